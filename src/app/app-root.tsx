@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AboutPage } from '../about/about-page';
+import { HomePage } from '../home/home-page';
+import { SettingsPage } from '../settings/settings-page';
+import { appFonts } from '../text/fonts';
+import { DialogHost } from './dialog-host';
+import { darkTheme, lightTheme, type AppTheme } from './themes';
+import { useThemeMode, type ThemeMode } from './theme-mode-store';
+
+export const APP_TITLE = 'دعای سنماریل';
+export const LOCALE = { language: 'fa', country: 'IR' } as const;
+export const SUPPORTED_LOCALES = [
+  { language: 'en', country: 'US' },
+  { language: 'fa', country: 'IR' },
+] as const;
+
+export type RootStackParamList = {
+  home: undefined;
+  '/settings': undefined;
+  about: undefined;
+};
+
+type RouteName = keyof RootStackParamList;
+
+/** The root asks for this route first; it names no screen, so home shows. */
+export const INITIAL_ROUTE_NAME: string = 'norvesh/';
+
+const routeNames: readonly RouteName[] = ['home', '/settings', 'about'];
+
+export function firstRoute(name: string): RouteName {
+  return (routeNames as readonly string[]).includes(name) ? (name as RouteName) : 'home';
+}
+
+export function themeFor(
+  mode: ThemeMode | undefined,
+  platform: string | null | undefined,
+): AppTheme {
+  if (mode === 'dark') return darkTheme;
+  if (mode === 'light') return lightTheme;
+  return platform === 'dark' ? darkTheme : lightTheme;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['senmaril://'],
+  config: {
+    screens: { home: '', '/settings': 'settings', about: 'about' },
+  },
+};
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={props.name as keyof typeof MaterialIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+export function AppRoot() {
+  const mode = useThemeMode();
+  const platformScheme = useColorScheme();
+  const theme = themeFor(mode, platformScheme);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const nav = theme.dark ? NavDark : NavLight;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {fontsLoaded || fontError ? (
+            <NavigationContainer
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              theme={{
+                ...nav,
+                colors: {
+                  ...nav.colors,
+                  background: theme.colors.pageBackground,
+                  card: theme.colors.surface,
+                  text: theme.colors.plainText,
+                  primary: theme.colors.highlight,
+                },
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName={firstRoute(INITIAL_ROUTE_NAME)}
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                <Stack.Screen name="home" component={HomePage} />
+                <Stack.Screen name="/settings" component={SettingsPage} />
+                <Stack.Screen name="about" component={AboutPage} />
+              </Stack.Navigator>
+              <DialogHost />
+            </NavigationContainer>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,91 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { I18nManager, Platform } from 'react-native';
+
+import { adsService } from '../platform/ads';
+import {
+  backgroundPlaybackConfig,
+  backgroundPlaybackService,
+} from '../platform/background-playback';
+import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { AppRoot } from './app-root';
+import { Localization } from './localization';
+import { detach } from './log';
+import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
+
+/** Right to left, Persian, on every platform and whatever the device language. */
+export function applyLayoutDirection(): void {
+  if (Platform.OS === 'web') {
+    if (typeof document !== 'undefined') {
+      document.documentElement.dir = 'rtl';
+      document.documentElement.lang = 'fa-IR';
+    }
+    return;
+  }
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+
+/** Holds the two shared objects for as long as the tree lives. */
+export function SharedObjects({ children }: { children: ReactElement }) {
+  const [model] = useState(() => new SettingsModel());
+  const themeStore = useRef<ThemeModeStore | null>(null);
+  const [create] = useState(() => () => (themeStore.current ??= new ThemeModeStore()));
+  useEffect(
+    () => () => {
+      model.dispose();
+      themeStore.current?.dispose();
+    },
+    [model],
+  );
+  return (
+    <SettingsModelProvider model={model}>
+      <ThemeModeProvider create={create}>{children}</ThemeModeProvider>
+    </SettingsModelProvider>
+  );
+}
+
+export function AppTree() {
+  return (
+    <Localization>
+      <SharedObjects>
+        <AppRoot />
+      </SharedObjects>
+    </Localization>
+  );
+}
+
+export type Mount = (tree: ReactElement) => void;
+
+export async function main(mount: Mount): Promise<void> {
+  applyLayoutDirection();
+  await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
+  detach(adsService.get().initialize());
+  mount(<AppTree />);
+}
+
+// The native side looks the root component up as soon as the bundle has run,
+// so a gate is registered at once and shows the tree when `main` hands it over.
+let mounted: ReactElement | null = null;
+const mountListeners = new Set<() => void>();
+
+function Gate() {
+  const tree = useSyncExternalStore(
+    (l) => {
+      mountListeners.add(l);
+      return () => mountListeners.delete(l);
+    },
+    () => mounted,
+  );
+  return tree;
+}
+
+export function startApp(): void {
+  registerRootComponent(Gate);
+  detach(
+    main((tree) => {
+      mounted = tree;
+      for (const l of [...mountListeners]) l();
+    }),
+  );
+}

@@ -1,0 +1,92 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { detach } from './log';
+import { obtainPreferences } from '../platform/preferences';
+import { PrefKeys } from '../settings/globals';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const themeModeOrder: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+type Listener = () => void;
+
+/** The chosen theme mode, kept under "theme_preference" as its position 0, 1 or 2. */
+export class ThemeModeStore {
+  themeMode: ThemeMode | undefined;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = this.loadThemeMode();
+    detach(this.loaded);
+  }
+
+  private async loadThemeMode(): Promise<void> {
+    const store = await obtainPreferences();
+    const stored = store.getInt(PrefKeys.theme_preference) ?? 0;
+    const mode = themeModeOrder[stored];
+    if (!Number.isInteger(stored) || mode === undefined) {
+      throw new RangeError(`Unknown theme mode ${stored}`);
+    }
+    this.themeMode = mode;
+    this.notify();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    const store = await obtainPreferences();
+    detach(store.setInt(PrefKeys.theme_preference, themeModeOrder.indexOf(mode)));
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+const ThemeModeContext = createContext<(() => ThemeModeStore) | null>(null);
+
+export function ThemeModeProvider({
+  create,
+  children,
+}: {
+  create: () => ThemeModeStore;
+  children: ReactNode;
+}) {
+  return createElement(ThemeModeContext.Provider, { value: create }, children);
+}
+
+/** The shared store without a subscription (for event handlers). */
+export function useThemeModeStore(): ThemeModeStore {
+  const get = useContext(ThemeModeContext);
+  if (!get) throw new Error('useThemeModeStore must be used inside ThemeModeProvider');
+  return get();
+}
+
+/** The current mode, re-rendering the caller whenever the store notifies. */
+export function useThemeMode(): ThemeMode | undefined {
+  const store = useThemeModeStore();
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store.themeMode;
+}

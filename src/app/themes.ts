@@ -1,0 +1,94 @@
+import { MD2DarkTheme, MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
+
+import { argb } from './colors';
+
+type Swatch = Record<'main' | number, string>;
+
+const grey: Swatch = {
+  main: argb(0xff9e9e9e),
+  50: argb(0xfffafafa),
+  100: argb(0xfff5f5f5),
+  200: argb(0xffeeeeee),
+  300: argb(0xffe0e0e0),
+  350: argb(0xffd6d6d6),
+  400: argb(0xffbdbdbd),
+  500: argb(0xff9e9e9e),
+  600: argb(0xff757575),
+  700: argb(0xff616161),
+  800: argb(0xff424242),
+  850: argb(0xff303030),
+  900: argb(0xff212121),
+};
+
+const red: Swatch = {
+  main: argb(0xfff44336),
+  50: argb(0xffffebee),
+  100: argb(0xffffcdd2),
+  200: argb(0xffef9a9a),
+  300: argb(0xffe57373),
+  400: argb(0xffef5350),
+  500: argb(0xfff44336),
+  600: argb(0xffe53935),
+  700: argb(0xffd32f2f),
+  800: argb(0xffc62828),
+  900: argb(0xffb71c1c),
+};
+
+export type AppColors = MD2Theme['colors'] & {
+  highlight: string;
+  plainText: string;
+  button: string;
+  pageBackground: string;
+};
+
+export type AppTheme = Omit<MD2Theme, 'colors'> & {
+  colors: AppColors;
+  brightness: 'light' | 'dark';
+  primarySwatch: Swatch;
+};
+
+const darkSurface = argb(0xdd000000);
+
+export const lightTheme: AppTheme = {
+  ...MD2LightTheme,
+  dark: false,
+  brightness: 'light',
+  primarySwatch: grey,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: grey.main,
+    accent: argb(0xff212121),
+    text: argb(0xff212121),
+    surface: argb(0xffffffff),
+    background: argb(0xf6f6f6f6),
+    highlight: argb(0xf6c40c0c),
+    plainText: argb(0xff212121),
+    button: argb(0xf6c40c0c),
+    pageBackground: argb(0xf6f6f6f6),
+  },
+};
+
+export const darkTheme: AppTheme = {
+  ...MD2DarkTheme,
+  dark: true,
+  brightness: 'dark',
+  primarySwatch: red,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: argb(0xff212121),
+    accent: argb(0xffffffff),
+    text: argb(0xffffffff),
+    surface: darkSurface,
+    // The dark theme sets no page background of its own: it is the surface.
+    background: darkSurface,
+    highlight: argb(0xf6f94343),
+    plainText: argb(0xffffffff),
+    button: argb(0xf6c40c0c),
+    pageBackground: darkSurface,
+  },
+};
+
+/** The theme in force at this place in the tree. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}

@@ -1,0 +1,20 @@
+import type { PreferenceStore } from '../platform/preferences';
+import type { UpdateDialogs } from '../update/update-dialogs';
+
+/**
+ * The home page's long-lived fields. Start-up routines (settings loaders, the
+ * update check) write them and then ask for a rebuild through `setState`.
+ */
+export type HomeState = {
+  newVersionBuildNumber: string;
+  currentBuildNumber: number;
+  gif1Url: string;
+  gif2Url: string;
+  gif3Url: string;
+  sharedfunc: UpdateDialogs;
+  prefs: PreferenceStore | undefined;
+  /** Microseconds since the epoch of the press that showed the exit toast. */
+  lastBackPress: number | undefined;
+  /** Runs `change`, then re-renders the home page. */
+  setState(change?: () => void): void;
+};

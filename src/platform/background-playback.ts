@@ -1,0 +1,65 @@
+import { setAudioModeAsync, type AudioMode } from 'expo-audio';
+
+import { config } from '../config';
+import { serviceSlot } from './service';
+
+/** What the media notification service is told at start, under the names it takes. */
+export type BackgroundPlaybackConfig = {
+  androidResumeOnClick: boolean;
+  androidNotificationChannelId: string;
+  androidNotificationChannelName: string;
+  androidNotificationChannelDescription: string | null;
+  notificationColor: string | null;
+  androidNotificationIcon: string;
+  androidShowNotificationBadge: boolean;
+  androidNotificationClickStartsActivity: boolean;
+  androidNotificationOngoing: boolean;
+  androidStopForegroundOnPause: boolean;
+  artDownscaleWidth: number | null;
+  artDownscaleHeight: number | null;
+  fastForwardIntervalMs: number;
+  rewindIntervalMs: number;
+  preloadArtwork: boolean;
+  androidBrowsableRootExtras: Record<string, unknown> | null;
+};
+
+export const backgroundPlaybackConfig: BackgroundPlaybackConfig = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: config.notificationChannelId,
+  androidNotificationChannelName: 'Audio playback',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  fastForwardIntervalMs: 10000,
+  rewindIntervalMs: 10000,
+  preloadArtwork: false,
+  androidBrowsableRootExtras: null,
+};
+
+/**
+ * expo-audio runs its own media service: the channel, icon and notification
+ * behaviour come from its config plugin, so of the table above only what maps
+ * onto the audio mode is applied here. The lock-screen controls are switched on
+ * per player when a recording is loaded.
+ */
+export function audioModeFor(_cfg: BackgroundPlaybackConfig): Partial<AudioMode> {
+  return {
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+  };
+}
+
+export type BackgroundPlaybackPort = {
+  prepare(cfg: BackgroundPlaybackConfig): Promise<void>;
+};
+
+export const backgroundPlaybackService = serviceSlot<BackgroundPlaybackPort>(() => ({
+  prepare: (cfg) => setAudioModeAsync(audioModeFor(cfg)),
+}));

@@ -1,0 +1,19 @@
+// In-memory stand-ins for the platform adapters, used by the unit tests.
+import type { AdsPort } from './ads';
+import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback';
+
+export class FakeAds implements AdsPort {
+  calls = 0;
+  initialize() {
+    this.calls += 1;
+    return Promise.resolve();
+  }
+}
+
+export class FakeBackgroundPlayback implements BackgroundPlaybackPort {
+  received: BackgroundPlaybackConfig[] = [];
+  prepare(cfg: BackgroundPlaybackConfig) {
+    this.received.push(cfg);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,205 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { serviceSlot } from './service';
+
+// AsyncStorage keeps strings only; each value is stored with its type tag so a
+// read of another type fails the way a typed preference store does.
+export type PrefType = 'bool' | 'int' | 'double' | 'string';
+export type PrefValue = boolean | number | string;
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, wanted: PrefType, found: PrefType) {
+    super(`Preference "${key}" holds a ${found}, not a ${wanted}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/** Durable storage under the store: raw tagged strings by key. */
+export type PreferenceBackend = {
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, raw: string): Promise<void>;
+};
+
+export type PreferenceStore = {
+  containsKey(key: string): boolean;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  /** The copy changes at once; the returned promise settles when storage has it. */
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+};
+
+export type Preferences = {
+  /** Requests complete in the order made; once one has completed, later ones share its store. */
+  obtain(): Promise<PreferenceStore>;
+};
+
+type Entry = { type: PrefType; value: PrefValue };
+
+export function encodeEntry(type: PrefType, value: PrefValue): string {
+  return `${type}:${String(value)}`;
+}
+
+export function decodeEntry(raw: string): Entry | undefined {
+  const colon = raw.indexOf(':');
+  if (colon < 0) return undefined;
+  const type = raw.slice(0, colon);
+  const text = raw.slice(colon + 1);
+  switch (type) {
+    case 'bool':
+      return text === 'true' || text === 'false' ? { type, value: text === 'true' } : undefined;
+    case 'int': {
+      const n = Number(text);
+      return Number.isInteger(n) ? { type, value: n } : undefined;
+    }
+    case 'double': {
+      const n = Number(text);
+      return text !== '' && !Number.isNaN(n) ? { type, value: n } : undefined;
+    }
+    case 'string':
+      return { type, value: text };
+    default:
+      return undefined;
+  }
+}
+
+class StoreCopy implements PreferenceStore {
+  private readonly entries: Map<string, Entry>;
+  // One durable write per key at a time; a newer value waiting behind it
+  // replaces any older one still waiting, so a burst of writes (scrolling)
+  // costs at most two storage writes and the last value always lands.
+  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly waiting = new Map<string, { raw: string; done: Promise<void> }>();
+
+  constructor(
+    private readonly backend: PreferenceBackend,
+    raw: Map<string, string>,
+  ) {
+    this.entries = new Map();
+    for (const [key, text] of raw) {
+      const entry = decodeEntry(text);
+      if (entry) this.entries.set(key, entry);
+    }
+  }
+
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  getBool(key: string) {
+    return this.read(key, 'bool') as boolean | undefined;
+  }
+  getInt(key: string) {
+    return this.read(key, 'int') as number | undefined;
+  }
+  getDouble(key: string) {
+    return this.read(key, 'double') as number | undefined;
+  }
+  getString(key: string) {
+    return this.read(key, 'string') as string | undefined;
+  }
+
+  setBool(key: string, value: boolean) {
+    return this.write(key, 'bool', value);
+  }
+  setInt(key: string, value: number) {
+    if (!Number.isInteger(value)) {
+      return Promise.reject(new TypeError(`Preference "${key}": ${value} is not a whole number`));
+    }
+    return this.write(key, 'int', value);
+  }
+  setDouble(key: string, value: number) {
+    if (!Number.isFinite(value)) {
+      return Promise.reject(new TypeError(`Preference "${key}": ${value} is not a finite number`));
+    }
+    return this.write(key, 'double', value);
+  }
+  setString(key: string, value: string) {
+    return this.write(key, 'string', value);
+  }
+
+  private read(key: string, type: PrefType): PrefValue | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.type !== type) throw new PreferenceTypeError(key, type, entry.type);
+    return entry.value;
+  }
+
+  private write(key: string, type: PrefType, value: PrefValue): Promise<void> {
+    this.entries.set(key, { type, value });
+    const raw = encodeEntry(type, value);
+    const queued = this.waiting.get(key);
+    if (queued) {
+      queued.raw = raw;
+      return queued.done;
+    }
+    const running = this.inFlight.get(key);
+    if (!running) return this.start(key, raw);
+    const slot = { raw, done: Promise.resolve() };
+    slot.done = running
+      .catch(() => undefined)
+      .then(() => {
+        this.waiting.delete(key);
+        return this.start(key, slot.raw);
+      });
+    this.waiting.set(key, slot);
+    return slot.done;
+  }
+
+  private start(key: string, raw: string): Promise<void> {
+    const p = this.backend.write(key, raw).finally(() => {
+      if (this.inFlight.get(key) === p) this.inFlight.delete(key);
+    });
+    this.inFlight.set(key, p);
+    return p;
+  }
+}
+
+export function createPreferences(backend: PreferenceBackend): Preferences {
+  let shared: PreferenceStore | undefined;
+  let tail: Promise<unknown> = Promise.resolve();
+
+  return {
+    obtain() {
+      const before = tail;
+      const known = shared;
+      const loading = known ? undefined : backend.loadAll();
+      const request = (async () => {
+        await before.catch(() => undefined);
+        if (known) return known;
+        const store = new StoreCopy(backend, await loading!);
+        shared ??= store;
+        return store;
+      })();
+      tail = request;
+      return request;
+    },
+  };
+}
+
+const PREFIX = 'senmaril.';
+
+export function asyncStorageBackend(): PreferenceBackend {
+  return {
+    async loadAll() {
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+      const pairs = await AsyncStorage.multiGet(keys);
+      const out = new Map<string, string>();
+      for (const [k, v] of pairs) if (v !== null) out.set(k.slice(PREFIX.length), v);
+      return out;
+    },
+    write: (key, raw) => AsyncStorage.setItem(PREFIX + key, raw),
+  };
+}
+
+export const preferencesService = serviceSlot<Preferences>(() =>
+  createPreferences(asyncStorageBackend()),
+);
+
+export function obtainPreferences(): Promise<PreferenceStore> {
+  return preferencesService.get().obtain();
+}

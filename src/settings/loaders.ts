@@ -1,0 +1,53 @@
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { defaults, globals } from './globals';
+
+/** A rebuild request of the home page: runs the change, then re-renders. */
+export type Rebuild = (change: () => void) => void;
+
+export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
+  const store = await obtainPreferences();
+  rebuild(() => {
+    globals.TarjKhati = defaults.TarjKhati;
+    globals.TarjActive = defaults.TarjActive;
+    globals.BrightnessActive = defaults.BrightnessActive;
+  });
+  for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati'] as const) {
+    if (store.containsKey(key)) {
+      const value = store.getBool(key);
+      rebuild(() => {
+        globals[key] = value;
+      });
+    }
+  }
+}
+
+export async function loadTextAndSizeSettings(
+  rebuild: Rebuild,
+  keepStore: (store: PreferenceStore) => void,
+): Promise<void> {
+  const store = await obtainPreferences();
+  keepStore(store);
+  rebuild(() => {
+    globals.Sound = defaults.Sound;
+    globals.FontArabic = defaults.FontArabic;
+    globals.FontArabic_level = defaults.FontArabic_level;
+    globals.FontTarj_level = defaults.FontTarj_level;
+    globals.FontTozih_level = defaults.FontTozih_level;
+  });
+  const order = [
+    ['Sound', 'text'],
+    ['FontArabic_level', 'real'],
+    ['FontArabic', 'text'],
+    ['FontTarj_level', 'real'],
+    ['FontTozih_level', 'real'],
+    ['lastScrolledPixel', 'real'],
+  ] as const;
+  for (const [key, kind] of order) {
+    if (!store.containsKey(key)) continue;
+    // A value of the wrong type throws here and stops the loader at this key.
+    const value = kind === 'text' ? store.getString(key) : store.getDouble(key);
+    rebuild(() => {
+      (globals as Record<string, unknown>)[key] = value;
+    });
+  }
+}

@@ -1,0 +1,76 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { globals } from './globals';
+
+type Listener = () => void;
+
+/** Tells the screens that read `globals` that a setting changed. */
+export class SettingsModel {
+  private static shown: boolean | undefined;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  /** Whether the reading page shows the translation; starts from `TarjActive` on first read. */
+  static get translationShown(): boolean {
+    SettingsModel.shown ??= globals.TarjActive ?? true;
+    return SettingsModel.shown;
+  }
+
+  static set translationShown(value: boolean) {
+    SettingsModel.shown = value;
+  }
+
+  /** Tests start each case as a fresh run. */
+  static resetClassState(): void {
+    SettingsModel.shown = undefined;
+  }
+
+  notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+const SettingsModelContext = createContext<SettingsModel | null>(null);
+
+export function SettingsModelProvider({
+  model,
+  children,
+}: {
+  model: SettingsModel;
+  children: ReactNode;
+}) {
+  return createElement(SettingsModelContext.Provider, { value: model }, children);
+}
+
+/** The shared model without a subscription (for event handlers). */
+export function useSettingsModel(): SettingsModel {
+  const model = useContext(SettingsModelContext);
+  if (!model) throw new Error('useSettingsModel must be used inside SettingsModelProvider');
+  return model;
+}
+
+/** Subscribes the calling component: it re-renders on every `notify`. */
+export function useSettingsVersion(): number {
+  const model = useSettingsModel();
+  return useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+}

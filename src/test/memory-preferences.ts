@@ -1,0 +1,45 @@
+import {
+  createPreferences,
+  encodeEntry,
+  type PreferenceBackend,
+  type Preferences,
+  type PrefType,
+  type PrefValue,
+} from '../platform/preferences';
+
+/** Storage that lives in memory; survives across store instances like a disk would. */
+export class MemoryBackend implements PreferenceBackend {
+  readonly data = new Map<string, string>();
+  writes: { key: string; raw: string }[] = [];
+  failLoads = 0;
+  failWrites = false;
+  loadDelayMs = 0;
+
+  put(key: string, type: PrefType, value: PrefValue): this {
+    this.data.set(key, encodeEntry(type, value));
+    return this;
+  }
+
+  async loadAll() {
+    if (this.loadDelayMs) await new Promise((r) => setTimeout(r, this.loadDelayMs));
+    if (this.failLoads > 0) {
+      this.failLoads -= 1;
+      throw new Error('storage unavailable');
+    }
+    return new Map(this.data);
+  }
+
+  async write(key: string, raw: string) {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push({ key, raw });
+    this.data.set(key, raw);
+  }
+}
+
+export function memoryPreferences(backend = new MemoryBackend()): {
+  backend: MemoryBackend;
+  preferences: Preferences;
+} {
+  return { backend, preferences: createPreferences(backend) };
+}
