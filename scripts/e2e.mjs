@@ -10,6 +10,6 @@ function run(cmd, args, extraEnv = {}) {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear']);
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
