@@ -1,0 +1,55 @@
+import { I18nManager } from 'react-native';
+
+import { adsService } from '../platform/ads';
+import { backgroundPlaybackService } from '../platform/background-playback';
+import { captureLog } from './log';
+import { main } from './main';
+
+afterEach(() => {
+  adsService.reset();
+  backgroundPlaybackService.reset();
+});
+
+test('prepares background playback, then starts the ad SDK without waiting, then mounts', async () => {
+  const events: string[] = [];
+  let ackPlayback!: () => void;
+  backgroundPlaybackService.set({
+    prepare: (cfg) => {
+      events.push(`prepare ${cfg.androidNotificationChannelName}`);
+      return new Promise<void>((resolve) => (ackPlayback = resolve));
+    },
+  });
+  adsService.set({
+    initialize: () => {
+      events.push('ads');
+      return new Promise(() => undefined); // never answers
+    },
+  });
+  const started = main(() => events.push('mount'));
+  await Promise.resolve();
+  expect(events).toEqual(['prepare Audio playback']);
+  ackPlayback();
+  await started;
+  expect(events).toEqual(['prepare Audio playback', 'ads', 'mount']);
+});
+
+test('a failing ad SDK start is only logged', async () => {
+  const lines: string[] = [];
+  const restore = captureLog(lines);
+  backgroundPlaybackService.set({ prepare: async () => undefined });
+  adsService.set({ initialize: () => Promise.reject(new Error('no ads today')) });
+  const mount = jest.fn();
+  await main(mount);
+  await new Promise((r) => setTimeout(r, 0));
+  restore();
+  expect(mount).toHaveBeenCalledTimes(1);
+  expect(lines.join('\n')).toContain('no ads today');
+});
+
+test('native layouts are forced right to left', async () => {
+  const force = jest.spyOn(I18nManager, 'forceRTL');
+  backgroundPlaybackService.set({ prepare: async () => undefined });
+  adsService.set({ initialize: async () => undefined });
+  await main(() => undefined);
+  expect(force).toHaveBeenCalledWith(true);
+});

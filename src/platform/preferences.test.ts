@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { MemoryBackend } from '../test/memory-preferences';
+import {
+  asyncStorageBackend,
+  createPreferences,
+  decodeEntry,
+  PreferenceTypeError,
+  type PreferenceBackend,
+} from './preferences';
+
+type Case = [name: string, make: () => PreferenceBackend];
+
+const backends: Case[] = [
+  ['the in-memory fake', () => new MemoryBackend()],
+  ['AsyncStorage', () => asyncStorageBackend()],
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe.each(backends)('preference store over %s', (_name, make) => {
+  test('typed reads, contains, and a read of another type fails', async () => {
+    const store = await createPreferences(make()).obtain();
+    expect(store.containsKey('FontArabic_level')).toBe(false);
+    expect(store.getDouble('FontArabic_level')).toBeUndefined();
+
+    await Promise.all([
+      store.setDouble('FontArabic_level', 30.5),
+      store.setString('Sound', '1'),
+      store.setBool('TarjActive', false),
+      store.setInt('theme_preference', 2),
+    ]);
+    expect(store.containsKey('FontArabic_level')).toBe(true);
+    expect(store.getDouble('FontArabic_level')).toBe(30.5);
+    expect(store.getString('Sound')).toBe('1');
+    expect(store.getBool('TarjActive')).toBe(false);
+    expect(store.getInt('theme_preference')).toBe(2);
+
+    expect(() => store.getString('FontArabic_level')).toThrow(PreferenceTypeError);
+    expect(() => store.getDouble('Sound')).toThrow(PreferenceTypeError);
+    expect(() => store.getInt('TarjActive')).toThrow(PreferenceTypeError);
+    expect(() => store.getBool('theme_preference')).toThrow(PreferenceTypeError);
+  });
+
+  test('a write is seen at once, before storage has it', () => {
+    return createPreferences(make())
+      .obtain()
+      .then((store) => {
+        const durable = store.setDouble('lastScrolledPixel', 812.25);
+        expect(store.getDouble('lastScrolledPixel')).toBe(812.25);
+        return durable;
+      });
+  });
+
+  test('what one run writes, the next run reads', async () => {
+    const backend = make();
+    const first = await createPreferences(backend).obtain();
+    await first.setString('Sound', '1');
+    await first.setDouble('FontTarj_level', 33.75);
+
+    const next = await createPreferences(backend).obtain();
+    expect(next).not.toBe(first);
+    expect(next.getString('Sound')).toBe('1');
+    expect(next.getDouble('FontTarj_level')).toBe(33.75);
+  });
+
+  test('a burst of writes to one key stores the last value with few storage writes', async () => {
+    const backend = make();
+    const spy = jest.spyOn(backend, 'write');
+    const store = await createPreferences(backend).obtain();
+    let last: Promise<void> = Promise.resolve();
+    for (let i = 1; i <= 300; i++) last = store.setDouble('lastScrolledPixel', i * 1.5);
+    await last;
+    expect(spy.mock.calls.length).toBeLessThanOrEqual(2);
+    const next = await createPreferences(backend).obtain();
+    expect(next.getDouble('lastScrolledPixel')).toBe(450);
+  });
+});
+
+describe('obtaining the store', () => {
+  test('requests before the first completes get their own copies; later ones share the first', async () => {
+    const backend = new MemoryBackend().put('Sound', 'string', '0');
+    const prefs = createPreferences(backend);
+    const order: string[] = [];
+    const a = prefs.obtain().then((s) => (order.push('a'), s));
+    const b = prefs.obtain().then((s) => (order.push('b'), s));
+    const c = prefs.obtain().then((s) => (order.push('c'), s));
+    const [sa, sb, sc] = await Promise.all([a, b, c]);
+    expect(order).toEqual(['a', 'b', 'c']);
+    expect(sa).not.toBe(sb);
+    expect(sb).not.toBe(sc);
+
+    const later = await prefs.obtain();
+    expect(later).toBe(sa);
+    await sa.setString('Sound', '1');
+    expect(later.getString('Sound')).toBe('1');
+  });
+
+  test('a request made once the first has completed still waits for earlier pending ones', async () => {
+    const loads: ((m: Map<string, string>) => void)[] = [];
+    const backend: PreferenceBackend = {
+      loadAll: () => new Promise((resolve) => loads.push(resolve)),
+      write: async () => undefined,
+    };
+    const prefs = createPreferences(backend);
+    const order: string[] = [];
+    const first = prefs.obtain().then(() => order.push('first'));
+    const second = prefs.obtain().then(() => order.push('second'));
+    loads[0](new Map());
+    await first;
+    const third = prefs.obtain().then(() => order.push('third'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['first']);
+    loads[1](new Map());
+    await Promise.all([second, third]);
+    expect(order).toEqual(['first', 'second', 'third']);
+  });
+
+  test('a failed load fails that request only; the next request loads again', async () => {
+    const backend = new MemoryBackend().put('TarjKhati', 'bool', true);
+    backend.failLoads = 1;
+    const prefs = createPreferences(backend);
+    await expect(prefs.obtain()).rejects.toThrow('storage unavailable');
+    const store = await prefs.obtain();
+    expect(store.getBool('TarjKhati')).toBe(true);
+  });
+});
+
+describe('stored entries', () => {
+  test.each([
+    ['bool:true', { type: 'bool', value: true }],
+    ['int:2', { type: 'int', value: 2 }],
+    ['double:30.5', { type: 'double', value: 30.5 }],
+    ['string:نیلواش دو', { type: 'string', value: 'نیلواش دو' }],
+    ['string:a:b', { type: 'string', value: 'a:b' }],
+  ])('%s decodes', (raw, entry) => {
+    expect(decodeEntry(raw)).toEqual(entry);
+  });
+
+  test.each(['bool:yes', 'int:2.5', 'double:', 'double:abc', 'blob:1', 'untagged'])(
+    'a corrupt entry %s is skipped, not a crash',
+    async (raw) => {
+      const backend = new MemoryBackend();
+      backend.data.set('Sound', raw);
+      const store = await createPreferences(backend).obtain();
+      expect(store.containsKey('Sound')).toBe(false);
+    },
+  );
+
+  test('numbers that storage cannot hold are refused, leaving the old value', async () => {
+    const store = await createPreferences(new MemoryBackend()).obtain();
+    await store.setDouble('FontArabic_level', 25);
+    await expect(store.setDouble('FontArabic_level', NaN)).rejects.toThrow(TypeError);
+    await expect(store.setInt('theme_preference', 1.5)).rejects.toThrow(TypeError);
+    expect(store.getDouble('FontArabic_level')).toBe(25);
+  });
+});

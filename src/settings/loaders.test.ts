@@ -1,0 +1,122 @@
+import { captureLog } from '../app/log';
+import { preferencesService, PreferenceTypeError } from '../platform/preferences';
+import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import { globals, storeSetting } from './globals';
+import { loadFlagSettings, loadTextAndSizeSettings } from './loaders';
+
+function install(backend: MemoryBackend) {
+  preferencesService.set(memoryPreferences(backend).preferences);
+}
+
+async function startUp() {
+  const rebuilds: number[] = [];
+  const rebuild = (change: () => void) => {
+    change();
+    rebuilds.push(1);
+  };
+  let kept: unknown;
+  const flags = loadFlagSettings(rebuild);
+  const texts = loadTextAndSizeSettings(rebuild, (s) => (kept = s));
+  const results = await Promise.allSettled([flags, texts]);
+  return { results, rebuilds: rebuilds.length, kept };
+}
+
+afterEach(() => preferencesService.reset());
+
+test('an empty store gives every default', async () => {
+  install(new MemoryBackend());
+  Object.assign(globals, { Sound: undefined, FontArabic_level: undefined, TarjActive: undefined });
+  const { results, kept } = await startUp();
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+  expect(kept).toBeDefined();
+  expect(globals).toEqual({
+    BrightnessActive: false,
+    TarjActive: true,
+    TarjKhati: false,
+    Sound: '0',
+    FontArabic: 'نیلواش دو',
+    FontArabic_level: 25,
+    FontTarj_level: 21,
+    FontTozih_level: 16,
+  });
+  expect(globals.brightness_level).toBeUndefined();
+  expect(globals.lastScrolledPixel).toBeUndefined();
+});
+
+test('stored values are loaded unrounded, each in its own rebuild', async () => {
+  install(
+    new MemoryBackend()
+      .put('TarjKhati', 'bool', true)
+      .put('BrightnessActive', 'bool', true)
+      .put('Sound', 'string', '1')
+      .put('FontArabic_level', 'double', 30.5)
+      .put('FontArabic', 'string', 'زر')
+      .put('lastScrolledPixel', 'double', 2400.75),
+  );
+  const { rebuilds } = await startUp();
+  expect(globals).toMatchObject({
+    TarjKhati: true,
+    BrightnessActive: true,
+    TarjActive: true,
+    Sound: '1',
+    FontArabic_level: 30.5,
+    FontArabic: 'زر',
+    FontTarj_level: 21,
+    lastScrolledPixel: 2400.75,
+  });
+  // two default rebuilds plus one per stored key
+  expect(rebuilds).toBe(2 + 6);
+});
+
+test('a wrong-type value stops its loader at that key; earlier keys and the other loader load', async () => {
+  install(
+    new MemoryBackend()
+      .put('Sound', 'string', '1')
+      .put('FontArabic_level', 'string', 'big')
+      .put('FontArabic', 'string', 'زر')
+      .put('FontTarj_level', 'double', 40)
+      .put('FontTozih_level', 'double', 30)
+      .put('lastScrolledPixel', 'double', 900)
+      .put('TarjKhati', 'bool', true),
+  );
+  const { results } = await startUp();
+  expect(results[0].status).toBe('fulfilled');
+  expect(results[1]).toMatchObject({ status: 'rejected', reason: expect.any(PreferenceTypeError) });
+  expect(globals).toMatchObject({
+    TarjKhati: true,
+    Sound: '1',
+    FontArabic_level: 25,
+    FontArabic: 'نیلواش دو',
+    FontTarj_level: 21,
+    FontTozih_level: 16,
+  });
+  expect(globals.lastScrolledPixel).toBeUndefined();
+});
+
+test('a value written during a run is what the next run loads', async () => {
+  const backend = new MemoryBackend();
+  install(backend);
+  await storeSetting('Sound', '1');
+  await storeSetting('FontTozih_level', 17.25);
+  expect(globals.Sound).toBe('1');
+
+  install(backend); // a new run over the same storage
+  globals.Sound = '0';
+  await startUp();
+  expect(globals.Sound).toBe('1');
+  expect(globals.FontTozih_level).toBe(17.25);
+});
+
+test('a store that cannot be obtained leaves the global set and the next write lands', async () => {
+  const backend = new MemoryBackend();
+  backend.failLoads = 1;
+  install(backend);
+  const lines: string[] = [];
+  const restore = captureLog(lines);
+  await expect(storeSetting('TarjActive', false)).rejects.toThrow('storage unavailable');
+  expect(globals.TarjActive).toBe(false);
+  await storeSetting('TarjActive', false);
+  restore();
+  expect(backend.data.get('TarjActive')).toBe('bool:false');
+  expect(lines.some((l) => l.includes('storage unavailable'))).toBe(true);
+});
