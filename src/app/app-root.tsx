@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../about/about-page';
 import { HomePage } from '../home/home-page';
+import { BrightnessOverlay } from '../platform/brightness';
 import { SettingsPage } from '../settings/settings-page';
 import { appFonts } from '../text/fonts';
 import { DialogHost } from './dialog-host';
@@ -113,6 +114,7 @@ export function AppRoot() {
           )}
         </PaperProvider>
       </SafeAreaProvider>
+      <BrightnessOverlay />
     </GestureHandlerRootView>
   );
 }

@@ -2,6 +2,8 @@
 import type { AdsPort } from './ads';
 import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback';
 
+export { FakeBrightness } from './brightness-fake';
+
 export class FakeAds implements AdsPort {
   calls = 0;
   initialize() {

@@ -1,16 +1,353 @@
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, RadioButton, Switch } from 'react-native-paper';
 
-// Replaced by the settings work.
+import { ACCENT, WHITE } from '../app/colors';
+import { debugLog, detach } from '../app/log';
+import { useThemeMode, useThemeModeStore, type ThemeMode } from '../app/theme-mode-store';
+import { useAppTheme } from '../app/themes';
+import { reciterSwitch } from '../audio/reciter-switch';
+import { config } from '../config';
+import { AdBanner } from '../platform/ads';
+import { applyBrightness, resetBrightness, roundLevel } from './brightness';
+import { defaults, globals, storeSetting } from './globals';
+import { SettingRow } from './setting-row';
+import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
+import { SliderRow } from './slider-row';
+
+export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
+export const THEME_MODE_LABELS = ['اتوماتیک', 'روشن', 'تاریک'] as const;
+
+export const SETTINGS_LABELS = {
+  title: 'تنظیمات',
+  back: 'بازگشت',
+  theme: 'پوسته برنامه',
+  translation: 'ترجمه',
+  explanationSize: 'سایز متن توضیحات ',
+  persianSize: 'سایز متن فارسی ',
+  arabicSize: 'سایز متن عربی',
+  arabicFont: 'تغییر فونت عربی نورواش',
+  brightnessActive: 'فعالسازی تنظیم نور صفحه',
+  brightnessLevel: 'نور صفحه',
+  reset: 'بازگشت به تنظیمات اولیه',
+} as const;
+
+const SIZE_MIN = 14;
+const SIZE_MAX = 45;
+const BRIGHTNESS_DIVISIONS = 101;
+const RESET_BRIGHTNESS = 0.5;
+// Shown when neither a chosen nor a measured level is known (the platform gave
+// no reading): the same middle level the reset puts the screen at.
+const UNKNOWN_BRIGHTNESS = 0.5;
+
+type SizeKey = 'FontTozih_level' | 'FontTarj_level' | 'FontArabic_level';
+
+/** The page's own copies of the settings, taken each time it opens. */
+type Copies = {
+  FontArabic_level: number;
+  FontTarj_level: number;
+  FontTozih_level: number;
+  arabicFont: string;
+  reciter: string;
+  translationShown: boolean;
+  translationVariant: boolean;
+  brightnessActive: boolean;
+  brightnessLevel: number;
+};
+
+function takeCopies(): Copies {
+  return {
+    FontArabic_level: globals.FontArabic_level ?? defaults.FontArabic_level,
+    FontTarj_level: globals.FontTarj_level ?? defaults.FontTarj_level,
+    FontTozih_level: globals.FontTozih_level ?? defaults.FontTozih_level,
+    arabicFont: globals.FontArabic ?? defaults.FontArabic,
+    reciter: globals.Sound ?? defaults.Sound,
+    translationShown: globals.TarjActive ?? defaults.TarjActive,
+    translationVariant: globals.TarjKhati ?? defaults.TarjKhati,
+    brightnessActive: globals.BrightnessActive ?? defaults.BrightnessActive,
+    brightnessLevel: globals.brightness_level ?? globals.fallbackBrightness ?? UNKNOWN_BRIGHTNESS,
+  };
+}
+
+/** Whole part, as the size values are shown (25.73 → "25"). */
+export function wholeText(value: number): string {
+  return String(Math.trunc(value));
+}
+
+/**
+ * The level as a whole percentage. The product is rounded before cutting off
+ * the fraction, or 0.29 would read "28" (0.29 × 100 is 28.999… in binary).
+ */
+export function percentText(level: number): string {
+  return String(Math.trunc(Number((level * 100).toFixed(6))));
+}
+
+function themePosition(mode: ThemeMode | undefined): number {
+  return mode === 'light' ? 1 : mode === 'dark' ? 2 : 0;
+}
+
+function modeAt(position: number): ThemeMode {
+  return position === 0 ? 'system' : position === 1 ? 'light' : 'dark';
+}
+
+/** The page's state: copies plus handlers that change them and then rebuild. */
+function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) => void) {
+  const [copies] = useState(takeCopies);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const setState = (change: () => void) => {
+    change();
+    rebuild();
+  };
+
+  const notify = () => model.notify();
+
+  const chooseTheme = (position: number) => setMode(modeAt(position));
+
+  const setTranslation = (on: boolean) =>
+    setState(() => {
+      SettingsModel.translationShown = on;
+      notify();
+      copies.translationShown = on;
+      detach(storeSetting('TarjActive', on));
+      copies.translationVariant = (globals.TarjKhati ?? false) && on;
+      debugLog('*'.repeat(71), String(copies.translationVariant));
+      notify();
+      detach(storeSetting('TarjKhati', copies.translationVariant));
+    });
+
+  const setSize = (key: SizeKey, value: number) =>
+    setState(() => {
+      notify();
+      copies[key] = value;
+      detach(storeSetting(key, value));
+    });
+
+  const chooseFont = (position: number) =>
+    setState(() => {
+      const label = ARABIC_FONT_LABELS[position];
+      if (label === undefined) return;
+      copies.arabicFont = label;
+      notify();
+      detach(storeSetting('FontArabic', label));
+    });
+
+  const setBrightnessActive = (on: boolean) =>
+    setState(() => {
+      copies.brightnessActive = on;
+      detach(storeSetting('BrightnessActive', on));
+      detach(storeSetting('brightness_level', copies.brightnessLevel));
+      if (on) {
+        applyBrightness(copies.brightnessLevel);
+      } else if (globals.fallbackBrightness !== undefined) {
+        applyBrightness(globals.fallbackBrightness);
+      } else {
+        // No level of the system's was ever measured: hand the screen back to it.
+        resetBrightness();
+      }
+    });
+
+  const moveBrightness = (position: number) =>
+    setState(() => {
+      copies.brightnessLevel = roundLevel(position / 100);
+      applyBrightness(copies.brightnessLevel);
+      detach(storeSetting('brightness_level', copies.brightnessLevel));
+    });
+
+  const reset = () => {
+    // The reciter choice goes back to the first reciter; when another one is
+    // loaded, the player must change with it or the menu and the sound disagree.
+    const reciterChanges = (globals.Sound ?? defaults.Sound) !== defaults.Sound;
+    setState(() => {
+      resetBrightness();
+      globals.fallbackBrightness = RESET_BRIGHTNESS;
+      applyBrightness(RESET_BRIGHTNESS);
+
+      copies.FontArabic_level = globals.FontArabic_level = defaults.FontArabic_level;
+      copies.FontTarj_level = globals.FontTarj_level = defaults.FontTarj_level;
+      copies.FontTozih_level = globals.FontTozih_level = defaults.FontTozih_level;
+      copies.translationShown = globals.TarjActive = true;
+      copies.brightnessActive = globals.BrightnessActive = false;
+      copies.arabicFont = globals.FontArabic = defaults.FontArabic;
+      copies.reciter = defaults.Sound;
+      if (!reciterChanges) globals.Sound = defaults.Sound;
+    });
+    SettingsModel.translationShown = true;
+    notify();
+    detach(storeSetting('TarjActive', true));
+    notify();
+    detach(storeSetting('TarjKhati', copies.translationVariant));
+    notify();
+    detach(storeSetting('FontTozih_level', defaults.FontTozih_level));
+    notify();
+    detach(storeSetting('FontTarj_level', defaults.FontTarj_level));
+    notify();
+    detach(storeSetting('FontArabic_level', defaults.FontArabic_level));
+    notify();
+    detach(storeSetting('FontArabic', defaults.FontArabic));
+    if (reciterChanges) {
+      reciterSwitch(defaults.Sound, model);
+    } else {
+      notify();
+      detach(storeSetting('Sound', defaults.Sound));
+    }
+    detach(storeSetting('BrightnessActive', false));
+    setMode('system');
+  };
+
+  return {
+    copies,
+    chooseTheme,
+    setTranslation,
+    setSize,
+    chooseFont,
+    setBrightnessActive,
+    moveBrightness,
+    reset,
+  };
+}
+
 export function SettingsPage() {
   const navigation = useNavigation();
+  const theme = useAppTheme();
+  const model = useSettingsModel();
+  useSettingsVersion();
+  const themeMode = useThemeMode();
+  const themeStore = useThemeModeStore();
+  const page = useSettingsPageState(model, (mode) => detach(themeStore.setThemeMode(mode)));
+  const { copies } = page;
+
+  const selectedTheme = themePosition(themeMode);
+  const selectedFont = (ARABIC_FONT_LABELS as readonly string[]).indexOf(copies.arabicFont);
+  const optionStyle = (selected: boolean) => [
+    styles.option,
+    { color: selected ? theme.colors.highlight : theme.colors.text },
+  ];
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="تنظیمات" />
+        <Appbar.Action
+          icon={{ source: 'arrow-back', direction: 'rtl' }}
+          accessibilityLabel={SETTINGS_LABELS.back}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={SETTINGS_LABELS.title} />
       </Appbar.Header>
+      <ScrollView style={styles.list}>
+        <SettingRow label={SETTINGS_LABELS.theme}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.theme}>
+            <RadioButton.Group
+              value={String(selectedTheme)}
+              onValueChange={(v) => page.chooseTheme(Number(v))}
+            >
+              {THEME_MODE_LABELS.map((label, i) => (
+                <RadioButton.Item
+                  key={label}
+                  label={label}
+                  value={String(i)}
+                  color={theme.colors.highlight}
+                  labelStyle={optionStyle(i === selectedTheme)}
+                  style={styles.optionRow}
+                />
+              ))}
+            </RadioButton.Group>
+          </View>
+        </SettingRow>
+        <SettingRow label={SETTINGS_LABELS.translation}>
+          <Switch
+            accessibilityLabel={SETTINGS_LABELS.translation}
+            value={copies.translationShown}
+            color={ACCENT}
+            onValueChange={page.setTranslation}
+          />
+        </SettingRow>
+        <SliderRow
+          label={SETTINGS_LABELS.explanationSize}
+          value={copies.FontTozih_level}
+          minimumValue={SIZE_MIN}
+          maximumValue={SIZE_MAX}
+          step={0}
+          valueText={wholeText(copies.FontTozih_level)}
+          onValueChange={(v) => page.setSize('FontTozih_level', v)}
+        />
+        <SliderRow
+          label={SETTINGS_LABELS.persianSize}
+          value={copies.FontTarj_level}
+          minimumValue={SIZE_MIN}
+          maximumValue={SIZE_MAX}
+          step={0}
+          valueText={wholeText(copies.FontTarj_level)}
+          onValueChange={(v) => page.setSize('FontTarj_level', v)}
+        />
+        <SliderRow
+          label={SETTINGS_LABELS.arabicSize}
+          value={copies.FontArabic_level}
+          minimumValue={SIZE_MIN}
+          maximumValue={SIZE_MAX}
+          step={0}
+          valueText={wholeText(copies.FontArabic_level)}
+          onValueChange={(v) => page.setSize('FontArabic_level', v)}
+        />
+        <SettingRow label={SETTINGS_LABELS.arabicFont}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.arabicFont}>
+            <RadioButton.Group
+              value={String(selectedFont)}
+              onValueChange={(v) => page.chooseFont(Number(v))}
+            >
+              {ARABIC_FONT_LABELS.map((label, i) => (
+                <RadioButton.Item
+                  key={label}
+                  label={label}
+                  value={String(i)}
+                  color={theme.colors.highlight}
+                  labelStyle={optionStyle(label === copies.arabicFont)}
+                  style={styles.optionRow}
+                />
+              ))}
+            </RadioButton.Group>
+          </View>
+        </SettingRow>
+        <SettingRow label={SETTINGS_LABELS.brightnessActive}>
+          <Switch
+            accessibilityLabel={SETTINGS_LABELS.brightnessActive}
+            value={copies.brightnessActive}
+            color={ACCENT}
+            onValueChange={page.setBrightnessActive}
+          />
+        </SettingRow>
+        {copies.brightnessActive ? (
+          <SliderRow
+            label={SETTINGS_LABELS.brightnessLevel}
+            value={copies.brightnessLevel * 100}
+            minimumValue={0}
+            maximumValue={100}
+            step={100 / BRIGHTNESS_DIVISIONS}
+            valueText={percentText(copies.brightnessLevel)}
+            onValueChange={page.moveBrightness}
+          />
+        ) : null}
+        <SettingRow label={SETTINGS_LABELS.reset}>
+          <IconButton
+            icon="settings-backup-restore"
+            mode="contained"
+            iconColor={WHITE}
+            containerColor={theme.colors.button}
+            accessibilityLabel={SETTINGS_LABELS.reset}
+            onPress={page.reset}
+          />
+        </SettingRow>
+        <View style={styles.gap} />
+      </ScrollView>
+      <AdBanner unitId={config.adUnitIds.settings} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  optionRow: { paddingVertical: 2, paddingHorizontal: 8 },
+  option: { fontWeight: 'bold', fontSize: 16, lineHeight: 26 },
+  gap: { height: 50 },
+});

@@ -1,0 +1,81 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { orderedBrightness, type BrightnessDriver, type BrightnessPort } from './brightness-port';
+import { serviceSlot } from './service';
+
+export type { BrightnessPort } from './brightness-port';
+
+// A browser cannot change the screen, so a black layer over the whole app
+// stands in for it. At level 0 the page would go fully black with no way to
+// see the settings again; the layer stops short of that.
+export const MAX_DIM_OPACITY = 0.9;
+
+type Listener = () => void;
+
+/** The level the layer shows; unset while the system's brightness is in force. */
+export class WebDimmer {
+  private level: number | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  current = (): number | undefined => this.level;
+
+  show(level: number | undefined): void {
+    this.level = level;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+export const webDimmer = new WebDimmer();
+
+export function webBrightnessDriver(dimmer: WebDimmer): BrightnessDriver {
+  return {
+    read: async () => dimmer.current() ?? 1,
+    set: async (level) => dimmer.show(level),
+    reset: async () => dimmer.show(undefined),
+  };
+}
+
+export const brightnessService = serviceSlot<BrightnessPort>(() =>
+  orderedBrightness(webBrightnessDriver(webDimmer)),
+);
+
+export function dimOpacity(level: number | undefined): number {
+  if (level === undefined) return 0;
+  return Math.min(1 - level, MAX_DIM_OPACITY);
+}
+
+export function BrightnessOverlay({ dimmer = webDimmer }: { dimmer?: WebDimmer }) {
+  const level = useSyncExternalStore(dimmer.subscribe, dimmer.current, dimmer.current);
+  const opacity = dimOpacity(level);
+  if (opacity <= 0) return null;
+  return (
+    <View
+      testID="brightness-dimmer"
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.dimmer, { opacity }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+    zIndex: 10000,
+  },
+});
