@@ -1,16 +1,106 @@
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
-// Replaced by the About work.
+import { AppStyles } from '../app/app-styles';
+import { GREEN } from '../app/colors';
+import { detach } from '../app/log';
+import { useAppTheme } from '../app/themes';
+import { config } from '../config';
+import { AdBanner } from '../platform/ads';
+import { UpdateDialogs } from '../update/update-dialogs';
+import { ABOUT_STORY } from './about-story';
+import { emailAddress, instagramLabel } from './contact-links';
+
+// Both contact buttons open their address the same way as the update links.
+const opener = new UpdateDialogs();
+
+function openContact(address: string): void {
+  detach(opener.openLink(address));
+}
+
 export function AboutPage() {
   const navigation = useNavigation();
+  const theme = useAppTheme();
   return (
-    <View style={{ flex: 1 }}>
+    // The app bar is part of the scrolled content, so it leaves with the story.
+    <ScrollView
+      testID="about-scroll"
+      style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
+    >
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="درباره برنامه" />
+        <Appbar.Action
+          icon={{ source: 'arrow-back', direction: 'rtl' }}
+          accessibilityLabel="بازگشت"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
       </Appbar.Header>
+      <AboutContent />
+    </ScrollView>
+  );
+}
+
+export function AboutContent() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.content}>
+      <View style={styles.story}>
+        <Text style={[styles.storyText, { color: theme.colors.plainText }]}>{ABOUT_STORY}</Text>
+        <View style={AppStyles.gap} />
+      </View>
+      <Text style={[AppStyles.heading, styles.heading, { color: theme.colors.plainText }]}>
+        ارتباط با ما :
+      </Text>
+      <View style={styles.linkBox}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`ارسال ایمیل به ${config.email}`}
+          onPress={() => openContact(emailAddress())}
+          style={styles.link}
+        >
+          <Icon source="email" size={30} color={GREEN} />
+          <Text style={[AppStyles.greyBody, styles.linkLabel]}>{config.email}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.linkBox}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="صفحه اینستاگرام ما"
+          onPress={() => openContact(config.instagram)}
+          style={styles.link}
+        >
+          <Image
+            source={require('../../assets/Instagram.png')}
+            resizeMode="cover"
+            style={styles.instagram}
+          />
+          <Text style={[AppStyles.greyBody, styles.linkLabel]}>{instagramLabel()}</Text>
+        </Pressable>
+      </View>
+      <AdBanner unitId={config.adUnitIds.about} />
     </View>
   );
 }
+
+// On native, "auto" puts Persian text on the right in either layout
+// direction; the web takes the side literally.
+const alignRight = Platform.OS === 'web' ? 'right' : 'auto';
+
+const styles = StyleSheet.create({
+  barTitle: { fontFamily: 'IRANSans', lineHeight: 30 },
+  content: { paddingHorizontal: 10, paddingBottom: 10 },
+  story: { padding: 15 },
+  storyText: {
+    fontFamily: 'IRANSans',
+    fontSize: 14,
+    lineHeight: 14 * 1.6,
+    textAlign: 'justify',
+    writingDirection: 'rtl',
+  },
+  heading: { padding: 16, textAlign: alignRight, writingDirection: 'rtl' },
+  linkBox: { padding: 5 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  linkLabel: { flex: 1, textAlign: 'justify', writingDirection: 'rtl' },
+  instagram: { width: 30, height: 30, tintColor: GREEN },
+});

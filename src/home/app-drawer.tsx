@@ -1,4 +1,18 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '../app/app-root';
+import { AppStyles } from '../app/app-styles';
+import { ACCENT } from '../app/colors';
+import { debugLog, detach } from '../app/log';
+import { useAppTheme } from '../app/themes';
+import { drawerCheck } from '../update/drawer-check';
+import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
+import { UpdateDialogs } from '../update/update-dialogs';
+import { Banner } from './banner';
+import { isoWeekNumber } from './iso-week';
 
 export type AppDrawerProps = {
   currentBuildNumber: number;
@@ -9,7 +23,116 @@ export type AppDrawerProps = {
   closeDrawer: () => void;
 };
 
-// Replaced by the drawer work.
-export function AppDrawer(_props: AppDrawerProps) {
-  return <View />;
+const bannerNames: Record<BannerIndex, string> = {
+  1: 'بنر تبلیغاتی اول',
+  2: 'بنر تبلیغاتی دوم',
+  3: 'بنر تبلیغاتی سوم',
+};
+
+export function AppDrawer(props: AppDrawerProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [dialogs] = useState(() => new UpdateDialogs());
+  const week = isoWeekNumber();
+  const links: Record<BannerIndex, string> = {
+    1: props.gif1Url,
+    2: props.gif2Url,
+    3: props.gif3Url,
+  };
+
+  const openBanner = (n: BannerIndex) => {
+    if (n === 1) debugLog('timeeeeeeeeeeeeeeeeee', week);
+    detach(dialogs.openLink(links[n]));
+  };
+
+  const banner = (n: BannerIndex) => (
+    <Banner
+      pictureUrl={bannerPictureUrl(n)}
+      week={week}
+      accessibilityLabel={bannerNames[n]}
+      onPress={() => openBanner(n)}
+    />
+  );
+
+  return (
+    <ScrollView testID="app-drawer" contentContainerStyle={styles.list}>
+      <View style={styles.header}>
+        <Image
+          source={require('../../assets/NorveshDrawer.png')}
+          accessibilityLabel="دعای سنماریل"
+          resizeMode="cover"
+          style={styles.headerPicture}
+        />
+      </View>
+      <View style={styles.line} />
+      <DrawerEntry
+        icon="info"
+        label="درباره برنامه"
+        // The drawer stays open under the About page, as the user left it.
+        onPress={() => navigation.navigate('about')}
+      />
+      <DrawerEntry
+        icon="settings"
+        label="تنظیمات"
+        onPress={() => {
+          props.closeDrawer();
+          navigation.navigate('/settings');
+        }}
+      />
+      <DrawerEntry
+        icon="update"
+        label="بروز رسانی"
+        onPress={() =>
+          detach(drawerCheck(props.newVersionBuildNumber, props.currentBuildNumber, dialogs))
+        }
+      />
+      {banner(1)}
+      <View style={styles.gap} />
+      {banner(2)}
+      <View style={styles.gap} />
+      {banner(3)}
+    </ScrollView>
+  );
 }
+
+function DrawerEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: theme.colors.backdrop }}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Icon source={icon} size={24} color={theme.colors.text} />
+      <Text style={[AppStyles.menuItem, styles.entryText, { color: theme.colors.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  header: { height: 130, margin: 0, padding: 0 },
+  headerPicture: { width: '100%', height: 130 },
+  line: { height: 1, backgroundColor: ACCENT },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  pressed: { opacity: 0.6 },
+  entryText: { lineHeight: 28 },
+  gap: { height: 5 },
+});

@@ -1,4 +1,161 @@
-// Replaced by the update-check work: shows the update dialogs.
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { showDialog } from '../app/dialog-host';
+import { detach } from '../app/log';
+import { useAppTheme } from '../app/themes';
+import { linksService } from '../platform/links';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { PrefKeys } from '../settings/globals';
+import { storePageUrl } from './maker-host';
+
+export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
+export const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
+export const UPDATE_TITLE = 'به روزرسانی';
+
+type Close = (result: boolean) => void;
+
+/** The update dialogs and the link opener; remembers when the user put the offer off. */
 export class UpdateDialogs {
-  async upgrader(): Promise<void> {}
+  private prefs: PreferenceStore | undefined;
+
+  /** The start-up offer; completes when the dialog closes. */
+  async upgrader(): Promise<void> {
+    await showDialog<boolean>((close) => (
+      <StartupOffer onUpdate={() => this.openStorePage()} onLater={() => this.later(close)} />
+    ));
+  }
+
+  /** The drawer's offer of a newer version. */
+  showUpdateAvailable(): Promise<boolean | undefined> {
+    return showDialog<boolean>((close) => (
+      <UpdateAvailable onUpdate={() => this.openStorePage()} onLater={() => this.later(close)} />
+    ));
+  }
+
+  /** The drawer's answer when the installed version is the newest. */
+  showNoUpdate(): Promise<boolean | undefined> {
+    return showDialog<boolean>((close) => <NoUpdate onClose={() => this.later(close)} />);
+  }
+
+  /** Opens an address in the app or browser that handles it; rejects when none can. */
+  async openLink(address: string): Promise<void> {
+    const links = linksService.get();
+    if (!(await links.canOpen(address))) throw new Error(`Could not launch ${address}`);
+    await links.open(address);
+  }
+
+  private openStorePage(): void {
+    detach(this.openLink(storePageUrl()));
+  }
+
+  // The write is not awaited; the dialog closes even if the store cannot be
+  // obtained, so the button can never leave the user stuck behind it.
+  private later(close: Close): void {
+    detach(
+      (async () => {
+        try {
+          this.prefs ??= await obtainPreferences();
+          detach(this.prefs.setBool(PrefKeys.LaterDialog, false));
+        } finally {
+          close(false);
+        }
+      })(),
+    );
+  }
 }
+
+function useButtonColor(): string {
+  return useAppTheme().colors.highlight;
+}
+
+function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
+  const color = useButtonColor();
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{NEW_VERSION_TEXT}</Dialog.Title>
+      <Dialog.Actions>
+        <Button
+          textColor={color}
+          labelStyle={styles.big}
+          accessibilityLabel="به روزرسانی برنامه"
+          onPress={onUpdate}
+        >
+          به روزرسانی
+        </Button>
+        <Button
+          textColor={color}
+          labelStyle={[styles.small, styles.right]}
+          accessibilityLabel="بعدا"
+          onPress={onLater}
+        >
+          بعدا
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function UpdateAvailable({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
+  const color = useButtonColor();
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{UPDATE_TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.content}>{NEW_VERSION_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="outlined"
+          textColor={color}
+          labelStyle={styles.small}
+          accessibilityLabel="بعدا"
+          onPress={onLater}
+        >
+          بعدا
+        </Button>
+        <Button
+          mode="outlined"
+          textColor={color}
+          labelStyle={styles.big}
+          accessibilityLabel="بروز رسانی برنامه"
+          onPress={onUpdate}
+        >
+          بروز رسانی
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function NoUpdate({ onClose }: { onClose: () => void }) {
+  const color = useButtonColor();
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{UPDATE_TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.content}>{NO_NEW_VERSION_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="outlined"
+          textColor={color}
+          labelStyle={styles.small}
+          accessibilityLabel="بستن"
+          onPress={onClose}
+        >
+          بستن
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+// Line heights leave room for Persian ascenders and descenders.
+const styles = StyleSheet.create({
+  title: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
+  content: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
+  big: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 26 },
+  small: { fontFamily: 'IRANSans', fontSize: 12, fontWeight: 'bold', lineHeight: 20 },
+  right: { textAlign: 'right' },
+});

@@ -1,0 +1,83 @@
+import { Image, type ImageProgressEventData } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BannerProgress, progressValue } from './banner-progress';
+
+type Phase =
+  | { kind: 'loading'; value: number | undefined }
+  | { kind: 'shown'; aspectRatio: number }
+  | { kind: 'failed' };
+
+export type BannerProps = {
+  /** The picture's address on the maker's host, used unchanged. */
+  pictureUrl: string;
+  /** Changes every ISO week, so last week's cached picture is fetched anew. */
+  week: number;
+  accessibilityLabel: string;
+  onPress: () => void;
+};
+
+/** The picture's download-cache key: its address directly followed by the week. */
+export function bannerCacheKey(pictureUrl: string, week: number): string {
+  return `${pictureUrl}${week}`;
+}
+
+export function Banner(props: BannerProps) {
+  // A new key starts a new download, so its state starts afresh too.
+  const cacheKey = bannerCacheKey(props.pictureUrl, props.week);
+  return <BannerView key={cacheKey} cacheKey={cacheKey} {...props} />;
+}
+
+function BannerView({
+  pictureUrl,
+  cacheKey,
+  accessibilityLabel,
+  onPress,
+}: BannerProps & { cacheKey: string }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', value: undefined });
+
+  if (phase.kind === 'failed') return null;
+
+  const loading = phase.kind === 'loading';
+  // While loading, the picture sits in a sized, invisible box (some platforms
+  // fetch nothing for a view of no size); the tree stays the same once it shows.
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: loading }}
+      disabled={loading}
+      onPress={onPress}
+      style={loading ? styles.loading : undefined}
+    >
+      <Image
+        testID="banner-image"
+        source={{ uri: pictureUrl, cacheKey }}
+        accessibilityLabel={accessibilityLabel}
+        contentFit="contain"
+        style={
+          phase.kind === 'shown'
+            ? { width: '100%', aspectRatio: phase.aspectRatio }
+            : [StyleSheet.absoluteFill, styles.hidden]
+        }
+        onProgress={(e: ImageProgressEventData) =>
+          setPhase((p) =>
+            p.kind === 'loading' ? { kind: 'loading', value: progressValue(e.loaded, e.total) } : p,
+          )
+        }
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          setPhase({ kind: 'shown', aspectRatio: width > 0 && height > 0 ? width / height : 2 });
+        }}
+        onError={() => setPhase({ kind: 'failed' })}
+      />
+      {phase.kind === 'loading' ? <BannerProgress value={phase.value} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+});

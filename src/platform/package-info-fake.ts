@@ -1,0 +1,10 @@
+import type { PackageInfoPort } from './package-info';
+
+export class FakePackageInfo implements PackageInfoPort {
+  calls = 0;
+  constructor(private readonly build: string) {}
+  async buildNumber() {
+    this.calls += 1;
+    return this.build;
+  }
+}
