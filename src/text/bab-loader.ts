@@ -1,0 +1,42 @@
+import { debugLog } from '../app/log';
+import { assetTextService } from '../platform/asset-text';
+import { Bab, BabFormatError } from './bab';
+import { ContentCipher } from './content-cipher';
+import { hexToBytes } from './hex';
+import { JsonSyntaxError, parseOrderedJson } from './ordered-json';
+
+export const CHAPTER_FOLDER = 'lib/data/python/Babs/';
+
+export function chapterAssetPath(n: number): string {
+  return `${CHAPTER_FOLDER}${n}.txt`;
+}
+
+/** Turns a chapter number into its `Bab`; every fault fails the request. */
+export class BabLoader {
+  private readonly cipher = new ContentCipher();
+
+  async load(n: number): Promise<Bab> {
+    const fileText = await assetTextService.get().readText(chapterAssetPath(n));
+    debugLog(`${'*'.repeat(75)} jsonEncrypted`);
+    debugLog(fileText);
+
+    const plaintext = this.cipher.decipher(hexToBytes(fileText));
+    debugLog(`${'*'.repeat(78)} decrypted`);
+    debugLog(plaintext);
+
+    const document = parseOrderedJson(plaintext);
+    // Requests overlap at this wait as well as at the asset read.
+    await Promise.resolve();
+    if (!(document instanceof Map)) {
+      throw new JsonSyntaxError('The chapter file is not a JSON object', 0);
+    }
+    const chapter = document.get(String(n));
+    debugLog('data');
+    debugLog(chapter ?? null);
+
+    if (!(chapter instanceof Map)) {
+      throw new BabFormatError(String(n), chapter === undefined ? 'missing' : 'not an object');
+    }
+    return Bab.fromMap(chapter);
+  }
+}

@@ -1,0 +1,91 @@
+import {
+  addPkcs7,
+  aesCtr,
+  CipherFormatError,
+  decipherBytes,
+  decodeUtf8,
+  decodeUtf8Strict,
+  encipher,
+  stripPkcs7,
+} from './cipher-core';
+import { bytesToHex, hexToBytes } from './hex';
+
+const key = hexToBytes('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
+const iv = hexToBytes('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
+
+describe('AES-256 in counter mode', () => {
+  test('matches the published CTR-AES256 test vector', () => {
+    // NIST SP 800-38A, F.5.5 (CTR-AES256.Encrypt), first two blocks.
+    const plain = hexToBytes('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51');
+    expect(bytesToHex(aesCtr(key, iv, plain))).toBe(
+      '601ec313775789a5b7a7f504bbf3d228f443e3ca4d62b59aca84e990cacaf5c5',
+    );
+  });
+
+  test('the counter carries over the whole block, wrapping from all ones', () => {
+    const allOnes = new Uint8Array(16).fill(0xff);
+    const zero = new Uint8Array(16);
+    const twoBlocks = aesCtr(key, allOnes, new Uint8Array(32));
+    // The second keystream block is the first block of a counter started at zero.
+    expect(twoBlocks.subarray(16)).toEqual(aesCtr(key, zero, new Uint8Array(16)));
+  });
+});
+
+describe('PKCS #7 padding', () => {
+  test('a 32-byte plaintext is enciphered as 48 bytes and comes back whole', () => {
+    const plain = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
+    const cipher = encipher(key, iv, plain);
+    expect(cipher.length).toBe(48);
+    expect([...aesCtr(key, iv, cipher).subarray(32)]).toEqual(new Array(16).fill(16));
+    expect(decipherBytes(key, iv, cipher)).toEqual(plain);
+  });
+
+  test.each([0, 1, 15, 16, 17])('a plaintext of %i bytes round-trips', (n) => {
+    const plain = Uint8Array.from({ length: n }, (_, i) => 255 - i);
+    expect(decipherBytes(key, iv, encipher(key, iv, plain))).toEqual(plain);
+  });
+
+  const block = (tail: number[]) => {
+    const b = new Uint8Array(16).fill(65);
+    b.set(tail, 16 - tail.length);
+    return b;
+  };
+
+  test.each([
+    ['a last byte of 0', block([0])],
+    ['a last byte of 17', block([17])],
+    ['padding bytes that differ', block([3, 2, 3])],
+    ['no data at all', new Uint8Array(0)],
+  ])('rejects %s', (_, padded) => {
+    expect(() => stripPkcs7(padded)).toThrow(CipherFormatError);
+  });
+
+  test('accepts a full block of 16s and the smallest padding', () => {
+    expect(stripPkcs7(addPkcs7(new Uint8Array(16))).length).toBe(16);
+    expect([...stripPkcs7(block([1]))]).toEqual(new Array(15).fill(65));
+  });
+
+  test('a ciphertext that is not whole blocks fails before any padding check', () => {
+    expect(() => decipherBytes(key, iv, new Uint8Array(47))).toThrow(/not whole blocks/);
+  });
+});
+
+describe('UTF-8', () => {
+  const encode = (s: string) => new TextEncoder().encode(s);
+  const samples = ['', 'abc', 'بِسْمِ اللّٰهِ\nسطر دوم', '😀 mixed ∑'];
+
+  test.each(samples)('decodes %j with both decoders', (s) => {
+    expect(decodeUtf8(encode(s))).toBe(s);
+    expect(decodeUtf8Strict(encode(s))).toBe(s);
+  });
+
+  test.each([
+    ['a lone continuation byte', [0x80]],
+    ['a truncated sequence', [0xd8]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('fails on %s', (_, bytes) => {
+    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(CipherFormatError);
+    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CipherFormatError);
+  });
+});

@@ -1,0 +1,246 @@
+/**
+ * A strict JSON (RFC 8259) reader whose objects are `Map`s in file order.
+ * Plain objects put integer-like names ("1", "2", "10") first, which would
+ * reorder the passages of a chapter.
+ *
+ * Integer literals become `bigint` so that whole numbers keep their exact value
+ * and stay distinguishable from `5.0`; other numbers are `number`.
+ */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = Map<string, JsonValue>;
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string, position: number) {
+    super(`${message} at ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+class Reader {
+  pos = 0;
+  constructor(private readonly text: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    while (this.pos < t.length && isSpace(t.charCodeAt(this.pos))) this.pos++;
+  }
+
+  value(): JsonValue {
+    this.skipSpace();
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 123: // {
+        return this.object();
+      case 91: // [
+        return this.array();
+      case QUOTE:
+        return this.string();
+      case 116: // t
+        return this.literal('true', true);
+      case 102: // f
+        return this.literal('false', false);
+      case 110: // n
+        return this.literal('null', null);
+      default:
+        if (c === 45 || isDigit(c)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of input' : 'Unexpected character');
+    }
+  }
+
+  literal<T extends JsonValue>(word: string, result: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return result;
+  }
+
+  object(): JsonObject {
+    const out: JsonObject = new Map();
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a member name');
+      const name = this.string();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 58) this.fail('Expected ":"');
+      this.pos++;
+      out.set(name, this.value());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 125) return out;
+      if (c !== 44) {
+        this.pos--;
+        this.fail('Expected "," or "}"');
+      }
+    }
+  }
+
+  array(): JsonValue[] {
+    const out: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 93) return out;
+      if (c !== 44) {
+        this.pos--;
+        this.fail('Expected "," or "]"');
+      }
+    }
+  }
+
+  string(): string {
+    const t = this.text;
+    const start = ++this.pos;
+    // Passage texts are long runs without escapes: slice them in one piece.
+    for (let i = start; i < t.length; i++) {
+      const c = t.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return t.slice(start, i);
+      }
+      if (c === BACKSLASH) {
+        this.pos = i;
+        return t.slice(start, i) + this.escapedRest();
+      }
+      if (c < 32) {
+        this.pos = i;
+        this.fail('Control character in string');
+      }
+    }
+    this.pos = t.length;
+    return this.fail('Unterminated string');
+  }
+
+  private escapedRest(): string {
+    const t = this.text;
+    const parts: string[] = [];
+    let runStart = this.pos;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c === QUOTE) {
+        parts.push(t.slice(runStart, this.pos));
+        this.pos++;
+        return parts.join('');
+      }
+      if (c < 32) this.fail('Control character in string');
+      if (c !== BACKSLASH) {
+        this.pos++;
+        continue;
+      }
+      parts.push(t.slice(runStart, this.pos));
+      const e = t.charCodeAt(this.pos + 1);
+      this.pos += 2;
+      switch (e) {
+        case QUOTE:
+          parts.push('"');
+          break;
+        case BACKSLASH:
+          parts.push('\\');
+          break;
+        case 47:
+          parts.push('/');
+          break;
+        case 98:
+          parts.push('\b');
+          break;
+        case 102:
+          parts.push('\f');
+          break;
+        case 110:
+          parts.push('\n');
+          break;
+        case 114:
+          parts.push('\r');
+          break;
+        case 116:
+          parts.push('\t');
+          break;
+        case 117: {
+          const hex = t.slice(this.pos, this.pos + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad \\u escape');
+          parts.push(String.fromCharCode(parseInt(hex, 16)));
+          this.pos += 4;
+          break;
+        }
+        default:
+          this.pos -= 2;
+          this.fail('Bad escape');
+      }
+      runStart = this.pos;
+    }
+    return this.fail('Unterminated string');
+  }
+
+  number(): number | bigint {
+    const t = this.text;
+    const start = this.pos;
+    let i = start;
+    if (t.charCodeAt(i) === 45) i++;
+    if (t.charCodeAt(i) === 48) i++;
+    else if (isDigit(t.charCodeAt(i))) while (isDigit(t.charCodeAt(i))) i++;
+    else {
+      this.pos = i;
+      this.fail('Bad number');
+    }
+    let integer = true;
+    if (t.charCodeAt(i) === 46) {
+      integer = false;
+      i++;
+      if (!isDigit(t.charCodeAt(i))) {
+        this.pos = i;
+        this.fail('Bad number');
+      }
+      while (isDigit(t.charCodeAt(i))) i++;
+    }
+    const e = t.charCodeAt(i);
+    if (e === 101 || e === 69) {
+      integer = false;
+      i++;
+      const sign = t.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      if (!isDigit(t.charCodeAt(i))) {
+        this.pos = i;
+        this.fail('Bad number');
+      }
+      while (isDigit(t.charCodeAt(i))) i++;
+    }
+    this.pos = i;
+    const lexeme = t.slice(start, i);
+    return integer ? BigInt(lexeme) : Number(lexeme);
+  }
+}
+
+/** Parses one JSON text; anything but whitespace after the value is an error. */
+export function parseOrderedJson(text: string): JsonValue {
+  const reader = new Reader(text);
+  const value = reader.value();
+  reader.skipSpace();
+  if (reader.pos !== text.length) reader.fail('Unexpected text after the value');
+  return value;
+}
