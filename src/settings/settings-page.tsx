@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, RadioButton, Switch } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Appbar, IconButton, RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { ACCENT, WHITE } from '../app/colors';
 import { debugLog, detach } from '../app/log';
@@ -207,6 +208,47 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
   };
 }
 
+// The app is always right to left, where "back" points to the right.
+function MirroredBackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} style={styles.mirrored} />;
+}
+
+/** One choice of a group: a bold label, in the highlight colour while selected. */
+function RadioOption({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.optionRow}
+    >
+      <View style={styles.optionInner} pointerEvents="none">
+        <Text
+          style={[styles.option, { color: selected ? theme.colors.highlight : theme.colors.text }]}
+        >
+          {label}
+        </Text>
+        <RadioButton.Android
+          value={label}
+          status={selected ? 'checked' : 'unchecked'}
+          color={theme.colors.highlight}
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
 export function SettingsPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
@@ -218,40 +260,34 @@ export function SettingsPage() {
   const { copies } = page;
 
   const selectedTheme = themePosition(themeMode);
-  const selectedFont = (ARABIC_FONT_LABELS as readonly string[]).indexOf(copies.arabicFont);
-  const optionStyle = (selected: boolean) => [
-    styles.option,
-    { color: selected ? theme.colors.highlight : theme.colors.text },
-  ];
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header>
         <Appbar.Action
-          icon={{ source: 'arrow-back', direction: 'rtl' }}
+          icon={MirroredBackIcon}
+          containerColor="transparent"
           accessibilityLabel={SETTINGS_LABELS.back}
-          onPress={() => navigation.goBack()}
+          onPress={() =>
+            // A page opened straight from its web address has nothing beneath it.
+            navigation.canGoBack()
+              ? navigation.goBack()
+              : navigation.dispatch(StackActions.replace('home'))
+          }
         />
-        <Appbar.Content title={SETTINGS_LABELS.title} />
+        <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.list}>
         <SettingRow label={SETTINGS_LABELS.theme}>
           <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.theme}>
-            <RadioButton.Group
-              value={String(selectedTheme)}
-              onValueChange={(v) => page.chooseTheme(Number(v))}
-            >
-              {THEME_MODE_LABELS.map((label, i) => (
-                <RadioButton.Item
-                  key={label}
-                  label={label}
-                  value={String(i)}
-                  color={theme.colors.highlight}
-                  labelStyle={optionStyle(i === selectedTheme)}
-                  style={styles.optionRow}
-                />
-              ))}
-            </RadioButton.Group>
+            {THEME_MODE_LABELS.map((label, i) => (
+              <RadioOption
+                key={label}
+                label={label}
+                selected={i === selectedTheme}
+                onPress={() => page.chooseTheme(i)}
+              />
+            ))}
           </View>
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.translation}>
@@ -291,21 +327,14 @@ export function SettingsPage() {
         />
         <SettingRow label={SETTINGS_LABELS.arabicFont}>
           <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.arabicFont}>
-            <RadioButton.Group
-              value={String(selectedFont)}
-              onValueChange={(v) => page.chooseFont(Number(v))}
-            >
-              {ARABIC_FONT_LABELS.map((label, i) => (
-                <RadioButton.Item
-                  key={label}
-                  label={label}
-                  value={String(i)}
-                  color={theme.colors.highlight}
-                  labelStyle={optionStyle(label === copies.arabicFont)}
-                  style={styles.optionRow}
-                />
-              ))}
-            </RadioButton.Group>
+            {ARABIC_FONT_LABELS.map((label, i) => (
+              <RadioOption
+                key={label}
+                label={label}
+                selected={label === copies.arabicFont}
+                onPress={() => page.chooseFont(i)}
+              />
+            ))}
           </View>
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.brightnessActive}>
@@ -347,7 +376,15 @@ export function SettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  optionRow: { paddingVertical: 2, paddingHorizontal: 8 },
+  title: { textAlign: Platform.OS === 'web' ? 'right' : undefined },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  optionRow: { borderRadius: 4 },
+  optionInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 8,
+  },
   option: { fontWeight: 'bold', fontSize: 16, lineHeight: 26 },
   gap: { height: 50 },
 });

@@ -30,8 +30,11 @@ export function SliderRow(props: SliderRowProps) {
       <View style={styles.main}>
         <Text style={styles.label}>{label}</Text>
         <Slider
-          accessibilityLabel={name}
-          accessibilityValue={{ min: minimumValue, max: maximumValue, now: value, text: valueText }}
+          aria-label={name}
+          aria-valuemin={minimumValue}
+          aria-valuemax={maximumValue}
+          aria-valuenow={Number(value.toFixed(6))}
+          aria-valuetext={valueText}
           style={styles.slider}
           value={value}
           minimumValue={minimumValue}
