@@ -1,2 +1,30 @@
-// Replaced by the prayer-text work: every family the screens ask for.
-export const appFonts: Record<string, number> = {};
+import { ArefRuqaa_400Regular } from '@expo-google-fonts/aref-ruqaa/400Regular';
+import { Lateef_400Regular } from '@expo-google-fonts/lateef/400Regular';
+import { MarkaziText_400Regular } from '@expo-google-fonts/markazi-text/400Regular';
+import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
+import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
+import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/400Regular';
+import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
+import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
+import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
+
+/**
+ * The Arabic font labels of the settings page. Each label is also the family
+ * name the reading page draws with, so each is registered under exactly it.
+ */
+export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
+
+// All OFL fonts from the npm registry; their licences are in assets/fonts/.
+// The five Arabic faces are picked to look plainly different from each other
+// and all carry the full set of Arabic vowel marks.
+export const appFonts: Record<string, number> = {
+  'نیلواش یک': Amiri_400Regular, // classic Bulaq naskh
+  'نیلواش دو': ScheherazadeNew_400Regular, // open, large-eyed naskh (the default)
+  'عربی ساده': NotoNaskhArabic_400Regular, // plain modern naskh
+  زر: Lateef_400Regular, // tall naskh with long descenders
+  القلم: ArefRuqaa_400Regular, // ruqʿa pen calligraphy
+  'AdobeArabic-Regular': MarkaziText_400Regular, // Persian book face for translations
+  IRANSans: Vazirmatn_400Regular,
+  far_nazanin: Vazirmatn_500Medium,
+  Fixed: RobotoMono_400Regular,
+};

@@ -1,11 +1,291 @@
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-// Replaced by the prayer-text work.
+import { ACCENT, argb } from '../app/colors';
+import { debugLog, detach } from '../app/log';
+import { useAppTheme } from '../app/themes';
+import { obtainPreferences } from '../platform/preferences';
+import { defaults, globals, storeSetting } from '../settings/globals';
+import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
+import { useChapterView } from './chapter-view';
+
+export const CONTINUE_LABEL = 'ادامه فراز';
+export const RESUME_DURATION_MS = 2000;
+const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+/** The continue button shows for a remembered place away from where the list is. */
+export function continueShown(remembered: number | undefined, current: number | undefined) {
+  return remembered !== undefined && remembered !== current && remembered > 100;
+}
+
+/** The page's long-lived fields: the list's offset and the running resume animation. */
+class PageState {
+  private offset: number | undefined;
+  private frame: number | undefined;
+
+  get currentOffset() {
+    return this.offset;
+  }
+
+  /** Takes the new offset; true when the continue button was shown before it. */
+  offsetChanged(x: number): boolean {
+    const wasShown = continueShown(globals.lastScrolledPixel, this.offset);
+    this.offset = x;
+    return wasShown;
+  }
+
+  /** Moves the list to `target` over two seconds, a frame at a time. */
+  animateTo(target: number, moveTo: (offset: number) => void) {
+    this.stop();
+    const from = this.offset ?? 0;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / RESUME_DURATION_MS);
+      moveTo(from + (target - from) * resumeEasing(t));
+      this.frame = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Runs `callback` once after the next frame, in place of a running animation. */
+  afterNextFrame(callback: () => void) {
+    this.stop();
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      callback();
+    });
+  }
+
+  stop() {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
+
+function saveOffset(x: number): void {
+  // The preference store takes each value into its copy at once and coalesces
+  // the durable writes per key (one in flight, only the newest waiting), so a
+  // fling of hundreds of offsets a second costs a handful of storage writes and
+  // the last offset reported is the one that stays.
+  storeSetting('lastScrolledPixel', x);
+  detach(
+    obtainPreferences().then(() => {
+      debugLog('globals.lastScrolledPixel');
+      debugLog(String(globals.lastScrolledPixel));
+    }),
+  );
+}
+
 export function ReadingPage() {
+  useSettingsVersion();
+  const theme = useAppTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [page] = useState(() => new PageState());
+  const list = useRef<FlatList<string>>(null);
+
+  const view = useChapterView(globals.TarjKhati ? 1 : 2);
+  const bab = view.kind === 'chapter' ? view.bab : undefined;
+
+  useEffect(() => {
+    if (bab) {
+      debugLog(`${'*'.repeat(78)} snapshot.data`);
+      debugLog(bab.title ?? 'null');
+    }
+  });
+
+  useEffect(() => () => page.stop(), [page]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.y;
+      const wasShown = page.offsetChanged(x);
+      saveOffset(x);
+      // Offset and remembered place are now equal: only a shown button changes.
+      if (wasShown) rebuild();
+    },
+    [page],
+  );
+
+  const resumeReading = useCallback(() => {
+    detach(
+      obtainPreferences().then((store) => {
+        if (!store.containsKey('lastScrolledPixel')) return;
+        const stored = store.getDouble('lastScrolledPixel');
+        globals.lastScrolledPixel = stored;
+        rebuild();
+      }),
+    );
+    page.afterNextFrame(() => {
+      const target = globals.lastScrolledPixel;
+      if (target === undefined) return;
+      page.animateTo(target, (offset) => list.current?.scrollToOffset({ offset, animated: false }));
+    });
+  }, [page]);
+
+  const sizes = {
+    tozih: globals.FontTozih_level ?? defaults.FontTozih_level,
+    arabic: globals.FontArabic_level ?? defaults.FontArabic_level,
+    tarj: globals.FontTarj_level ?? defaults.FontTarj_level,
+  };
+  const arabicFont = globals.FontArabic ?? defaults.FontArabic;
+  const showTranslation = SettingsModel.translationShown;
+  const textColor = theme.colors.plainText;
+
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) =>
+      bab ? (
+        <PassageItem
+          tozih={bab.tozih?.get(item)}
+          arabic={bab.arabic?.get(item)}
+          farsi={showTranslation ? bab.farsi?.get(item) : undefined}
+          arabicFont={arabicFont}
+          tozihSize={sizes.tozih}
+          arabicSize={sizes.arabic}
+          tarjSize={sizes.tarj}
+          textColor={textColor}
+        />
+      ) : null,
+    [bab, showTranslation, arabicFont, sizes.tozih, sizes.arabic, sizes.tarj, textColor],
+  );
+
+  const keys = bab?.arabic ? [...bab.arabic.keys()] : EMPTY;
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center' }}>
-      <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
+    <View style={[styles.frame, { backgroundColor: theme.colors.pageBackground }]}>
+      {bab ? (
+        <>
+          {continueShown(globals.lastScrolledPixel, page.currentOffset) ? (
+            <View style={styles.continueRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={CONTINUE_LABEL}
+                onPress={resumeReading}
+                style={[
+                  styles.continueButton,
+                  { backgroundColor: theme.brightness === 'light' ? GREY_400 : GREY_500 },
+                ]}
+              >
+                <Text style={styles.continueText}>{CONTINUE_LABEL}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <FlatList
+            ref={list}
+            testID="passage-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={keys}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={1}
+            onScrollBeginDrag={() => page.stop()}
+            initialNumToRender={6}
+            maxToRenderPerBatch={8}
+            windowSize={15}
+          />
+        </>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={ACCENT} />
+        </View>
+      )}
     </View>
   );
 }
+
+const EMPTY: string[] = [];
+const keyOf = (key: string) => key;
+const GREY_400 = argb(0xffbdbdbd);
+const GREY_500 = argb(0xff9e9e9e);
+
+type PassageProps = {
+  tozih: string | undefined;
+  arabic: string | undefined;
+  farsi: string | undefined;
+  arabicFont: string;
+  tozihSize: number;
+  arabicSize: number;
+  tarjSize: number;
+  textColor: string;
+};
+
+/** One passage: explanation, Arabic text and translation; empty rows are left out. */
+export const PassageItem = memo(function PassageItem(p: PassageProps) {
+  return (
+    <View style={styles.passage}>
+      {p.tozih ? (
+        <Text
+          style={[
+            styles.row,
+            {
+              fontFamily: 'IRANSans',
+              fontSize: p.tozihSize,
+              lineHeight: p.tozihSize * 1.7,
+              color: ACCENT,
+            },
+          ]}
+        >
+          {p.tozih}
+        </Text>
+      ) : null}
+      {p.arabic ? (
+        <Text
+          style={[
+            styles.row,
+            {
+              fontFamily: p.arabicFont,
+              fontSize: p.arabicSize,
+              lineHeight: p.arabicSize * 2.5,
+              color: p.textColor,
+              // Vowel marks and swashes reach past the glyph box at line ends.
+              paddingHorizontal: Math.ceil(p.arabicSize * 0.3),
+            },
+          ]}
+        >
+          {p.arabic}
+        </Text>
+      ) : null}
+      {p.farsi ? (
+        <Text
+          style={[
+            styles.row,
+            {
+              fontFamily: 'AdobeArabic-Regular',
+              fontSize: p.tarjSize,
+              lineHeight: p.tarjSize * 1.5,
+              color: p.textColor,
+            },
+          ]}
+        >
+          {p.farsi}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  continueRow: { alignItems: 'center', paddingVertical: 6 },
+  continueButton: { borderRadius: 18, paddingHorizontal: 22, paddingVertical: 2 },
+  continueText: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.7, color: ACCENT },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingBottom: 24 },
+  passage: { paddingVertical: 8 },
+  row: { textAlign: 'justify', writingDirection: 'rtl' },
+});

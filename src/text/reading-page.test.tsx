@@ -1,0 +1,313 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ACCENT } from '../app/colors';
+import { captureLog } from '../app/log';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { assetTextService } from '../platform/asset-text';
+import { FakeAssetText } from '../platform/asset-text-fake';
+import { obtainPreferences, preferencesService } from '../platform/preferences';
+import { globals } from '../settings/globals';
+import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { memoryPreferences, type MemoryBackend } from '../test/memory-preferences';
+import { chapterAssetPath } from './bab-loader';
+import { CONTINUE_LABEL, ReadingPage } from './reading-page';
+import { chapterFile, chapterJson, type PassageSpec } from './test-chapters';
+
+const passages = (variant: string): [string, PassageSpec][] => [
+  ['2', { arabic: 'عربی دو', farsi: `ترجمه دو ${variant}`, tozih: 'توضیح دو' }],
+  ['10', { arabic: 'عربی ده', farsi: '', tozih: '' }],
+  ['1', { arabic: 'عربی یک\nسطر دوم' }],
+  ['x', { arabic: '', farsi: `ترجمه بی‌عربی ${variant}`, tozih: 'توضیح بی‌عربی' }],
+];
+
+let assets: FakeAssetText;
+let backend: MemoryBackend;
+let model: SettingsModel;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  assets = new FakeAssetText({
+    [chapterAssetPath(1)]: chapterFile(chapterJson(1, passages('خطی'))),
+    [chapterAssetPath(2)]: chapterFile(chapterJson(2, passages('روان'))),
+  });
+  assetTextService.set(assets);
+  const prefs = memoryPreferences();
+  backend = prefs.backend;
+  preferencesService.set(prefs.preferences);
+  model = new SettingsModel();
+  restoreLog = captureLog([]);
+});
+
+afterEach(() => {
+  restoreLog();
+  assetTextService.reset();
+  preferencesService.reset();
+});
+
+function page(theme: AppTheme = lightTheme) {
+  return (
+    <SettingsModelProvider model={model}>
+      <PaperProvider theme={theme}>
+        <ReadingPage />
+      </PaperProvider>
+    </SettingsModelProvider>
+  );
+}
+
+async function settle() {
+  // The loader waits twice; a few turns let every pending request finish.
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+const scroll = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('passage-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 5000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+
+describe('chapter choice and rows', () => {
+  test.each([
+    [true, 'خطی'],
+    [false, 'روان'],
+    [undefined, 'روان'],
+  ])('TarjKhati %s shows the chapter with the %s translation', async (khati, variant) => {
+    globals.TarjKhati = khati;
+    render(page());
+    await settle();
+    expect(screen.getByText(`ترجمه دو ${variant}`)).toBeTruthy();
+    expect(assets.reads).toEqual([chapterAssetPath(khati ? 1 : 2)]);
+  });
+
+  test('passages follow file order and rows with empty or missing text are left out', async () => {
+    render(page());
+    await settle();
+    const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    expect(texts).toEqual([
+      'توضیح دو',
+      'عربی دو',
+      'ترجمه دو روان',
+      'عربی ده',
+      'عربی یک\nسطر دوم',
+      'توضیح بی‌عربی',
+      'ترجمه بی‌عربی روان',
+    ]);
+  });
+
+  test('with the translation hidden no translation row shows; the rest still do', async () => {
+    SettingsModel.translationShown = false;
+    render(page());
+    await settle();
+    expect(screen.queryByText(/ترجمه/)).toBeNull();
+    expect(screen.getByText('توضیح دو')).toBeTruthy();
+    expect(screen.getByText('عربی ده')).toBeTruthy();
+  });
+
+  test('a chapter without a farsi map shows no translation rows', async () => {
+    assets.files.set(chapterAssetPath(2), chapterFile('{"2": {"arabic": {"1": "فقط عربی"}}}'));
+    render(page());
+    await settle();
+    expect(screen.getByText('فقط عربی')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  });
+
+  test('fonts, sizes and line heights come from the settings', async () => {
+    globals.FontArabic = 'زر';
+    globals.FontArabic_level = 30.5;
+    globals.FontTarj_level = 19;
+    globals.FontTozih_level = 15;
+    render(page());
+    await settle();
+    expect(styleOf('عربی دو')).toMatchObject({
+      fontFamily: 'زر',
+      fontSize: 30.5,
+      lineHeight: 76.25,
+    });
+    expect(styleOf('ترجمه دو روان')).toMatchObject({
+      fontFamily: 'AdobeArabic-Regular',
+      fontSize: 19,
+      lineHeight: 28.5,
+    });
+    expect(styleOf('توضیح دو')).toMatchObject({ fontFamily: 'IRANSans', fontSize: 15 });
+    expect(styleOf('توضیح دو').lineHeight).toBeCloseTo(25.5);
+  });
+
+  test.each([
+    [lightTheme, '#212121ff'],
+    [darkTheme, '#ffffffff'],
+  ])('text colours follow the theme; explanations keep the accent', async (theme, plain) => {
+    render(page(theme));
+    await settle();
+    expect(styleOf('عربی دو').color).toBe(plain);
+    expect(styleOf('ترجمه دو روان').color).toBe(plain);
+    expect(styleOf('توضیح دو').color).toBe(ACCENT);
+  });
+
+  test('a settings change rebuilds the page with the other chapter, without a flicker', async () => {
+    render(page());
+    await settle();
+    globals.TarjKhati = true;
+    act(() => model.notify());
+    // While chapter 1 is pending, chapter 2 stays on screen.
+    expect(screen.getByText('ترجمه دو روان')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
+  });
+
+  test('a rebuild for the chapter on screen reuses it instead of reading it again', async () => {
+    render(page());
+    await settle();
+    act(() => model.notify());
+    await settle();
+    expect(assets.reads).toHaveLength(1);
+  });
+});
+
+describe('the newest request wins', () => {
+  test('an older result arriving late is ignored', async () => {
+    const release: (() => void)[] = [];
+    const slow = new FakeAssetText(Object.fromEntries(assets.files));
+    const read = slow.readText.bind(slow);
+    const asked: string[] = [];
+    slow.readText = (path) => {
+      asked.push(path);
+      return new Promise((ok) => release.push(() => ok(read(path))));
+    };
+    assetTextService.set(slow);
+    render(page());
+    globals.TarjKhati = true;
+    act(() => model.notify());
+    expect(asked).toEqual([chapterAssetPath(2), chapterAssetPath(1)]);
+    release[1]();
+    await settle();
+    release[0]();
+    await settle();
+    expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
+    expect(screen.queryByText('ترجمه دو روان')).toBeNull();
+  });
+
+  test('going back to the chapter on screen drops the pending request for the other', async () => {
+    render(page());
+    await settle();
+    let finish: () => void = () => undefined;
+    const read = assets.readText.bind(assets);
+    assets.readText = (path) => new Promise((ok) => (finish = () => ok(read(path))));
+    globals.TarjKhati = true;
+    act(() => model.notify());
+    globals.TarjKhati = false;
+    act(() => model.notify());
+    finish();
+    await settle();
+    expect(screen.getByText('ترجمه دو روان')).toBeTruthy();
+  });
+
+  test('a failure shows the progress indicator until a later build yields a chapter', async () => {
+    render(page());
+    await settle();
+    assets.files.set(chapterAssetPath(1), 'zz');
+    globals.TarjKhati = true;
+    act(() => model.notify());
+    await settle();
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+    expect(screen.queryByText('عربی دو')).toBeNull();
+    // The failure itself does not start another request.
+    expect(assets.reads).toHaveLength(2);
+    assets.files.set(chapterAssetPath(1), chapterFile(chapterJson(1, passages('خطی'))));
+    act(() => model.notify());
+    await settle();
+    expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
+  });
+});
+
+describe('offset and continue button', () => {
+  test.each([
+    [undefined, false],
+    [100, false],
+    [100.5, true],
+    [2400, true],
+  ])('a remembered offset of %s shows the button: %s', async (offset, shown) => {
+    globals.lastScrolledPixel = offset;
+    render(page());
+    await settle();
+    expect(screen.queryByLabelText(CONTINUE_LABEL) !== null).toBe(shown);
+  });
+
+  test('an offset change hides the button and keeps the offset, unrounded', async () => {
+    globals.lastScrolledPixel = 2400;
+    render(page());
+    await settle();
+    scroll(812.25);
+    expect(screen.queryByLabelText(CONTINUE_LABEL)).toBeNull();
+    expect(globals.lastScrolledPixel).toBe(812.25);
+    await settle();
+    expect(backend.data.get('lastScrolledPixel')).toBe('double:812.25');
+  });
+
+  test('a fling on slow storage keeps the last offset reported, with few durable writes', async () => {
+    render(page());
+    await settle();
+    // As at start-up, where the settings loaders have obtained the store already.
+    await act(() => obtainPreferences());
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (open = ok));
+    const write = backend.write.bind(backend);
+    backend.write = async (key, raw) => {
+      await gate;
+      return write(key, raw);
+    };
+    for (let i = 1; i <= 500; i++) {
+      scroll(i * 3.5);
+      if (i % 50 === 0) await settle();
+    }
+    expect(globals.lastScrolledPixel).toBe(1750);
+    open();
+    await settle();
+    expect(backend.data.get('lastScrolledPixel')).toBe('double:1750');
+    expect(backend.writes.length).toBeLessThanOrEqual(2);
+  });
+
+  test('the stored offset loaded after the user scrolled brings the button back', async () => {
+    render(page());
+    await settle();
+    scroll(50);
+    expect(screen.queryByLabelText(CONTINUE_LABEL)).toBeNull();
+    globals.lastScrolledPixel = 2400;
+    act(() => model.notify());
+    expect(screen.getByLabelText(CONTINUE_LABEL)).toBeTruthy();
+  });
+
+  test('the continue button moves the list to the stored offset over two seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.put('lastScrolledPixel', 'double', 2400);
+      globals.lastScrolledPixel = 2400;
+      const moves: number[] = [];
+      const spy = jest
+        .spyOn(FlatList.prototype, 'scrollToOffset')
+        .mockImplementation(({ offset }) => void moves.push(offset));
+      render(page());
+      await settle();
+      fireEvent.press(screen.getByLabelText(CONTINUE_LABEL));
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      const halfway = moves[moves.length - 1];
+      // The curve (0.4, 0) – (0.2, 1) stands at about 0.775 at half time.
+      expect(halfway).toBeGreaterThan(1800);
+      expect(halfway).toBeLessThan(1900);
+      await act(async () => {
+        jest.advanceTimersByTime(1200);
+      });
+      expect(moves[moves.length - 1]).toBe(2400);
+      expect(moves.every((m, i) => i === 0 || m >= moves[i - 1])).toBe(true);
+      spy.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
