@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AboutPage } from '../about/about-page';
 import { HomePage } from '../home/home-page';
 import { BrightnessOverlay } from '../platform/brightness';
+import { ToastHost } from '../platform/toast';
 import { SettingsPage } from '../settings/settings-page';
 import { appFonts } from '../text/fonts';
 import { DialogHost } from './dialog-host';
@@ -108,6 +109,7 @@ export function AppRoot() {
                 <Stack.Screen name="about" component={AboutPage} />
               </Stack.Navigator>
               <DialogHost />
+              <ToastHost />
             </NavigationContainer>
           ) : (
             <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} />

@@ -1,19 +1,30 @@
-import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon } from 'react-native-paper';
 
 import { argb, ACCENT, WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { registerHomePlayer } from '../audio/home-player';
+import { PlayerPanel } from '../audio/player-panel';
+import { _init } from '../audio/player-setup';
+import { positionDataStream, type PositionData } from '../audio/position-data';
+import { SeekBar } from '../audio/seek-bar';
+import { useStream } from '../audio/use-stream';
 import { config } from '../config';
 import { AdBanner } from '../platform/ads';
+import { audioService, type AudioPlayer } from '../platform/audio';
+import { systemUiService } from '../platform/system-ui';
+import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
 import { loadFlagSettings, loadTextAndSizeSettings } from '../settings/loaders';
 import { ReadingPage } from '../text/reading-page';
 import { startupCheck } from '../update/startup-check';
 import { UpdateDialogs } from '../update/update-dialogs';
 import { AppDrawer } from './app-drawer';
+import { handleBackPress, nowMicros } from './back-press';
 import type { HomeState } from './home-state';
 
 function useHomeState(): HomeState {
@@ -21,6 +32,7 @@ function useHomeState(): HomeState {
   // One long-lived object, like a screen's state: start-up routines fill its
   // fields and then ask for a rebuild.
   const [state] = useState<HomeState>(() => ({
+    player: audioService.get().createPlayer(),
     newVersionBuildNumber: '0',
     currentBuildNumber: 0,
     gif1Url: '',
@@ -44,6 +56,10 @@ export function HomePage() {
   const light = theme.brightness === 'light';
 
   useEffect(() => {
+    const { player } = state;
+    const unregister = registerHomePlayer(player);
+    detach(systemUiService.get().applyOverlayStyle({ color: '#000000' }));
+    detach(_init(player, (change) => state.setState(change)));
     detach(startupCheck(state));
     const rebuild = (change: () => void) => state.setState(change);
     detach(loadFlagSettings(rebuild));
@@ -54,9 +70,26 @@ export function HomePage() {
     );
     detach(measureFallbackBrightness());
     detach(applyStoredBrightness());
+    return () => {
+      unregister();
+      detach(player.stop());
+      detach(player.setLoopMode('off'));
+      detach(player.dispose());
+    };
     // The start sequence runs once per page, like the state it belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Android's back button, while the home screen is the one showing.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (handleBackPress(state, nowMicros(), toastService.get())) BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [state]),
+  );
 
   return (
     <Drawer
@@ -98,7 +131,10 @@ export function HomePage() {
             />
             <View style={styles.menuButton} />
           </View>
-          <View style={styles.playerStrip} />
+          <View style={styles.playerStrip}>
+            <PlayerPanel player={state.player} />
+            <SeekFeed player={state.player} />
+          </View>
         </View>
         <View style={styles.body}>
           <ReadingPage />
@@ -109,11 +145,26 @@ export function HomePage() {
   );
 }
 
+const noPosition: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
+
+/** The seek bar, following the player's position. */
+function SeekFeed({ player }: { player: AudioPlayer }) {
+  const stream = useMemo(() => positionDataStream(player), [player]);
+  const data = useStream(stream, noPosition);
+  return (
+    <SeekBar
+      duration={data.duration}
+      position={data.position}
+      onChangeEnd={(position) => detach(player.seek(position))}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 152, height: 50 },
-  playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center' },
+  playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   body: { flex: 1 },
 });

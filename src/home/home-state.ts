@@ -1,3 +1,4 @@
+import type { AudioPlayer } from '../platform/audio';
 import type { PreferenceStore } from '../platform/preferences';
 import type { UpdateDialogs } from '../update/update-dialogs';
 
@@ -6,6 +7,8 @@ import type { UpdateDialogs } from '../update/update-dialogs';
  * update check) write them and then ask for a rebuild through `setState`.
  */
 export type HomeState = {
+  /** The app's one audio player, created with the page and never replaced. */
+  player: AudioPlayer;
   newVersionBuildNumber: string;
   currentBuildNumber: number;
   gif1Url: string;
@@ -13,7 +16,7 @@ export type HomeState = {
   gif3Url: string;
   sharedfunc: UpdateDialogs;
   prefs: PreferenceStore | undefined;
-  /** Microseconds since the epoch of the press that showed the exit toast. */
+  /** Microseconds, on the back-press clock, of the press that showed the exit toast. */
   lastBackPress: number | undefined;
   /** Runs `change`, then re-renders the home page. */
   setState(change?: () => void): void;

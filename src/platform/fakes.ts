@@ -2,6 +2,10 @@
 import type { AdsPort } from './ads';
 import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback';
 
+export { FakeAudio, FakeAudioPlayer, FakeAudioSession } from './audio-fake';
+export { FakeSystemUi } from './system-ui-fake';
+export { FakeToast } from './toast-fake';
+
 export { FakeBrightness } from './brightness-fake';
 
 export class FakeAds implements AdsPort {

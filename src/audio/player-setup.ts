@@ -1,0 +1,79 @@
+import { retry, tap } from 'rxjs';
+
+import { debugLog } from '../app/log';
+import type { AudioPlayer } from '../platform/audio';
+import { audioSessionService } from '../platform/audio-session';
+import { globals } from '../settings/globals';
+import { recitationPlaylist } from './recitation-playlist';
+import { speechSessionConfiguration } from './speech-session';
+
+/** A rebuild request of the home page: runs the change, then re-renders. */
+export type Rebuild = (change: () => void) => void;
+
+export class SoundFormatError extends Error {
+  constructor(text: string | undefined) {
+    super(`Invalid radix-10 number: "${text ?? ''}"`);
+    this.name = 'FormatException';
+  }
+}
+
+export class SoundRangeError extends RangeError {
+  constructor(index: number, length: number) {
+    super(`Index out of range: index should be less than ${length}: ${index}`);
+  }
+}
+
+/** The reciter index of a `Sound` text; a text that is no whole number fails. */
+export function soundIndex(sound: string | undefined): number {
+  const text = sound?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(text)) throw new SoundFormatError(sound);
+  return Number(text);
+}
+
+const watched = new WeakSet<AudioPlayer>();
+
+// One logger per player: every set-up would otherwise add another and each
+// failure would be logged once per reciter switch made so far.
+function logStreamErrors(player: AudioPlayer): void {
+  if (watched.has(player)) return;
+  watched.add(player);
+  player.playbackEventStream
+    .pipe(tap({ error: (error: unknown) => debugLog('A stream error occurred: ', error) }), retry())
+    .subscribe();
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : String(error);
+}
+
+/**
+ * Prepares `player` for the chosen reciter: speech session, stream error
+ * logging, then the recording of `Sound` at its start, not playing. A failure
+ * to load is logged and leaves the player as it was; a failure of the audio
+ * session rejects (callers detach it, so it reaches the debug log).
+ * The home page passes its rebuild request; the player panel does not.
+ */
+export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<void> {
+  debugLog('//////////**********  _init Sound   ', globals.Sound);
+  const session = await audioSessionService.get().instance();
+  await session.configure(speechSessionConfiguration);
+  logStreamErrors(player);
+  try {
+    debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);
+    await player.setLoopMode('off');
+    let load: Promise<unknown> | undefined;
+    const giveSource = () => {
+      const index = soundIndex(globals.Sound);
+      const playlist = recitationPlaylist();
+      const item = playlist[index];
+      if (index < 0 || !item) throw new SoundRangeError(index, playlist.length);
+      load = player.setAudioSource(item);
+    };
+    if (rebuild) rebuild(giveSource);
+    else giveSource();
+    await load;
+  } catch (error) {
+    debugLog('Error loading playlist: ', error);
+    debugLog(stackOf(error));
+  }
+}

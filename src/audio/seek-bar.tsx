@@ -1,0 +1,97 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, GREY, WHITE } from '../app/colors';
+import type { Micros } from '../platform/audio';
+import { remainingTimeText } from './remaining-time';
+
+export type SeekBarProps = {
+  duration: Micros;
+  position: Micros;
+  /** Called once a drag ends, with the chosen position. */
+  onChangeEnd: (position: Micros) => void;
+};
+
+/** Nearest whole number, halves away from zero (12345.5 → 12346, -0.5 → -1). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The slider works in whole milliseconds. */
+export function sliderRange(duration: Micros, position: Micros, dragValue?: number) {
+  const max = Math.max(0, Math.trunc(duration / 1000));
+  const value = Math.min(dragValue ?? Math.trunc(position / 1000), max);
+  return { max, value: Math.max(0, value) };
+}
+
+type Drag = {
+  /** Slider value in milliseconds. */
+  value: number;
+  /** The position shown when the drag ended; set once it has ended. */
+  endedAt?: Micros;
+};
+
+export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+  // After a drag ends the slider stays where it was let go until the player
+  // reports a position, instead of jumping back to the old one meanwhile.
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const dragValue =
+    drag && (drag.endedAt === undefined || drag.endedAt === position) ? drag.value : undefined;
+  const { max, value } = sliderRange(duration, position, dragValue);
+  const remaining = remainingTimeText(duration, position);
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.leadGap} />
+      <View style={styles.timeBox}>
+        <Text
+          style={styles.time}
+          numberOfLines={1}
+          accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
+          testID="remaining-time"
+        >
+          {remaining}
+        </Text>
+      </View>
+      {/* Media timelines run left to right in every language. */}
+      <View style={styles.sliderBox}>
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          // The slider library rejects an empty range; with nothing loaded it
+          // shows a disabled slider at its start instead.
+          maximumValue={max > 0 ? max : 1}
+          value={value}
+          disabled={max <= 0}
+          minimumTrackTintColor={ACCENT}
+          maximumTrackTintColor={GREY}
+          thumbTintColor={ACCENT}
+          accessibilityLabel="جابه‌جایی در تلاوت"
+          testID="seek-slider"
+          onValueChange={(v) => setDrag({ value: v })}
+          onSlidingComplete={(v) => {
+            onChangeEnd(roundHalfAwayFromZero(v) * 1000);
+            setDrag({ value: v, endedAt: position });
+          }}
+        />
+      </View>
+      <View style={styles.tailGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  leadGap: { width: 10 },
+  timeBox: { minWidth: 40, alignItems: 'center' },
+  time: { fontSize: 12, lineHeight: 16, color: WHITE, fontVariant: ['tabular-nums'] },
+  sliderBox: { flex: 1, direction: 'ltr' },
+  slider: { height: 40, width: '100%' },
+  tailGap: { width: 50 },
+});

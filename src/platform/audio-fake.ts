@@ -1,0 +1,197 @@
+import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
+
+import type {
+  AudioItem,
+  AudioPlayer,
+  AudioPort,
+  LoopMode,
+  Micros,
+  PlaybackEvent,
+  PlayerState,
+  ProcessingState,
+} from './audio';
+import type { AudioSession, AudioSessionConfiguration, AudioSessionPort } from './audio-session';
+import { EventRelay } from './audio-streams';
+
+/**
+ * An in-memory player with the streams of the real one. Requests are recorded
+ * in `calls`; a test drives what the "platform" reports with the `report*`
+ * methods and decides how loads end.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  calls: string[] = [];
+  /** Length reported for a loaded address; 60 s when not listed. */
+  durations = new Map<string, Micros>();
+  /** Addresses whose load fails with this error. */
+  failures = new Map<string, Error>();
+  /** When on, loads stay pending until `finishLoads()`. */
+  holdLoads = false;
+  source: AudioItem | undefined;
+  loopMode: LoopMode = 'off';
+  disposed = false;
+
+  private readonly events = new EventRelay<PlaybackEvent>();
+  private readonly position = new BehaviorSubject<Micros>(0);
+  private readonly buffered = new BehaviorSubject<Micros>(0);
+  private readonly length = new BehaviorSubject<Micros | undefined>(undefined);
+  private readonly rate = new BehaviorSubject<number>(1.0);
+  private readonly state = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
+  private held: (() => void)[] = [];
+  private loadGeneration = 0;
+
+  readonly playbackEventStream = this.events.stream;
+  readonly positionStream = this.position.asObservable();
+  readonly bufferedPositionStream = this.buffered.asObservable();
+  readonly durationStream = this.length.asObservable();
+  readonly speedStream = this.rate.pipe(distinctUntilChanged());
+  readonly playerStateStream = this.state.asObservable();
+
+  get speed() {
+    return this.rate.value;
+  }
+  get playerState() {
+    return this.state.value;
+  }
+  get effectiveIndices(): readonly number[] {
+    return this.source ? [0] : [];
+  }
+
+  async setLoopMode(mode: LoopMode) {
+    this.calls.push(`setLoopMode:${mode}`);
+    this.loopMode = mode;
+  }
+
+  setAudioSource(item: AudioItem): Promise<Micros | undefined> {
+    this.calls.push(`setAudioSource:${item.uri}`);
+    const generation = ++this.loadGeneration;
+    this.source = item;
+    this.position.next(0);
+    this.length.next(undefined);
+    this.setProcessing('loading');
+    return new Promise((resolve, reject) => {
+      const finish = () => {
+        if (generation !== this.loadGeneration) {
+          reject(new Error('Loading interrupted'));
+          return;
+        }
+        const failure = this.failures.get(item.uri);
+        if (failure) {
+          this.source = undefined;
+          this.setProcessing('idle');
+          reject(failure);
+          this.events.error(failure);
+          return;
+        }
+        const duration = this.durations.get(item.uri) ?? 60_000_000;
+        this.length.next(duration);
+        this.buffered.next(duration);
+        this.setProcessing('ready');
+        resolve(duration);
+      };
+      if (this.holdLoads) this.held.push(finish);
+      else queueMicrotask(finish);
+    });
+  }
+
+  finishLoads(): void {
+    const held = this.held;
+    this.held = [];
+    for (const finish of held) finish();
+  }
+
+  async play() {
+    this.calls.push('play');
+    this.state.next({ ...this.state.value, playing: true });
+  }
+
+  async pause() {
+    this.calls.push('pause');
+    this.state.next({ ...this.state.value, playing: false });
+  }
+
+  async stop() {
+    this.calls.push('stop');
+    this.state.next({ ...this.state.value, playing: false });
+  }
+
+  async seek(position: Micros, index?: number) {
+    this.calls.push(index === undefined ? `seek:${position}` : `seek:${position}:${index}`);
+    this.position.next(position);
+    if (this.state.value.processingState === 'completed') this.setProcessing('ready');
+  }
+
+  async setSpeed(speed: number) {
+    this.calls.push(`setSpeed:${speed}`);
+    this.rate.next(speed);
+  }
+
+  async dispose() {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+
+  reportState(state: Partial<PlayerState>): void {
+    this.state.next({ ...this.state.value, ...state });
+  }
+  reportPosition(position: Micros): void {
+    this.position.next(position);
+  }
+  reportDuration(duration: Micros | undefined): void {
+    this.length.next(duration);
+  }
+  reportBuffered(position: Micros): void {
+    this.buffered.next(position);
+  }
+  reportError(error: unknown): void {
+    this.events.error(error);
+  }
+
+  private setProcessing(processingState: ProcessingState) {
+    this.state.next({ ...this.state.value, processingState });
+    this.events.next({
+      processingState,
+      updatePosition: this.position.value,
+      bufferedPosition: this.buffered.value,
+      duration: this.length.value,
+      currentIndex: this.source ? 0 : undefined,
+    });
+  }
+}
+
+/** Hands out fake players and keeps them for the test to inspect. */
+export class FakeAudio implements AudioPort {
+  players: FakeAudioPlayer[] = [];
+  createPlayer(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
+    return player;
+  }
+  get last(): FakeAudioPlayer {
+    const player = this.players[this.players.length - 1];
+    if (!player) throw new Error('No player was created');
+    return player;
+  }
+}
+
+export class FakeAudioSession implements AudioSessionPort, AudioSession {
+  configured: AudioSessionConfiguration[] = [];
+  /** Set to make `instance()` or `configure()` fail. */
+  failInstance: Error | undefined;
+  failConfigure: Error | undefined;
+  /** Called with each configuration; lets a test see what happened before it. */
+  onConfigure: (() => void) | undefined;
+
+  async instance(): Promise<AudioSession> {
+    if (this.failInstance) throw this.failInstance;
+    return this;
+  }
+
+  async configure(cfg: AudioSessionConfiguration): Promise<void> {
+    this.onConfigure?.();
+    if (this.failConfigure) throw this.failConfigure;
+    this.configured.push(cfg);
+  }
+}

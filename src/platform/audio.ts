@@ -1,0 +1,74 @@
+import type { Observable } from 'rxjs';
+
+import { createExpoPlayer } from './audio-expo';
+import { serviceSlot } from './service';
+
+/** A span of time in microseconds: positions, durations. */
+export type Micros = number;
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export type PlayerState = {
+  /** What the user asked for: stays on when a recording plays to its end. */
+  playing: boolean;
+  processingState: ProcessingState;
+};
+
+export type PlaybackEvent = {
+  processingState: ProcessingState;
+  updatePosition: Micros;
+  bufferedPosition: Micros;
+  duration: Micros | undefined;
+  currentIndex: number | undefined;
+};
+
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** What the media notification and the lock screen show for a recording. */
+export type MediaItem = {
+  id: string;
+  title: string;
+  artUri: string;
+  playable: boolean;
+};
+
+/** One recording: its address ("asset:///…" for bundled files, or http(s)) and its media item. */
+export type AudioItem = {
+  uri: string;
+  tag: MediaItem;
+};
+
+/** The app's audio player: requests, and the streams it reports through. */
+export type AudioPlayer = {
+  /** Playback events; a failure of the loaded recording arrives as a stream error. */
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly positionStream: Observable<Micros>;
+  readonly bufferedPositionStream: Observable<Micros>;
+  /** Absent (undefined) while nothing is loaded or the length is not known yet. */
+  readonly durationStream: Observable<Micros | undefined>;
+  readonly speedStream: Observable<number>;
+  readonly speed: number;
+  readonly playerStateStream: Observable<PlayerState>;
+  readonly playerState: PlayerState;
+  /** Indices of the loaded items in the order they play. */
+  readonly effectiveIndices: readonly number[];
+
+  setLoopMode(mode: LoopMode): Promise<void>;
+  /** Loads the item at position zero without playing it; settles when it is ready or has failed. */
+  setAudioSource(item: AudioItem): Promise<Micros | undefined>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(position: Micros, index?: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  /** Frees the player; every later request is ignored. */
+  dispose(): Promise<void>;
+};
+
+export type AudioPort = {
+  createPlayer(): AudioPlayer;
+};
+
+export const audioService = serviceSlot<AudioPort>(() => ({
+  createPlayer: () => createExpoPlayer(),
+}));

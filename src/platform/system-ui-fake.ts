@@ -1,0 +1,8 @@
+import type { OverlayStyle, SystemUiPort } from './system-ui';
+
+export class FakeSystemUi implements SystemUiPort {
+  applied: OverlayStyle[] = [];
+  async applyOverlayStyle(style: OverlayStyle) {
+    this.applied.push(style);
+  }
+}

@@ -1,0 +1,74 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { serviceSlot } from './service';
+
+export type ToastRequest = {
+  text: string;
+  position: 'top' | 'bottom';
+  /** 'short' is the platform's short toast: 2 s on Android, 1 s elsewhere. */
+  length: 'short' | 'long';
+  backgroundColor: string;
+  textColor: string;
+  fontSize: number;
+};
+
+export type ToastPort = {
+  show(request: ToastRequest): void;
+  /** Hides a toast still showing; nothing happens when none is. */
+  cancel(): void;
+};
+
+export function visibilityTimeOf(length: ToastRequest['length'], os = Platform.OS): number {
+  if (length === 'long') return os === 'android' ? 3500 : 5000;
+  return os === 'android' ? 2000 : 1000;
+}
+
+type LookProps = Pick<ToastRequest, 'backgroundColor' | 'textColor' | 'fontSize'>;
+
+const config: ToastConfig = {
+  plain: ({ text1, props }: { text1?: string; props: LookProps }) => (
+    <View
+      style={[styles.toast, { backgroundColor: props.backgroundColor }]}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      testID="toast"
+    >
+      <Text style={[styles.text, { color: props.textColor, fontSize: props.fontSize }]}>
+        {text1}
+      </Text>
+    </View>
+  ),
+};
+
+/** Where toasts appear; mounted once at the root of the app. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
+
+export const toastService = serviceSlot<ToastPort>(() => ({
+  show: (request) =>
+    Toast.show({
+      type: 'plain',
+      text1: request.text,
+      position: request.position,
+      visibilityTime: visibilityTimeOf(request.length),
+      props: {
+        backgroundColor: request.backgroundColor,
+        textColor: request.textColor,
+        fontSize: request.fontSize,
+      } satisfies LookProps,
+    }),
+  cancel: () => Toast.hide(),
+}));
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 24,
+    alignSelf: 'center',
+  },
+  text: { textAlign: 'center', lineHeight: 28 },
+});
