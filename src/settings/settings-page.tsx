@@ -213,6 +213,10 @@ function MirroredBackIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="arrow-back" size={size} color={color} style={styles.mirrored} />;
 }
 
+function ResetIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="settings-backup-restore" size={size} color={color} />;
+}
+
 /** One choice of a group: a bold label, in the highlight colour while selected. */
 function RadioOption({
   label,
@@ -358,7 +362,7 @@ export function SettingsPage() {
         ) : null}
         <SettingRow label={SETTINGS_LABELS.reset}>
           <IconButton
-            icon="settings-backup-restore"
+            icon={ResetIcon}
             mode="contained"
             iconColor={WHITE}
             containerColor={theme.colors.button}

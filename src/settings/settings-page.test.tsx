@@ -1,0 +1,440 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { argb } from '../app/colors';
+import { captureLog } from '../app/log';
+import { ThemeModeProvider, ThemeModeStore } from '../app/theme-mode-store';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { reciterSwitch } from '../audio/reciter-switch';
+import { brightnessService } from '../platform/brightness';
+import { FakeBrightness } from '../platform/fakes';
+import { preferencesService } from '../platform/preferences';
+import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import { globals } from './globals';
+import { SettingsModel, SettingsModelProvider } from './settings-model';
+import { SETTINGS_LABELS as L, SettingsPage } from './settings-page';
+
+// The reciter switch belongs to the player; only what reaches it matters here.
+jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+
+let backend: MemoryBackend;
+let screenControl: FakeBrightness;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  preferencesService.set(memoryPreferences(backend).preferences);
+  screenControl = new FakeBrightness();
+  brightnessService.set(screenControl);
+  lines = [];
+  restoreLog = captureLog(lines);
+  jest.mocked(reciterSwitch).mockClear();
+});
+
+afterEach(() => {
+  restoreLog();
+  preferencesService.reset();
+  brightnessService.reset();
+});
+
+async function openSettings(theme: AppTheme = lightTheme) {
+  const model = new SettingsModel();
+  const themeStore = new ThemeModeStore();
+  await themeStore.loaded;
+  render(
+    <PaperProvider theme={{ ...theme, animation: { ...theme.animation, scale: 0 } }}>
+      <SettingsModelProvider model={model}>
+        <ThemeModeProvider create={() => themeStore}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/settings" component={SettingsPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeModeProvider>
+      </SettingsModelProvider>
+    </PaperProvider>,
+  );
+  await screen.findByText(L.title);
+  return { model, themeStore };
+}
+
+/** Lets the background preference writes and brightness requests finish. */
+async function settle() {
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+function stored(key: string): string | undefined {
+  return backend.data.get(key);
+}
+
+function slider(label: string) {
+  return screen.getByLabelText(label.trim());
+}
+
+async function moveSlider(label: string, value: number) {
+  await act(async () => {
+    fireEvent(slider(label), 'valueChange', value);
+  });
+}
+
+async function toggle(label: string, value: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByLabelText(label), 'valueChange', value);
+  });
+}
+
+function radioGroup(label: string) {
+  return within(screen.getByLabelText(label, { exact: true }));
+}
+
+function checkedIn(label: string): string[] {
+  return radioGroup(label)
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => r.props['aria-label'] ?? r.props.accessibilityLabel);
+}
+
+/** Every text on screen, in the order it is drawn. */
+function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n)
+      walk((n as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const entryLabels = [
+  L.theme,
+  L.translation,
+  L.explanationSize,
+  L.persianSize,
+  L.arabicSize,
+  L.arabicFont,
+  L.brightnessActive,
+  L.brightnessLevel,
+  L.reset,
+];
+
+function entriesShown(): string[] {
+  return textsInOrder().filter((t) => (entryLabels as string[]).includes(t));
+}
+
+describe('the screen', () => {
+  test('shows the entries in order; the brightness slider comes and goes with its switch', async () => {
+    await openSettings();
+    const without = entryLabels.filter((l) => l !== L.brightnessLevel);
+    expect(entriesShown()).toEqual(without);
+    expect(screen.getByLabelText(L.back, { exact: true })).toBeTruthy();
+
+    await toggle(L.brightnessActive, true);
+    expect(entriesShown()).toEqual(entryLabels);
+
+    await toggle(L.brightnessActive, false);
+    expect(entriesShown()).toEqual(without);
+  });
+
+  test('labels keep their trailing blanks on screen', async () => {
+    await openSettings();
+    expect(screen.getByText('سایز متن توضیحات ', { normalizer: (t) => t })).toBeTruthy();
+    expect(screen.getByText('سایز متن فارسی ', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  test.each([
+    { theme: lightTheme, highlight: argb(0xf6c40c0c) },
+    { theme: darkTheme, highlight: argb(0xf6f94343) },
+  ])(
+    'the selected options take the $theme.brightness highlight colour',
+    async ({ theme, highlight }) => {
+      await openSettings(theme);
+      expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
+      expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
+      expect(screen.getByText('اتوماتیک')).toHaveStyle({ color: highlight, fontWeight: 'bold' });
+      expect(screen.getByText('تاریک')).toHaveStyle({ color: theme.colors.text });
+      expect(screen.getByText('نیلواش دو')).toHaveStyle({ color: highlight });
+      expect(screen.getByText('زر')).toHaveStyle({ color: theme.colors.text, fontWeight: 'bold' });
+    },
+  );
+
+  test('the size values show their whole part in far_nazanin 22', async () => {
+    globals.FontTarj_level = 30.99;
+    await openSettings();
+    // Screen readers get the value from the slider itself, so the text is hidden from them.
+    expect(screen.getByText('30', { includeHiddenElements: true })).toHaveStyle({
+      fontFamily: 'far_nazanin',
+      fontSize: 22,
+    });
+    expect(slider(L.persianSize).props['aria-valuetext']).toBe('30');
+  });
+});
+
+describe('theme options', () => {
+  test.each([
+    { label: 'روشن', stored: 'int:1', mode: 'light' },
+    { label: 'تاریک', stored: 'int:2', mode: 'dark' },
+    { label: 'اتوماتیک', stored: 'int:0', mode: 'system' },
+  ])('choosing $label stores $stored', async ({ label, stored: raw, mode }) => {
+    const { themeStore } = await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: label }));
+    });
+    await settle();
+    expect(themeStore.themeMode).toBe(mode);
+    expect(stored('theme_preference')).toBe(raw);
+    expect(checkedIn(L.theme)).toEqual([label]);
+  });
+});
+
+describe('translation switch', () => {
+  test('off and on again leaves TarjKhati off in the global and the store', async () => {
+    globals.TarjKhati = true;
+    const { model } = await openSettings();
+    const notified = jest.fn();
+    model.subscribe(notified);
+
+    await toggle(L.translation, false);
+    expect(SettingsModel.translationShown).toBe(false);
+    await toggle(L.translation, true);
+    await settle();
+
+    expect(SettingsModel.translationShown).toBe(true);
+    expect(globals.TarjActive).toBe(true);
+    expect(globals.TarjKhati).toBe(false);
+    expect(stored('TarjActive')).toBe('bool:true');
+    expect(stored('TarjKhati')).toBe('bool:false');
+    expect(notified).toHaveBeenCalledTimes(4);
+    const stars = '*'.repeat(71);
+    expect(lines.filter((l) => l.startsWith(stars))).toEqual([`${stars}false`, `${stars}false`]);
+  });
+
+  test('turning it on leaves a TarjKhati that is on as it was', async () => {
+    globals.TarjActive = false;
+    globals.TarjKhati = true;
+    await openSettings();
+    expect(screen.getByLabelText(L.translation).props.value).toBe(false);
+    await toggle(L.translation, true);
+    await settle();
+    expect(globals.TarjKhati).toBe(true);
+    expect(stored('TarjKhati')).toBe('bool:true');
+  });
+});
+
+describe('size sliders', () => {
+  test.each([
+    { label: L.explanationSize, key: 'FontTozih_level' },
+    { label: L.persianSize, key: 'FontTarj_level' },
+    { label: L.arabicSize, key: 'FontArabic_level' },
+  ] as const)('$key: 25.73 is stored unrounded and shown as 25', async ({ label, key }) => {
+    const { model } = await openSettings();
+    const notified = jest.fn();
+    model.subscribe(notified);
+    await moveSlider(label, 25.73);
+    await settle();
+    expect(globals[key]).toBe(25.73);
+    expect(stored(key)).toBe('double:25.73');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(slider(label).props['aria-valuetext']).toBe('25');
+  });
+
+  test('they run from 14 to 45 without steps', async () => {
+    await openSettings();
+    const s = slider(L.arabicSize);
+    expect(s.props).toMatchObject({ minimumValue: 14, maximumValue: 45, step: 0 });
+  });
+});
+
+describe('Arabic font', () => {
+  test('an unknown stored label selects nothing; choosing an option stores its label', async () => {
+    globals.FontArabic = 'Times';
+    await openSettings();
+    expect(checkedIn(L.arabicFont)).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'زر' }));
+    });
+    await settle();
+    expect(checkedIn(L.arabicFont)).toEqual(['زر']);
+    expect(globals.FontArabic).toBe('زر');
+    expect(stored('FontArabic')).toBe('string:زر');
+  });
+});
+
+describe('brightness', () => {
+  test('with no level chosen yet the slider starts at the fallback, not the stored level', async () => {
+    backend.put('brightness_level', 'double', 0.9);
+    globals.BrightnessActive = true;
+    globals.fallbackBrightness = 0.42;
+    await openSettings();
+    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('42');
+  });
+
+  test('the slider runs 0 to 100 in 101 divisions and applies and stores each position', async () => {
+    globals.BrightnessActive = true;
+    globals.brightness_level = 0.6;
+    await openSettings();
+    const s = slider(L.brightnessLevel);
+    expect(s.props).toMatchObject({ minimumValue: 0, maximumValue: 100, step: 100 / 101 });
+    expect(s.props.value).toBeCloseTo(60);
+
+    await moveSlider(L.brightnessLevel, (29 * 100) / 101);
+    await settle();
+    expect(screenControl.screenLevel).toBe(0.29);
+    expect(globals.brightness_level).toBe(0.29);
+    expect(stored('brightness_level')).toBe('double:0.29');
+    // 0.29 × 100 is 28.999… in binary; the whole part shown must still be 29.
+    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('29');
+  });
+
+  test('turning it on applies the copy; off applies the fallback; both store the level', async () => {
+    globals.fallbackBrightness = 0.7;
+    globals.brightness_level = 0.35;
+    await openSettings();
+
+    await toggle(L.brightnessActive, true);
+    await settle();
+    expect(screenControl.screenLevel).toBe(0.35);
+    expect(stored('BrightnessActive')).toBe('bool:true');
+    expect(stored('brightness_level')).toBe('double:0.35');
+
+    await toggle(L.brightnessActive, false);
+    await settle();
+    expect(screenControl.screenLevel).toBe(0.7);
+    expect(stored('BrightnessActive')).toBe('bool:false');
+    expect(stored('brightness_level')).toBe('double:0.35');
+  });
+
+  test('turning it off with no measured level hands the screen back to the system', async () => {
+    globals.BrightnessActive = true;
+    globals.brightness_level = 0.35;
+    screenControl.appLevel = 0.35;
+    await openSettings();
+    await toggle(L.brightnessActive, false);
+    await settle();
+    expect(screenControl.appLevel).toBeUndefined();
+  });
+
+  test('a refused level leaves the page working and the values as written', async () => {
+    // A corrupt stored level that scaled to 1.5 at start.
+    globals.brightness_level = 1.5;
+    screenControl.appLevel = 0.6;
+    await openSettings();
+    await toggle(L.brightnessActive, true);
+    await settle();
+    expect(screenControl.appLevel).toBe(0.6);
+    expect(globals.BrightnessActive).toBe(true);
+    expect(stored('BrightnessActive')).toBe('bool:true');
+    expect(stored('brightness_level')).toBe('double:1.5');
+    expect(lines.some((l) => l.startsWith('Unhandled error: ') && l.includes('1.5'))).toBe(true);
+
+    await moveSlider(L.arabicSize, 30);
+    await settle();
+    expect(stored('FontArabic_level')).toBe('double:30');
+  });
+});
+
+describe('reset', () => {
+  function changeEverything() {
+    Object.assign(globals, {
+      FontArabic_level: 40,
+      FontTarj_level: 33.3,
+      FontTozih_level: 18,
+      FontArabic: 'زر',
+      TarjActive: false,
+      TarjKhati: true,
+      BrightnessActive: true,
+      brightness_level: 0.3,
+      fallbackBrightness: 0.8,
+      lastScrolledPixel: 2400,
+      Sound: '1',
+    });
+    backend
+      .put('brightness_level', 'double', 0.3)
+      .put('lastScrolledPixel', 'double', 2400)
+      .put('theme_preference', 'int', 2);
+  }
+
+  async function pressReset() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(L.reset));
+    });
+    await settle();
+  }
+
+  test('puts back the initial values and leaves the level, the variant and the position', async () => {
+    changeEverything();
+    const { model, themeStore } = await openSettings();
+    SettingsModel.translationShown = false;
+    await pressReset();
+
+    expect(globals).toMatchObject({
+      FontArabic_level: 25,
+      FontTarj_level: 21,
+      FontTozih_level: 16,
+      FontArabic: 'نیلواش دو',
+      TarjActive: true,
+      TarjKhati: true,
+      BrightnessActive: false,
+      brightness_level: 0.3,
+      lastScrolledPixel: 2400,
+    });
+    expect(SettingsModel.translationShown).toBe(true);
+    expect(Object.fromEntries(backend.data)).toEqual({
+      FontArabic_level: 'double:25',
+      FontTarj_level: 'double:21',
+      FontTozih_level: 'double:16',
+      FontArabic: 'string:نیلواش دو',
+      TarjActive: 'bool:true',
+      TarjKhati: 'bool:true',
+      BrightnessActive: 'bool:false',
+      brightness_level: 'double:0.3',
+      lastScrolledPixel: 'double:2400',
+      theme_preference: 'int:0',
+    });
+    expect(themeStore.themeMode).toBe('system');
+    expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
+    expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
+    expect(screen.getByLabelText(L.translation).props.value).toBe(true);
+    expect(slider(L.arabicSize).props.value).toBe(25);
+    // The other reciter was loaded: the player is switched back, not just the setting.
+    expect(reciterSwitch).toHaveBeenCalledWith('0', model);
+  });
+
+  test('leaves the screen at 0.5 with the brightness slider hidden', async () => {
+    changeEverything();
+    screenControl.appLevel = 0.3;
+    await openSettings();
+    screenControl.requests = [];
+    await pressReset();
+    expect(screenControl.requests).toEqual([{ kind: 'reset' }, { kind: 'set', level: 0.5 }]);
+    expect(screenControl.screenLevel).toBe(0.5);
+    expect(globals.fallbackBrightness).toBe(0.5);
+    expect(screen.queryByLabelText(L.brightnessLevel)).toBeNull();
+  });
+
+  test('turning brightness on afterwards applies and stores the level from before', async () => {
+    changeEverything();
+    await openSettings();
+    await pressReset();
+    await toggle(L.brightnessActive, true);
+    await settle();
+    expect(screenControl.screenLevel).toBe(0.3);
+    expect(stored('brightness_level')).toBe('double:0.3');
+    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('30');
+  });
+
+  test('with the first reciter already chosen, only the setting is written', async () => {
+    globals.Sound = '0';
+    await openSettings();
+    await pressReset();
+    expect(reciterSwitch).not.toHaveBeenCalled();
+    expect(globals.Sound).toBe('0');
+    expect(stored('Sound')).toBe('string:0');
+  });
+});
