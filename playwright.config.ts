@@ -15,6 +15,8 @@ function chromiumPath(): string | undefined {
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
+// Must match the port that scripts/e2e.mjs baked into the exported build.
+const makerPort = Number(process.env.E2E_MAKER_PORT ?? webPort + 600);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +45,13 @@ export default defineConfig({
     {
       command: `node scripts/serve-static.mjs ${dist} ${webPort}`,
       port: webPort,
+      reuseExistingServer: false,
+    },
+    {
+      // Answers with the installed build's own number unless a test asks for
+      // more, so no update offer covers the screens of unrelated tests.
+      command: `node scripts/maker-host.mjs --port ${makerPort} --build 25`,
+      port: makerPort,
       reuseExistingServer: false,
     },
   ],

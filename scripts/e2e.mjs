@@ -1,8 +1,21 @@
 // Exports the web build and runs the browser tests against it.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-const env = { ...process.env, E2E_DIST: dist, CI: process.env.CI ?? '1' };
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
+// The maker-host stand-in gets a port of its own per run (the web port + 600
+// unless set), and the exported build is pointed at it.
+const makerPort = Number(process.env.E2E_MAKER_PORT ?? webPort + 600);
+const env = {
+  ...process.env,
+  E2E_DIST: dist,
+  E2E_MAKER_PORT: String(makerPort),
+  MAKER_HOST: `http://127.0.0.1:${makerPort}`,
+  CI: process.env.CI ?? '1',
+};
 
 function run(cmd, args, extraEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
@@ -10,6 +23,11 @@ function run(cmd, args, extraEnv = {}) {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist]);
+  // Metro's transform cache does not notice a changed app config, so a build
+  // for another maker-host port would keep the old address: each port gets a
+  // cache of its own (Metro keeps it under the temporary directory).
+  const cacheRoot = join(tmpdir(), `senmaril-export-${makerPort}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { TMPDIR: cacheRoot });
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

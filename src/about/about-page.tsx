@@ -1,6 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
 import { GREEN } from '../app/colors';
@@ -30,7 +31,9 @@ export function AboutPage() {
     >
       <Appbar.Header>
         <Appbar.Action
-          icon={{ source: 'arrow-back', direction: 'rtl' }}
+          icon={BackArrow}
+          // Paper's MD2 action sits on a surface-coloured circle otherwise.
+          style={styles.clear}
           accessibilityLabel="بازگشت"
           onPress={() => navigation.goBack()}
         />
@@ -39,6 +42,11 @@ export function AboutPage() {
       <AboutContent />
     </ScrollView>
   );
+}
+
+// Mirrored: in right-to-left text the way back points right.
+function BackArrow({ color, size }: { color: string; size: number }) {
+  return <MaterialIcons name="arrow-back" color={color} size={size} style={styles.mirrored} />;
 }
 
 export function AboutContent() {
@@ -59,7 +67,7 @@ export function AboutContent() {
           onPress={() => openContact(emailAddress())}
           style={styles.link}
         >
-          <Icon source="email" size={30} color={GREEN} />
+          <MaterialIcons name="email" size={30} color={GREEN} />
           <Text style={[AppStyles.greyBody, styles.linkLabel]}>{config.email}</Text>
         </Pressable>
       </View>
@@ -88,7 +96,9 @@ export function AboutContent() {
 const alignRight = Platform.OS === 'web' ? 'right' : 'auto';
 
 const styles = StyleSheet.create({
-  barTitle: { fontFamily: 'IRANSans', lineHeight: 30 },
+  barTitle: { fontFamily: 'IRANSans', lineHeight: 30, textAlign: alignRight },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  clear: { backgroundColor: 'transparent' },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
   story: { padding: 15 },
   storyText: {

@@ -1,7 +1,8 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/app-root';
 import { AppStyles } from '../app/app-styles';
@@ -94,15 +95,13 @@ export function AppDrawer(props: AppDrawerProps) {
   );
 }
 
-function DrawerEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
+type EntryProps = {
+  icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
-}) {
+};
+
+function DrawerEntry({ icon, label, onPress }: EntryProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -112,7 +111,7 @@ function DrawerEntry({
       android_ripple={{ color: theme.colors.backdrop }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Icon source={icon} size={24} color={theme.colors.text} />
+      <MaterialIcons name={icon} size={24} color={theme.colors.text} />
       <Text style={[AppStyles.menuItem, styles.entryText, { color: theme.colors.text }]}>
         {label}
       </Text>

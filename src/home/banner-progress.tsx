@@ -32,6 +32,7 @@ export function BannerProgress({ value }: { value: number | undefined }) {
   return (
     <View
       style={styles.ring}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="در حال بارگیری تصویر"
       accessibilityValue={{ min: 0, max: 100, now: percent }}

@@ -14,7 +14,10 @@ const label = {
 } as const;
 
 /** Fetches one banner's link into the home state; a failure leaves the link as it was. */
-export async function fetchBannerLink(home: HomeState, n: BannerIndex): Promise<void> {
+export async function fetchBannerLink(
+  home: Pick<HomeState, 'gif1Url' | 'gif2Url' | 'gif3Url'>,
+  n: BannerIndex,
+): Promise<void> {
   try {
     const response = await httpService.get().get(bannerLinkUrl(n));
     if (response.status !== 200) throw new Error('Failed to load');

@@ -10,11 +10,24 @@ import { parseReal } from './parse-real';
 const SLASHES = '/'.repeat(37);
 const STARS = '*'.repeat(56);
 
+/** The part of the home page's state that the check reads and fills. */
+export type StartupCheckState = Pick<
+  HomeState,
+  | 'newVersionBuildNumber'
+  | 'currentBuildNumber'
+  | 'gif1Url'
+  | 'gif2Url'
+  | 'gif3Url'
+  | 'sharedfunc'
+  | 'prefs'
+  | 'setState'
+>;
+
 /**
  * Runs once per start: the installed and the newest build numbers, the three
  * banner links, then perhaps the update offer. Nothing waits for it.
  */
-export async function startupCheck(home: HomeState): Promise<void> {
+export async function startupCheck(home: StartupCheckState): Promise<void> {
   // A build number that is not a number stops the check here (the caller logs it).
   home.currentBuildNumber = parseReal(await packageInfoService.get().buildNumber());
 

@@ -1,0 +1,35 @@
+// `npm run web`: starts the maker-host stand-in and the Expo web dev server
+// with the app's maker-host setting pointing at it, so the update offer and the
+// drawer banners work on a fresh checkout.
+//
+//   MAKER_HOST_PORT=8787 MAKER_HOST_BUILD=26 npm run web -- --port 8081
+import { spawn } from 'node:child_process';
+import process from 'node:process';
+
+import { startMakerHost } from './maker-host.mjs';
+
+const port = Number(process.env.MAKER_HOST_PORT ?? 8787);
+// Newer than the installed build (1025, published as 25), so the offer shows.
+const build = process.env.MAKER_HOST_BUILD ?? '26';
+
+const host = await startMakerHost({ port, build });
+const makerHost = `http://127.0.0.1:${host.port}`;
+console.log(`maker host stand-in on ${makerHost} (newest build ${build})`);
+
+const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, MAKER_HOST: makerHost },
+});
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (expo.exitCode === null) expo.kill('SIGINT');
+  await host.close();
+  process.exit(code);
+}
+
+expo.on('exit', (code) => void stop(code ?? 0));
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));

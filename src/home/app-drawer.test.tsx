@@ -1,0 +1,195 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList } from '../app/app-root';
+import { closeAllDialogs, DialogHost } from '../app/dialog-host';
+import { captureLog } from '../app/log';
+import { lightTheme } from '../app/themes';
+import { linksService } from '../platform/links';
+import { FakeLinks } from '../platform/links-fake';
+import { preferencesService } from '../platform/preferences';
+import { memoryPreferences } from '../test/memory-preferences';
+import { NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
+import { AppDrawer, type AppDrawerProps } from './app-drawer';
+
+const PICTURES = 'http://127.0.0.1:8787/apps_versions';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let links: FakeLinks;
+let lines: string[];
+let restoreLog: () => void;
+const events: string[] = [];
+const nav = createNavigationContainerRef<RootStackParamList>();
+
+function renderDrawer(props: Partial<AppDrawerProps> = {}) {
+  const closeDrawer = () => events.push(`closeDrawer on ${nav.getCurrentRoute()?.name}`);
+  const drawer = (
+    <AppDrawer
+      currentBuildNumber={0}
+      gif1Url=""
+      gif2Url=""
+      gif3Url=""
+      newVersionBuildNumber="0"
+      closeDrawer={closeDrawer}
+      {...props}
+    />
+  );
+  return render(
+    <PaperProvider theme={lightTheme}>
+      <NavigationContainer
+        ref={nav}
+        onStateChange={() => events.push(`route ${nav.getCurrentRoute()?.name}`)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home">{() => drawer}</Stack.Screen>
+          <Stack.Screen name="/settings">{() => <Text>settings page</Text>}</Stack.Screen>
+          <Stack.Screen name="about">{() => <Text>about page</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+function banners() {
+  return screen.queryAllByTestId('banner-image', { includeHiddenElements: true });
+}
+
+function load(image: ReturnType<typeof banners>[number]) {
+  fireEvent(image, 'load', { nativeEvent: { source: { width: 400, height: 160 } } });
+}
+
+beforeEach(() => {
+  // Only the clock is fixed, on Wednesday 17 February 2021 (ISO week 7).
+  jest.useFakeTimers({ now: new Date(2021, 1, 17, 10, 0), doNotFake: [...timersThatRun] });
+  links = new FakeLinks();
+  linksService.set(links);
+  preferencesService.set(memoryPreferences().preferences);
+  events.length = 0;
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  restoreLog();
+  jest.useRealTimers();
+  linksService.reset();
+  preferencesService.reset();
+});
+
+const timersThatRun = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
+
+describe('entries', () => {
+  test('shows the header picture and the three entries with their labels', () => {
+    renderDrawer();
+    expect(screen.getByLabelText('دعای سنماریل')).toBeTruthy();
+    for (const label of ['درباره برنامه', 'تنظیمات', 'بروز رسانی']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  test('About opens on top and leaves the drawer open', async () => {
+    renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'درباره برنامه' }));
+    expect(await screen.findByText('about page')).toBeTruthy();
+    expect(events.filter((e) => e.startsWith('closeDrawer'))).toEqual([]);
+  });
+
+  test('Settings closes the drawer first, then opens the settings route', async () => {
+    renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'تنظیمات' }));
+    expect(await screen.findByText('settings page')).toBeTruthy();
+    expect(events).toEqual(['closeDrawer on home', 'route /settings']);
+  });
+
+  test.each([
+    ['before the start-up check has finished', '0', 0, NO_NEW_VERSION_TEXT],
+    ['with a newer build fetched', '26', 25, NEW_VERSION_TEXT],
+  ])('Update %s compares the values it was given', async (_n, newest, current, shown) => {
+    renderDrawer({ newVersionBuildNumber: newest, currentBuildNumber: current });
+    fireEvent.press(screen.getByRole('button', { name: 'بروز رسانی' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
+  });
+});
+
+describe('banners', () => {
+  test('each picture is asked with its address and a cache key of the address and the week', () => {
+    renderDrawer();
+    expect(banners().flatMap((b) => b.props.source)).toEqual([
+      expect.objectContaining({ uri: `${PICTURES}/gif1.gif`, cacheKey: `${PICTURES}/gif1.gif7` }),
+      expect.objectContaining({ uri: `${PICTURES}/gif2.gif`, cacheKey: `${PICTURES}/gif2.gif7` }),
+      expect.objectContaining({ uri: `${PICTURES}/gif3.gif`, cacheKey: `${PICTURES}/gif3.gif7` }),
+    ]);
+  });
+
+  test('a new week gives a new cache key, so the picture is fetched again', () => {
+    renderDrawer();
+    jest.setSystemTime(new Date(2021, 1, 22, 9, 0)); // Monday of week 8
+    screen.rerender(<></>);
+    renderDrawer();
+    expect(banners()[0].props.source).toEqual([
+      expect.objectContaining({ cacheKey: `${PICTURES}/gif1.gif8` }),
+    ]);
+  });
+
+  test('shows progress while loading: a share when the total is known, a spinner otherwise', () => {
+    renderDrawer();
+    const [first, second] = banners();
+    fireEvent(first, 'progress', { nativeEvent: { loaded: 50, total: 200 } });
+    fireEvent(second, 'progress', { nativeEvent: { loaded: 50, total: 0 } });
+    expect(screen.getByRole('progressbar', { value: { now: 25 } })).toBeTruthy();
+    expect(screen.getAllByTestId('progress-filled')).toHaveLength(6);
+    // The other two banners still spin.
+    expect(screen.getAllByLabelText('در حال بارگیری تصویر')).toHaveLength(3);
+  });
+
+  test('a picture that fails takes no room, and the others stay', () => {
+    renderDrawer();
+    const [first, second] = banners();
+    fireEvent(second, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    load(first);
+    expect(banners()).toHaveLength(2);
+    expect(screen.queryByLabelText('بنر تبلیغاتی دوم')).toBeNull();
+    expect(screen.getByRole('link', { name: 'بنر تبلیغاتی اول' })).toBeTruthy();
+  });
+
+  test('tapping a loaded banner opens its own link; the first also logs the week', async () => {
+    renderDrawer({ gif1Url: 'https://example.com/1', gif3Url: 'https://example.com/3' });
+    banners().forEach(load);
+    fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی سوم' }));
+    fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی اول' }));
+    await waitFor(() =>
+      expect(links.opened).toEqual(['https://example.com/3', 'https://example.com/1']),
+    );
+    expect(lines).toEqual(['timeeeeeeeeeeeeeeeeee7']);
+  });
+
+  test('an empty banner link fails inside openLink without a crash', async () => {
+    renderDrawer({ gif2Url: '' });
+    banners().forEach(load);
+    fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی دوم' }));
+    await waitFor(() => expect(lines).toContain('Unhandled error: Error: Could not launch '));
+    expect(links.opened).toEqual([]);
+    expect(screen.getByRole('button', { name: 'بروز رسانی' })).toBeTruthy();
+  });
+});
