@@ -1,6 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
 import { WHITE } from '../app/colors';
@@ -60,7 +61,11 @@ function PlayControl({ player }: { player: AudioPlayer }) {
   return <StripIconButton icon={props.icon} label={props.label} onPress={props.onPress} />;
 }
 
-type StripIconButtonProps = { icon: string; label: string; onPress: () => void };
+type StripIconButtonProps = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+};
 
 function StripIconButton({ icon, label, onPress }: StripIconButtonProps) {
   return (
@@ -70,7 +75,7 @@ function StripIconButton({ icon, label, onPress }: StripIconButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Icon source={icon} size={ICON_SIZE} color={WHITE} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={WHITE} />
     </Pressable>
   );
 }

@@ -11,7 +11,9 @@ export type PositionData = {
 };
 
 /** Where playback stands, once each of the three player streams has spoken. */
-export function positionDataStream(player: AudioPlayer): Observable<PositionData> {
+export function positionDataStream(
+  player: Pick<AudioPlayer, 'positionStream' | 'bufferedPositionStream' | 'durationStream'>,
+): Observable<PositionData> {
   return combineLatest([
     player.positionStream,
     player.bufferedPositionStream,

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { closeAllDialogs, DialogHost } from '../app/dialog-host';
+import { captureLog } from '../app/log';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { config } from '../config';
+import type { PlayerState } from '../platform/audio';
+import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
+import { audioSessionService } from '../platform/audio-session';
+import { preferencesService } from '../platform/preferences';
+import { globals } from '../settings/globals';
+import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import { registerHomePlayer } from './home-player';
+import { _init } from './player-setup';
+import { PlayerPanel, playFace, type PlayFace } from './player-panel';
+import { resetRecitationPlaylist } from './recitation-playlist';
+import { reciterSwitch } from './reciter-switch';
+import { speedAtStop, stopOfSpeed } from './speed-dialog';
+
+let player: FakeAudioPlayer;
+let backend: MemoryBackend;
+let unregister: () => void;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  resetRecitationPlaylist();
+  player = new FakeAudioPlayer();
+  unregister = registerHomePlayer(player);
+  audioSessionService.set(new FakeAudioSession());
+  backend = new MemoryBackend();
+  preferencesService.set(memoryPreferences(backend).preferences);
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  unregister();
+  restoreLog();
+  audioSessionService.reset();
+  preferencesService.reset();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function showPanel(theme: AppTheme = lightTheme, model = new SettingsModel()) {
+  render(
+    <PaperProvider theme={theme}>
+      <SettingsModelProvider model={model}>
+        <PlayerPanel player={player} />
+        <DialogHost />
+      </SettingsModelProvider>
+    </PaperProvider>,
+  );
+  return model;
+}
+
+describe('playFace', () => {
+  const faces: [string, PlayerState | undefined, PlayFace][] = [
+    ['before any state', undefined, 'play'],
+    ['loading while playing', { playing: true, processingState: 'loading' }, 'spinner'],
+    ['buffering while playing', { playing: true, processingState: 'buffering' }, 'spinner'],
+    ['loading while not playing', { playing: false, processingState: 'loading' }, 'spinner'],
+    ['completed while playing', { playing: true, processingState: 'completed' }, 'replay'],
+    ['ready while playing', { playing: true, processingState: 'ready' }, 'pause'],
+    ['idle while playing', { playing: true, processingState: 'idle' }, 'pause'],
+    ['completed, not playing', { playing: false, processingState: 'completed' }, 'play'],
+    ['ready, not playing', { playing: false, processingState: 'ready' }, 'play'],
+  ];
+  test.each(faces)('%s → %s', (_case, state, face) => {
+    expect(playFace(state)).toBe(face);
+  });
+});
+
+describe('the play control', () => {
+  test('plays, pauses, and shows a spinner while the player loads', () => {
+    showPanel();
+    fireEvent.press(screen.getByLabelText('پخش'));
+    expect(player.calls).toEqual(['play']);
+    fireEvent.press(screen.getByLabelText('مکث'));
+    expect(player.calls).toEqual(['play', 'pause']);
+    act(() => player.reportState({ playing: true, processingState: 'buffering' }));
+    expect(screen.getByTestId('player-spinner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('مکث')).toBeNull();
+  });
+
+  test('after the end, replay seeks to zero in the first item of the play order', async () => {
+    await _init(player);
+    showPanel();
+    act(() => player.reportState({ playing: true, processingState: 'completed' }));
+    fireEvent.press(screen.getByLabelText('پخش دوباره'));
+    expect(player.calls.at(-1)).toBe('seek:0:0');
+  });
+
+  test('keeps working with no recording loaded', async () => {
+    globals.Sound = '2';
+    await _init(player);
+    expect(lines.some((l) => l.startsWith('Error loading playlist: '))).toBe(true);
+    showPanel();
+    fireEvent.press(screen.getByLabelText('پخش'));
+    expect(screen.getByLabelText('مکث')).toBeOnTheScreen();
+    expect(screen.getByLabelText('سرعت پخش 1.0x')).toBeOnTheScreen();
+    expect(screen.getByLabelText('انتخاب قاری')).toBeOnTheScreen();
+  });
+});
+
+describe('the speed button and dialog', () => {
+  test('shows 1.0x at first; the dialog stops are 0.1 at the left end and 1.9 at the right', async () => {
+    showPanel();
+    expect(screen.getByText('1.0x')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('سرعت پخش 1.0x'));
+    expect(await screen.findByText('تنظیم سرعت')).toBeOnTheScreen();
+    expect(screen.getByTestId('speed-value')).toHaveTextContent('1.0');
+    const slider = screen.getByTestId('speed-slider');
+    expect(slider.props.value).toBe(10);
+
+    fireEvent(slider, 'valueChange', 20);
+    expect(player.speed).toBe(1.9);
+    expect(screen.getByText('1.9x')).toBeOnTheScreen();
+    expect(screen.getByTestId('speed-value')).toHaveTextContent('1.9');
+
+    fireEvent(slider, 'valueChange', 0);
+    expect(player.speed).toBe(0.1);
+    expect(screen.getByText('0.1x')).toBeOnTheScreen();
+    // Every move sets the speed, not only the end of the drag.
+    expect(player.calls.filter((c) => c.startsWith('setSpeed:'))).toEqual([
+      'setSpeed:1.9',
+      'setSpeed:0.1',
+    ]);
+  });
+
+  test.each([
+    [0, 0.1],
+    [10, 1.0],
+    [16, 1.54],
+    [20, 1.9],
+  ])('stop %d is speed %d, and back', (stop, speed) => {
+    expect(speedAtStop(stop)).toBe(speed);
+    expect(stopOfSpeed(speed)).toBe(stop);
+  });
+});
+
+describe('the reciter menu', () => {
+  async function openMenu() {
+    // The menu runs a closing animation when it mounts; opening it before that
+    // has ended gets the menu closed under the test.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.press(screen.getByLabelText('انتخاب قاری'));
+    // The test renderer measures every view as empty, so the menu never
+    // finishes its opening animation and keeps its items marked hidden.
+    const hidden = { includeHiddenElements: true };
+    return {
+      first: await screen.findByText(config.reciterNames[0], hidden),
+      second: screen.getByText(config.reciterNames[1], hidden),
+    };
+  }
+
+  test.each([
+    ['light', lightTheme, '#c40c0cf6', '#212121ff'],
+    ['dark', darkTheme, '#f94343f6', '#ffffffff'],
+  ])(
+    'in the %s theme marks the current reciter in the highlight colour',
+    async (_n, theme, hi, plain) => {
+      globals.Sound = '1';
+      showPanel(theme);
+      const { first, second } = await openMenu();
+      expect(second).toHaveStyle({ color: hi, fontWeight: 'bold' });
+      expect(first).toHaveStyle({ color: plain, fontWeight: 'bold' });
+    },
+  );
+
+  test('choosing the other reciter marks it at once and loads its recording, stopped', async () => {
+    await _init(player);
+    await player.play();
+    showPanel();
+    fireEvent.press((await openMenu()).second);
+    await settle();
+    expect(player.calls.slice(-3)).toEqual([
+      'stop',
+      'setLoopMode:off',
+      'setAudioSource:asset:///assets/sounds/1.mp3',
+    ]);
+    expect(player.playerState.playing).toBe(false);
+    expect(backend.data.get('Sound')).toBe('string:1');
+    const { second } = await openMenu();
+    expect(second).toHaveStyle({ color: '#c40c0cf6' });
+  });
+
+  test('after a settings reset switches back to "0", the first reciter is marked', async () => {
+    globals.Sound = '1';
+    const model = showPanel();
+    act(() => reciterSwitch('0', model));
+    await settle();
+    expect(player.source?.uri).toBe('asset:///assets/sounds/0.mp3');
+    const { first } = await openMenu();
+    expect(first).toHaveStyle({ color: '#c40c0cf6' });
+  });
+});

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SeekBar, roundHalfAwayFromZero, sliderRange } from './seek-bar';
+
+const s = 1_000_000;
+
+describe('sliderRange', () => {
+  test.each([
+    ['whole milliseconds, remainders dropped', 90_000_999, 1_500_999, undefined, 90_000, 1_500],
+    ['a position past the end sits at the end', 60 * s, 75 * s, undefined, 60_000, 60_000],
+    ['zero duration with 65 s in', 0, 65 * s, undefined, 0, 0],
+    ['a drag value wins over the position', 60 * s, 10 * s, 42_000, 60_000, 42_000],
+    ['a drag value is capped at the end too', 60 * s, 10 * s, 99_000, 60_000, 60_000],
+  ])('%s', (_case, duration, position, drag, max, value) => {
+    expect(sliderRange(duration, position, drag)).toEqual({ max, value });
+  });
+});
+
+test.each([
+  [12345.5, 12346],
+  [12345.4999, 12345],
+  [-0.5, -1],
+  [0, 0],
+])('rounds %d to %d (halves away from zero)', (value, rounded) => {
+  expect(roundHalfAwayFromZero(value)).toBe(rounded);
+});
+
+function slide(event: 'valueChange' | 'slidingComplete', value: number) {
+  fireEvent(screen.getByTestId('seek-slider'), event, value);
+}
+
+describe('SeekBar', () => {
+  test('releasing a drag at 12345.5 ms seeks to 12346 ms, and the drag sends nothing before', () => {
+    const onChangeEnd = jest.fn();
+    render(<SeekBar duration={60 * s} position={0} onChangeEnd={onChangeEnd} />);
+    slide('valueChange', 5000);
+    slide('valueChange', 12345.5);
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    slide('slidingComplete', 12345.5);
+    expect(onChangeEnd).toHaveBeenCalledTimes(1);
+    expect(onChangeEnd).toHaveBeenCalledWith(12_346_000);
+  });
+
+  test('while dragging, the slider stays with the finger but the remaining time follows the player', () => {
+    const view = render(<SeekBar duration={60 * s} position={1 * s} onChangeEnd={() => {}} />);
+    slide('valueChange', 30_000);
+    view.rerender(<SeekBar duration={60 * s} position={2 * s} onChangeEnd={() => {}} />);
+    expect(screen.getByTestId('seek-slider').props.value).toBe(30_000);
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:58');
+  });
+
+  test('after the drag ends the slider follows the next reported position', () => {
+    const view = render(<SeekBar duration={60 * s} position={1 * s} onChangeEnd={() => {}} />);
+    slide('valueChange', 30_000);
+    slide('slidingComplete', 30_000);
+    expect(screen.getByTestId('seek-slider').props.value).toBe(30_000);
+    view.rerender(<SeekBar duration={60 * s} position={30.2 * s} onChangeEnd={() => {}} />);
+    expect(screen.getByTestId('seek-slider').props.value).toBe(30_200);
+  });
+
+  test('with nothing loaded it shows a disabled slider and the time past zero', () => {
+    render(<SeekBar duration={0} position={65 * s} onChangeEnd={() => {}} />);
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:05');
+    expect(screen.getByLabelText('جابه‌جایی در تلاوت')).toBeDisabled();
+  });
+});
