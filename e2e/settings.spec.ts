@@ -1,0 +1,225 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The first passage's Arabic text, the same in both chapters, and the first
+// translation of each chapter, which tells the two apart.
+const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
+const CHAPTER_1_TRANSLATION = 'به نامِ خدای بخشنده‌ی مهربان';
+const CHAPTER_2_TRANSLATION = 'به نام خداوند بخشنده و مهربان';
+
+const WHITE = 'rgb(255, 255, 255)';
+const NEAR_BLACK = 'rgb(33, 33, 33)';
+
+function arabicText(page: Page): Locator {
+  return page.getByText(FIRST_ARABIC, { exact: true }).first();
+}
+
+async function fontSize(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`senmaril.${k}`), key);
+}
+
+async function openSettings(page: Page) {
+  await page.getByLabel('باز کردن منو').click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await expect(page.getByRole('slider', { name: 'سایز متن عربی' })).toBeVisible();
+}
+
+async function backToHome(page: Page) {
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+}
+
+/** Presses the slider at a fraction of its width, measured from its left edge. */
+async function pressSliderAt(slider: Locator, fraction: number) {
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('slider not laid out');
+  await slider.page().mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+function dimmer(page: Page): Locator {
+  return page.getByTestId('brightness-dimmer');
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
+test('each change shows on the reading page at once and is still there after a reload', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Only on the first load: the reload must find what the settings page wrote.
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('senmaril.TarjKhati', 'bool:true');
+    }
+  });
+  await page.goto('/');
+  await expect(arabicText(page)).toBeVisible();
+  expect(await fontSize(arabicText(page))).toBe(25);
+  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+
+  await openSettings(page);
+  const arabicSize = page.getByRole('slider', { name: 'سایز متن عربی' });
+  // The low end is on the right in this right-to-left page.
+  await pressSliderAt(arabicSize, 0.15);
+  // Stored as chosen, unrounded.
+  await expect.poll(() => stored(page, 'FontArabic_level')).toMatch(/^double:\d+\.\d{4,}$/);
+  const chosen = Number((await stored(page, 'FontArabic_level'))!.slice('double:'.length));
+  expect(chosen).toBeGreaterThan(38);
+  expect(chosen).toBeLessThanOrEqual(45);
+  expect(Number(await arabicSize.getAttribute('aria-valuenow'))).toBeCloseTo(chosen, 5);
+  await expect(arabicSize).toHaveAttribute('aria-valuetext', String(Math.trunc(chosen)));
+
+  await page.getByRole('switch', { name: 'ترجمه' }).click();
+  await expect.poll(() => stored(page, 'TarjKhati')).toBe('bool:false');
+  await page.getByRole('radio', { name: 'تاریک' }).click();
+  await expect(page.getByRole('radio', { name: 'تاریک' })).toHaveAttribute('aria-checked', 'true');
+
+  await backToHome(page);
+  expect(await fontSize(arabicText(page))).toBeCloseTo(chosen, 3);
+  // Translation off also left the line-by-line variant: chapter 2, without translation rows.
+  await expect(page.getByText(CHAPTER_1_TRANSLATION)).toHaveCount(0);
+  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
+  await expect(arabicText(page)).toHaveCSS('color', WHITE);
+  await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', NEAR_BLACK);
+
+  await page.reload();
+  await expect(arabicText(page)).toBeVisible();
+  await expect.poll(() => fontSize(arabicText(page))).toBeCloseTo(chosen, 3);
+  await expect(arabicText(page)).toHaveCSS('color', WHITE);
+  await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', NEAR_BLACK);
+  expect(await stored(page, 'TarjActive')).toBe('bool:false');
+
+  // Back on, the translation rows are those of chapter 2.
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'ترجمه' })).not.toBeChecked();
+  await page.getByRole('switch', { name: 'ترجمه' }).click();
+  await backToHome(page);
+  await expect(page.getByText(CHAPTER_2_TRANSLATION).first()).toBeVisible();
+  await expect(page.getByText(CHAPTER_1_TRANSLATION)).toHaveCount(0);
+});
+
+test('reset brings back the defaults on the reading page, keeps the brightness level, and survives a reload', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      const seed: Record<string, string> = {
+        FontArabic_level: 'double:40',
+        FontArabic: 'string:زر',
+        TarjKhati: 'bool:true',
+        BrightnessActive: 'bool:true',
+        brightness_level: 'double:0.3',
+        theme_preference: 'int:2',
+        lastScrolledPixel: 'double:40',
+      };
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(`senmaril.${k}`, v);
+    }
+  });
+  await page.goto('/');
+  await expect(arabicText(page)).toBeVisible();
+  await expect.poll(() => fontSize(arabicText(page))).toBe(40);
+  await expect(arabicText(page)).toHaveCSS('color', WHITE);
+  await expect(arabicText(page)).toHaveCSS('font-family', /زر/);
+  await expect(dimmer(page)).toHaveCSS('opacity', '0.7');
+
+  await openSettings(page);
+  await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveAttribute(
+    'aria-valuetext',
+    '30',
+  );
+  await page.getByRole('button', { name: 'بازگشت به تنظیمات اولیه' }).click();
+  await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveCount(0);
+  await expect(dimmer(page)).toHaveCSS('opacity', '0.5');
+  await expect(page.getByRole('radio', { name: 'اتوماتیک' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByRole('radio', { name: 'نیلواش دو' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  await backToHome(page);
+  await expect.poll(() => fontSize(arabicText(page))).toBe(25);
+  await expect(arabicText(page)).toHaveCSS('font-family', /نیلواش دو/);
+  await expect(arabicText(page)).toHaveCSS('color', NEAR_BLACK);
+  // The reset leaves the line-by-line variant alone: chapter 1's translation is back.
+  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+
+  await page.reload();
+  await expect(arabicText(page)).toBeVisible();
+  await expect.poll(() => fontSize(arabicText(page))).toBe(25);
+  await expect(arabicText(page)).toHaveCSS('color', NEAR_BLACK);
+  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+  // Brightness is off again, so the next start leaves the screen to the system.
+  await expect(dimmer(page)).toHaveCount(0);
+  expect(await stored(page, 'brightness_level')).toBe('double:0.3');
+  expect(await stored(page, 'TarjKhati')).toBe('bool:true');
+  expect(await stored(page, 'lastScrolledPixel')).toBe('double:40');
+  expect(await stored(page, 'theme_preference')).toBe('int:0');
+});
+
+test('the brightness slider dims the app and the level comes back at the next start', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveCount(0);
+  await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
+  const level = page.getByRole('slider', { name: 'نور صفحه' });
+  // The web has no screen brightness: the level in force at start is full.
+  await expect(level).toHaveAttribute('aria-valuetext', '100');
+  await expect(dimmer(page)).toHaveCount(0);
+
+  await pressSliderAt(level, 0.6);
+  const percent = Number(await level.getAttribute('aria-valuetext'));
+  expect(percent).toBeGreaterThan(30);
+  expect(percent).toBeLessThan(50);
+  await expect(dimmer(page)).toHaveCSS('opacity', String(Number((1 - percent / 100).toFixed(2))));
+  await expect
+    .poll(() => stored(page, 'brightness_level'))
+    .toBe(`double:${Number((percent / 100).toFixed(2))}`);
+
+  // The layer covers everything but takes no touches.
+  await page.getByRole('radio', { name: 'روشن' }).click();
+  await expect(page.getByRole('radio', { name: 'روشن' })).toHaveAttribute('aria-checked', 'true');
+
+  await backToHome(page);
+  await page.reload();
+  await expect(dimmer(page)).toHaveCSS('opacity', String(Number((1 - percent / 100).toFixed(2))));
+
+  // Off goes back to the level measured at this start, which was the chosen one.
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
+  await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveCount(0);
+  expect(await stored(page, 'BrightnessActive')).toBe('bool:false');
+  await expect(dimmer(page)).toHaveCSS('opacity', String(Number((1 - percent / 100).toFixed(2))));
+
+  // And the start after that leaves the screen to the system.
+  await backToHome(page);
+  await page.reload();
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+  await expect(dimmer(page)).toHaveCount(0);
+});
+
+test('a translation turned off is still off after a reload', async ({ page }) => {
+  // Known fault, reported: the translation flag takes the value of "TarjActive"
+  // the first time the reading page reads it, which is before the stored
+  // settings have loaded, and then keeps it, so the stored "off" is not used.
+  // Remove this mark once the flag follows the loaded value.
+  test.fail();
+  await page.addInitScript(() => {
+    localStorage.setItem('senmaril.TarjActive', 'bool:false');
+  });
+  await page.goto('/');
+  await expect(arabicText(page)).toBeVisible();
+  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0, { timeout: 3000 });
+});
