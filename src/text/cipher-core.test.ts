@@ -6,6 +6,7 @@ import {
   decodeUtf8,
   decodeUtf8Strict,
   encipher,
+  Keystream,
   stripPkcs7,
 } from './cipher-core';
 import { bytesToHex, hexToBytes } from './hex';
@@ -87,5 +88,25 @@ describe('UTF-8', () => {
   ])('fails on %s', (_, bytes) => {
     expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(CipherFormatError);
     expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CipherFormatError);
+  });
+});
+
+describe('Keystream', () => {
+  test('a shared keystream deciphers files of any size exactly as a fresh cipher does', () => {
+    const shared = new Keystream(key, iv);
+    for (const n of [31, 70_000, 0, 200_000, 5]) {
+      const plain = Uint8Array.from({ length: n }, (_, i) => (i * 31 + n) & 255);
+      const cipher = encipher(key, iv, plain);
+      expect(shared.decipher(cipher)).toEqual(plain);
+      expect(stripPkcs7(aesCtr(key, iv, cipher))).toEqual(plain);
+    }
+  });
+
+  test('a ciphertext at an odd offset deciphers the same', () => {
+    const plain = Uint8Array.from({ length: 40 }, (_, i) => i);
+    const cipher = encipher(key, iv, plain);
+    const shifted = new Uint8Array(cipher.length + 1);
+    shifted.set(cipher, 1);
+    expect(new Keystream(key, iv).decipher(shifted.subarray(1))).toEqual(plain);
   });
 });

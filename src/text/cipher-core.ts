@@ -44,10 +44,53 @@ export function encipher(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Ui
 
 /** Deciphers whole blocks and removes the padding. */
 export function decipherBytes(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  if (data.length % BLOCK !== 0) {
-    throw new CipherFormatError(`Ciphertext of ${data.length} bytes is not whole blocks`);
+  return new Keystream(key, iv).decipher(data);
+}
+
+const KEYSTREAM_STEP = 64 * 1024;
+
+/**
+ * The counter-mode keystream of one key and IV. Every chapter file starts at
+ * the same IV, so the keystream is the same for all of them: it is made once
+ * (AES-256 of the counter blocks) and each file is then one XOR away from its
+ * plaintext. Output is byte for byte that of deciphering from the IV afresh.
+ */
+export class Keystream {
+  private stream = new Uint8Array(0);
+
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly iv: Uint8Array,
+  ) {}
+
+  /** The first `length` bytes of the keystream (or more). */
+  bytes(length: number): Uint8Array {
+    if (this.stream.length < length) {
+      const size = Math.ceil(length / KEYSTREAM_STEP) * KEYSTREAM_STEP;
+      this.stream = aesCtr(this.key, this.iv, new Uint8Array(size));
+    }
+    return this.stream;
   }
-  return stripPkcs7(aesCtr(key, iv, data));
+
+  /** Ciphertext (whole blocks) to plaintext without its padding. */
+  decipher(data: Uint8Array): Uint8Array {
+    if (data.length % BLOCK !== 0) {
+      throw new CipherFormatError(`Ciphertext of ${data.length} bytes is not whole blocks`);
+    }
+    const stream = this.bytes(data.length);
+    const out = new Uint8Array(data.length);
+    if (data.byteOffset % 4 === 0) {
+      // Whole blocks are whole 32-bit words: XOR four bytes at a time.
+      const words = data.length >>> 2;
+      const o = new Uint32Array(out.buffer, 0, words);
+      const d = new Uint32Array(data.buffer, data.byteOffset, words);
+      const k = new Uint32Array(stream.buffer, stream.byteOffset, words);
+      for (let i = 0; i < words; i++) o[i] = d[i] ^ k[i];
+    } else {
+      for (let i = 0; i < data.length; i++) out[i] = data[i] ^ stream[i];
+    }
+    return stripPkcs7(out);
+  }
 }
 
 type Decoder = { decode(bytes: Uint8Array): string };

@@ -1,8 +1,8 @@
 import { config } from '../config';
-import { CipherFormatError, decipherBytes, decodeUtf8 } from './cipher-core';
+import { CipherFormatError, decodeUtf8, Keystream } from './cipher-core';
 import { hexToBytes } from './hex';
 
-type CipherValues = { key: Uint8Array; iv: Uint8Array };
+type CipherValues = { keystream: Keystream };
 
 // Made on the first decipher of the run and shared by every ContentCipher.
 let values: CipherValues | undefined;
@@ -17,7 +17,7 @@ function cipherValues(): CipherValues {
   if (iv.length !== 16 || config.contentIv.length !== 32) {
     throw new CipherFormatError('contentIv must be 32 hex digits');
   }
-  values = { key, iv };
+  values = { keystream: new Keystream(key, iv) };
   return values;
 }
 
@@ -25,7 +25,6 @@ function cipherValues(): CipherValues {
 export class ContentCipher {
   /** Ciphertext in, plaintext out; every call starts again from the IV. */
   decipher(ciphertext: Uint8Array): string {
-    const { key, iv } = cipherValues();
-    return decodeUtf8(decipherBytes(key, iv, ciphertext));
+    return decodeUtf8(cipherValues().keystream.decipher(ciphertext));
   }
 }

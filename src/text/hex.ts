@@ -1,10 +1,18 @@
-// Digit values by character code; -1 marks a character that is not a hex digit.
-const DIGITS = (() => {
-  const table = new Int8Array(128).fill(-1);
+// Byte value of every pair of ASCII characters, indexed by (first << 7) | second;
+// -1 marks a pair that is not two hex digits. One look-up per byte.
+const PAIRS = (() => {
+  const digit = new Int8Array(128).fill(-1);
   const digits = '0123456789abcdef';
   for (let v = 0; v < 16; v++) {
-    table[digits.charCodeAt(v)] = v;
-    table[digits.toUpperCase().charCodeAt(v)] = v;
+    digit[digits.charCodeAt(v)] = v;
+    digit[digits.toUpperCase().charCodeAt(v)] = v;
+  }
+  const table = new Int16Array(128 * 128).fill(-1);
+  for (let hi = 0; hi < 128; hi++) {
+    if (digit[hi] < 0) continue;
+    for (let lo = 0; lo < 128; lo++) {
+      if (digit[lo] >= 0) table[(hi << 7) | lo] = (digit[hi] << 4) | digit[lo];
+    }
   }
   return table;
 })();
@@ -24,13 +32,12 @@ export function hexToBytes(text: string): Uint8Array {
   const length = text.length >>> 1;
   const out = new Uint8Array(length);
   for (let i = 0, j = 0; i < length; i++, j += 2) {
-    const hiCode = text.charCodeAt(j);
-    const loCode = text.charCodeAt(j + 1);
+    const hi = text.charCodeAt(j);
+    const lo = text.charCodeAt(j + 1);
     // Codes of 128 and above fall outside the table: the same fault as a bad digit.
-    const hi = hiCode < 128 ? DIGITS[hiCode] : -1;
-    const lo = loCode < 128 ? DIGITS[loCode] : -1;
-    if ((hi | lo) < 0) throw new HexFormatError(j, text.slice(j, j + 2));
-    out[i] = (hi << 4) | lo;
+    const value = (hi | lo) < 128 ? PAIRS[(hi << 7) | lo] : -1;
+    if (value < 0) throw new HexFormatError(j, text.slice(j, j + 2));
+    out[i] = value;
   }
   return out;
 }

@@ -17,6 +17,7 @@ export class JsonSyntaxError extends Error {
 }
 
 const QUOTE = 34;
+const SPECIAL = /["\\\u0000-\u001f]/g;
 const BACKSLASH = 92;
 
 function isSpace(c: number): boolean {
@@ -117,24 +118,23 @@ class Reader {
   string(): string {
     const t = this.text;
     const start = ++this.pos;
-    // Passage texts are long runs without escapes: slice them in one piece.
-    for (let i = start; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c === QUOTE) {
-        this.pos = i + 1;
-        return t.slice(start, i);
-      }
-      if (c === BACKSLASH) {
-        this.pos = i;
-        return t.slice(start, i) + this.escapedRest();
-      }
-      if (c < 32) {
-        this.pos = i;
-        this.fail('Control character in string');
-      }
+    // Passage texts are long runs without escapes: find the first quote,
+    // backslash or control character natively and slice the run in one piece.
+    SPECIAL.lastIndex = start;
+    const found = SPECIAL.exec(t);
+    if (!found) {
+      this.pos = t.length;
+      return this.fail('Unterminated string');
     }
-    this.pos = t.length;
-    return this.fail('Unterminated string');
+    const i = found.index;
+    const c = t.charCodeAt(i);
+    if (c === QUOTE) {
+      this.pos = i + 1;
+      return t.slice(start, i);
+    }
+    this.pos = i;
+    if (c === BACKSLASH) return t.slice(start, i) + this.escapedRest();
+    return this.fail('Control character in string');
   }
 
   private escapedRest(): string {
