@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { askedPaths, useMakerHost } from './maker-host';
+
+const BANNERS = ['بنر تبلیغاتی اول', 'بنر تبلیغاتی دوم', 'بنر تبلیغاتی سوم'];
+
+async function openDrawer(page: Page) {
+  await page.getByLabel('باز کردن منو').click();
+  await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
+}
+
+test('the drawer shows the three banners from the host, and a tap opens its link', async ({
+  page,
+  request,
+  context,
+}) => {
+  await useMakerHost(page, request, { links: { 2: 'https://example.com/second-offer' } });
+  await context.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>offer</title>' }),
+  );
+  await page.goto('/');
+  await openDrawer(page);
+  for (const name of BANNERS) {
+    const banner = page.getByRole('link', { name });
+    await expect(banner).toBeVisible();
+    // Loaded and shown at the drawer's width, in the picture's own proportions (400 × 160).
+    await expect
+      .poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(400);
+    const box = await banner.boundingBox();
+    expect(box?.width).toBe(200);
+    expect(box?.height).toBeCloseTo(80, 0);
+  }
+  await expect(page.getByLabel('در حال بارگیری تصویر')).toHaveCount(0);
+  const [offer] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: BANNERS[1] }).click(),
+  ]);
+  await expect.poll(() => offer.url()).toBe('https://example.com/second-offer');
+});
+
+test('with the host down there are no banners and the update entry says no update exists', async ({
+  page,
+  request,
+}) => {
+  const key = await useMakerHost(page, request, { fail: 'reset' });
+  await page.goto('/');
+  await expect.poll(async () => (await askedPaths(request, key)).length).toBeGreaterThanOrEqual(4);
+  await openDrawer(page);
+  await expect
+    .poll(async () => (await askedPaths(request, key)).filter((p) => p.endsWith('.gif')).length)
+    .toBe(3);
+  for (const name of BANNERS) await expect(page.getByLabel(name)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
+  await expect(
+    page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByRole('button', { name: 'بستن' })).toHaveCount(0);
+});
+
+test('opened before the start-up check has its answer, the update entry compares "0" with 0', async ({
+  page,
+  request,
+}) => {
+  await useMakerHost(page, request, {
+    buildNumber: '26',
+    endpoints: { 'senmaril.php': { delayMs: 20_000 } },
+  });
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
+  await expect(
+    page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.'),
+  ).toBeVisible();
+});
+
+test('Settings closes the drawer and opens the settings page', async ({ page, request }) => {
+  await useMakerHost(page, request, {});
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'درباره برنامه' })).not.toBeInViewport();
+});
