@@ -171,7 +171,7 @@ describe('the screen', () => {
       fontFamily: 'far_nazanin',
       fontSize: 22,
     });
-    expect(slider(L.persianSize).props['aria-valuetext']).toBe('30');
+    expect(slider(L.persianSize)).toHaveAccessibilityValue({ text: '30' });
   });
 });
 
@@ -240,7 +240,7 @@ describe('size sliders', () => {
     expect(globals[key]).toBe(25.73);
     expect(stored(key)).toBe('double:25.73');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(slider(label).props['aria-valuetext']).toBe('25');
+    expect(slider(label)).toHaveAccessibilityValue({ text: '25' });
   });
 
   test('they run from 14 to 45 without steps', async () => {
@@ -272,7 +272,7 @@ describe('brightness', () => {
     globals.BrightnessActive = true;
     globals.fallbackBrightness = 0.42;
     await openSettings();
-    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('42');
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '42' });
   });
 
   test('the slider runs 0 to 100 in 101 divisions and applies and stores each position', async () => {
@@ -289,7 +289,7 @@ describe('brightness', () => {
     expect(globals.brightness_level).toBe(0.29);
     expect(stored('brightness_level')).toBe('double:0.29');
     // 0.29 × 100 is 28.999… in binary; the whole part shown must still be 29.
-    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('29');
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '29' });
   });
 
   test('turning it on applies the copy; off applies the fallback; both store the level', async () => {
@@ -426,7 +426,7 @@ describe('reset', () => {
     await settle();
     expect(screenControl.screenLevel).toBe(0.3);
     expect(stored('brightness_level')).toBe('double:0.3');
-    expect(slider(L.brightnessLevel).props['aria-valuetext']).toBe('30');
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '30' });
   });
 
   test('with the first reciter already chosen, only the setting is written', async () => {

@@ -21,6 +21,21 @@ export type SliderRowProps = {
 // Native sliders mirror themselves under the app's forced right-to-left layout.
 const INVERT_ON_WEB = Platform.OS === 'web';
 
+// React Native maps aria-* props onto its own views only; the native slider
+// takes the accessibility props directly, while the web reads aria-* only.
+function spokenAs(name: string, min: number, max: number, now: number, text: string) {
+  const rounded = Number(now.toFixed(6));
+  return Platform.OS === 'web'
+    ? {
+        'aria-label': name,
+        'aria-valuemin': min,
+        'aria-valuemax': max,
+        'aria-valuenow': rounded,
+        'aria-valuetext': text,
+      }
+    : { accessibilityLabel: name, accessibilityValue: { min, max, now: rounded, text } };
+}
+
 /** One padded row: the title with the slider under it, the value at the row's end. */
 export function SliderRow(props: SliderRowProps) {
   const { label, value, minimumValue, maximumValue, step, valueText, onValueChange } = props;
@@ -30,11 +45,7 @@ export function SliderRow(props: SliderRowProps) {
       <View style={styles.main}>
         <Text style={styles.label}>{label}</Text>
         <Slider
-          aria-label={name}
-          aria-valuemin={minimumValue}
-          aria-valuemax={maximumValue}
-          aria-valuenow={Number(value.toFixed(6))}
-          aria-valuetext={valueText}
+          {...spokenAs(name, minimumValue, maximumValue, value, valueText)}
           style={styles.slider}
           value={value}
           minimumValue={minimumValue}
