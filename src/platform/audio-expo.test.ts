@@ -1,0 +1,253 @@
+import type { AudioSource, AudioStatus } from 'expo-audio';
+
+import type { AudioItem, PlayerState } from './audio';
+import { UnknownAssetError } from './audio-assets';
+import { ExpoAudioPlayer, LoadInterruptedError, type NativePlayer } from './audio-expo';
+
+/** Stands in for expo-audio's player: records requests, emits statuses on demand. */
+class ScriptedNative implements NativePlayer {
+  calls: string[] = [];
+  isLoaded = false;
+  playing = false;
+  loop = false;
+  private listener: ((s: AudioStatus) => void) | undefined;
+
+  play() {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  replace(source: AudioSource) {
+    this.calls.push(`replace:${JSON.stringify(source)}`);
+    this.isLoaded = false;
+    this.playing = false;
+  }
+  async seekTo(seconds: number) {
+    this.calls.push(`seekTo:${seconds}`);
+  }
+  setPlaybackRate(rate: number) {
+    this.calls.push(`rate:${rate}`);
+  }
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string; artworkUrl?: string }) {
+    this.calls.push(`lockScreen:${active}:${metadata?.title}:${metadata?.artworkUrl}`);
+  }
+  clearLockScreenControls() {
+    this.calls.push('clearLockScreen');
+  }
+  remove() {
+    this.calls.push('remove');
+  }
+  addListener(_event: 'playbackStatusUpdate', listener: (s: AudioStatus) => void) {
+    this.listener = listener;
+    return { remove: () => (this.listener = undefined) };
+  }
+
+  emit(change: Partial<AudioStatus>) {
+    this.listener?.({
+      id: '1',
+      currentTime: 0,
+      playbackState: 'ready',
+      timeControlStatus: 'paused',
+      reasonForWaitingToPlay: '',
+      mute: false,
+      duration: 0,
+      playing: this.playing,
+      loop: this.loop,
+      didJustFinish: false,
+      isBuffering: false,
+      isLoaded: this.isLoaded,
+      playbackRate: 1,
+      shouldCorrectPitch: true,
+      isLive: false,
+      currentOffsetFromLive: null,
+      error: null,
+      ...change,
+    });
+  }
+
+  /** The recording has been read: loaded, 58.5 s long. */
+  finishLoading() {
+    this.isLoaded = true;
+    this.emit({ isLoaded: true, duration: 58.5 });
+  }
+}
+
+const item = (n: 0 | 1): AudioItem => ({
+  uri: `asset:///assets/sounds/${n}.mp3`,
+  tag: { id: String(n), title: `reciter ${n}`, artUri: 'http://host/art.png', playable: true },
+});
+
+const sources: Record<string, AudioSource> = {
+  'asset:///assets/sounds/0.mp3': 100,
+  'asset:///assets/sounds/1.mp3': 101,
+};
+const resolve = (uri: string) => {
+  const source = sources[uri];
+  if (source === undefined) throw new UnknownAssetError(uri);
+  return source;
+};
+
+let native: ScriptedNative;
+let player: ExpoAudioPlayer;
+let states: PlayerState[];
+
+beforeEach(() => {
+  native = new ScriptedNative();
+  player = new ExpoAudioPlayer(native, resolve);
+  states = [];
+  player.playerStateStream.subscribe((s) => states.push(s));
+});
+
+afterEach(() => player.dispose());
+
+test('starts idle, at speed 1.0, with no duration', () => {
+  let duration: number | undefined = -1;
+  player.durationStream.subscribe((d) => (duration = d)).unsubscribe();
+  expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
+  expect(player.speed).toBe(1.0);
+  expect(duration).toBeUndefined();
+  expect(player.effectiveIndices).toEqual([]);
+});
+
+test('a load settles when the recording is ready, with its length, and shows on the lock screen', async () => {
+  const load = player.setAudioSource(item(1));
+  expect(player.playerState.processingState).toBe('loading');
+  // A status before the recording is ready does not end the load.
+  native.emit({ isLoaded: true });
+  native.finishLoading();
+  await expect(load).resolves.toBe(58_500_000);
+  expect(player.playerState).toEqual({ playing: false, processingState: 'ready' });
+  expect(native.calls).toEqual([
+    'replace:101',
+    'rate:1',
+    'lockScreen:true:reciter 1:http://host/art.png',
+  ]);
+  expect(player.effectiveIndices).toEqual([0]);
+});
+
+test('a failed load rejects and reports the failure on the playback event stream', async () => {
+  const errors: unknown[] = [];
+  player.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+  const load = player.setAudioSource(item(0));
+  native.emit({ error: 'Playback error (code 4)' });
+  await expect(load).rejects.toThrow('Playback error (code 4)');
+  expect(errors).toHaveLength(1);
+  expect(player.playerState).toEqual({ playing: false, processingState: 'idle' });
+  // A later subscriber (the next set-up) is not handed the old failure.
+  const later: string[] = [];
+  player.playbackEventStream.subscribe({
+    next: () => later.push('event'),
+    error: () => later.push('error'),
+  });
+  const again = player.setAudioSource(item(0));
+  native.finishLoading();
+  await again;
+  expect(later).toEqual(['event']);
+});
+
+test('an address that names no bundled recording is refused without touching the player', async () => {
+  await expect(
+    player.setAudioSource({ ...item(0), uri: 'asset:///assets/sounds/7.mp3' }),
+  ).rejects.toBeInstanceOf(UnknownAssetError);
+  expect(native.calls).toEqual([]);
+});
+
+test('a newer load interrupts one still waiting; the newer recording stays', async () => {
+  const first = player.setAudioSource(item(0));
+  const second = player.setAudioSource(item(1));
+  await expect(first).rejects.toBeInstanceOf(LoadInterruptedError);
+  native.finishLoading();
+  await expect(second).resolves.toBe(58_500_000);
+  expect(native.calls.filter((c) => c.startsWith('replace'))).toEqual([
+    'replace:100',
+    'replace:101',
+  ]);
+});
+
+test('playing to the end reads as playing and completed; replay seeks to zero and plays on', async () => {
+  const load = player.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  await player.play();
+  native.emit({ currentTime: 10 });
+  expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+
+  native.playing = false;
+  native.emit({ currentTime: 58.5, duration: 58.5, didJustFinish: true, playbackState: 'ended' });
+  expect(player.playerState).toEqual({ playing: true, processingState: 'completed' });
+
+  native.calls = [];
+  await player.seek(0, player.effectiveIndices[0]);
+  expect(native.calls).toEqual(['seekTo:0', 'play']);
+  expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+});
+
+test('a pause from the lock screen or the notification shows on the play control', async () => {
+  const load = player.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  await player.play();
+  native.emit({ currentTime: 3 });
+  native.playing = false; // paused outside the app
+  native.emit({ currentTime: 3.2 });
+  expect(player.playerState.playing).toBe(false);
+  native.playing = true; // and resumed there
+  native.emit({ currentTime: 3.3 });
+  expect(player.playerState.playing).toBe(true);
+});
+
+test('buffering shows as buffering without dropping the playing flag', async () => {
+  const load = player.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  await player.play();
+  native.emit({ currentTime: 1 });
+  native.playing = false;
+  native.emit({ currentTime: 1, isBuffering: true });
+  expect(player.playerState).toEqual({ playing: true, processingState: 'buffering' });
+});
+
+test('positions and durations arrive in microseconds', async () => {
+  const positions: number[] = [];
+  player.positionStream.subscribe((p) => positions.push(p));
+  const load = player.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  native.emit({ currentTime: 1.25, duration: 58.5 });
+  expect(positions.at(-1)).toBe(1_250_000);
+  let buffered = 0;
+  player.bufferedPositionStream.subscribe((b) => (buffered = b)).unsubscribe();
+  expect(buffered).toBe(58_500_000);
+});
+
+test('the chosen speed is reported at once and kept across a new recording', async () => {
+  const speeds: number[] = [];
+  player.speedStream.subscribe((s) => speeds.push(s));
+  await player.setSpeed(1.54);
+  expect(speeds).toEqual([1, 1.54]);
+  expect(player.speed).toBe(1.54);
+  native.calls = [];
+  player.setAudioSource(item(1)).catch(() => undefined);
+  expect(native.calls).toContain('rate:1.54');
+});
+
+test('repeat mode maps onto looping', async () => {
+  await player.setLoopMode('one');
+  expect(native.loop).toBe(true);
+  await player.setLoopMode('off');
+  expect(native.loop).toBe(false);
+});
+
+test('release frees the native player once and ends the streams; later requests are ignored', async () => {
+  let completed = false;
+  player.positionStream.subscribe({ complete: () => (completed = true) });
+  await player.dispose();
+  await player.dispose();
+  await player.play();
+  expect(native.calls).toEqual(['clearLockScreen', 'remove']);
+  expect(completed).toBe(true);
+  await expect(player.setAudioSource(item(0))).rejects.toThrow('released');
+});
