@@ -118,6 +118,7 @@ test('reset brings back the defaults on the reading page, keeps the brightness l
         brightness_level: 'double:0.3',
         theme_preference: 'int:2',
         lastScrolledPixel: 'double:40',
+        Sound: 'string:1',
       };
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(`senmaril.${k}`, v);
     }
@@ -164,6 +165,7 @@ test('reset brings back the defaults on the reading page, keeps the brightness l
   expect(await stored(page, 'TarjKhati')).toBe('bool:true');
   expect(await stored(page, 'lastScrolledPixel')).toBe('double:40');
   expect(await stored(page, 'theme_preference')).toBe('int:0');
+  expect(await stored(page, 'Sound')).toBe('string:0');
 });
 
 test('the brightness slider dims the app and the level comes back at the next start', async ({
