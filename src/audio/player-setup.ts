@@ -3,6 +3,7 @@ import { retry, tap } from 'rxjs';
 import { debugLog } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { audioSessionService } from '../platform/audio-session';
+import { obtainPreferences } from '../platform/preferences';
 import { globals } from '../settings/globals';
 import { recitationPlaylist } from './recitation-playlist';
 import { speechSessionConfiguration } from './speech-session';
@@ -57,6 +58,10 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   debugLog('//////////**********  _init Sound   ', globals.Sound);
   const session = await audioSessionService.get().instance();
   await session.configure(speechSessionConfiguration);
+  // At start the settings loaders have asked for the preference store before
+  // this point; store requests complete in order, so once ours has, the stored
+  // reciter is in `globals` and the panel and the player agree on it.
+  await obtainPreferences().catch(() => undefined);
   logStreamErrors(player);
   try {
     debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);

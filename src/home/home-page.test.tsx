@@ -1,0 +1,201 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureLog } from '../app/log';
+import { lightTheme } from '../app/themes';
+import { homePlayer } from '../audio/home-player';
+import { resetRecitationPlaylist } from '../audio/recitation-playlist';
+import { audioService } from '../platform/audio';
+import { FakeAudio, FakeAudioSession } from '../platform/audio-fake';
+import { audioSessionService } from '../platform/audio-session';
+import { preferencesService } from '../platform/preferences';
+import { systemUiService } from '../platform/system-ui';
+import { FakeSystemUi } from '../platform/system-ui-fake';
+import { toastService } from '../platform/toast';
+import { FakeToast } from '../platform/toast-fake';
+import { globals } from '../settings/globals';
+import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import { HomePage } from './home-page';
+
+// The neighbours started by the page belong to other parts of the app; here
+// only the order in which the page starts them matters.
+const mockEvents: string[] = [];
+jest.mock('../update/startup-check', () => ({
+  startupCheck: jest.fn(async () => {
+    mockEvents.push('startupCheck');
+  }),
+}));
+jest.mock('../settings/brightness-steps', () => ({
+  measureFallbackBrightness: jest.fn(async () => {
+    mockEvents.push('measureFallbackBrightness');
+  }),
+  applyStoredBrightness: jest.fn(async () => {
+    mockEvents.push('applyStoredBrightness');
+  }),
+}));
+jest.mock('../settings/loaders', () => {
+  const actual = jest.requireActual('../settings/loaders');
+  return {
+    loadFlagSettings: jest.fn((...args: unknown[]) => {
+      mockEvents.push('loadFlagSettings');
+      return actual.loadFlagSettings(...args);
+    }),
+    loadTextAndSizeSettings: jest.fn((...args: unknown[]) => {
+      mockEvents.push('loadTextAndSizeSettings');
+      return actual.loadTextAndSizeSettings(...args);
+    }),
+  };
+});
+jest.mock('../text/reading-page', () => ({ ReadingPage: () => null }));
+jest.mock('./app-drawer', () => ({ AppDrawer: () => null }));
+
+const Stack = createNativeStackNavigator();
+
+let audio: FakeAudio;
+let session: FakeAudioSession;
+let systemUi: FakeSystemUi;
+let toast: FakeToast;
+let backend: MemoryBackend;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  mockEvents.length = 0;
+  resetRecitationPlaylist();
+  audio = new FakeAudio();
+  const create = audio.createPlayer.bind(audio);
+  audio.createPlayer = () => {
+    mockEvents.push('createPlayer');
+    return create();
+  };
+  audioService.set(audio);
+  session = new FakeAudioSession();
+  const instance = session.instance.bind(session);
+  session.instance = () => {
+    mockEvents.push('_init');
+    return instance();
+  };
+  audioSessionService.set(session);
+  systemUi = new FakeSystemUi();
+  const apply = systemUi.applyOverlayStyle.bind(systemUi);
+  systemUi.applyOverlayStyle = (style) => {
+    mockEvents.push(`overlay ${style.color}`);
+    return apply(style);
+  };
+  systemUiService.set(systemUi);
+  toast = new FakeToast();
+  toastService.set(toast);
+  backend = new MemoryBackend();
+  preferencesService.set(memoryPreferences(backend).preferences);
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+  for (const slot of [audioService, audioSessionService, systemUiService, toastService]) {
+    slot.reset();
+  }
+  preferencesService.reset();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function openHome() {
+  const view = render(
+    <PaperProvider theme={lightTheme}>
+      <SettingsModelProvider model={new SettingsModel()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={HomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SettingsModelProvider>
+    </PaperProvider>,
+  );
+  await screen.findByTestId('title-bar');
+  await settle();
+  return view;
+}
+
+test('starts the player, overlay style, set-up, start-up check, loaders and brightness in order', async () => {
+  await openHome();
+  expect(mockEvents).toEqual([
+    'createPlayer',
+    'overlay #000000',
+    '_init',
+    'startupCheck',
+    'loadFlagSettings',
+    'loadTextAndSizeSettings',
+    'measureFallbackBrightness',
+    'applyStoredBrightness',
+  ]);
+  expect(audio.players).toHaveLength(1);
+  expect(homePlayer()).toBe(audio.last);
+});
+
+test('the stored reciter is the one loaded at start, and the panel and seek bar show', async () => {
+  backend.put('Sound', 'string', '1');
+  await openHome();
+  expect(globals.Sound).toBe('1');
+  expect(audio.last.source?.uri).toBe('asset:///assets/sounds/1.mp3');
+  expect(screen.getByLabelText('پخش')).toBeOnTheScreen();
+  expect(screen.getByLabelText('سرعت پخش 1.0x')).toBeOnTheScreen();
+  // The fake reports 60 s for a loaded recording.
+  expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:00');
+});
+
+test('a stored reciter that names no recording leaves the page usable without sound', async () => {
+  backend.put('Sound', 'string', 'x');
+  await openHome();
+  expect(lines.some((l) => l.startsWith('Error loading playlist: '))).toBe(true);
+  expect(audio.last.source).toBeUndefined();
+  expect(screen.getByLabelText('پخش')).toBeOnTheScreen();
+  expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:00');
+});
+
+test('an audio session that cannot be configured is logged; the page stays usable', async () => {
+  session.failConfigure = new Error('session refused');
+  await openHome();
+  expect(lines.some((l) => l.includes('session refused'))).toBe(true);
+  expect(audio.last.calls).toEqual([]);
+  expect(screen.getByLabelText('پخش')).toBeOnTheScreen();
+});
+
+test('Android back: first press shows the toast, a second within 2 s closes the app', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  // Like Android: the newest handler first, until one takes the press.
+  const pressBack = () => [...handlers].reverse().some((h) => h() === true);
+  await openHome();
+  const player = audio.last;
+  player.calls = [];
+
+  expect(pressBack()).toBe(true);
+  expect(toast.visible?.text).toBe('برای خروج دو مرتبه برگشت بزنید');
+  expect(exitApp).not.toHaveBeenCalled();
+  expect(player.calls).toEqual([]);
+
+  expect(pressBack()).toBe(true);
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(player.calls).toEqual(['setLoopMode:off', 'stop', 'dispose']);
+  expect(toast.visible).toBeUndefined();
+});
+
+test('when the page goes away it stops the player, turns repeat off and releases it', async () => {
+  const view = await openHome();
+  const player = audio.last;
+  player.calls = [];
+  view.unmount();
+  expect(player.calls).toEqual(['stop', 'setLoopMode:off', 'dispose']);
+  expect(homePlayer()).toBeUndefined();
+});
