@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Buffer } from 'node:buffer';
+import { createCipheriv } from 'node:crypto';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const SECOND_ARABIC_START = 'اَللّٰهُمَّ يَا مَنْ نُورُهُ';
@@ -80,3 +82,85 @@ test('scrolls, reloads and continues at the remembered offset', async ({ page })
   );
   expect(topAfter).toBe(topText);
 });
+
+// Each fault is served as chapter file 2 itself; the next file is good again.
+function cipherValues() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+  return {
+    key: Buffer.from(exp.extra.contentKey, 'hex'),
+    iv: Buffer.from(exp.extra.contentIv, 'hex'),
+  };
+}
+
+function ctr(bytes: Buffer): string {
+  const { key, iv } = cipherValues();
+  const cipher = createCipheriv('aes-256-ctr', key, iv);
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('hex');
+}
+
+function padded(text: string): Buffer {
+  const data = Buffer.from(text, 'utf8');
+  const pad = 16 - (data.length % 16);
+  return Buffer.concat([data, Buffer.alloc(pad, pad)]);
+}
+
+const enciphered = (text: string) => ctr(padded(text));
+
+const FAULTS: [string, string | null][] = [
+  // (The two padding cases are whole 16-byte blocks, so only their padding is wrong.)
+  ['no asset under the path', null],
+  [
+    'a pair that is not hex',
+    `${enciphered('{"2": {}}').slice(0, 30)}g0${enciphered('{"2": {}}').slice(32)}`,
+  ],
+  ['a ciphertext that is not whole blocks', enciphered('{"2": {}}').slice(0, -2)],
+  ['a padding byte of 0', ctr(Buffer.from('{"2": {}}      \u0000'))],
+  ['padding bytes that differ', ctr(Buffer.from('{"2": {}}    \u0003\u0002\u0003'))],
+  ['a plaintext that is not JSON', enciphered('{"2": {"arabic": }')],
+  ['a top level that is not an object', enciphered('["2"]')],
+  ['no member for the chapter', enciphered('{"1": {"arabic": {"1": "x"}}}')],
+  ['a chapter member that is not an object', enciphered('{"2": 7}')],
+  ['a member of the wrong type', enciphered('{"2": {"arabic": {"1": 5}}}')],
+];
+
+for (const [fault, body] of FAULTS) {
+  test(`a chapter file with ${fault} shows the progress indicator; the next request shows the chapter`, async ({
+    page,
+  }) => {
+    let faulty = true;
+    let served = 0;
+    await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) => {
+      served += 1;
+      if (!faulty) return route.continue();
+      return body === null
+        ? route.fulfill({ status: 404, body: 'not found' })
+        : route.fulfill({ status: 200, contentType: 'text/plain', body });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await expect.poll(() => served).toBeGreaterThan(0);
+    // Start-up rebuilds retry the request, and fail again; the app stays up.
+    await page.waitForTimeout(500);
+    await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+    await expect(page.getByText(FIRST_ARABIC, { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+
+    // A settings change rebuilds the page: a new request, this time good.
+    faulty = false;
+    const before = served;
+    await page.getByLabel('باز کردن منو').click();
+    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await page.getByRole('radio', { name: 'عربی ساده' }).click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
+    await expect(page.getByText(FIRST_ARABIC, { exact: true })).toHaveCSS(
+      'font-family',
+      /عربی ساده/,
+    );
+    expect(served).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+  });
+}

@@ -56,7 +56,7 @@ const KEYSTREAM_STEP = 64 * 1024;
  * plaintext. Output is byte for byte that of deciphering from the IV afresh.
  */
 export class Keystream {
-  private stream = new Uint8Array(0);
+  private stream: Uint8Array = new Uint8Array(0);
 
   constructor(
     private readonly key: Uint8Array,

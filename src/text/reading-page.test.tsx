@@ -13,7 +13,7 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { memoryPreferences, type MemoryBackend } from '../test/memory-preferences';
 import { chapterAssetPath } from './bab-loader';
 import { CONTINUE_LABEL, ReadingPage } from './reading-page';
-import { chapterFile, chapterJson, type PassageSpec } from './test-chapters';
+import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from './test-chapters';
 
 const passages = (variant: string): [string, PassageSpec][] => [
   ['2', { arabic: 'عربی دو', farsi: `ترجمه دو ${variant}`, tozih: 'توضیح دو' }],
@@ -205,6 +205,37 @@ describe('the newest request wins', () => {
     await settle();
     expect(screen.getByText('ترجمه دو روان')).toBeTruthy();
   });
+
+  const good1 = () => chapterFile(chapterJson(1, passages('خطی')));
+  const faults: [string, string | undefined][] = [
+    ['no asset', undefined],
+    ['a pair that is not hex', `zz${good1().slice(2)}`],
+    ['a ciphertext that is not whole blocks', good1().slice(0, -2)],
+    ['a bad padding byte', rawChapterFile(new Uint8Array(16).fill(65))],
+    ['padding bytes that differ', rawChapterFile(new Uint8Array(16).fill(2).fill(1, 14, 15))],
+    ['a plaintext that is not JSON', chapterFile('{"1": ')],
+    ['a top level that is not an object', chapterFile('[1]')],
+    ['no member for the chapter', chapterFile('{"2": {}}')],
+    ['a member that is not an object', chapterFile('{"1": "x"}')],
+    ['a member of the wrong type', chapterFile('{"1": {"arabic": {"1": 1}}}')],
+  ];
+
+  test.each(faults)(
+    '%s: progress indicator, then a later good request shows the chapter',
+    async (_, file) => {
+      if (file === undefined) assets.files.delete(chapterAssetPath(1));
+      else assets.files.set(chapterAssetPath(1), file);
+      globals.TarjKhati = true;
+      render(page());
+      await settle();
+      expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+      expect(screen.queryByText('عربی دو')).toBeNull();
+      assets.files.set(chapterAssetPath(1), good1());
+      act(() => model.notify());
+      await settle();
+      expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
+    },
+  );
 
   test('a failure shows the progress indicator until a later build yields a chapter', async () => {
     render(page());
