@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /** One padded row: the title at its start, one control at its end. */
@@ -12,6 +12,13 @@ export function SettingRow({ label, children }: { label: string; children: React
   );
 }
 
+// Paper's text aligns left unless the platform reports right to left, which
+// the web does not; the app reads right to left everywhere.
+const startAligned = {
+  textAlign: Platform.OS === 'web' ? 'right' : 'left',
+  writingDirection: 'rtl',
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -21,6 +28,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 56,
   },
-  label: { flexShrink: 1, fontSize: 16, lineHeight: 28 },
+  label: { flexShrink: 1, fontSize: 16, lineHeight: 28, ...startAligned },
   control: { marginStart: 12 },
 });

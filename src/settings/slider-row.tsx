@@ -65,6 +65,13 @@ export function SliderRow(props: SliderRowProps) {
   );
 }
 
+// Paper's text aligns left unless the platform reports right to left, which
+// the web does not; the app reads right to left everywhere.
+const startAligned = {
+  textAlign: Platform.OS === 'web' ? 'right' : 'left',
+  writingDirection: 'rtl',
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -73,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   main: { flex: 1 },
-  label: { fontSize: 16, lineHeight: 28 },
+  label: { fontSize: 16, lineHeight: 28, ...startAligned },
   slider: { height: 40 },
   value: {
     fontFamily: 'far_nazanin',
