@@ -22,3 +22,15 @@ test('with nothing stored the light theme follows a light platform', async ({ pa
   await page.goto('/');
   await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', 'rgb(117, 117, 117)');
 });
+
+test('a page opened by its address has the home page underneath', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('senmaril.FontArabic_level', 'double:30.5');
+  });
+  await page.goto('/settings');
+  await expect(page.getByText('تنظیمات').first()).toBeVisible();
+  await expect(page.getByText('30', { exact: true })).toBeVisible();
+  await page.getByLabel('بازگشت').first().click();
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

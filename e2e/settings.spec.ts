@@ -213,15 +213,10 @@ test('the brightness slider dims the app and the level comes back at the next st
 });
 
 test('a translation turned off is still off after a reload', async ({ page }) => {
-  // Known fault, reported: the translation flag takes the value of "TarjActive"
-  // the first time the reading page reads it, which is before the stored
-  // settings have loaded, and then keeps it, so the stored "off" is not used.
-  // Remove this mark once the flag follows the loaded value.
-  test.fail();
   await page.addInitScript(() => {
     localStorage.setItem('senmaril.TarjActive', 'bool:false');
   });
   await page.goto('/');
   await expect(arabicText(page)).toBeVisible();
-  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
 });

@@ -60,6 +60,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['senmaril://'],
   config: {
+    // A page opened by its web address still has home (and its start-up
+    // loaders) underneath, so it never shows or overwrites unloaded settings.
+    initialRouteName: 'home',
     screens: { home: '', '/settings': 'settings', about: 'about' },
   },
 };

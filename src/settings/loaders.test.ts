@@ -3,6 +3,7 @@ import { preferencesService, PreferenceTypeError } from '../platform/preferences
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals, storeSetting } from './globals';
 import { loadFlagSettings, loadTextAndSizeSettings } from './loaders';
+import { SettingsModel } from './settings-model';
 
 function install(backend: MemoryBackend) {
   preferencesService.set(memoryPreferences(backend).preferences);
@@ -91,6 +92,14 @@ test('a wrong-type value stops its loader at that key; earlier keys and the othe
     FontTozih_level: 16,
   });
   expect(globals.lastScrolledPixel).toBeUndefined();
+});
+
+test('a translation switched off in an earlier run stays off although the page read the flag first', async () => {
+  install(new MemoryBackend().put('TarjActive', 'bool', false));
+  expect(SettingsModel.translationShown).toBe(true);
+  await startUp();
+  expect(globals.TarjActive).toBe(false);
+  expect(SettingsModel.translationShown).toBe(false);
 });
 
 test('a value written during a run is what the next run loads', async () => {

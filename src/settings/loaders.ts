@@ -1,5 +1,6 @@
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaults, globals } from './globals';
+import { SettingsModel } from './settings-model';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
 export type Rebuild = (change: () => void) => void;
@@ -16,6 +17,9 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
       const value = store.getBool(key);
       rebuild(() => {
         globals[key] = value;
+        if (key === 'TarjActive' && value !== undefined) {
+          SettingsModel.adoptStoredTranslation(value);
+        }
       });
     }
   }

@@ -18,6 +18,16 @@ test('translationShown takes TarjActive at its first read and then keeps its own
   expect(SettingsModel.translationShown).toBe(false);
 });
 
+test('the stored TarjActive replaces a flag read too early, but not one the settings page wrote', () => {
+  expect(SettingsModel.translationShown).toBe(true); // first frame, defaults
+  SettingsModel.adoptStoredTranslation(false);
+  expect(SettingsModel.translationShown).toBe(false);
+
+  SettingsModel.translationShown = true;
+  SettingsModel.adoptStoredTranslation(false);
+  expect(SettingsModel.translationShown).toBe(true);
+});
+
 test('translationShown written before any read ignores TarjActive', () => {
   globals.TarjActive = true;
   SettingsModel.translationShown = false;

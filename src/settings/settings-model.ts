@@ -13,6 +13,7 @@ type Listener = () => void;
 /** Tells the screens that read `globals` that a setting changed. */
 export class SettingsModel {
   private static shown: boolean | undefined;
+  private static written = false;
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -24,11 +25,23 @@ export class SettingsModel {
 
   static set translationShown(value: boolean) {
     SettingsModel.shown = value;
+    SettingsModel.written = true;
+  }
+
+  /**
+   * The reading page reads the flag on its first frame, before the stored
+   * settings are in; without this, a translation the user switched off would
+   * come back on at every start. The stored `TarjActive` replaces a value that
+   * was only read, never one the settings page wrote.
+   */
+  static adoptStoredTranslation(value: boolean): void {
+    if (!SettingsModel.written) SettingsModel.shown = value;
   }
 
   /** Tests start each case as a fresh run. */
   static resetClassState(): void {
     SettingsModel.shown = undefined;
+    SettingsModel.written = false;
   }
 
   notify(): void {
