@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Easing,
   FlatList,
@@ -160,7 +160,8 @@ export function ReadingPage() {
     [bab, showTranslation, arabicFont, sizes.tozih, sizes.arabic, sizes.tarj, textColor],
   );
 
-  const keys = bab?.arabic ? [...bab.arabic.keys()] : EMPTY;
+  // The same array while the chapter stays, so host rebuilds leave the list alone.
+  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.pageBackground }]}>
