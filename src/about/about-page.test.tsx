@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -42,6 +42,8 @@ function renderAbout(theme: AppTheme = lightTheme) {
 
 async function openAbout(theme?: AppTheme) {
   renderAbout(theme);
+  // The icon font finishes loading just after the first render.
+  await act(async () => undefined);
   fireEvent.press(screen.getByText('home page'));
   await screen.findByText('درباره برنامه');
 }

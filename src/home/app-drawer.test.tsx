@@ -24,7 +24,7 @@ let restoreLog: () => void;
 const events: string[] = [];
 const nav = createNavigationContainerRef<RootStackParamList>();
 
-function renderDrawer(props: Partial<AppDrawerProps> = {}) {
+async function renderDrawer(props: Partial<AppDrawerProps> = {}) {
   const closeDrawer = () => events.push(`closeDrawer on ${nav.getCurrentRoute()?.name}`);
   const drawer = (
     <AppDrawer
@@ -37,7 +37,7 @@ function renderDrawer(props: Partial<AppDrawerProps> = {}) {
       {...props}
     />
   );
-  return render(
+  render(
     <PaperProvider theme={lightTheme}>
       <NavigationContainer
         ref={nav}
@@ -52,6 +52,8 @@ function renderDrawer(props: Partial<AppDrawerProps> = {}) {
       <DialogHost />
     </PaperProvider>,
   );
+  // The icon font finishes loading just after the first render.
+  await act(async () => undefined);
 }
 
 function banners() {
@@ -99,8 +101,8 @@ const timersThatRun = [
 ] as const;
 
 describe('entries', () => {
-  test('shows the header picture and the three entries with their labels', () => {
-    renderDrawer();
+  test('shows the header picture and the three entries with their labels', async () => {
+    await renderDrawer();
     expect(screen.getByLabelText('دعای سنماریل')).toBeTruthy();
     for (const label of ['درباره برنامه', 'تنظیمات', 'بروز رسانی']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -108,14 +110,14 @@ describe('entries', () => {
   });
 
   test('About opens on top and leaves the drawer open', async () => {
-    renderDrawer();
+    await renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'درباره برنامه' }));
     expect(await screen.findByText('about page')).toBeTruthy();
     expect(events.filter((e) => e.startsWith('closeDrawer'))).toEqual([]);
   });
 
   test('Settings closes the drawer first, then opens the settings route', async () => {
-    renderDrawer();
+    await renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'تنظیمات' }));
     expect(await screen.findByText('settings page')).toBeTruthy();
     expect(events).toEqual(['closeDrawer on home', 'route /settings']);
@@ -125,7 +127,7 @@ describe('entries', () => {
     ['before the start-up check has finished', '0', 0, NO_NEW_VERSION_TEXT],
     ['with a newer build fetched', '26', 25, NEW_VERSION_TEXT],
   ])('Update %s compares the values it was given', async (_n, newest, current, shown) => {
-    renderDrawer({ newVersionBuildNumber: newest, currentBuildNumber: current });
+    await renderDrawer({ newVersionBuildNumber: newest, currentBuildNumber: current });
     fireEvent.press(screen.getByRole('button', { name: 'بروز رسانی' }));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
@@ -133,8 +135,8 @@ describe('entries', () => {
 });
 
 describe('banners', () => {
-  test('each picture is asked with its address and a cache key of the address and the week', () => {
-    renderDrawer();
+  test('each picture is asked with its address and a cache key of the address and the week', async () => {
+    await renderDrawer();
     expect(banners().flatMap((b) => b.props.source)).toEqual([
       expect.objectContaining({ uri: `${PICTURES}/gif1.gif`, cacheKey: `${PICTURES}/gif1.gif7` }),
       expect.objectContaining({ uri: `${PICTURES}/gif2.gif`, cacheKey: `${PICTURES}/gif2.gif7` }),
@@ -142,18 +144,18 @@ describe('banners', () => {
     ]);
   });
 
-  test('a new week gives a new cache key, so the picture is fetched again', () => {
-    renderDrawer();
+  test('a new week gives a new cache key, so the picture is fetched again', async () => {
+    await renderDrawer();
     jest.setSystemTime(new Date(2021, 1, 22, 9, 0)); // Monday of week 8
     screen.rerender(<></>);
-    renderDrawer();
+    await renderDrawer();
     expect(banners()[0].props.source).toEqual([
       expect.objectContaining({ cacheKey: `${PICTURES}/gif1.gif8` }),
     ]);
   });
 
-  test('shows progress while loading: a share when the total is known, a spinner otherwise', () => {
-    renderDrawer();
+  test('shows progress while loading: a share when the total is known, a spinner otherwise', async () => {
+    await renderDrawer();
     const [first, second] = banners();
     fireEvent(first, 'progress', { nativeEvent: { loaded: 50, total: 200 } });
     fireEvent(second, 'progress', { nativeEvent: { loaded: 50, total: 0 } });
@@ -163,8 +165,8 @@ describe('banners', () => {
     expect(screen.getAllByLabelText('در حال بارگیری تصویر')).toHaveLength(3);
   });
 
-  test('a picture that fails takes no room, and the others stay', () => {
-    renderDrawer();
+  test('a picture that fails takes no room, and the others stay', async () => {
+    await renderDrawer();
     const [first, second] = banners();
     fireEvent(second, 'error', { nativeEvent: { error: 'HTTP 404' } });
     load(first);
@@ -174,7 +176,7 @@ describe('banners', () => {
   });
 
   test('tapping a loaded banner opens its own link; the first also logs the week', async () => {
-    renderDrawer({ gif1Url: 'https://example.com/1', gif3Url: 'https://example.com/3' });
+    await renderDrawer({ gif1Url: 'https://example.com/1', gif3Url: 'https://example.com/3' });
     banners().forEach(load);
     fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی سوم' }));
     fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی اول' }));
@@ -185,7 +187,7 @@ describe('banners', () => {
   });
 
   test('an empty banner link fails inside openLink without a crash', async () => {
-    renderDrawer({ gif2Url: '' });
+    await renderDrawer({ gif2Url: '' });
     banners().forEach(load);
     fireEvent.press(screen.getByRole('link', { name: 'بنر تبلیغاتی دوم' }));
     await waitFor(() => expect(lines).toContain('Unhandled error: Error: Could not launch '));
