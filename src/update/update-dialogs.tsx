@@ -3,6 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { showDialog } from '../app/dialog-host';
 import { detach } from '../app/log';
+import { WHITE } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
@@ -69,14 +70,17 @@ function useButtonColor(): string {
   return useAppTheme().colors.highlight;
 }
 
+// Filled buttons, like the settings page's reset button; the drawer's dialogs use outlined ones.
 function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
-  const color = useButtonColor();
+  const theme = useAppTheme();
   return (
     <>
       <Dialog.Title style={styles.title}>{NEW_VERSION_TEXT}</Dialog.Title>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <Button
-          textColor={color}
+          mode="contained"
+          buttonColor={theme.colors.button}
+          textColor={WHITE}
           labelStyle={styles.big}
           accessibilityLabel="به روزرسانی برنامه"
           onPress={onUpdate}
@@ -84,7 +88,9 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
           به روزرسانی
         </Button>
         <Button
-          textColor={color}
+          mode="contained"
+          buttonColor={theme.colors.button}
+          textColor={WHITE}
           labelStyle={[styles.small, styles.right]}
           accessibilityLabel="بعدا"
           onPress={onLater}
@@ -158,4 +164,5 @@ const styles = StyleSheet.create({
   big: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 26 },
   small: { fontFamily: 'IRANSans', fontSize: 12, fontWeight: 'bold', lineHeight: 20 },
   right: { textAlign: 'right' },
+  actions: { gap: 8 },
 });
