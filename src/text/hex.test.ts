@@ -28,3 +28,21 @@ describe('hexToBytes', () => {
     expect(hexToBytes(bytesToHex(all).toUpperCase())).toEqual(all);
   });
 });
+
+describe('hexToBytes without TextEncoder', () => {
+  const saved = globalThis.TextEncoder;
+  afterEach(() => {
+    globalThis.TextEncoder = saved;
+    jest.resetModules();
+  });
+
+  test('the checked path gives the same bytes and the same failures', () => {
+    // @ts-expect-error an engine without TextEncoder
+    delete globalThis.TextEncoder;
+    jest.isolateModules(() => {
+      const hex = require('./hex') as typeof import('./hex');
+      expect([...hex.hexToBytes('0aFf7')]).toEqual([0x0a, 0xff]);
+      expect(() => hex.hexToBytes('0aZf')).toThrow(hex.HexFormatError);
+    });
+  });
+});
