@@ -45,7 +45,15 @@ test('with the host down there are no banners and the update entry says no updat
 }) => {
   const key = await useMakerHost(page, request, { fail: 'reset' });
   await page.goto('/');
-  await expect.poll(async () => (await askedPaths(request, key)).length).toBeGreaterThanOrEqual(4);
+  // Each failure is contained: the next endpoint is still asked, in order.
+  await expect
+    .poll(async () => (await askedPaths(request, key)).filter((p) => p.endsWith('.php')))
+    .toEqual([
+      '/apps_versions/senmaril.php',
+      '/apps_versions/gif1url.php',
+      '/apps_versions/gif2url.php',
+      '/apps_versions/gif3url.php',
+    ]);
   await openDrawer(page);
   await expect
     .poll(async () => (await askedPaths(request, key)).filter((p) => p.endsWith('.gif')).length)

@@ -1,7 +1,8 @@
 // A local stand-in for the maker's web host: the update endpoint, the three
 // banner links and pictures, and the notification art, on loopback.
 //
-//   node scripts/maker-host.mjs [--port 8787] [--build 26]
+//   node scripts/maker-host.mjs [--port 8787] [--build 26] [--status 500]
+//                               [--delay 3000] [--fail reset|hang] [--log]
 //
 // Tests change its answers per run through POST /__control. Settings can be
 // keyed: a request carrying the header "x-maker-key: K" gets the answers set
@@ -79,11 +80,12 @@ function offerPage(n) {
 }
 
 /**
- * Starts the stand-in. `build` is the default body of the update endpoint.
+ * Starts the stand-in. `build` is the default body of the update endpoint;
+ * `answers` sets any other default (as POST /__control would).
  * Resolves with { port, close(), settingsFor(key) }.
  */
-export function startMakerHost({ port = 8787, build = 26, log = false } = {}) {
-  const defaults = defaultSettings(build);
+export function startMakerHost({ port = 8787, build = 26, log = false, answers = {} } = {}) {
+  const defaults = merge(defaultSettings(build), answers);
   const keyed = new Map();
   const asked = new Map();
   const settingsFor = (key) => keyed.get(key) ?? keyed.get('') ?? defaults;
@@ -203,6 +205,13 @@ function argValue(name, fallback) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(argValue('--port', process.env.MAKER_HOST_PORT ?? 8787));
   const build = argValue('--build', process.env.MAKER_HOST_BUILD ?? 26);
-  const host = await startMakerHost({ port, build, log: process.argv.includes('--log') });
-  console.log(`maker host stand-in on http://127.0.0.1:${host.port} (newest build ${build})`);
+  const answers = {};
+  if (argValue('--status')) answers.status = Number(argValue('--status'));
+  if (argValue('--delay')) answers.delayMs = Number(argValue('--delay'));
+  if (argValue('--fail')) answers.fail = argValue('--fail');
+  const host = await startMakerHost({ port, build, answers, log: process.argv.includes('--log') });
+  console.log(
+    `maker host stand-in on http://127.0.0.1:${host.port} (newest build ${build}` +
+      `${Object.keys(answers).length ? `, ${JSON.stringify(answers)}` : ''})`,
+  );
 }
