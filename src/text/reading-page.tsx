@@ -185,6 +185,7 @@ export function ReadingPage() {
           <FlatList
             ref={list}
             testID="passage-list"
+            accessibilityLabel="متن دعا"
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={keys}
