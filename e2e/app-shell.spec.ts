@@ -28,9 +28,9 @@ test('a page opened by its address has the home page underneath', async ({ page 
     localStorage.setItem('senmaril.FontArabic_level', 'double:30.5');
   });
   await page.goto('/settings');
-  await expect(page.getByText('تنظیمات').first()).toBeVisible();
+  await expect(page.getByText('سایز متن عربی')).toBeVisible();
   await expect(page.getByText('30', { exact: true })).toBeVisible();
-  await page.getByLabel('بازگشت').first().click();
+  await page.getByLabel('بازگشت', { exact: true }).click();
   await expect(page.getByLabel('باز کردن منو')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });

@@ -10,6 +10,8 @@ const devSink: Sink = (line) => {
 let sink: Sink = devSink;
 
 export function debugLog(...parts: unknown[]): void {
+  // Rendering a whole chapter costs real time: skip it when nobody listens.
+  if (!__DEV__ && sink === devSink) return;
   sink(parts.map(render).join(''));
 }
 

@@ -157,3 +157,38 @@ describe('stored entries', () => {
     expect(store.getDouble('FontArabic_level')).toBe(25);
   });
 });
+
+describe('spacing of durable writes', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a fling of writes to one key reaches storage a few times a second, ending on the last value', async () => {
+    const backend = new MemoryBackend();
+    const store = await createPreferences(backend, { minWriteGapMs: 250 }).obtain();
+    // 300 offsets a second for two seconds
+    for (let i = 1; i <= 600; i++) {
+      void store.setDouble('lastScrolledPixel', i);
+      await jest.advanceTimersByTimeAsync(1000 / 300);
+    }
+    await jest.advanceTimersByTimeAsync(300);
+    const offsets = backend.writes.filter((w) => w.key === 'lastScrolledPixel');
+    expect(offsets.length).toBeGreaterThan(1);
+    expect(offsets.length).toBeLessThanOrEqual(10);
+    expect(offsets.at(-1)?.raw).toBe('double:600');
+    expect(store.getDouble('lastScrolledPixel')).toBe(600);
+  });
+
+  test('flush sends a waiting value at once, and other keys are never held up', async () => {
+    const backend = new MemoryBackend();
+    const prefs = createPreferences(backend, { minWriteGapMs: 250 });
+    const store = await prefs.obtain();
+    await store.setDouble('lastScrolledPixel', 1);
+    const waiting = store.setDouble('lastScrolledPixel', 2);
+    await store.setString('Sound', '1');
+    expect(backend.data.get('Sound')).toBe('string:1');
+    expect(backend.data.get('lastScrolledPixel')).toBe('double:1');
+    prefs.flush();
+    await waiting;
+    expect(backend.data.get('lastScrolledPixel')).toBe('double:2');
+  });
+});

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, Platform } from 'react-native';
 
 import { serviceSlot } from './service';
 
@@ -36,6 +37,8 @@ export type PreferenceStore = {
 export type Preferences = {
   /** Requests complete in the order made; once one has completed, later ones share its store. */
   obtain(): Promise<PreferenceStore>;
+  /** Starts every durable write still waiting for its turn. */
+  flush(): void;
 };
 
 type Entry = { type: PrefType; value: PrefValue };
@@ -67,23 +70,33 @@ export function decodeEntry(raw: string): Entry | undefined {
   }
 }
 
+type Waiting = { raw: string; done: Promise<void>; release: () => void };
+
 class StoreCopy implements PreferenceStore {
   private readonly entries: Map<string, Entry>;
-  // One durable write per key at a time; a newer value waiting behind it
-  // replaces any older one still waiting, so a burst of writes (scrolling)
-  // costs at most two storage writes and the last value always lands.
+  // One durable write per key at a time, and no sooner than `minGapMs` after
+  // the previous one; a newer value replaces one still waiting. A burst of
+  // writes (every scroll event writes the offset) so costs a few storage
+  // writes a second, and the last value always lands. `flush` lets waiting
+  // writes go at once when the app is being hidden or closed.
   private readonly inFlight = new Map<string, Promise<void>>();
-  private readonly waiting = new Map<string, { raw: string; done: Promise<void> }>();
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly lastStart = new Map<string, number>();
 
   constructor(
     private readonly backend: PreferenceBackend,
     raw: Map<string, string>,
+    private readonly minGapMs: number,
   ) {
     this.entries = new Map();
     for (const [key, text] of raw) {
       const entry = decodeEntry(text);
       if (entry) this.entries.set(key, entry);
     }
+  }
+
+  flush(): void {
+    for (const slot of [...this.waiting.values()]) slot.release();
   }
 
   containsKey(key: string): boolean {
@@ -138,19 +151,27 @@ class StoreCopy implements PreferenceStore {
       return queued.done;
     }
     const running = this.inFlight.get(key);
-    if (!running) return this.start(key, raw);
-    const slot = { raw, done: Promise.resolve() };
-    slot.done = running
-      .catch(() => undefined)
-      .then(() => {
-        this.waiting.delete(key);
-        return this.start(key, slot.raw);
-      });
+    const since = Date.now() - (this.lastStart.get(key) ?? -Infinity);
+    if (!running && since >= this.minGapMs) return this.start(key, raw);
+
+    const slot: Waiting = { raw, done: Promise.resolve(), release: () => undefined };
+    const gapOver = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(0, this.minGapMs - since));
+      slot.release = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+    slot.done = Promise.all([running?.catch(() => undefined), gapOver]).then(() => {
+      this.waiting.delete(key);
+      return this.start(key, slot.raw);
+    });
     this.waiting.set(key, slot);
     return slot.done;
   }
 
   private start(key: string, raw: string): Promise<void> {
+    this.lastStart.set(key, Date.now());
     const p = this.backend.write(key, raw).finally(() => {
       if (this.inFlight.get(key) === p) this.inFlight.delete(key);
     });
@@ -159,11 +180,18 @@ class StoreCopy implements PreferenceStore {
   }
 }
 
-export function createPreferences(backend: PreferenceBackend): Preferences {
+export function createPreferences(
+  backend: PreferenceBackend,
+  options: { minWriteGapMs?: number } = {},
+): Preferences {
   let shared: PreferenceStore | undefined;
   let tail: Promise<unknown> = Promise.resolve();
+  const copies: StoreCopy[] = [];
 
   return {
+    flush() {
+      for (const copy of copies) copy.flush();
+    },
     obtain() {
       const before = tail;
       const known = shared;
@@ -171,7 +199,8 @@ export function createPreferences(backend: PreferenceBackend): Preferences {
       const request = (async () => {
         await before.catch(() => undefined);
         if (known) return known;
-        const store = new StoreCopy(backend, await loading!);
+        const store = new StoreCopy(backend, await loading!, options.minWriteGapMs ?? 0);
+        copies.push(store);
         shared ??= store;
         return store;
       })();
@@ -196,9 +225,30 @@ export function asyncStorageBackend(): PreferenceBackend {
   };
 }
 
-export const preferencesService = serviceSlot<Preferences>(() =>
-  createPreferences(asyncStorageBackend()),
-);
+/** Writes of one key at most this often; see StoreCopy. */
+export const MIN_WRITE_GAP_MS = 250;
+
+export const preferencesService = serviceSlot<Preferences>(() => {
+  const preferences = createPreferences(asyncStorageBackend(), {
+    minWriteGapMs: MIN_WRITE_GAP_MS,
+  });
+  flushWhenHidden(preferences);
+  return preferences;
+});
+
+function flushWhenHidden(preferences: Preferences): void {
+  if (Platform.OS === 'web') {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('pagehide', () => preferences.flush());
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') preferences.flush();
+    });
+    return;
+  }
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') preferences.flush();
+  });
+}
 
 export function obtainPreferences(): Promise<PreferenceStore> {
   return preferencesService.get().obtain();
