@@ -28,12 +28,15 @@ export default (): ExpoConfig => ({
     bundleIdentifier: 'tolvek.senmaril',
     buildNumber: String(BUILD_NUMBER),
     supportsTablet: true,
+    // canOpenURL answers only for schemes the app declares.
+    infoPlist: { LSApplicationQueriesSchemes: ['mailto', 'instagram'] },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
     'expo-font',
+    './plugins/with-link-queries',
     [
       'react-native-google-mobile-ads',
       {
