@@ -145,9 +145,6 @@ describe('the speed button and dialog', () => {
 
 describe('the reciter menu', () => {
   async function openMenu() {
-    // The menu runs a closing animation when it mounts; opening it before that
-    // has ended gets the menu closed under the test.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
     fireEvent.press(screen.getByLabelText('انتخاب قاری'));
     // The test renderer measures every view as empty, so the menu never
     // finishes its opening animation and keeps its items marked hidden.

@@ -104,14 +104,14 @@ function ReciterMenu() {
   const [open, setOpen] = useState(false);
   const choice = globals.Sound ?? '0';
   const names = config.reciterNames;
+  const button = (
+    <StripIconButton icon={ICONS.reciter} label="انتخاب قاری" onPress={() => setOpen(true)} />
+  );
+  // The menu is mounted only while open: mounted closed, it runs a closing
+  // animation whose end would shut a menu opened in the meantime.
+  if (!open) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <StripIconButton icon={ICONS.reciter} label="انتخاب قاری" onPress={() => setOpen(true)} />
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
       {reciterValues.map((value, index) => {
         const chosen = value === choice;
         return (

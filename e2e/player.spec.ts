@@ -1,0 +1,128 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// expo-audio plays through `new Audio(...)` elements that never join the page;
+// keep a handle on each so the test can read what really plays.
+async function watchAudioElements(page: Page) {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    function Recorded(src?: string) {
+      const element = new Original(src);
+      made.push(element);
+      return element;
+    }
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded as unknown as typeof Audio;
+  });
+}
+
+type AudioFacts = { src: string; paused: boolean; currentTime: number; rate: number };
+
+/** The element that plays now: the newest one, since a new recording gets a new element. */
+function currentAudio(page: Page): Promise<AudioFacts> {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all[all.length - 1];
+    return { src: a.src, paused: a.paused, currentTime: a.currentTime, rate: a.playbackRate };
+  });
+}
+
+/** The remaining-time text in seconds ("00:58" → 58). */
+async function remainingSeconds(page: Page): Promise<number> {
+  const text = await page.getByTestId('remaining-time').innerText();
+  const parts = text.split(':').map(Number);
+  return parts.reduce((total, n) => total * 60 + n, 0);
+}
+
+/** Presses on a slider at a fraction of its travel, past the thumb's half-width at each end. */
+async function pressSliderAt(page: Page, slider: Locator, fraction: number) {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('slider not laid out');
+  const thumb = 20;
+  const x = box.x + thumb / 2 + (box.width - thumb) * fraction;
+  const y = box.y + box.height / 2;
+  return { x, y };
+}
+
+test('plays, pauses, changes speed, seeks and switches the reciter', async ({ page }) => {
+  await watchAudioElements(page);
+  await page.goto('/');
+
+  // Loaded and ready: the first reciter's recording, not playing.
+  const play = page.getByRole('button', { name: 'پخش', exact: true });
+  await expect(play).toBeVisible();
+  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(20);
+  const first = await currentAudio(page);
+  expect(first.src).toMatch(/sounds\/0\.[^/]*mp3$/);
+  expect(first.paused).toBe(true);
+  const full = await remainingSeconds(page);
+
+  // Play: the remaining time counts down.
+  await play.click();
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await expect.poll(() => remainingSeconds(page), { timeout: 10_000 }).toBeLessThan(full - 1);
+  expect((await currentAudio(page)).paused).toBe(false);
+
+  // Pause: playback and the countdown stop.
+  await page.getByRole('button', { name: 'مکث' }).click();
+  await expect(play).toBeVisible();
+  expect((await currentAudio(page)).paused).toBe(true);
+  const pausedAt = await remainingSeconds(page);
+  await page.waitForTimeout(1200);
+  expect(await remainingSeconds(page)).toBe(pausedAt);
+
+  // Speed: the stop nearest 1.5 in the dialog sets the element's rate at once.
+  await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
+  await expect(page.getByText('تنظیم سرعت')).toBeVisible();
+  const speedSlider = page.getByTestId('speed-slider');
+  const at = await pressSliderAt(page, speedSlider, 16 / 20);
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByTestId('speed-value')).toHaveText('1.5');
+  await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.54, 2);
+  await expect(page.getByRole('button', { name: 'سرعت پخش 1.5x' })).toBeVisible();
+  // A tap outside closes the dialog.
+  await page.mouse.click(5, 5);
+  await expect(page.getByText('تنظیم سرعت')).toBeHidden();
+
+  // Seek: drag the thumb to the middle; the recording moves there.
+  const seek = page.getByTestId('seek-slider');
+  const box = await seek.boundingBox();
+  if (!box) throw new Error('seek bar not laid out');
+  const thumbX = box.x + 10 + (box.width - 20) * ((await currentAudio(page)).currentTime / full);
+  await page.mouse.move(thumbX, box.y + box.height / 2);
+  await page.mouse.down();
+  const middle = await pressSliderAt(page, seek, 0.5);
+  await page.mouse.move(middle.x, middle.y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(full * 0.4);
+  expect((await currentAudio(page)).currentTime).toBeLessThan(full * 0.6);
+  await expect.poll(() => remainingSeconds(page)).toBeLessThan(full * 0.6);
+
+  // Switch the reciter while playing: the other recording is loaded, stopped at its start.
+  await play.click();
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await page.getByRole('button', { name: 'انتخاب قاری' }).click();
+  await page.getByRole('menuitem', { name: 'مهدی سلامی' }).click();
+  await expect.poll(async () => (await currentAudio(page)).src).toMatch(/sounds\/1\.[^/]*mp3$/);
+  await expect(play).toBeVisible();
+  const second = await currentAudio(page);
+  expect(second.paused).toBe(true);
+  expect(second.currentTime).toBe(0);
+  // The chosen speed stays with the new recording.
+  expect(second.rate).toBeCloseTo(1.54, 2);
+  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(20);
+  expect(await remainingSeconds(page)).not.toBe(full);
+  expect(await page.evaluate(() => localStorage.getItem('senmaril.Sound'))).toBe('string:1');
+});
+
+test('a stored second reciter is the recording loaded at start', async ({ page }) => {
+  await watchAudioElements(page);
+  await page.addInitScript(() => localStorage.setItem('senmaril.Sound', 'string:1'));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  await expect.poll(async () => (await currentAudio(page)).src).toMatch(/sounds\/1\.[^/]*mp3$/);
+  await page.getByRole('button', { name: 'انتخاب قاری' }).click();
+  // The menu marks the stored reciter in the highlight colour.
+  await expect(page.getByText('مهدی سلامی')).toHaveCSS('color', 'rgba(196, 12, 12, 0.96)');
+});
