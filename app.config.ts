@@ -34,7 +34,12 @@ export default (): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
-    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
+    // Playback only: background playback for the screen-off recitation, and no
+    // microphone permission asked for on either platform.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
     'expo-font',
     './plugins/with-link-queries',
     [

@@ -28,6 +28,13 @@ function currentAudio(page: Page): Promise<AudioFacts> {
   });
 }
 
+function mediaTitle(page: Page) {
+  return page.evaluate(() => {
+    const meta = navigator.mediaSession.metadata;
+    return { title: meta?.title, art: meta?.artwork[0]?.src };
+  });
+}
+
 /** The remaining-time text in seconds ("00:58" → 58). */
 async function remainingSeconds(page: Page): Promise<number> {
   const text = await page.getByTestId('remaining-time').innerText();
@@ -57,6 +64,11 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   expect(first.src).toMatch(/sounds\/0\.[^/]*mp3$/);
   expect(first.paused).toBe(true);
   const full = await remainingSeconds(page);
+  // The media notification (here the browser's media session) names the reciter.
+  expect(await mediaTitle(page)).toEqual({
+    title: 'حسن نوری',
+    art: expect.stringMatching(/\/apps_versions\/senmaril_art\.png$/),
+  });
 
   // Play: the remaining time counts down.
   await play.click();
@@ -114,6 +126,7 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(20);
   expect(await remainingSeconds(page)).not.toBe(full);
   expect(await page.evaluate(() => localStorage.getItem('senmaril.Sound'))).toBe('string:1');
+  expect((await mediaTitle(page)).title).toBe('مهدی سلامی');
 });
 
 test('a stored second reciter is the recording loaded at start', async ({ page }) => {

@@ -1,16 +1,26 @@
 #!/bin/sh
 # Makes the two sample recitations in assets/sounds/ with espeak-ng and lame.
 # They are synthetic stand-ins for the reciters' recordings, one voice setting per
-# reciter, small enough to ship with the repository.
+# reciter, small enough to ship with the repository. They read the first
+# passages of the sample chapter (content/1.json), or a text file if given, or
+# scripts/make-sounds-text.txt when there is no chapter source.
 #   sh scripts/make-sounds.sh [text-file]
 set -eu
 
 here=$(cd "$(dirname "$0")" && pwd)
 root=$(dirname "$here")
-text=${1:-"$here/make-sounds-text.txt"}
 out="$root/assets/sounds"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
+
+if [ $# -ge 1 ]; then
+  text=$1
+elif [ -f "$root/content/1.json" ]; then
+  text="$tmp/text.txt"
+  node "$here/make-sounds-text.mjs" "$root/content/1.json" 8 >"$text"
+else
+  text="$here/make-sounds-text.txt"
+fi
 
 command -v espeak-ng >/dev/null || { echo "espeak-ng is needed (apt-get install espeak-ng)" >&2; exit 1; }
 command -v lame >/dev/null || { echo "lame is needed (apt-get install lame)" >&2; exit 1; }

@@ -16,6 +16,7 @@ import type {
   ProcessingState,
 } from './audio';
 import { resolveAudioAddress } from './audio-assets';
+import { backgroundPlaybackConfig, lockScreenOptionsFor } from './background-playback';
 import { EventRelay, secondsToMicros } from './audio-streams';
 
 /** The part of expo-audio's player that this adapter drives. */
@@ -151,7 +152,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this.native.setActiveForLockScreen(
         true,
         { title: item.tag.title, artworkUrl: item.tag.artUri },
-        { showSeekForward: true, showSeekBackward: true },
+        lockScreenOptionsFor(backgroundPlaybackConfig),
       );
     } catch (error) {
       this.fail(error);

@@ -56,6 +56,21 @@ export function audioModeFor(_cfg: BackgroundPlaybackConfig): Partial<AudioMode>
   };
 }
 
+/**
+ * The notification's and lock screen's skip buttons. expo-audio skips by a
+ * fixed 10 s, the interval of the table, so the table only decides whether
+ * each button shows.
+ */
+export function lockScreenOptionsFor(cfg: BackgroundPlaybackConfig): {
+  showSeekForward: boolean;
+  showSeekBackward: boolean;
+} {
+  return {
+    showSeekForward: cfg.fastForwardIntervalMs > 0,
+    showSeekBackward: cfg.rewindIntervalMs > 0,
+  };
+}
+
 export type BackgroundPlaybackPort = {
   prepare(cfg: BackgroundPlaybackConfig): Promise<void>;
 };
