@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -189,6 +189,22 @@ test('Android back: first press shows the toast, a second within 2 s closes the 
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(player.calls).toEqual(['setLoopMode:off', 'stop', 'dispose']);
   expect(toast.visible).toBeUndefined();
+});
+
+test('Android back closes an open drawer before it asks to exit', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const pressBack = () => [...handlers].reverse().some((h) => h() === true);
+  await openHome();
+  fireEvent.press(screen.getByLabelText('باز کردن منو'));
+  expect(pressBack()).toBe(true);
+  expect(toast.shown).toEqual([]);
+  await settle();
+  expect(pressBack()).toBe(true);
+  expect(toast.visible?.text).toBe('برای خروج دو مرتبه برگشت بزنید');
 });
 
 test('when the page goes away it stops the player, turns repeat off and releases it', async () => {

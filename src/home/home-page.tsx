@@ -84,11 +84,13 @@ export function HomePage() {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (handleBackPress(state, nowMicros(), toastService.get())) BackHandler.exitApp();
+        // An open drawer closes first, as a drawer does.
+        if (drawerOpen) setDrawerOpen(false);
+        else if (handleBackPress(state, nowMicros(), toastService.get())) BackHandler.exitApp();
         return true;
       });
       return () => subscription.remove();
-    }, [state]),
+    }, [state, drawerOpen]),
   );
 
   return (
