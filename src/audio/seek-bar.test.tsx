@@ -46,6 +46,9 @@ describe('SeekBar', () => {
     slide('valueChange', 30_000);
     view.rerender(<SeekBar duration={60 * s} position={2 * s} onChangeEnd={() => {}} />);
     expect(screen.getByTestId('seek-slider').props.value).toBe(30_000);
+    expect(screen.getByLabelText('جابه‌جایی در تلاوت')).toHaveAccessibilityValue({
+      text: '00:30 از 01:00',
+    });
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:58');
   });
 

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GREY, WHITE } from '../app/colors';
 import type { Micros } from '../platform/audio';
@@ -25,6 +25,13 @@ export function sliderRange(duration: Micros, position: Micros, dragValue?: numb
   return { max, value: Math.max(0, value) };
 }
 
+/** The slider's value as screen readers say it ("00:42 از 01:21"). */
+export function spokenValue(min: number, max: number, now: number, text: string) {
+  return Platform.OS === 'web'
+    ? { 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text }
+    : { accessibilityValue: { min, max, now, text } };
+}
+
 type Drag = {
   /** Slider value in milliseconds. */
   value: number;
@@ -40,6 +47,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     drag && (drag.endedAt === undefined || drag.endedAt === position) ? drag.value : undefined;
   const { max, value } = sliderRange(duration, position, dragValue);
   const remaining = remainingTimeText(duration, position);
+  const spoken = `${remainingTimeText(value * 1000, 0)} از ${remainingTimeText(max * 1000, 0)}`;
 
   return (
     <View style={styles.row}>
@@ -68,6 +76,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           maximumTrackTintColor={GREY}
           thumbTintColor={ACCENT}
           accessibilityLabel="جابه‌جایی در تلاوت"
+          {...spokenValue(0, max, value, spoken)}
           testID="seek-slider"
           onValueChange={(v) => setDrag({ value: v })}
           onSlidingComplete={(v) => {

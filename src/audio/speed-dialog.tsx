@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { ACCENT, GREY } from '../app/colors';
 import { showDialog } from '../app/dialog-host';
 import { useAppTheme } from '../app/themes';
+import { spokenValue } from './seek-bar';
 import { useStream } from './use-stream';
 
 export const MIN_SPEED = 0.1;
@@ -56,6 +57,7 @@ function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
           maximumTrackTintColor={GREY}
           thumbTintColor={ACCENT}
           accessibilityLabel="سرعت پخش"
+          {...spokenValue(0, SPEED_DIVISIONS, stopOfSpeed(speed), speedText(speed))}
           testID="speed-slider"
           onValueChange={(k) => onChanged(speedAtStop(k))}
         />
