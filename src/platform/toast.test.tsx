@@ -1,0 +1,21 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { exitToast } from '../home/back-press';
+import { ToastHost, toastService, visibilityTimeOf } from './toast';
+
+test('the exit toast shows its text in white on green at size 18', async () => {
+  render(<ToastHost />);
+  act(() => toastService.get().show(exitToast));
+  const text = await screen.findByText('برای خروج دو مرتبه برگشت بزنید');
+  expect(text).toHaveStyle({ color: '#ffffffff', fontSize: 18 });
+  expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: '#4caf50ff' });
+  act(() => toastService.get().cancel());
+});
+
+test.each([
+  ['android', 2000],
+  ['ios', 1000],
+  ['web', 1000],
+] as const)('a short toast on %s stays %d ms', (os, ms) => {
+  expect(visibilityTimeOf('short', os)).toBe(ms);
+});
