@@ -40,6 +40,7 @@ jest.mock('../settings/brightness-steps', () => ({
 jest.mock('../settings/loaders', () => {
   const actual = jest.requireActual('../settings/loaders');
   return {
+    ...actual,
     loadFlagSettings: jest.fn((...args: unknown[]) => {
       mockEvents.push('loadFlagSettings');
       return actual.loadFlagSettings(...args);

@@ -19,7 +19,7 @@ import { audioService, type AudioPlayer } from '../platform/audio';
 import { systemUiService } from '../platform/system-ui';
 import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
-import { loadFlagSettings, loadTextAndSizeSettings } from '../settings/loaders';
+import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
 import { ReadingPage } from '../text/reading-page';
 import { startupCheck } from '../update/startup-check';
 import { UpdateDialogs } from '../update/update-dialogs';
@@ -62,14 +62,16 @@ export function HomePage() {
     detach(_init(player, (change) => state.setState(change)));
     detach(startupCheck(state));
     const rebuild = (change: () => void) => state.setState(change);
-    detach(loadFlagSettings(rebuild));
-    detach(
+    const loads = [
+      loadFlagSettings(rebuild),
       loadTextAndSizeSettings(rebuild, (store) => {
         state.prefs = store;
       }),
-    );
-    detach(measureFallbackBrightness());
-    detach(applyStoredBrightness());
+      measureFallbackBrightness(),
+      applyStoredBrightness(),
+    ];
+    loads.forEach(detach);
+    trackStartupLoads(loads);
     return () => {
       unregister();
       detach(player.stop());

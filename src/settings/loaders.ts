@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaults, globals } from './globals';
 import { SettingsModel } from './settings-model';
@@ -54,4 +56,36 @@ export async function loadTextAndSizeSettings(
       (globals as Record<string, unknown>)[key] = value;
     });
   }
+}
+
+let startupLoads: Promise<void> | undefined;
+let startupLoadsSettled = false;
+
+/**
+ * The home page's start-up reads of the store. A page that copies settings
+ * when it opens (the settings page, opened straight from its web address)
+ * waits for them, so it neither shows nor writes back values not yet loaded.
+ */
+export function trackStartupLoads(work: Promise<unknown>[]): void {
+  startupLoadsSettled = false;
+  const all = Promise.allSettled(work).then(() => {
+    if (startupLoads === all) startupLoadsSettled = true;
+  });
+  startupLoads = all;
+}
+
+/** True once the start-up reads have finished, or when none are running. */
+export function useStartupLoadsDone(): boolean {
+  // Decided after mounting: the home page beneath a page opened by its web
+  // address starts the reads in its own effect, in the same commit.
+  const [done, setDone] = useState(() => startupLoads !== undefined && startupLoadsSettled);
+  useEffect(() => {
+    if (done) return;
+    let live = true;
+    void (startupLoads ?? Promise.resolve()).then(() => live && setDone(true));
+    return () => {
+      live = false;
+    };
+  }, [done]);
+  return done;
 }

@@ -13,6 +13,7 @@ import { FakeBrightness } from '../platform/fakes';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals } from './globals';
+import { trackStartupLoads } from './loaders';
 import { SettingsModel, SettingsModelProvider } from './settings-model';
 import { SETTINGS_LABELS as L, SettingsPage } from './settings-page';
 
@@ -436,5 +437,34 @@ describe('reset', () => {
     expect(reciterSwitch).not.toHaveBeenCalled();
     expect(globals.Sound).toBe('0');
     expect(stored('Sound')).toBe('string:0');
+  });
+});
+
+describe('opened before the start-up reads have finished', () => {
+  test('waits for them and then shows the stored values', async () => {
+    let finish!: () => void;
+    trackStartupLoads([new Promise<void>((resolve) => (finish = resolve))]);
+    const model = new SettingsModel();
+    const themeStore = new ThemeModeStore();
+    render(
+      <PaperProvider theme={lightTheme}>
+        <SettingsModelProvider model={model}>
+          <ThemeModeProvider create={() => themeStore}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="/settings" component={SettingsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ThemeModeProvider>
+        </SettingsModelProvider>
+      </PaperProvider>,
+    );
+    expect(await screen.findByLabelText('در حال بارگذاری')).toBeTruthy();
+    expect(screen.queryByText(L.title)).toBeNull();
+
+    globals.FontArabic_level = 33.5; // what the loader brings in
+    await act(async () => finish());
+    expect(await screen.findByText(L.title)).toBeTruthy();
+    expect(slider(L.arabicSize)).toHaveAccessibilityValue({ text: '33' });
   });
 });

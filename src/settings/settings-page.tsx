@@ -2,7 +2,15 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Appbar, IconButton, RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  IconButton,
+  RadioButton,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { ACCENT, WHITE } from '../app/colors';
 import { debugLog, detach } from '../app/log';
@@ -13,6 +21,7 @@ import { config } from '../config';
 import { AdBanner } from '../platform/ads';
 import { applyBrightness, resetBrightness, roundLevel } from './brightness';
 import { defaults, globals, storeSetting } from './globals';
+import { useStartupLoadsDone } from './loaders';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
@@ -254,6 +263,19 @@ function RadioOption({
 }
 
 export function SettingsPage() {
+  const loaded = useStartupLoadsDone();
+  const theme = useAppTheme();
+  if (!loaded) {
+    return (
+      <View style={[styles.page, styles.waiting, { backgroundColor: theme.colors.pageBackground }]}>
+        <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
+      </View>
+    );
+  }
+  return <SettingsPageBody />;
+}
+
+function SettingsPageBody() {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const model = useSettingsModel();
@@ -378,6 +400,7 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   list: { flex: 1 },
   title: { textAlign: Platform.OS === 'web' ? 'right' : undefined },
