@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { GREY } from './colors';
 
@@ -8,3 +8,10 @@ export const AppStyles = StyleSheet.create({
   menuItem: { fontFamily: 'IRANSans', fontSize: 16 },
   gap: { height: 10 },
 });
+
+// Paper's text aligns left unless the platform reports right to left, which
+// the web does not; the app reads right to left everywhere.
+export const startAligned = {
+  textAlign: Platform.OS === 'web' ? 'right' : 'left',
+  writingDirection: 'rtl',
+} as const;

@@ -1,11 +1,6 @@
-import {
-  createContext,
-  createElement,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { ChangeNotifier, useNotifications } from './change-notifier';
 import { detach } from './log';
 import { obtainPreferences } from '../platform/preferences';
 import { PrefKeys } from '../settings/globals';
@@ -14,16 +9,13 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 export const themeModeOrder: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-type Listener = () => void;
-
 /** The chosen theme mode, kept under "theme_preference" as its position 0, 1 or 2. */
-export class ThemeModeStore {
+export class ThemeModeStore extends ChangeNotifier {
   themeMode: ThemeMode | undefined;
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
   readonly loaded: Promise<void>;
 
   constructor() {
+    super();
     this.loaded = this.loadThemeMode();
     detach(this.loaded);
   }
@@ -47,21 +39,7 @@ export class ThemeModeStore {
   }
 
   private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
 
@@ -87,6 +65,6 @@ export function useThemeModeStore(): ThemeModeStore {
 /** The current mode, re-rendering the caller whenever the store notifies. */
 export function useThemeMode(): ThemeMode | undefined {
   const store = useThemeModeStore();
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useNotifications(store);
   return store.themeMode;
 }

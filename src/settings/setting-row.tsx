@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { startAligned } from '../app/app-styles';
 
 /** One padded row: the title at its start, one control at its end. */
 export function SettingRow({ label, children }: { label: string; children: ReactNode }) {
@@ -11,13 +12,6 @@ export function SettingRow({ label, children }: { label: string; children: React
     </View>
   );
 }
-
-// Paper's text aligns left unless the platform reports right to left, which
-// the web does not; the app reads right to left everywhere.
-const startAligned = {
-  textAlign: Platform.OS === 'web' ? 'right' : 'left',
-  writingDirection: 'rtl',
-} as const;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,21 +1,12 @@
-import {
-  createContext,
-  createElement,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { ChangeNotifier, useNotifications } from '../app/change-notifier';
 import { globals } from './globals';
 
-type Listener = () => void;
-
 /** Tells the screens that read `globals` that a setting changed. */
-export class SettingsModel {
+export class SettingsModel extends ChangeNotifier {
   private static shown: boolean | undefined;
   private static written = false;
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   /** Whether the reading page shows the translation; starts from `TarjActive` on first read. */
   static get translationShown(): boolean {
@@ -45,21 +36,7 @@ export class SettingsModel {
   }
 
   notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
 
@@ -84,6 +61,5 @@ export function useSettingsModel(): SettingsModel {
 
 /** Subscribes the calling component: it re-renders on every `notify`. */
 export function useSettingsVersion(): number {
-  const model = useSettingsModel();
-  return useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  return useNotifications(useSettingsModel());
 }

@@ -43,10 +43,7 @@ afterEach(() => {
   brightnessService.reset();
 });
 
-async function openSettings(theme: AppTheme = lightTheme) {
-  const model = new SettingsModel();
-  const themeStore = new ThemeModeStore();
-  await themeStore.loaded;
+function renderSettings(model: SettingsModel, themeStore: ThemeModeStore, theme: AppTheme) {
   render(
     <PaperProvider theme={{ ...theme, animation: { ...theme.animation, scale: 0 } }}>
       <SettingsModelProvider model={model}>
@@ -60,6 +57,13 @@ async function openSettings(theme: AppTheme = lightTheme) {
       </SettingsModelProvider>
     </PaperProvider>,
   );
+}
+
+async function openSettings(theme: AppTheme = lightTheme) {
+  const model = new SettingsModel();
+  const themeStore = new ThemeModeStore();
+  await themeStore.loaded;
+  renderSettings(model, themeStore, theme);
   await screen.findByText(L.title);
   return { model, themeStore };
 }
@@ -444,21 +448,7 @@ describe('opened before the start-up reads have finished', () => {
   test('waits for them and then shows the stored values', async () => {
     let finish!: () => void;
     trackStartupLoads([new Promise<void>((resolve) => (finish = resolve))]);
-    const model = new SettingsModel();
-    const themeStore = new ThemeModeStore();
-    render(
-      <PaperProvider theme={lightTheme}>
-        <SettingsModelProvider model={model}>
-          <ThemeModeProvider create={() => themeStore}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/settings" component={SettingsPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ThemeModeProvider>
-        </SettingsModelProvider>
-      </PaperProvider>,
-    );
+    renderSettings(new SettingsModel(), new ThemeModeStore(), lightTheme);
     expect(await screen.findByLabelText('در حال بارگذاری')).toBeTruthy();
     expect(screen.queryByText(L.title)).toBeNull();
 

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ACCENT, argb } from '../app/colors';
+import { startAligned } from '../app/app-styles';
 
 export type SliderRowProps = {
   label: string;
@@ -64,13 +65,6 @@ export function SliderRow(props: SliderRowProps) {
     </View>
   );
 }
-
-// Paper's text aligns left unless the platform reports right to left, which
-// the web does not; the app reads right to left everywhere.
-const startAligned = {
-  textAlign: Platform.OS === 'web' ? 'right' : 'left',
-  writingDirection: 'rtl',
-} as const;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -102,58 +103,54 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
   );
 }
 
-function UpdateAvailable({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
+/** The drawer dialogs' outlined button in the theme's highlight colour. */
+function OutlinedButton(props: {
+  label: string;
+  spoken?: string;
+  size: 'big' | 'small';
+  onPress: () => void;
+}) {
   const color = useButtonColor();
+  return (
+    <Button
+      mode="outlined"
+      textColor={color}
+      labelStyle={styles[props.size]}
+      accessibilityLabel={props.spoken ?? props.label}
+      onPress={props.onPress}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+/** Title, one line of content and the given buttons. */
+function DrawerDialog({ content, children }: { content: string; children: ReactNode }) {
   return (
     <>
       <Dialog.Title style={styles.title}>{UPDATE_TITLE}</Dialog.Title>
       <Dialog.Content>
-        <Text style={styles.content}>{NEW_VERSION_TEXT}</Text>
+        <Text style={styles.content}>{content}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="outlined"
-          textColor={color}
-          labelStyle={styles.small}
-          accessibilityLabel="بعدا"
-          onPress={onLater}
-        >
-          بعدا
-        </Button>
-        <Button
-          mode="outlined"
-          textColor={color}
-          labelStyle={styles.big}
-          accessibilityLabel="بروز رسانی برنامه"
-          onPress={onUpdate}
-        >
-          بروز رسانی
-        </Button>
-      </Dialog.Actions>
+      <Dialog.Actions>{children}</Dialog.Actions>
     </>
   );
 }
 
-function NoUpdate({ onClose }: { onClose: () => void }) {
-  const color = useButtonColor();
+function UpdateAvailable({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
   return (
-    <>
-      <Dialog.Title style={styles.title}>{UPDATE_TITLE}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.content}>{NO_NEW_VERSION_TEXT}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="outlined"
-          textColor={color}
-          labelStyle={styles.small}
-          accessibilityLabel="بستن"
-          onPress={onClose}
-        >
-          بستن
-        </Button>
-      </Dialog.Actions>
-    </>
+    <DrawerDialog content={NEW_VERSION_TEXT}>
+      <OutlinedButton label="بعدا" size="small" onPress={onLater} />
+      <OutlinedButton label="بروز رسانی" spoken="بروز رسانی برنامه" size="big" onPress={onUpdate} />
+    </DrawerDialog>
+  );
+}
+
+function NoUpdate({ onClose }: { onClose: () => void }) {
+  return (
+    <DrawerDialog content={NO_NEW_VERSION_TEXT}>
+      <OutlinedButton label="بستن" size="small" onPress={onClose} />
+    </DrawerDialog>
   );
 }
 
