@@ -75,10 +75,10 @@ class PageState {
 }
 
 function saveOffset(x: number): void {
-  // The preference store takes each value into its copy at once and coalesces
-  // the durable writes per key (one in flight, only the newest waiting), so a
-  // fling of hundreds of offsets a second costs a handful of storage writes and
-  // the last offset reported is the one that stays.
+  // The preference store takes each value into its copy at once and spaces out
+  // the durable writes per key (one at a time, a few a second, only the newest
+  // waiting, flushed when the app is hidden), so a fling of hundreds of offsets
+  // a second costs a handful of storage writes and the last one stays.
   storeSetting('lastScrolledPixel', x);
   detach(
     obtainPreferences().then(() => {
