@@ -31,7 +31,7 @@ export default (): ExpoConfig => ({
     // canOpenURL answers only for schemes the app declares.
     infoPlist: { LSApplicationQueriesSchemes: ['mailto', 'instagram'] },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fa-IR' },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
     // Playback only: background playback for the screen-off recitation, and no

@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../about/about-page';
@@ -18,6 +18,7 @@ import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
 import { SettingsPage } from '../settings/settings-page';
 import { appFonts } from '../text/fonts';
+import { ACCENT } from './colors';
 import { DialogHost } from './dialog-host';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
@@ -115,7 +116,16 @@ export function AppRoot() {
               <ToastHost />
             </NavigationContainer>
           ) : (
-            <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} />
+            <View
+              style={{
+                flex: 1,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: theme.colors.pageBackground,
+              }}
+            >
+              <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={ACCENT} />
+            </View>
           )}
         </PaperProvider>
       </SafeAreaProvider>
