@@ -4,6 +4,9 @@
 //
 //   MAKER_HOST_PORT=8787 MAKER_HOST_BUILD=26 npm run web -- --port 8081
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import process from 'node:process';
 
 import { startMakerHost } from './maker-host.mjs';
@@ -16,9 +19,14 @@ const host = await startMakerHost({ port, build });
 const makerHost = `http://127.0.0.1:${host.port}`;
 console.log(`maker host stand-in on ${makerHost} (newest build ${build})`);
 
+// Metro's transform cache keeps the app config it first saw: a cache shared
+// with builds for another maker-host address would point the app there.
+const cacheRoot = join(tmpdir(), `senmaril-web-${host.port}`);
+mkdirSync(cacheRoot, { recursive: true });
+
 const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, MAKER_HOST: makerHost },
+  env: { ...process.env, MAKER_HOST: makerHost, TMPDIR: cacheRoot },
 });
 
 let stopping = false;
