@@ -52,6 +52,14 @@ async function pressSliderAt(page: Page, slider: Locator, fraction: number) {
   return { x, y };
 }
 
+/** Where a slider's thumb is drawn: the middle of its box, across the page. */
+async function thumbCentreX(slider: Locator): Promise<number> {
+  return slider.evaluate((element) => {
+    const thumb = element.children[1].getBoundingClientRect();
+    return thumb.x + thumb.width / 2;
+  });
+}
+
 test('plays, pauses, changes speed, seeks and switches the reciter', async ({ page }) => {
   await watchAudioElements(page);
   await page.goto('/');
@@ -91,6 +99,8 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   const at = await pressSliderAt(page, speedSlider, 16 / 20);
   await page.mouse.click(at.x, at.y);
   await expect(page.getByTestId('speed-value')).toHaveText('1.5');
+  // Drawn where it was pressed: the slider runs left to right in the RTL page.
+  expect(Math.abs((await thumbCentreX(speedSlider)) - at.x)).toBeLessThan(4);
   await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.54, 2);
   await expect(page.getByRole('button', { name: 'سرعت پخش 1.5x' })).toBeVisible();
   // A tap outside closes the dialog.
@@ -102,6 +112,8 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   const box = await seek.boundingBox();
   if (!box) throw new Error('seek bar not laid out');
   const thumbX = box.x + 10 + (box.width - 20) * ((await currentAudio(page)).currentTime / full);
+  // Early in the recording the thumb sits at the left end, where the timeline starts.
+  expect(Math.abs((await thumbCentreX(seek)) - thumbX)).toBeLessThan(6);
   await page.mouse.move(thumbX, box.y + box.height / 2);
   await page.mouse.down();
   const middle = await pressSliderAt(page, seek, 0.5);

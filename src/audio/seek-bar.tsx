@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { ACCENT, GREY, WHITE } from '../app/colors';
 import type { Micros } from '../platform/audio';
@@ -31,6 +31,16 @@ export function spokenValue(min: number, max: number, now: number, text: string)
     ? { 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text }
     : { accessibilityValue: { min, max, now, text } };
 }
+
+/**
+ * Props that lay a box out left to right inside the right-to-left app. The web
+ * takes the direction as the element's `dir` attribute (react-native-web has
+ * no `direction` style), so the slider's thumb stays under the pointer.
+ */
+export const leftToRight: ViewProps =
+  Platform.OS === 'web'
+    ? ({ dir: 'ltr' } as ViewProps)
+    : { style: { direction: 'ltr' } satisfies ViewStyle };
 
 type Drag = {
   /** Slider value in milliseconds. */
@@ -63,7 +73,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         </Text>
       </View>
       {/* Media timelines run left to right in every language. */}
-      <View style={styles.sliderBox}>
+      <View {...leftToRight} style={[styles.sliderBox, leftToRight.style]}>
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -100,7 +110,7 @@ const styles = StyleSheet.create({
   leadGap: { width: 10 },
   timeBox: { minWidth: 40, alignItems: 'center' },
   time: { fontSize: 12, lineHeight: 16, color: WHITE, fontVariant: ['tabular-nums'] },
-  sliderBox: { flex: 1, direction: 'ltr' },
+  sliderBox: { flex: 1 },
   slider: { height: 40, width: '100%' },
   tailGap: { width: 50 },
 });

@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 import { ACCENT, GREY } from '../app/colors';
 import { showDialog } from '../app/dialog-host';
 import { useAppTheme } from '../app/themes';
-import { spokenValue } from './seek-bar';
+import { leftToRight, spokenValue } from './seek-bar';
 import { useStream } from './use-stream';
 
 export const MIN_SPEED = 0.1;
@@ -44,7 +44,7 @@ function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
       <Text style={[styles.value, { color: theme.colors.plainText }]} testID="speed-value">
         {speedText(speed)}
       </Text>
-      <View style={styles.sliderBox}>
+      <View {...leftToRight}>
         {/* The slider moves in whole stops; each stop maps to its speed, so
             every stop of the range is reachable exactly. */}
         <Slider
@@ -101,6 +101,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 32,
   },
-  sliderBox: { direction: 'ltr' },
   slider: { height: 40, width: '100%' },
 });
