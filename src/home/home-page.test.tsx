@@ -5,7 +5,8 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../app/log';
-import { lightTheme } from '../app/themes';
+import { argb } from '../app/colors';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
 import { homePlayer } from '../audio/home-player';
 import { resetRecitationPlaylist } from '../audio/recitation-playlist';
 import { audioService } from '../platform/audio';
@@ -107,9 +108,9 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function openHome() {
+async function openHome(theme: AppTheme = lightTheme) {
   const view = render(
-    <PaperProvider theme={lightTheme}>
+    <PaperProvider theme={theme}>
       <SettingsModelProvider model={new SettingsModel()}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -216,3 +217,19 @@ test('when the page goes away it stops the player, turns repeat off and releases
   expect(player.calls).toEqual(['stop', 'setLoopMode:off', 'dispose']);
   expect(homePlayer()).toBeUndefined();
 });
+
+test.each([
+  ['light', lightTheme, 0xff757575, 0xffffffff],
+  ['dark', darkTheme, 0xff212121, 0xf6c40c0c],
+] as const)(
+  'with the %s theme the title bar and its title image take their colours',
+  async (_name, theme, bar, title) => {
+    await openHome(theme);
+    expect(screen.getByTestId('title-bar')).toHaveStyle({ backgroundColor: argb(bar) });
+    expect(screen.getByLabelText('دعای سنماریل')).toHaveStyle({
+      tintColor: argb(title),
+      width: 152,
+      height: 50,
+    });
+  },
+);
