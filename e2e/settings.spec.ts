@@ -220,3 +220,19 @@ test('a translation turned off is still off after a reload', async ({ page }) =>
   await expect(arabicText(page)).toBeVisible();
   await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
 });
+
+test('screen readers meet each option and value once, with its Persian label', async ({ page }) => {
+  await page.goto('/settings');
+  const themes = page.getByRole('radiogroup', { name: 'پوسته برنامه' });
+  await expect(themes.getByRole('radio')).toHaveCount(3);
+  await expect(themes.getByRole('radio', { name: 'اتوماتیک' })).toBeChecked();
+  await expect(
+    page.getByRole('radiogroup', { name: 'تغییر فونت عربی نورواش' }).getByRole('radio'),
+  ).toHaveCount(5);
+  // The size read out is the slider's own value, not a second text beside it.
+  await expect(page.getByRole('slider', { name: 'سایز متن عربی' })).toHaveAttribute(
+    'aria-valuetext',
+    '25',
+  );
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/text: 25\b/);
+});

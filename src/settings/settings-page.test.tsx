@@ -168,6 +168,15 @@ describe('the screen', () => {
     },
   );
 
+  test.each([
+    [L.theme, ['اتوماتیک', 'روشن', 'تاریک']],
+    [L.arabicFont, ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم']],
+  ])('screen readers find one labelled radio per option in "%s"', async (group, options) => {
+    await openSettings();
+    const radios = radioGroup(group).getAllByRole('radio');
+    expect(radios.map((r) => r.props['aria-label'] ?? r.props.accessibilityLabel)).toEqual(options);
+  });
+
   test('the size values show their whole part in far_nazanin 22', async () => {
     globals.FontTarj_level = 30.99;
     await openSettings();

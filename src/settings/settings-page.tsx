@@ -252,11 +252,15 @@ function RadioOption({
         >
           {label}
         </Text>
-        <RadioButton.Android
-          value={label}
-          status={selected ? 'checked' : 'unchecked'}
-          color={theme.colors.highlight}
-        />
+        {/* The option itself is the radio screen readers announce; the drawn
+            circle is a second, unlabelled radio that would read "not checked". */}
+        <View aria-hidden>
+          <RadioButton.Android
+            value={label}
+            status={selected ? 'checked' : 'unchecked'}
+            color={theme.colors.highlight}
+          />
+        </View>
       </View>
     </TouchableRipple>
   );

@@ -59,7 +59,7 @@ export function SliderRow(props: SliderRowProps) {
           onValueChange={onValueChange}
         />
       </View>
-      <Text style={styles.value} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={styles.value} aria-hidden>
         {valueText}
       </Text>
     </View>
