@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { createCipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const SECOND_ARABIC_START = 'اَللّٰهُمَّ يَا مَنْ نُورُهُ';
@@ -47,6 +48,80 @@ test('shows the first passages of chapter 2 right to left in the chosen fonts', 
   const [box, listBox] = [await arabic.boundingBox(), await list(page).boundingBox()];
   expect(listBox!.x + listBox!.width - (box!.x + box!.width)).toBeLessThan(40);
 });
+
+const ARABIC_FONTS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'];
+
+/** Every word of the Arabic passages of both sample chapters. */
+function arabicWords(): string[] {
+  const words = new Set<string>();
+  for (const n of ['1', '2']) {
+    const chapter = JSON.parse(readFileSync(`content/${n}.json`, 'utf8'))[n];
+    for (const text of Object.values<string>(chapter.arabic)) {
+      for (const word of text.split(/\s+/)) if (word) words.add(word);
+    }
+  }
+  return [...words];
+}
+
+for (const size of [14, 45]) {
+  test(`Arabic at size ${size} stays inside the list and its lines in every font`, async ({
+    page,
+  }) => {
+    await page.addInitScript((s) => {
+      localStorage.setItem('senmaril.FontArabic_level', `double:${s}`);
+    }, size);
+    await page.goto('/');
+    const arabic = page.getByText(FIRST_ARABIC, { exact: true });
+    await expect(arabic).toBeVisible();
+    // Lines break between words, so a line's ink reaches past its box by at
+    // most what a word's ink reaches past its advance; the list clips there.
+    const result = await arabic.evaluate(
+      async (text, { words, fonts, size }) => {
+        const clip = document
+          .querySelector('[data-testid="passage-list"]')!
+          .getBoundingClientRect();
+        const style = getComputedStyle(text);
+        const box = text.getBoundingClientRect();
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.direction = 'rtl';
+        ctx.textAlign = 'right';
+        const worst: Record<string, { left: number; right: number; height: number }> = {};
+        for (const font of fonts) {
+          await document.fonts.load(`${size}px "${font}"`, words[0]);
+          ctx.font = `${size}px "${font}"`;
+          const w = { left: 0, right: 0, height: 0 };
+          for (const word of words) {
+            const m = ctx.measureText(word);
+            w.left = Math.max(w.left, m.actualBoundingBoxLeft - m.width);
+            w.right = Math.max(w.right, m.actualBoundingBoxRight);
+            w.height = Math.max(w.height, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent);
+          }
+          worst[font] = w;
+        }
+        return {
+          roomLeft: box.left + parseFloat(style.paddingLeft) - clip.left,
+          roomRight: clip.right - (box.right - parseFloat(style.paddingRight)),
+          lineHeight: parseFloat(style.lineHeight),
+          worst,
+          loaded: fonts.map((f) => document.fonts.check(`${size}px "${f}"`)),
+        };
+      },
+      { words: arabicWords(), fonts: ARABIC_FONTS, size },
+    );
+    expect(result.loaded).toEqual(ARABIC_FONTS.map(() => true));
+    expect(result.lineHeight).toBeCloseTo(size * 2.5, 3);
+    for (const font of ARABIC_FONTS) {
+      const w = result.worst[font];
+      expect({ font, left: w.left < result.roomLeft, right: w.right < result.roomRight }).toEqual({
+        font,
+        left: true,
+        right: true,
+      });
+      // Marks of one line never reach into the next.
+      expect({ font, fits: w.height < result.lineHeight }).toEqual({ font, fits: true });
+    }
+  });
+}
 
 test('scrolls, reloads and continues at the remembered offset', async ({ page }) => {
   await page.goto('/');
