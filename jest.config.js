@@ -1,4 +1,11 @@
+const { getConfig } = require('expo/config');
+
+// Tests read the same app settings a build does (app.config.ts with its
+// environment overrides); the Jest runtime has no manifest of its own.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+
 module.exports = {
+  globals: { __APP_CONFIG__: exp },
   preset: 'jest-expo',
   // Worklets' own resolver picks its JS implementation instead of the native one.
   resolver: 'react-native-worklets/jest/resolver',

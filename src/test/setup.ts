@@ -5,6 +5,18 @@ import { SettingsModel } from '../settings/settings-model';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The runtime has no manifest: serve app.config.ts as the app's config, so tests
+// see the same settings (and content key) as a build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = (globalThis as { __APP_CONFIG__?: unknown }).__APP_CONFIG__;
+  const constants = new Proxy(actual.default, {
+    get: (target, prop, receiver) =>
+      prop === 'expoConfig' ? appConfig : Reflect.get(target, prop, receiver),
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock('react-native-google-mobile-ads', () => {

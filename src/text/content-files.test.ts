@@ -10,23 +10,8 @@ import { parseOrderedJson, type JsonObject } from './ordered-json';
 
 const root = join(__dirname, '..', '..');
 
-// The app reads its key and IV from the app config's manifest, which Jest does
-// not have: take them from app.config.ts (with its environment overrides), as
-// the content build does, so this checks the values a build really ships with.
-jest.mock('../config', () => {
-  const { getConfig } = jest.requireActual('expo/config');
-  const { exp } = getConfig(jest.requireActual('node:path').join(__dirname, '..', '..'), {
-    skipSDKVersionRequirement: true,
-  });
-  const actual = jest.requireActual('../config');
-  return {
-    config: {
-      ...actual.config,
-      contentKey: String(exp.extra.contentKey),
-      contentIv: String(exp.extra.contentIv),
-    },
-  };
-});
+// The key and IV are the app config's (app.config.ts with its environment
+// overrides, as the content build reads them), so this checks what a build ships.
 
 function fromSource(n: number): Bab {
   const doc = parseOrderedJson(readFileSync(join(root, 'content', `${n}.json`), 'utf8'));
