@@ -34,3 +34,15 @@ test('a page opened by its address has the home page underneath', async ({ page 
   await expect(page.getByLabel('باز کردن منو')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a narrow phone screen does not scroll sideways', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await expect(page.getByLabel('باز کردن منو')).toBeVisible();
+  await expect(page.getByLabel('متن دعا')).toBeVisible();
+  const widths = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.documentElement.clientWidth,
+  ]);
+  expect(widths[0]).toBe(widths[1]);
+});

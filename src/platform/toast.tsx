@@ -43,7 +43,13 @@ const config: ToastConfig = {
 
 /** Where toasts appear; mounted once at the root of the app. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  // The library measures its hidden toast at a fixed width; clipping to the
+  // screen keeps it from widening narrow pages on the web.
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Toast config={config} />
+    </View>
+  );
 }
 
 export const toastService = serviceSlot<ToastPort>(() => ({
@@ -63,6 +69,7 @@ export const toastService = serviceSlot<ToastPort>(() => ({
 }));
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 16,
