@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppStyles } from '../app/app-styles';
+import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuItem: { height: 48 },
-  menuTitle: { fontWeight: 'bold' },
+  menuTitle: { fontWeight: 'bold', ...startAligned },
 });
