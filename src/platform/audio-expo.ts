@@ -4,20 +4,12 @@ import {
   type AudioSource,
   type AudioStatus,
 } from 'expo-audio';
-import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
-import type {
-  AudioItem,
-  AudioPlayer,
-  LoopMode,
-  Micros,
-  PlaybackEvent,
-  PlayerState,
-  ProcessingState,
-} from './audio';
+import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
 import { resolveAudioAddress } from './audio-assets';
 import { backgroundPlaybackConfig, lockScreenOptionsFor } from './background-playback';
-import { EventRelay, secondsToMicros } from './audio-streams';
+import { PlayerStreams, secondsToMicros } from './audio-streams';
 
 /** The part of expo-audio's player that this adapter drives. */
 export type NativePlayer = {
@@ -67,28 +59,7 @@ type PendingLoad = {
  * user's intent, so a recording that has played to its end reads as playing
  * and completed (the replay face) rather than merely paused.
  */
-export class ExpoAudioPlayer implements AudioPlayer {
-  private readonly events = new EventRelay<PlaybackEvent>();
-  private readonly position = new BehaviorSubject<Micros>(0);
-  private readonly buffered = new BehaviorSubject<Micros>(0);
-  private readonly length = new BehaviorSubject<Micros | undefined>(undefined);
-  private readonly rate = new BehaviorSubject<number>(1.0);
-  private readonly state = new BehaviorSubject<PlayerState>({
-    playing: false,
-    processingState: 'idle',
-  });
-
-  readonly playbackEventStream = this.events.stream;
-  readonly positionStream = this.position.asObservable();
-  readonly bufferedPositionStream = this.buffered.asObservable();
-  readonly durationStream = this.length.pipe(distinctUntilChanged());
-  readonly speedStream = this.rate.pipe(distinctUntilChanged());
-  readonly playerStateStream = this.state.pipe(
-    distinctUntilChanged(
-      (a, b) => a.playing === b.playing && a.processingState === b.processingState,
-    ),
-  );
-
+export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private item: AudioItem | undefined;
   private pending: PendingLoad | undefined;
   private loaded = false;
@@ -104,15 +75,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     private readonly native: NativePlayer,
     private readonly resolveSource: (uri: string) => AudioSource = resolveAudioAddress,
   ) {
+    super();
     this.subscription = native.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
-  }
-
-  get speed(): number {
-    return this.rate.value;
-  }
-
-  get playerState(): PlayerState {
-    return this.state.value;
   }
 
   get effectiveIndices(): readonly number[] {

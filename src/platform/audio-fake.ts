@@ -1,24 +1,21 @@
-import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
-
 import type {
   AudioItem,
   AudioPlayer,
   AudioPort,
   LoopMode,
   Micros,
-  PlaybackEvent,
   PlayerState,
   ProcessingState,
 } from './audio';
 import type { AudioSession, AudioSessionConfiguration, AudioSessionPort } from './audio-session';
-import { EventRelay } from './audio-streams';
+import { PlayerStreams } from './audio-streams';
 
 /**
  * An in-memory player with the streams of the real one. Requests are recorded
  * in `calls`; a test drives what the "platform" reports with the `report*`
  * methods and decides how loads end.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   calls: string[] = [];
   /** Length reported for a loaded address; 60 s when not listed. */
   durations = new Map<string, Micros>();
@@ -30,31 +27,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   loopMode: LoopMode = 'off';
   disposed = false;
 
-  private readonly events = new EventRelay<PlaybackEvent>();
-  private readonly position = new BehaviorSubject<Micros>(0);
-  private readonly buffered = new BehaviorSubject<Micros>(0);
-  private readonly length = new BehaviorSubject<Micros | undefined>(undefined);
-  private readonly rate = new BehaviorSubject<number>(1.0);
-  private readonly state = new BehaviorSubject<PlayerState>({
-    playing: false,
-    processingState: 'idle',
-  });
   private held: (() => void)[] = [];
   private loadGeneration = 0;
 
-  readonly playbackEventStream = this.events.stream;
-  readonly positionStream = this.position.asObservable();
-  readonly bufferedPositionStream = this.buffered.asObservable();
-  readonly durationStream = this.length.asObservable();
-  readonly speedStream = this.rate.pipe(distinctUntilChanged());
-  readonly playerStateStream = this.state.asObservable();
-
-  get speed() {
-    return this.rate.value;
-  }
-  get playerState() {
-    return this.state.value;
-  }
   get effectiveIndices(): readonly number[] {
     return this.source ? [0] : [];
   }

@@ -1,4 +1,6 @@
-import { Observable, type Subscriber } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, Observable, type Subscriber } from 'rxjs';
+
+import type { Micros, PlaybackEvent, PlayerState } from './audio';
 
 /**
  * A hot stream that can report a failure without closing for good: an error
@@ -41,4 +43,36 @@ export class EventRelay<T> {
 /** Seconds (as expo-audio reports them) to whole microseconds. */
 export function secondsToMicros(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1_000_000) : 0;
+}
+
+/** The streams every player reports through; players push into the subjects. */
+export abstract class PlayerStreams {
+  protected readonly events = new EventRelay<PlaybackEvent>();
+  protected readonly position = new BehaviorSubject<Micros>(0);
+  protected readonly buffered = new BehaviorSubject<Micros>(0);
+  protected readonly length = new BehaviorSubject<Micros | undefined>(undefined);
+  protected readonly rate = new BehaviorSubject<number>(1.0);
+  protected readonly state = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
+
+  readonly playbackEventStream = this.events.stream;
+  readonly positionStream = this.position.asObservable();
+  readonly bufferedPositionStream = this.buffered.asObservable();
+  readonly durationStream = this.length.pipe(distinctUntilChanged());
+  readonly speedStream = this.rate.pipe(distinctUntilChanged());
+  readonly playerStateStream = this.state.pipe(
+    distinctUntilChanged(
+      (a, b) => a.playing === b.playing && a.processingState === b.processingState,
+    ),
+  );
+
+  get speed(): number {
+    return this.rate.value;
+  }
+
+  get playerState(): PlayerState {
+    return this.state.value;
+  }
 }
