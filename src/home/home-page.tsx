@@ -22,10 +22,9 @@ import { applyStoredBrightness, measureFallbackBrightness } from '../settings/br
 import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
 import { ReadingPage } from '../text/reading-page';
 import { startupCheck } from '../update/startup-check';
-import { UpdateDialogs } from '../update/update-dialogs';
 import { AppDrawer } from './app-drawer';
 import { handleBackPress, nowMicros } from './back-press';
-import type { HomeState } from './home-state';
+import { initialHomeFields, type HomeState } from './home-state';
 
 function useHomeState(): HomeState {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -33,14 +32,7 @@ function useHomeState(): HomeState {
   // fields and then ask for a rebuild.
   const [state] = useState<HomeState>(() => ({
     player: audioService.get().createPlayer(),
-    newVersionBuildNumber: '0',
-    currentBuildNumber: 0,
-    gif1Url: '',
-    gif2Url: '',
-    gif3Url: '',
-    sharedfunc: new UpdateDialogs(),
-    prefs: undefined,
-    lastBackPress: undefined,
+    ...initialHomeFields(),
     setState(change) {
       change?.();
       bump();

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from '../platform/audio';
 import type { PreferenceStore } from '../platform/preferences';
-import type { UpdateDialogs } from '../update/update-dialogs';
+import { UpdateDialogs } from '../update/update-dialogs';
 
 /**
  * The home page's long-lived fields. Start-up routines (settings loaders, the
@@ -21,3 +21,17 @@ export type HomeState = {
   /** Runs `change`, then re-renders the home page. */
   setState(change?: () => void): void;
 };
+
+/** The fields' values when the home page starts; the check fills them later. */
+export function initialHomeFields() {
+  return {
+    newVersionBuildNumber: '0',
+    currentBuildNumber: 0,
+    gif1Url: '',
+    gif2Url: '',
+    gif3Url: '',
+    sharedfunc: new UpdateDialogs(),
+    prefs: undefined as PreferenceStore | undefined,
+    lastBackPress: undefined as number | undefined,
+  };
+}

@@ -9,6 +9,7 @@ import { FakeLinks } from '../platform/links-fake';
 import { packageInfoService } from '../platform/package-info';
 import { FakePackageInfo } from '../platform/package-info-fake';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
+import { initialHomeFields } from '../home/home-state';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { renderWithDialogs } from './dialog-harness';
 import { drawerCheck } from './drawer-check';
@@ -27,12 +28,7 @@ let restoreLog: () => void;
 
 function homeState(prefs?: PreferenceStore): StartupCheckState & { rebuilds: number } {
   const home = {
-    newVersionBuildNumber: '0',
-    currentBuildNumber: 0,
-    gif1Url: '',
-    gif2Url: '',
-    gif3Url: '',
-    sharedfunc: new UpdateDialogs(),
+    ...initialHomeFields(),
     prefs,
     rebuilds: 0,
     setState(change?: () => void) {
