@@ -328,33 +328,18 @@ function SettingsPageBody() {
             onValueChange={page.setTranslation}
           />
         </SettingRow>
-        <SliderRow
-          label={SETTINGS_LABELS.explanationSize}
-          value={copies.FontTozih_level}
-          minimumValue={SIZE_MIN}
-          maximumValue={SIZE_MAX}
-          step={0}
-          valueText={wholeText(copies.FontTozih_level)}
-          onValueChange={(v) => page.setSize('FontTozih_level', v)}
-        />
-        <SliderRow
-          label={SETTINGS_LABELS.persianSize}
-          value={copies.FontTarj_level}
-          minimumValue={SIZE_MIN}
-          maximumValue={SIZE_MAX}
-          step={0}
-          valueText={wholeText(copies.FontTarj_level)}
-          onValueChange={(v) => page.setSize('FontTarj_level', v)}
-        />
-        <SliderRow
-          label={SETTINGS_LABELS.arabicSize}
-          value={copies.FontArabic_level}
-          minimumValue={SIZE_MIN}
-          maximumValue={SIZE_MAX}
-          step={0}
-          valueText={wholeText(copies.FontArabic_level)}
-          onValueChange={(v) => page.setSize('FontArabic_level', v)}
-        />
+        {SIZE_SLIDERS.map(([label, key]) => (
+          <SliderRow
+            key={key}
+            label={SETTINGS_LABELS[label]}
+            value={copies[key]}
+            minimumValue={SIZE_MIN}
+            maximumValue={SIZE_MAX}
+            step={0}
+            valueText={wholeText(copies[key])}
+            onValueChange={(v) => page.setSize(key, v)}
+          />
+        ))}
         <SettingRow label={SETTINGS_LABELS.arabicFont}>
           <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.arabicFont}>
             {ARABIC_FONT_LABELS.map((label, i) => (
@@ -402,6 +387,13 @@ function SettingsPageBody() {
     </View>
   );
 }
+
+// Entries 3 to 5, in their order on the page.
+const SIZE_SLIDERS = [
+  ['explanationSize', 'FontTozih_level'],
+  ['persianSize', 'FontTarj_level'],
+  ['arabicSize', 'FontArabic_level'],
+] as const;
 
 const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },

@@ -229,56 +229,60 @@ type PassageProps = {
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
     <View style={styles.passage}>
-      {p.tozih ? (
-        <Text
-          style={[
-            styles.row,
-            {
-              fontFamily: 'IRANSans',
-              fontSize: p.tozihSize,
-              lineHeight: p.tozihSize * 1.7,
-              color: ACCENT,
-            },
-          ]}
-        >
-          {p.tozih}
-        </Text>
-      ) : null}
-      {p.arabic ? (
-        <Text
-          style={[
-            styles.row,
-            {
-              fontFamily: p.arabicFont,
-              fontSize: p.arabicSize,
-              lineHeight: p.arabicSize * 2.5,
-              color: p.textColor,
-              // Vowel marks and swashes reach past the glyph box at line ends.
-              paddingHorizontal: Math.ceil(p.arabicSize * 0.3),
-            },
-          ]}
-        >
-          {p.arabic}
-        </Text>
-      ) : null}
-      {p.farsi ? (
-        <Text
-          style={[
-            styles.row,
-            {
-              fontFamily: 'AdobeArabic-Regular',
-              fontSize: p.tarjSize,
-              lineHeight: p.tarjSize * 1.5,
-              color: p.textColor,
-            },
-          ]}
-        >
-          {p.farsi}
-        </Text>
-      ) : null}
+      <PassageRow
+        text={p.tozih}
+        font="IRANSans"
+        size={p.tozihSize}
+        lineHeight={1.7}
+        color={ACCENT}
+      />
+      <PassageRow
+        text={p.arabic}
+        font={p.arabicFont}
+        size={p.arabicSize}
+        lineHeight={2.5}
+        color={p.textColor}
+        // Vowel marks and swashes reach past the glyph box at line ends.
+        inset={Math.ceil(p.arabicSize * 0.3)}
+      />
+      <PassageRow
+        text={p.farsi}
+        font="AdobeArabic-Regular"
+        size={p.tarjSize}
+        lineHeight={1.5}
+        color={p.textColor}
+      />
     </View>
   );
 });
+
+/** One run of text in one style; an empty or missing text leaves the row out. */
+function PassageRow(p: {
+  text: string | undefined;
+  font: string;
+  size: number;
+  lineHeight: number;
+  color: string;
+  inset?: number;
+}) {
+  if (!p.text) return null;
+  return (
+    <Text
+      style={[
+        styles.row,
+        {
+          fontFamily: p.font,
+          fontSize: p.size,
+          lineHeight: p.size * p.lineHeight,
+          color: p.color,
+          paddingHorizontal: p.inset,
+        },
+      ]}
+    >
+      {p.text}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
