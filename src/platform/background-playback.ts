@@ -17,8 +17,8 @@ export type BackgroundPlaybackConfig = {
   androidStopForegroundOnPause: boolean;
   artDownscaleWidth: number | null;
   artDownscaleHeight: number | null;
-  fastForwardIntervalMs: number;
-  rewindIntervalMs: number;
+  fastForwardInterval: number;
+  rewindInterval: number;
   preloadArtwork: boolean;
   androidBrowsableRootExtras: Record<string, unknown> | null;
 };
@@ -36,8 +36,8 @@ export const backgroundPlaybackConfig: BackgroundPlaybackConfig = {
   androidStopForegroundOnPause: true,
   artDownscaleWidth: null,
   artDownscaleHeight: null,
-  fastForwardIntervalMs: 10000,
-  rewindIntervalMs: 10000,
+  fastForwardInterval: 10000,
+  rewindInterval: 10000,
   preloadArtwork: false,
   androidBrowsableRootExtras: null,
 };
@@ -66,8 +66,8 @@ export function lockScreenOptionsFor(cfg: BackgroundPlaybackConfig): {
   showSeekBackward: boolean;
 } {
   return {
-    showSeekForward: cfg.fastForwardIntervalMs > 0,
-    showSeekBackward: cfg.rewindIntervalMs > 0,
+    showSeekForward: cfg.fastForwardInterval > 0,
+    showSeekBackward: cfg.rewindInterval > 0,
   };
 }
 

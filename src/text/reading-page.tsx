@@ -93,7 +93,7 @@ export function ReadingPage() {
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new PageState());
-  const list = useRef<FlatList<string>>(null);
+  const scrollController = useRef<FlatList<string>>(null);
 
   const view = useChapterView(globals.TarjKhati ? 1 : 2);
   const bab = view.kind === 'chapter' ? view.bab : undefined;
@@ -130,7 +130,7 @@ export function ReadingPage() {
     page.afterNextFrame(() => {
       const target = globals.lastScrolledPixel;
       if (target === undefined) return;
-      page.animateTo(target, (offset) => list.current?.scrollToOffset({ offset, animated: false }));
+      page.animateTo(target, (offset) => scrollController.current?.scrollToOffset({ offset, animated: false }));
     });
   }, [page]);
 
@@ -143,7 +143,7 @@ export function ReadingPage() {
   const showTranslation = SettingsModel.translationShown;
   const textColor = theme.colors.plainText;
 
-  const renderItem = useCallback<ListRenderItem<string>>(
+  const passageItem = useCallback<ListRenderItem<string>>(
     ({ item }) =>
       bab ? (
         <PassageItem
@@ -183,15 +183,15 @@ export function ReadingPage() {
             </View>
           ) : null}
           <FlatList
-            ref={list}
+            ref={scrollController}
             testID="passage-list"
             accessibilityLabel="متن دعا"
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={keys}
             keyExtractor={keyOf}
-            renderItem={renderItem}
-            extraData={renderItem}
+            renderItem={passageItem}
+            extraData={passageItem}
             onScroll={onScroll}
             scrollEventThrottle={1}
             onScrollBeginDrag={() => page.stop()}
