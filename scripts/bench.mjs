@@ -1,119 +1,88 @@
-// npm run bench — prints figures, asserts nothing.
-//  1. Opening a chapter from file text to Bab (200 passages, ~400 KB), against
-//     Node's own Buffer hex decoding + node:crypto AES-256-CTR + JSON.parse.
-//  2. The reading page in Chromium on the exported web build (scripts/bench-web.mjs).
-import { Buffer } from 'node:buffer';
-import { createDecipheriv } from 'node:crypto';
-import { spawnSync } from 'node:child_process';
+// npm run bench: every figure of the project in one run, each printed next to
+// its target (scripts/bench-report.mjs), then the ones that fall short.
+//
+// Each topic is a script of its own, scripts/bench-<topic>.mjs; this runner
+// starts every one that exists, so a new topic only adds a file. The web build
+// is exported once here and handed to them all (BENCH_DIST), so every figure
+// of a run is measured on the same build and the same generated chapter.
+//
+// Env: BENCH_ONLY=decode,web runs only those topics; BENCH_SKIP_EXPORT=1 reuses
+// an existing export; BENCH_SKIP_WEB=1 leaves out every script that needs the
+// browser (those listed in WEB_TOPICS).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { contentValues, encipherHex, generatedChapter, loadDecoder } from './bench-chapter.mjs';
+import { shortLinesIn } from './bench-report.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+// Modules the scripts import; they measure nothing themselves.
+const LIBRARIES = new Set(['bench-report.mjs', 'bench-chapter.mjs']);
+// Known topics run first, in this order; any other bench script follows.
+const ORDER = ['decode', 'hermes', 'web', 'lighthouse', 'follow', 'search'];
+// Topics that need the exported web build and Chromium.
+const WEB_TOPICS = new Set(['web', 'lighthouse', 'follow', 'search', 'decode-web']);
+
+const topicOf = (file) => file.replace(/^bench-/, '').replace(/\.mjs$/, '');
+const found = readdirSync(here)
+  .filter((f) => /^bench-[\w-]+\.mjs$/.test(f) && !LIBRARIES.has(f) && !f.endsWith('.test.mjs'))
+  .map(topicOf);
+const rank = (t) => (ORDER.includes(t) ? ORDER.indexOf(t) : ORDER.length);
+let topics = found.sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+if (process.env.BENCH_ONLY) {
+  const only = new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim()));
+  topics = topics.filter((t) => only.has(t));
 }
+if (process.env.BENCH_SKIP_WEB) topics = topics.filter((t) => !WEB_TOPICS.has(t));
 
-const d = await loadDecoder();
-const values = contentValues();
-const plaintext = generatedChapter();
-const fileText = encipherHex(plaintext, values);
-const key = new Uint8Array(values.key);
-const iv = new Uint8Array(values.iv);
-
-// As in the app: one keystream for the run, made at the first open.
-const keystream = new d.Keystream(key, iv);
-
-function ours() {
-  const bytes = d.hexToBytes(fileText);
-  const text = d.decodeUtf8(keystream.decipher(bytes));
-  const chapter = d.parseOrderedJson(text).get('2');
-  return d.Bab.fromMap(chapter);
-}
-
-// The first open of a run also makes the keystream with @noble/ciphers.
-function oursCold() {
-  const bytes = d.hexToBytes(fileText);
-  const text = d.decodeUtf8(new d.Keystream(key, iv).decipher(bytes));
-  return d.Bab.fromMap(d.parseOrderedJson(text).get('2'));
-}
-
-function baseline() {
-  const bytes = Buffer.from(fileText, 'hex');
-  const decipher = createDecipheriv('aes-256-ctr', values.key, values.iv);
-  const padded = Buffer.concat([decipher.update(bytes), decipher.final()]);
-  const plain = padded.subarray(0, padded.length - padded[padded.length - 1]);
-  return JSON.parse(plain.toString('utf8'))['2'];
-}
-
-// Same result first, so that the two sides do the same work.
-const check = ours();
-const plain = baseline();
-if (check.arabic.size !== Object.keys(plain.arabic).length) throw new Error('results differ');
-
-for (let i = 0; i < 15; i++) {
-  ours();
-  baseline();
-}
-const times = new Map([
-  [ours, []],
-  [oursCold, []],
-  [baseline, []],
-]);
-for (let i = 0; i < ROUNDS; i++) {
-  // Rotate the order so no side always runs on a warmer cache.
-  const runs = [ours, oursCold, baseline];
-  for (let j = 0; j < 3; j++) {
-    const run = runs[(i + j) % 3];
-    const t0 = performance.now();
-    run();
-    times.get(run).push(performance.now() - t0);
+const env = { ...process.env, BENCH_DIST: process.env.BENCH_DIST ?? 'dist-bench' };
+if (topics.some((t) => WEB_TOPICS.has(t))) {
+  if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(root, env.BENCH_DIST))) {
+    console.log(`Exporting the web build to ${env.BENCH_DIST} …`);
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.BENCH_DIST], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
   }
+  env.BENCH_SKIP_EXPORT = '1';
 }
-const mOurs = median(times.get(ours));
-const mCold = median(times.get(oursCold));
-const mBase = median(times.get(baseline));
-console.log('Chapter open, file text -> Bab');
-console.log(
-  `  plaintext ${(Buffer.byteLength(plaintext) / 1024).toFixed(0)} KB, ${check.arabic.size} passages, file text ${(fileText.length / 1024).toFixed(0)} KB, ${ROUNDS} rounds`,
-);
-console.log(
-  `  baseline (Buffer hex + node:crypto AES-256-CTR + JSON.parse): median ${mBase.toFixed(2)} ms`,
-);
-console.log(
-  `  ours, every open after the first (table hex + XOR with the run's keystream + PKCS#7 + UTF-8 + ordered JSON + Bab.fromMap): median ${mOurs.toFixed(2)} ms, ratio ${(mOurs / mBase).toFixed(2)} (target <= 2.0)`,
-);
-console.log(
-  `  ours, first open of a run (keystream made with @noble/ciphers AES-256-CTR): median ${mCold.toFixed(2)} ms, ratio ${(mCold / mBase).toFixed(2)}`,
-);
 
-// Where the time goes, one stage at a time.
-const stage = (f) => {
-  const t = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const t0 = performance.now();
-    f();
-    t.push(performance.now() - t0);
-  }
-  return median(t).toFixed(2);
-};
-const bytes = d.hexToBytes(fileText);
-const padded = d.aesCtr(key, iv, bytes);
-keystream.bytes(bytes.length);
-const text = d.decodeUtf8(d.stripPkcs7(padded));
-const doc = d.parseOrderedJson(text);
-console.log(
-  `  stages: hex ${stage(() => d.hexToBytes(fileText))} ms, AES (first open) ${stage(() => d.aesCtr(key, iv, bytes))} ms, ` +
-    `XOR with the keystream + padding ${stage(() => keystream.decipher(bytes))} ms, ` +
-    `UTF-8 ${stage(() => d.decodeUtf8(d.stripPkcs7(padded)))} ms, JSON ${stage(() => d.parseOrderedJson(text))} ms, ` +
-    `Bab ${stage(() => d.Bab.fromMap(doc.get('2')))} ms`,
-);
-console.log(
-  `  baseline stages: hex ${stage(() => Buffer.from(fileText, 'hex'))} ms, JSON.parse ${stage(() => JSON.parse(text))} ms`,
-);
-
-if (!process.env.BENCH_SKIP_WEB) {
-  const r = spawnSync('node', ['scripts/bench-web.mjs'], { stdio: 'inherit' });
-  if (r.status !== 0) console.log('  (web part failed; see above)');
+function run(topic) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(here, `bench-${topic}.mjs`)], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code, output }));
+  });
 }
+
+const short = [];
+const broken = [];
+for (const topic of topics) {
+  console.log('');
+  const { code, output } = await run(topic);
+  short.push(...shortLinesIn(output).map((line) => `${topic}: ${line}`));
+  if (code !== 0) broken.push(`bench-${topic}.mjs stopped with exit code ${code}`);
+}
+
+console.log('');
+if (short.length === 0 && broken.length === 0) {
+  console.log(`Every figure meets its target (${topics.join(', ')}).`);
+} else {
+  if (short.length) console.log(`Short of target (${short.length}):`);
+  for (const line of short) console.log(`  ${line}`);
+  for (const line of broken) console.log(`  ${line}`);
+}
+// A SHORT figure is a finding, not a failure; a script that broke is.
+process.exit(broken.length ? 1 : 0);
