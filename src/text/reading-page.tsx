@@ -130,7 +130,9 @@ export function ReadingPage() {
     page.afterNextFrame(() => {
       const target = globals.lastScrolledPixel;
       if (target === undefined) return;
-      page.animateTo(target, (offset) => scrollController.current?.scrollToOffset({ offset, animated: false }));
+      page.animateTo(target, (offset) =>
+        scrollController.current?.scrollToOffset({ offset, animated: false }),
+      );
     });
   }, [page]);
 
