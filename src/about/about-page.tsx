@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
 import { GREEN } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../app/ripple';
 import { config } from '../config';
 import { AdBanner } from '../platform/ads';
 import { UpdateDialogs } from '../update/update-dialogs';
@@ -61,7 +62,7 @@ export function AboutContent() {
         ارتباط با ما :
       </Text>
       <View style={styles.linkBox}>
-        <Pressable
+        <AppPressable
           accessibilityRole="link"
           accessibilityLabel={`ارسال ایمیل به ${config.email}`}
           onPress={() => openContact(emailAddress())}
@@ -69,10 +70,10 @@ export function AboutContent() {
         >
           <MaterialIcons name="email" size={30} color={GREEN} />
           <Text style={[AppStyles.greyBody, styles.linkLabel]}>{config.email}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
       <View style={styles.linkBox}>
-        <Pressable
+        <AppPressable
           accessibilityRole="link"
           accessibilityLabel="صفحه اینستاگرام ما"
           onPress={() => openContact(config.instagram)}
@@ -84,7 +85,7 @@ export function AboutContent() {
             style={styles.instagram}
           />
           <Text style={[AppStyles.greyBody, styles.linkLabel]}>{instagramLabel()}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
       <AdBanner unitId={config.adUnitIds.about} />
     </View>

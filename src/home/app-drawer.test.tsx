@@ -7,11 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../app/app-root';
 import { closeAllDialogs, DialogHost } from '../app/dialog-host';
 import { captureLog } from '../app/log';
-import { lightTheme } from '../app/themes';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
+import { rippleOf } from '../test/ripple';
 import { NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
 import { AppDrawer, type AppDrawerProps } from './app-drawer';
 
@@ -24,7 +25,7 @@ let restoreLog: () => void;
 const events: string[] = [];
 const nav = createNavigationContainerRef<RootStackParamList>();
 
-async function renderDrawer(props: Partial<AppDrawerProps> = {}) {
+async function renderDrawer(props: Partial<AppDrawerProps> = {}, theme: AppTheme = lightTheme) {
   const closeDrawer = () => events.push(`closeDrawer on ${nav.getCurrentRoute()?.name}`);
   const drawer = (
     <AppDrawer
@@ -38,7 +39,7 @@ async function renderDrawer(props: Partial<AppDrawerProps> = {}) {
     />
   );
   render(
-    <PaperProvider theme={lightTheme}>
+    <PaperProvider theme={theme}>
       <NavigationContainer
         ref={nav}
         onStateChange={() => events.push(`route ${nav.getCurrentRoute()?.name}`)}
@@ -106,6 +107,16 @@ describe('entries', () => {
     expect(screen.getByLabelText('دعای سنماریل')).toBeTruthy();
     for (const label of ['درباره برنامه', 'تنظیمات', 'بروز رسانی']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('in the %s theme the entries ripple in the highlight colour', async (_name, theme) => {
+    await renderDrawer({}, theme);
+    for (const label of ['درباره برنامه', 'تنظیمات', 'بروز رسانی']) {
+      expect(rippleOf(screen.getByRole('button', { name: label }))).toBe(theme.colors.highlight);
     }
   });
 

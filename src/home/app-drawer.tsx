@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/app-root';
@@ -9,6 +9,7 @@ import { AppStyles } from '../app/app-styles';
 import { ACCENT } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../app/ripple';
 import { drawerCheck } from '../update/drawer-check';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
 import { UpdateDialogs } from '../update/update-dialogs';
@@ -104,18 +105,17 @@ type EntryProps = {
 function DrawerEntry({ icon, label, onPress }: EntryProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: theme.colors.backdrop }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={theme.colors.text} />
       <Text style={[AppStyles.menuItem, styles.entryText, { color: theme.colors.text }]}>
         {label}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BannerProgress, progressValue } from './banner-progress';
+import { AppPressable } from '../app/ripple';
 
 type Phase =
   | { kind: 'loading'; value: number | undefined }
@@ -43,7 +44,7 @@ function BannerView({
   // While loading, the picture sits in a sized, invisible box (some platforms
   // fetch nothing for a view of no size); the tree stays the same once it shows.
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading }}
@@ -73,7 +74,7 @@ function BannerView({
         onError={() => setPhase({ kind: 'failed' })}
       />
       {phase.kind === 'loading' ? <BannerProgress value={phase.value} /> : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 

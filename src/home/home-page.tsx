@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon } from 'react-native-paper';
 
 import { argb, ACCENT, WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../app/ripple';
 import { registerHomePlayer } from '../audio/home-player';
 import { PlayerPanel } from '../audio/player-panel';
 import { _init } from '../audio/player-setup';
@@ -111,14 +112,14 @@ export function HomePage() {
           style={{ backgroundColor: light ? argb(0xff757575) : argb(0xff212121) }}
         >
           <View style={styles.titleRow}>
-            <Pressable
+            <AppPressable
               accessibilityRole="button"
               accessibilityLabel="باز کردن منو"
               onPress={() => setDrawerOpen(true)}
               style={styles.menuButton}
             >
               <Icon source="menu" size={26} color={WHITE} />
-            </Pressable>
+            </AppPressable>
             <Image
               source={require('../../assets/font_veltaro.png')}
               accessibilityLabel="دعای سنماریل"

@@ -12,6 +12,7 @@ import { brightnessService } from '../platform/brightness';
 import { FakeBrightness } from '../platform/fakes';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import { rippleOf } from '../test/ripple';
 import { globals } from './globals';
 import { trackStartupLoads } from './loaders';
 import { SettingsModel, SettingsModelProvider } from './settings-model';
@@ -205,6 +206,22 @@ describe('theme options', () => {
     expect(checkedIn(L.theme)).toEqual([label]);
   });
 });
+
+test.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])(
+  'in the %s theme every option and the reset button ripple in the highlight colour',
+  async (_name, theme) => {
+    await openSettings(theme);
+    const pressables = [
+      ...screen.getAllByRole('radio'),
+      screen.getByRole('button', { name: L.reset }),
+    ];
+    expect(pressables.length).toBeGreaterThan(8);
+    for (const control of pressables) expect(rippleOf(control)).toBe(theme.colors.highlight);
+  },
+);
 
 describe('translation switch', () => {
   test('off and on again leaves TarjKhati off in the global and the store', async () => {

@@ -244,6 +244,7 @@ function RadioOption({
       aria-label={label}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
+      rippleColor={theme.colors.highlight}
       style={styles.optionRow}
     >
       <View style={styles.optionInner} pointerEvents="none">
@@ -377,6 +378,7 @@ function SettingsPageBody() {
             mode="contained"
             iconColor={WHITE}
             containerColor={theme.colors.button}
+            rippleColor={theme.colors.highlight}
             accessibilityLabel={SETTINGS_LABELS.reset}
             onPress={page.reset}
           />

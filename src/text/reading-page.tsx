@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } f
 import {
   Easing,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { ACCENT, argb } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../app/ripple';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
@@ -171,7 +171,7 @@ export function ReadingPage() {
         <>
           {continueShown(globals.lastScrolledPixel, page.currentOffset) ? (
             <View style={styles.continueRow}>
-              <Pressable
+              <AppPressable
                 accessibilityRole="button"
                 accessibilityLabel={CONTINUE_LABEL}
                 onPress={resumeReading}
@@ -181,7 +181,7 @@ export function ReadingPage() {
                 ]}
               >
                 <Text style={styles.continueText}>{CONTINUE_LABEL}</Text>
-              </Pressable>
+              </AppPressable>
             </View>
           ) : null}
           <FlatList

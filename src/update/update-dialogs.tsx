@@ -82,6 +82,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
           mode="contained"
           buttonColor={theme.colors.button}
           textColor={WHITE}
+          rippleColor={theme.colors.highlight}
           labelStyle={styles.big}
           accessibilityLabel="به روزرسانی برنامه"
           onPress={onUpdate}
@@ -92,6 +93,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
           mode="contained"
           buttonColor={theme.colors.button}
           textColor={WHITE}
+          rippleColor={theme.colors.highlight}
           labelStyle={[styles.small, styles.right]}
           accessibilityLabel="بعدا"
           onPress={onLater}
@@ -115,6 +117,7 @@ function OutlinedButton(props: {
     <Button
       mode="outlined"
       textColor={color}
+      rippleColor={color}
       labelStyle={styles[props.size]}
       accessibilityLabel={props.spoken ?? props.label}
       onPress={props.onPress}
