@@ -24,11 +24,6 @@ import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
 
 export const APP_TITLE = 'دعای سنماریل';
-export const LOCALE = { language: 'fa', country: 'IR' } as const;
-export const SUPPORTED_LOCALES = [
-  { language: 'en', country: 'US' },
-  { language: 'fa', country: 'IR' },
-] as const;
 
 export type RootStackParamList = {
   home: undefined;

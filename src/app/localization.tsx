@@ -2,36 +2,50 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import faIR from '../../assets/lang/fa-IR.json';
+import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES, type Locale } from './locale';
 
 export type LocaleTable = Record<string, string>;
 
 const tables: Record<string, LocaleTable | undefined> = { 'fa-IR': faIR };
 
-export const SUPPORTED_LOCALE = 'fa-IR';
-export const FALLBACK_LOCALE = 'fa-IR';
+const FALLBACK_TAG = 'fa-IR';
 
 const LocaleContext = createContext<{ locale: string; table: LocaleTable } | null>(null);
 
 /** The app speaks fa-IR only, whatever the device's language is. */
 export function Localization({
   children,
-  load = (locale: string) => tables[locale],
+  locale = LOCALE,
+  supportedLocales = SUPPORTED_LOCALES,
+  load = (tag: string) => tables[tag],
 }: {
   children: ReactNode;
-  load?: (locale: string) => LocaleTable | undefined;
+  locale?: Locale;
+  supportedLocales?: readonly Locale[];
+  load?: (tag: string) => LocaleTable | undefined;
 }) {
+  const tag = localeTag(localeInForce(locale, supportedLocales));
   const value = useMemo(() => {
-    const table = load(SUPPORTED_LOCALE) ?? load(FALLBACK_LOCALE);
-    return table ? { locale: SUPPORTED_LOCALE, table } : null;
-  }, [load]);
+    const own = load(tag);
+    if (own) return { locale: tag, table: own };
+    const fallback = load(FALLBACK_TAG);
+    return fallback ? { locale: FALLBACK_TAG, table: fallback } : null;
+  }, [load, tag]);
   if (!value) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Localization table for {SUPPORTED_LOCALE} could not be loaded.</Text>
+        <Text>Localization table for {tag} could not be loaded.</Text>
       </View>
     );
   }
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
+}
+
+/** The locale in force, as a BCP 47 tag ("fa-IR"). */
+export function useLocaleTag(): string {
+  const ctx = useContext(LocaleContext);
+  if (!ctx) throw new Error('useLocaleTag must be used inside Localization');
+  return ctx.locale;
 }
 
 export function useLocaleText(key: string): string {

@@ -9,6 +9,7 @@ import {
 } from '../platform/background-playback';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { AppRoot } from './app-root';
+import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
@@ -18,7 +19,7 @@ export function applyLayoutDirection(): void {
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') {
       document.documentElement.dir = 'rtl';
-      document.documentElement.lang = 'fa-IR';
+      document.documentElement.lang = localeTag(localeInForce(LOCALE, SUPPORTED_LOCALES));
     }
     return;
   }
@@ -47,7 +48,7 @@ export function SharedObjects({ children }: { children: ReactElement }) {
 
 export function AppTree() {
   return (
-    <Localization>
+    <Localization locale={LOCALE} supportedLocales={SUPPORTED_LOCALES}>
       <SharedObjects>
         <AppRoot />
       </SharedObjects>

@@ -1,3 +1,4 @@
+import type { TextStyle } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { argb } from './colors';
@@ -45,7 +46,11 @@ export type AppTheme = Omit<MD2Theme, 'colors'> & {
   colors: AppColors;
   brightness: 'light' | 'dark';
   primarySwatch: Swatch;
+  /** The material small body text (12 on 16, a little letter spacing), in the theme's secondary text colour. */
+  smallBody: TextStyle;
 };
+
+const smallBody = { fontSize: 12, lineHeight: 16, letterSpacing: 0.4, fontWeight: '400' } as const;
 
 const darkSurface = argb(0xdd000000);
 
@@ -54,6 +59,7 @@ export const lightTheme: AppTheme = {
   dark: false,
   brightness: 'light',
   primarySwatch: grey,
+  smallBody: { ...smallBody, color: argb(0x8a000000) },
   colors: {
     ...MD2LightTheme.colors,
     primary: grey.main,
@@ -73,6 +79,7 @@ export const darkTheme: AppTheme = {
   dark: true,
   brightness: 'dark',
   primarySwatch: red,
+  smallBody: { ...smallBody, color: argb(0xb3ffffff) },
   colors: {
     ...MD2DarkTheme.colors,
     primary: argb(0xff212121),

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../app/ripple';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
@@ -69,14 +70,14 @@ type StripIconButtonProps = {
 
 function StripIconButton({ icon, label, onPress }: StripIconButtonProps) {
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={ICON_SIZE} color={WHITE} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -84,7 +85,7 @@ function SpeedButton({ player }: { player: AudioPlayer }) {
   const speed = useStream(player.speedStream, player.speed);
   const text = `${speedText(speed)}x`;
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`سرعت پخش ${text}`}
       onPress={() =>
@@ -93,7 +94,7 @@ function SpeedButton({ player }: { player: AudioPlayer }) {
       style={styles.speedButton}
     >
       <Text style={styles.speedText}>{text}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -121,6 +122,7 @@ function ReciterMenu() {
             accessibilityLabel={names[index]}
             accessibilityState={{ selected: chosen }}
             style={styles.menuItem}
+            rippleColor={theme.colors.highlight}
             titleStyle={[
               AppStyles.menuItem,
               styles.menuTitle,
@@ -159,9 +161,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  // The spinner's box is the icon's size; the margin stands for the icon
+  // buttons' padding, so the panel keeps its size while loading.
   spinnerBox: {
-    width: ICON_SIZE + 16,
-    height: ICON_SIZE + 16,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    margin: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { SeekBar, roundHalfAwayFromZero, sliderRange } from './seek-bar';
+import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { SeekBar, roundHalfAwayFromZero, sliderRange, timeFontSize } from './seek-bar';
 
 const s = 1_000_000;
 
@@ -24,6 +28,12 @@ test.each([
 ])('rounds %d to %d (halves away from zero)', (value, rounded) => {
   expect(roundHalfAwayFromZero(value)).toBe(rounded);
 });
+
+function render(ui: ReactElement, theme: AppTheme = lightTheme) {
+  const wrap = (node: ReactElement) => <PaperProvider theme={theme}>{node}</PaperProvider>;
+  const view = renderBare(wrap(ui));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
 
 function slide(event: 'valueChange' | 'slidingComplete', value: number) {
   fireEvent(screen.getByTestId('seek-slider'), event, value);
@@ -65,5 +75,35 @@ describe('SeekBar', () => {
     render(<SeekBar duration={0} position={65 * s} onChangeEnd={() => {}} />);
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:05');
     expect(screen.getByLabelText('جابه‌جایی در تلاوت')).toBeDisabled();
+  });
+});
+
+describe('remaining-time box', () => {
+  const h = 3600 * s;
+  test.each([
+    ['light', lightTheme, 81 * s, '01:21'],
+    ['dark', darkTheme, 81 * s, '01:21'],
+    ['light, over an hour left', lightTheme, h + 62 * s, '1:01:02'],
+    ['dark, over ten hours left', darkTheme, 10 * h + 5 * s, '10:00:05'],
+  ])('%s: 40 wide whatever the text, in the small body style', (_case, theme, duration, text) => {
+    render(<SeekBar duration={duration} position={0} onChangeEnd={() => {}} />, theme);
+    const label = screen.getByTestId('remaining-time');
+    expect(label).toHaveTextContent(text);
+    const style = StyleSheet.flatten(label.props.style);
+    expect(style.color).toBe(theme.smallBody.color);
+    expect(StyleSheet.flatten(label.parent?.parent?.props.style)).toMatchObject({ width: 40 });
+    // A text of an hour or more is set smaller so it stays inside the box.
+    const size = style.fontSize as number;
+    const ems = 0.6 * text.replace(/:/g, '').length + 0.3 * (text.split(':').length - 1);
+    expect(size * ems + 0.4 * text.length).toBeLessThanOrEqual(40);
+  });
+
+  test.each([
+    ['00:32', 12],
+    ['59:59', 12],
+    ['1:02:03', 10],
+    ['10:02:03', 8.5],
+  ])('%s is set at %d', (text, size) => {
+    expect(timeFontSize(text, 12, 0.4)).toBe(size);
   });
 });

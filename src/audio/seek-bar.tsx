@@ -2,7 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { ACCENT, GREY, WHITE } from '../app/colors';
+import { ACCENT, GREY } from '../app/colors';
+import { useAppTheme } from '../app/themes';
 import type { Micros } from '../platform/audio';
 import { remainingTimeText } from './remaining-time';
 
@@ -42,6 +43,21 @@ export const leftToRight: ViewProps =
     ? ({ dir: 'ltr' } as ViewProps)
     : { style: { direction: 'ltr' } satisfies ViewStyle };
 
+export const TIME_BOX_WIDTH = 40;
+
+/**
+ * The size that keeps a remaining-time text inside the fixed time box: at the
+ * theme's size for "mm:ss", smaller for a recording of an hour or more, so the
+ * slider beside it never moves. Digits are taken as 0.6 em and colons as 0.3 em
+ * wide, a little more than tabular figures need in the app's fonts.
+ */
+export function timeFontSize(text: string, size: number, letterSpacing = 0): number {
+  const colons = text.split(':').length - 1;
+  const ems = 0.6 * (text.length - colons) + 0.3 * colons;
+  const fitting = (TIME_BOX_WIDTH - letterSpacing * text.length) / ems;
+  return Math.min(size, Math.floor(fitting * 2) / 2);
+}
+
 type Drag = {
   /** Slider value in milliseconds. */
   value: number;
@@ -50,6 +66,7 @@ type Drag = {
 };
 
 export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+  const { smallBody } = useAppTheme();
   // After a drag ends the slider stays where it was let go until the player
   // reports a position, instead of jumping back to the old one meanwhile.
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
@@ -64,7 +81,11 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
       <View style={styles.leadGap} />
       <View style={styles.timeBox}>
         <Text
-          style={styles.time}
+          style={[
+            smallBody,
+            styles.time,
+            { fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing) },
+          ]}
           numberOfLines={1}
           accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
           testID="remaining-time"
@@ -108,8 +129,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   leadGap: { width: 10 },
-  timeBox: { minWidth: 40, alignItems: 'center' },
-  time: { fontSize: 12, lineHeight: 16, color: WHITE, fontVariant: ['tabular-nums'] },
+  timeBox: { width: TIME_BOX_WIDTH, alignItems: 'center' },
+  time: { fontVariant: ['tabular-nums'] },
   sliderBox: { flex: 1 },
   slider: { height: 40, width: '100%' },
   tailGap: { width: 50 },
