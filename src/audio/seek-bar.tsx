@@ -84,7 +84,9 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           style={[
             smallBody,
             styles.time,
-            { fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing) },
+            {
+              fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing),
+            },
           ]}
           numberOfLines={1}
           accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
