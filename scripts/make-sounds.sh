@@ -1,9 +1,15 @@
 #!/bin/sh
-# Makes the two sample recitations in assets/sounds/ with espeak-ng and lame.
-# They are synthetic stand-ins for the reciters' recordings, one voice setting per
+# Makes the two sample recitations in assets/sounds/ with espeak-ng, sox and
+# lame, and beside each its passage timings (<n>.timings.json). They are
+# synthetic stand-ins for the reciters' recordings, one voice setting per
 # reciter, small enough to ship with the repository. They read the first
 # passages of the sample chapter (content/1.json), or a text file if given, or
 # scripts/make-sounds-text.txt when there is no chapter source.
+#
+# Each passage is synthesised on its own and the pieces are joined with a short
+# pause, so every passage start is known to the sample from the pieces' real
+# lengths. A plain text file has no passage keys: its recordings get no
+# timings (and stale ones are removed).
 #   sh scripts/make-sounds.sh [text-file]
 set -eu
 
@@ -13,26 +19,64 @@ out="$root/assets/sounds"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
+for tool in espeak-ng sox lame; do
+  command -v "$tool" >/dev/null || { echo "$tool is needed (apt-get install $tool)" >&2; exit 1; }
+done
+mkdir -p "$out"
+
+# One passage per line, "key<TAB>text"; the key is empty for a plain text file.
+passages="$tmp/passages.tsv"
 if [ $# -ge 1 ]; then
-  text=$1
+  sed 's/^/\t/' "$1" >"$passages"
 elif [ -f "$root/content/1.json" ]; then
-  text="$tmp/text.txt"
-  node "$here/make-sounds-text.mjs" "$root/content/1.json" 8 >"$text"
+  node "$here/make-sounds-text.mjs" "$root/content/1.json" 8 --keys >"$passages"
 else
-  text="$here/make-sounds-text.txt"
+  sed 's/^/\t/' "$here/make-sounds-text.txt" >"$passages"
 fi
 
-command -v espeak-ng >/dev/null || { echo "espeak-ng is needed (apt-get install espeak-ng)" >&2; exit 1; }
-command -v lame >/dev/null || { echo "lame is needed (apt-get install lame)" >&2; exit 1; }
-mkdir -p "$out"
+RATE=22050
+PAUSE=0.6 # seconds between passages
 
 # index  voice     words/min  pitch  word gap (10 ms)
 make_one() {
-  espeak-ng -v "$2" -s "$3" -p "$4" -g "$5" -f "$text" -w "$tmp/$1.wav"
+  n=$1
+  sox -n -r $RATE -c 1 -b 16 "$tmp/pause.wav" trim 0 $PAUSE
+  pieces=""
+  starts="$tmp/$n.starts"
+  : >"$starts"
+  offset=0
+  i=0
+  timed=yes
+  tab=$(printf '\t')
+  while IFS="$tab" read -r key text; do
+    [ -n "$text" ] || continue
+    [ -n "$key" ] || timed=no
+    piece="$tmp/$n-$i.wav"
+    printf '%s\n' "$text" >"$tmp/piece.txt"
+    espeak-ng -v "$2" -s "$3" -p "$4" -g "$5" -f "$tmp/piece.txt" -w "$tmp/raw.wav"
+    # Same rate and layout for every piece, so lengths in samples add up exactly.
+    sox "$tmp/raw.wav" -r $RATE -c 1 -b 16 "$piece"
+    if [ $i -gt 0 ]; then
+      pieces="$pieces $tmp/pause.wav"
+      offset=$((offset + $(soxi -s "$tmp/pause.wav")))
+    fi
+    printf '%s\t%s\n' "$key" "$offset" >>"$starts"
+    pieces="$pieces $piece"
+    offset=$((offset + $(soxi -s "$piece")))
+    i=$((i + 1))
+  done <"$passages"
+  # shellcheck disable=SC2086
+  sox $pieces "$tmp/$n.wav"
   # Mono speech at 48 kbit/s keeps each file well under 1 MB.
-  lame --quiet -m m -b 48 --resample 22.05 \
-    --tt "Sample recitation $1" --ta "espeak-ng" --tc "Synthetic sample, not a real recitation" \
-    "$tmp/$1.wav" "$out/$1.mp3"
+  lame --quiet -m m -b 48 \
+    --tt "Sample recitation $n" --ta "espeak-ng" --tc "Synthetic sample, not a real recitation" \
+    "$tmp/$n.wav" "$out/$n.mp3"
+  if [ $timed = yes ]; then
+    node "$here/write-timings.mjs" $RATE <"$starts" >"$out/$n.timings.json"
+    echo "$out/$n.timings.json: $i passages"
+  else
+    rm -f "$out/$n.timings.json"
+  fi
 }
 
 make_one 0 ar 105 35 6
