@@ -1,0 +1,142 @@
+/**
+ * Passage timings of one recording: where in the recording each timed passage
+ * begins. A passage runs until the next timed one begins, the last one to the
+ * end of the recording. Untimed passages simply have no range.
+ *
+ * File form (version 1), beside the recording as `<n>.timings.json`:
+ *   { "version": 1, "passages": [{ "key": "1", "startMs": 0 }, …] }
+ */
+export const TIMING_VERSION = 1;
+
+export type PassageStart = { readonly key: string; readonly startMs: number };
+
+/** One timed passage and the part of the recording it fills, [startMs, endMs). */
+export type PassageRange = {
+  readonly key: string;
+  readonly startMs: number;
+  readonly endMs: number;
+  /** Place among the timed passages, from 0. */
+  readonly index: number;
+};
+
+/** Timings checked against their recording and chapter: safe to look up. */
+export type RecitationTimeline = {
+  readonly durationMs: number;
+  readonly ranges: readonly PassageRange[];
+  /** The range of each timed key. */
+  readonly byKey: ReadonlyMap<string, PassageRange>;
+};
+
+export class TimingFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimingFormatError';
+  }
+}
+
+/** What the timings are checked against: the loaded recording's length and the chapter's keys. */
+export type TimingContext = {
+  durationMs: number;
+  chapterKeys: ReadonlySet<string>;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the file's form; throws TimingFormatError on anything it cannot use. */
+export function parseTimingFile(text: string): PassageStart[] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw new TimingFormatError('not JSON');
+  }
+  if (!isRecord(document)) throw new TimingFormatError('not a JSON object');
+  if (document.version !== TIMING_VERSION) {
+    throw new TimingFormatError(`unknown version ${JSON.stringify(document.version)}`);
+  }
+  const passages = document.passages;
+  if (!Array.isArray(passages)) throw new TimingFormatError('"passages" is not a list');
+  const seen = new Set<string>();
+  return passages.map((entry: unknown, i): PassageStart => {
+    if (!isRecord(entry)) throw new TimingFormatError(`passage ${i} is not an object`);
+    const { key, startMs } = entry;
+    if (typeof key !== 'string' || key === '') {
+      throw new TimingFormatError(`passage ${i} has no key`);
+    }
+    if (seen.has(key)) throw new TimingFormatError(`key ${key} is timed twice`);
+    seen.add(key);
+    if (typeof startMs !== 'number' || !Number.isFinite(startMs)) {
+      throw new TimingFormatError(`passage ${key} has no start`);
+    }
+    if (startMs < 0) throw new TimingFormatError(`passage ${key} starts before the recording`);
+    return { key, startMs };
+  });
+}
+
+/**
+ * Checks the starts against the recording and the chapter and turns them into
+ * ranges; throws TimingFormatError when the timings cannot be trusted.
+ */
+export function buildTimeline(
+  starts: readonly PassageStart[],
+  ctx: TimingContext,
+): RecitationTimeline {
+  if (!(ctx.durationMs > 0)) throw new TimingFormatError('the recording has no length');
+  if (starts.length === 0) throw new TimingFormatError('no passage is timed');
+  starts.forEach(({ key, startMs }, i) => {
+    if (!ctx.chapterKeys.has(key)) throw new TimingFormatError(`the chapter has no passage ${key}`);
+    if (startMs >= ctx.durationMs) {
+      throw new TimingFormatError(`passage ${key} starts past the end of the recording`);
+    }
+    const before = starts[i - 1];
+    if (before && startMs <= before.startMs) {
+      throw new TimingFormatError(`passage ${key} does not start after passage ${before.key}`);
+    }
+  });
+  const ranges = starts.map(({ key, startMs }, index): PassageRange => ({
+    key,
+    startMs,
+    endMs: starts[index + 1]?.startMs ?? ctx.durationMs,
+    index,
+  }));
+  return { durationMs: ctx.durationMs, ranges, byKey: new Map(ranges.map((r) => [r.key, r])) };
+}
+
+/** Both steps: the file's text to a timeline. */
+export function readTimeline(text: string, ctx: TimingContext): RecitationTimeline {
+  return buildTimeline(parseTimingFile(text), ctx);
+}
+
+/**
+ * The timed passage whose range holds `positionMs`: none before the first
+ * start or past the end. A recording that has played to its end rests at
+ * exactly its length, and its last passage stays the recited one there.
+ */
+export function rangeAt(
+  timeline: RecitationTimeline,
+  positionMs: number,
+): PassageRange | undefined {
+  const { ranges } = timeline;
+  if (!(positionMs >= 0) || positionMs > timeline.durationMs) return undefined;
+  // Binary search for the last start at or before the position.
+  let lo = 0;
+  let hi = ranges.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (ranges[mid].startMs <= positionMs) {
+      found = mid;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return found < 0 ? undefined : ranges[found];
+}
+
+/** The key of the passage being recited at `positionMs`, if it is timed. */
+export function passageAt(timeline: RecitationTimeline, positionMs: number): string | undefined {
+  return rangeAt(timeline, positionMs)?.key;
+}
