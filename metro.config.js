@@ -7,4 +7,7 @@ const config = getDefaultConfig(__dirname);
 // beside the default asset types (images, fonts, mp3 …).
 if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('txt');
 
+// Passage timing files are bundled as their text (see the transformer).
+config.transformerPath = require.resolve('./scripts/metro-timings-transformer.js');
+
 module.exports = config;

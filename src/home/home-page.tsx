@@ -15,6 +15,7 @@ import { positionDataStream, type PositionData } from '../audio/position-data';
 import { SeekBar } from '../audio/seek-bar';
 import { useStream } from '../audio/use-stream';
 import { config } from '../config';
+import { FollowProvider } from '../follow/follow-context';
 import { AdBanner } from '../platform/ads';
 import { audioService, type AudioPlayer } from '../platform/audio';
 import { systemUiService } from '../platform/system-ui';
@@ -134,7 +135,9 @@ export function HomePage() {
           </View>
         </View>
         <View style={styles.body}>
-          <ReadingPage />
+          <FollowProvider player={state.player}>
+            <ReadingPage />
+          </FollowProvider>
         </View>
         <AdBanner unitId={config.adUnitIds.home} />
       </View>

@@ -108,6 +108,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.position.next(0);
     this.buffered.next(0);
     this.length.next(undefined);
+    this.given.next(item);
     this.publishState();
     try {
       this.native.replace(source);
@@ -182,7 +183,14 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.native.remove();
     }
     this.events.complete();
-    for (const s of [this.position, this.buffered, this.length, this.rate, this.state]) {
+    for (const s of [
+      this.position,
+      this.buffered,
+      this.length,
+      this.rate,
+      this.state,
+      this.given,
+    ]) {
       (s as BehaviorSubject<unknown>).complete();
     }
   }

@@ -45,6 +45,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.source = item;
     this.position.next(0);
     this.length.next(undefined);
+    this.given.next(item);
     this.setProcessing('loading');
     return new Promise((resolve, reject) => {
       const finish = () => {

@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, Observable, type Subscriber } from 'rxjs';
 
-import type { Micros, PlaybackEvent, PlayerState } from './audio';
+import type { AudioItem, Micros, PlaybackEvent, PlayerState } from './audio';
 
 /**
  * A hot stream that can report a failure without closing for good: an error
@@ -52,6 +52,7 @@ export abstract class PlayerStreams {
   protected readonly buffered = new BehaviorSubject<Micros>(0);
   protected readonly length = new BehaviorSubject<Micros | undefined>(undefined);
   protected readonly rate = new BehaviorSubject<number>(1.0);
+  protected readonly given = new BehaviorSubject<AudioItem | undefined>(undefined);
   protected readonly state = new BehaviorSubject<PlayerState>({
     playing: false,
     processingState: 'idle',
@@ -62,6 +63,7 @@ export abstract class PlayerStreams {
   readonly bufferedPositionStream = this.buffered.asObservable();
   readonly durationStream = this.length.pipe(distinctUntilChanged());
   readonly speedStream = this.rate.pipe(distinctUntilChanged());
+  readonly sourceStream = this.given.pipe(distinctUntilChanged());
   readonly playerStateStream = this.state.pipe(
     distinctUntilChanged(
       (a, b) => a.playing === b.playing && a.processingState === b.processingState,

@@ -46,6 +46,8 @@ export type AudioPlayer = {
   readonly bufferedPositionStream: Observable<Micros>;
   /** Absent (undefined) while nothing is loaded or the length is not known yet. */
   readonly durationStream: Observable<Micros | undefined>;
+  /** The recording given last, from the moment it is given; undefined before the first. */
+  readonly sourceStream: Observable<AudioItem | undefined>;
   readonly speedStream: Observable<number>;
   readonly speed: number;
   readonly playerStateStream: Observable<PlayerState>;

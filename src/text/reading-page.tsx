@@ -15,6 +15,7 @@ import { ACCENT, argb } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
+import { useFollow } from '../follow/follow-context';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
@@ -164,6 +165,11 @@ export function ReadingPage() {
 
   // The same array while the chapter stays, so host rebuilds leave the list alone.
   const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
+
+  const follow = useFollow();
+  useEffect(() => {
+    if (bab) follow?.setChapterKeys(keys);
+  }, [follow, bab, keys]);
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.pageBackground }]}>

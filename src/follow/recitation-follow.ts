@@ -1,0 +1,120 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  from,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  type Observable,
+} from 'rxjs';
+
+import { debugLog, detach } from '../app/log';
+import type { AudioPlayer } from '../platform/audio';
+import { timingTextService, type TimingTextPort } from '../platform/timing-text';
+import { rangeAt, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
+
+function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
+  if (a === b) return true;
+  if (!a || !b || a.size !== b.size) return false;
+  for (const k of a) if (!b.has(k)) return false;
+  return true;
+}
+
+/**
+ * Where the loaded recording stands in the text: its checked timings and the
+ * passage at the player's position. Both follow the player's own streams, so
+ * seeks, speed changes and reciter switches move them with the player.
+ */
+export class RecitationFollow {
+  private readonly keys = new BehaviorSubject<ReadonlySet<string> | undefined>(undefined);
+  private readonly texts = new Map<string, Promise<string | undefined>>();
+  private readonly reported = new Set<string>();
+
+  /** The loaded recording's timeline; undefined while it has none that can be trusted. */
+  readonly timelineStream: Observable<RecitationTimeline | undefined>;
+  /** The timed passage at the player's position, changing only when the passage does. */
+  readonly recitedStream: Observable<PassageRange | undefined>;
+
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly timingText: TimingTextPort = timingTextService.get(),
+  ) {
+    this.timelineStream = combineLatest([
+      player.sourceStream,
+      player.durationStream,
+      this.keys.pipe(distinctUntilChanged(sameKeys)),
+    ]).pipe(
+      switchMap(([item, duration, keys]) =>
+        item && duration && keys
+          ? from(this.timeline(item.uri, duration / 1000, keys))
+          : of(undefined),
+      ),
+      distinctUntilChanged(),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    this.recitedStream = combineLatest([this.timelineStream, player.positionStream]).pipe(
+      map(([timeline, position]) => (timeline ? rangeAt(timeline, position / 1000) : undefined)),
+      distinctUntilChanged(),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+  }
+
+  /** The passage keys of the chapter on screen; timings naming any other key are not used. */
+  setChapterKeys(keys: Iterable<string>): void {
+    this.keys.next(new Set(keys));
+  }
+
+  /** Seeks to the start of a timed passage and plays from there. */
+  playFrom(range: Pick<PassageRange, 'startMs'>): void {
+    detach(this.player.seek(range.startMs * 1000).then(() => this.player.play()));
+  }
+
+  private readText(uri: string): Promise<string | undefined> {
+    let text = this.texts.get(uri);
+    if (!text) {
+      text = this.timingText.readTimingText(uri).catch((error: unknown) => {
+        this.report(uri, error);
+        return undefined;
+      });
+      this.texts.set(uri, text);
+    }
+    return text;
+  }
+
+  private async timeline(
+    uri: string,
+    durationMs: number,
+    keys: ReadonlySet<string>,
+  ): Promise<RecitationTimeline | undefined> {
+    const text = await this.readText(uri);
+    if (text === undefined) return undefined;
+    try {
+      return readTimeline(text, { durationMs, chapterKeys: keys });
+    } catch (error) {
+      this.report(uri, error);
+      return undefined;
+    }
+  }
+
+  // One line per recording and fault: the app simply goes on without following.
+  private report(uri: string, error: unknown) {
+    const line = `${uri}: ${error instanceof Error ? error.message : String(error)}`;
+    if (this.reported.has(line)) return;
+    this.reported.add(line);
+    debugLog('//////////**********  timings not used   ', line);
+  }
+}
+
+const follows = new WeakMap<AudioPlayer, RecitationFollow>();
+
+/** The one follow object of a player, made on first use. */
+export function recitationFollow(player: AudioPlayer): RecitationFollow {
+  let follow = follows.get(player);
+  if (!follow) {
+    follow = new RecitationFollow(player);
+    follows.set(player, follow);
+  }
+  return follow;
+}
