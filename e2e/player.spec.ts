@@ -96,10 +96,11 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
   await expect(page.getByText('تنظیم سرعت')).toBeVisible();
   const speedSlider = page.getByTestId('speed-slider');
-  const at = await pressSliderAt(page, speedSlider, 16 / 20);
+  // Like the other value sliders it rises from the right: stop 16 is 4 stops from the left.
+  const at = await pressSliderAt(page, speedSlider, 4 / 20);
   await page.mouse.click(at.x, at.y);
   await expect(page.getByTestId('speed-value')).toHaveText('1.5');
-  // Drawn where it was pressed: the slider runs left to right in the RTL page.
+  // Drawn where it was pressed.
   expect(Math.abs((await thumbCentreX(speedSlider)) - at.x)).toBeLessThan(4);
   await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.54, 2);
   await expect(page.getByRole('button', { name: 'سرعت پخش 1.5x' })).toBeVisible();

@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GREY } from '../app/colors';
 import { useAppTheme } from '../app/themes';
+import { AppSlider } from '../controls/app-slider';
 import type { Micros } from '../platform/audio';
 import { remainingTimeText } from './remaining-time';
 
@@ -26,22 +26,8 @@ export function sliderRange(duration: Micros, position: Micros, dragValue?: numb
   return { max, value: Math.max(0, value) };
 }
 
-/** The slider's value as screen readers say it ("00:42 از 01:21"). */
-export function spokenValue(min: number, max: number, now: number, text: string) {
-  return Platform.OS === 'web'
-    ? { 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text }
-    : { accessibilityValue: { min, max, now, text } };
-}
-
-/**
- * Props that lay a box out left to right inside the right-to-left app. The web
- * takes the direction as the element's `dir` attribute (react-native-web has
- * no `direction` style), so the slider's thumb stays under the pointer.
- */
-export const leftToRight: ViewProps =
-  Platform.OS === 'web'
-    ? ({ dir: 'ltr' } as ViewProps)
-    : { style: { direction: 'ltr' } satisfies ViewStyle };
+// An arrow key moves five seconds, as media players commonly do.
+const SEEK_KEY_STEP_MS = 5000;
 
 export const TIME_BOX_WIDTH = 40;
 
@@ -95,21 +81,22 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           {remaining}
         </Text>
       </View>
-      {/* Media timelines run left to right in every language. */}
-      <View {...leftToRight} style={[styles.sliderBox, leftToRight.style]}>
-        <Slider
-          style={styles.slider}
+      <View style={styles.sliderBox}>
+        <AppSlider
+          label="جابه‌جایی در تلاوت"
           minimumValue={0}
           // The slider library rejects an empty range; with nothing loaded it
           // shows a disabled slider at its start instead.
           maximumValue={max > 0 ? max : 1}
           value={value}
+          step={0}
+          keyStep={SEEK_KEY_STEP_MS}
+          runs="timeline"
           disabled={max <= 0}
           minimumTrackTintColor={ACCENT}
           maximumTrackTintColor={GREY}
           thumbTintColor={ACCENT}
-          accessibilityLabel="جابه‌جایی در تلاوت"
-          {...spokenValue(0, max, value, spoken)}
+          spoken={{ min: 0, max, now: value, text: spoken }}
           testID="seek-slider"
           onValueChange={(v) => setDrag({ value: v })}
           onSlidingComplete={(v) => {
@@ -134,6 +121,5 @@ const styles = StyleSheet.create({
   timeBox: { width: TIME_BOX_WIDTH, alignItems: 'center' },
   time: { fontVariant: ['tabular-nums'] },
   sliderBox: { flex: 1 },
-  slider: { height: 40, width: '100%' },
   tailGap: { width: 50 },
 });

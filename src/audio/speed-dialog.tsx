@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Observable } from 'rxjs';
@@ -6,7 +5,7 @@ import type { Observable } from 'rxjs';
 import { ACCENT, GREY } from '../app/colors';
 import { showDialog } from '../app/dialog-host';
 import { useAppTheme } from '../app/themes';
-import { leftToRight, spokenValue } from './seek-bar';
+import { AppSlider } from '../controls/app-slider';
 import { useStream } from './use-stream';
 
 export const MIN_SPEED = 0.1;
@@ -44,24 +43,23 @@ function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
       <Text style={[styles.value, { color: theme.colors.plainText }]} testID="speed-value">
         {speedText(speed)}
       </Text>
-      <View {...leftToRight}>
-        {/* The slider moves in whole stops; each stop maps to its speed, so
-            every stop of the range is reachable exactly. */}
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={SPEED_DIVISIONS}
-          step={1}
-          value={stopOfSpeed(speed)}
-          minimumTrackTintColor={ACCENT}
-          maximumTrackTintColor={GREY}
-          thumbTintColor={ACCENT}
-          accessibilityLabel="سرعت پخش"
-          {...spokenValue(0, SPEED_DIVISIONS, stopOfSpeed(speed), speedText(speed))}
-          testID="speed-slider"
-          onValueChange={(k) => onChanged(speedAtStop(k))}
-        />
-      </View>
+      {/* The slider moves in whole stops; each stop maps to its speed, so
+          every stop of the range is reachable exactly. */}
+      <AppSlider
+        label="سرعت پخش"
+        minimumValue={0}
+        maximumValue={SPEED_DIVISIONS}
+        step={1}
+        value={stopOfSpeed(speed)}
+        runs="reading"
+        minimumTrackTintColor={ACCENT}
+        maximumTrackTintColor={GREY}
+        thumbTintColor={ACCENT}
+        // Read as the speed itself, not the index of its stop.
+        spoken={{ min: MIN_SPEED, max: MAX_SPEED, now: speed, text: `${speedText(speed)}x` }}
+        testID="speed-slider"
+        onValueChange={(k) => onChanged(speedAtStop(k))}
+      />
     </View>
   );
 }
@@ -101,5 +99,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 32,
   },
-  slider: { height: 40, width: '100%' },
 });

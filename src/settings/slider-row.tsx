@@ -1,9 +1,8 @@
-import Slider from '@react-native-community/slider';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ACCENT, argb } from '../app/colors';
 import { startAligned } from '../app/app-styles';
+import { AppSlider } from '../controls/app-slider';
 
 export type SliderRowProps = {
   label: string;
@@ -12,55 +11,36 @@ export type SliderRowProps = {
   maximumValue: number;
   /** 0 lets any real value in the range be chosen. */
   step: number;
-  /** Shown at the row's end and read out as the slider's value. */
+  /** One arrow-key press. */
+  keyStep: number;
+  /** Shown at the row's end. */
   valueText: string;
+  /** The value as a screen reader says it ("25", "40%"). */
+  spokenText: string;
   onValueChange(value: number): void;
 };
 
-// The web slider measures from the left edge while the right-to-left page
-// draws its low end on the right; inverting it makes touch and picture agree.
-// Native sliders mirror themselves under the app's forced right-to-left layout.
-const INVERT_ON_WEB = Platform.OS === 'web';
-
-// React Native maps aria-* props onto its own views only; the native slider
-// takes the accessibility props directly, while the web reads aria-* only.
-function spokenAs(name: string, min: number, max: number, now: number, text: string) {
-  const rounded = Number(now.toFixed(6));
-  return Platform.OS === 'web'
-    ? {
-        'aria-label': name,
-        'aria-valuemin': min,
-        'aria-valuemax': max,
-        'aria-valuenow': rounded,
-        'aria-valuetext': text,
-      }
-    : { accessibilityLabel: name, accessibilityValue: { min, max, now: rounded, text } };
-}
-
 /** One padded row: the title with the slider under it, the value at the row's end. */
 export function SliderRow(props: SliderRowProps) {
-  const { label, value, minimumValue, maximumValue, step, valueText, onValueChange } = props;
-  const name = label.trim();
+  const { label, value, minimumValue, maximumValue } = props;
   return (
     <View style={styles.row}>
       <View style={styles.main}>
         <Text style={styles.label}>{label}</Text>
-        <Slider
-          {...spokenAs(name, minimumValue, maximumValue, value, valueText)}
-          style={styles.slider}
+        <AppSlider
+          label={label.trim()}
           value={value}
           minimumValue={minimumValue}
           maximumValue={maximumValue}
-          step={step}
-          inverted={INVERT_ON_WEB}
-          minimumTrackTintColor={ACCENT}
-          maximumTrackTintColor={argb(0x52c40c0c)}
-          thumbTintColor={ACCENT}
-          onValueChange={onValueChange}
+          step={props.step}
+          keyStep={props.keyStep}
+          runs="reading"
+          spoken={{ min: minimumValue, max: maximumValue, now: value, text: props.spokenText }}
+          onValueChange={props.onValueChange}
         />
       </View>
       <Text style={styles.value} aria-hidden>
-        {valueText}
+        {props.valueText}
       </Text>
     </View>
   );
@@ -71,11 +51,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 4,
   },
   main: { flex: 1 },
   label: { fontSize: 16, lineHeight: 28, ...startAligned },
-  slider: { height: 40 },
   value: {
     fontFamily: 'far_nazanin',
     fontSize: 22,
