@@ -133,7 +133,7 @@ test('reset brings back the defaults on the reading page, keeps the brightness l
   await openSettings(page);
   await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveAttribute(
     'aria-valuetext',
-    '30',
+    '30%',
   );
   await page.getByRole('button', { name: 'بازگشت به تنظیمات اولیه' }).click();
   await expect(page.getByRole('slider', { name: 'نور صفحه' })).toHaveCount(0);
@@ -178,11 +178,11 @@ test('the brightness slider dims the app and the level comes back at the next st
   await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
   const level = page.getByRole('slider', { name: 'نور صفحه' });
   // The web has no screen brightness: the level in force at start is full.
-  await expect(level).toHaveAttribute('aria-valuetext', '100');
+  await expect(level).toHaveAttribute('aria-valuetext', '100%');
   await expect(dimmer(page)).toHaveCount(0);
 
   await pressSliderAt(level, 0.6);
-  const percent = Number(await level.getAttribute('aria-valuetext'));
+  const percent = Number((await level.getAttribute('aria-valuetext'))!.replace('%', ''));
   expect(percent).toBeGreaterThan(30);
   expect(percent).toBeLessThan(50);
   await expect(dimmer(page)).toHaveCSS('opacity', String(Number((1 - percent / 100).toFixed(2))));

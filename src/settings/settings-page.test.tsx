@@ -88,10 +88,16 @@ async function moveSlider(label: string, value: number) {
   });
 }
 
+/** Presses the switch when it does not already show `value`. */
 async function toggle(label: string, value: boolean) {
+  const control = () => screen.getByRole('switch', { name: label });
+  if (value) expect(control()).not.toBeChecked();
+  else expect(control()).toBeChecked();
   await act(async () => {
-    fireEvent(screen.getByLabelText(label), 'valueChange', value);
+    fireEvent.press(control());
   });
+  if (value) expect(control()).toBeChecked();
+  else expect(control()).not.toBeChecked();
 }
 
 function radioGroup(label: string) {
@@ -249,7 +255,7 @@ describe('translation switch', () => {
     globals.TarjActive = false;
     globals.TarjKhati = true;
     await openSettings();
-    expect(screen.getByLabelText(L.translation).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: L.translation })).not.toBeChecked();
     await toggle(L.translation, true);
     await settle();
     expect(globals.TarjKhati).toBe(true);
@@ -303,7 +309,7 @@ describe('brightness', () => {
     globals.BrightnessActive = true;
     globals.fallbackBrightness = 0.42;
     await openSettings();
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '42' });
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '42%' });
   });
 
   test('the slider runs 0 to 100 in 101 divisions and applies and stores each position', async () => {
@@ -320,7 +326,7 @@ describe('brightness', () => {
     expect(globals.brightness_level).toBe(0.29);
     expect(stored('brightness_level')).toBe('double:0.29');
     // 0.29 × 100 is 28.999… in binary; the whole part shown must still be 29.
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '29' });
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '29%' });
   });
 
   test('turning it on applies the copy; off applies the fallback; both store the level', async () => {
@@ -431,7 +437,7 @@ describe('reset', () => {
     expect(themeStore.themeMode).toBe('system');
     expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
     expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
-    expect(screen.getByLabelText(L.translation).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: L.translation })).toBeChecked();
     expect(slider(L.arabicSize).props.value).toBe(25);
     // The other reciter was loaded: the player is switched back, not just the setting.
     expect(reciterSwitch).toHaveBeenCalledWith('0', model);
@@ -457,7 +463,7 @@ describe('reset', () => {
     await settle();
     expect(screenControl.screenLevel).toBe(0.3);
     expect(stored('brightness_level')).toBe('double:0.3');
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '30' });
+    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '30%' });
   });
 
   test('with the first reciter already chosen, only the setting is written', async () => {

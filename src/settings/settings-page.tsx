@@ -7,15 +7,15 @@ import {
   Appbar,
   IconButton,
   RadioButton,
-  Switch,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
 
-import { ACCENT, WHITE } from '../app/colors';
+import { WHITE } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useThemeMode, useThemeModeStore, type ThemeMode } from '../app/theme-mode-store';
 import { useAppTheme } from '../app/themes';
+import { AppSwitch } from '../controls/app-switch';
 import { reciterSwitch } from '../audio/reciter-switch';
 import { config } from '../config';
 import { AdBanner } from '../platform/ads';
@@ -322,10 +322,9 @@ function SettingsPageBody() {
           </View>
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.translation}>
-          <Switch
-            accessibilityLabel={SETTINGS_LABELS.translation}
+          <AppSwitch
+            label={SETTINGS_LABELS.translation}
             value={copies.translationShown}
-            color={ACCENT}
             onValueChange={page.setTranslation}
           />
         </SettingRow>
@@ -337,7 +336,9 @@ function SettingsPageBody() {
             minimumValue={SIZE_MIN}
             maximumValue={SIZE_MAX}
             step={0}
+            keyStep={1}
             valueText={wholeText(copies[key])}
+            spokenText={wholeText(copies[key])}
             onValueChange={(v) => page.setSize(key, v)}
           />
         ))}
@@ -354,10 +355,9 @@ function SettingsPageBody() {
           </View>
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.brightnessActive}>
-          <Switch
-            accessibilityLabel={SETTINGS_LABELS.brightnessActive}
+          <AppSwitch
+            label={SETTINGS_LABELS.brightnessActive}
             value={copies.brightnessActive}
-            color={ACCENT}
             onValueChange={page.setBrightnessActive}
           />
         </SettingRow>
@@ -368,7 +368,9 @@ function SettingsPageBody() {
             minimumValue={0}
             maximumValue={100}
             step={100 / BRIGHTNESS_DIVISIONS}
+            keyStep={1}
             valueText={percentText(copies.brightnessLevel)}
+            spokenText={`${percentText(copies.brightnessLevel)}%`}
             onValueChange={page.moveBrightness}
           />
         ) : null}

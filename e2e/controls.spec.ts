@@ -1,0 +1,322 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const WIDTHS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** Where a slider's thumb is drawn: the middle of its box, across the page. */
+function thumbCentreX(slider: Locator): Promise<number> {
+  return slider.evaluate((element) => {
+    const thumb = element.children[1].getBoundingClientRect();
+    return thumb.x + thumb.width / 2;
+  });
+}
+
+/** The page x of a fraction of a slider's travel, measured from its left edge. */
+async function travelX(slider: Locator, fraction: number) {
+  const box = await boxOf(slider);
+  const thumb = 20;
+  return { x: box.x + thumb / 2 + (box.width - thumb) * fraction, y: box.y + box.height / 2 };
+}
+
+/**
+ * Columns of the area where the thumb's colour is painted, read from a
+ * screenshot so it shows what a person sees. The colour is the one painted at
+ * the middle of `reference` (the thumb's box).
+ */
+async function thumbColumns(page: Page, area: Box, reference: Box) {
+  const png = await page.screenshot({ clip: area });
+  return page.evaluate(
+    async ({ data, centre }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const at = (x: number, y: number) => (y * image.width + x) * 4;
+      const r = at(Math.round(centre.x), Math.round(centre.y));
+      const colour = [pixels[r], pixels[r + 1], pixels[r + 2]];
+      const columns: number[] = [];
+      for (let x = 0; x < image.width; x++) {
+        // The rows across the thumb's middle, where it is painted over the track.
+        const middle = Math.floor(image.height / 2);
+        for (let y = middle - 3; y <= middle + 3; y++) {
+          const i = at(x, y);
+          const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - colour[c]) <= 3);
+          if (near) {
+            columns.push(x);
+            break;
+          }
+        }
+      }
+      return columns;
+    },
+    {
+      data: png.toString('base64'),
+      centre: {
+        x: reference.x + reference.width / 2 - area.x,
+        y: reference.y + reference.height / 2 - area.y,
+      },
+    },
+  );
+}
+
+async function openSettings(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto('/settings');
+  await expect(page.getByRole('slider', { name: 'سایز متن عربی' })).toBeVisible();
+}
+
+for (const size of WIDTHS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`switch thumbs stay inside their tracks, on and off (${scheme}, ${size.width} wide)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openSettings(page, scheme);
+      // Translation starts on, brightness off; pressing each shows the other state.
+      for (const name of ['ترجمه', 'فعالسازی تنظیم نور صفحه']) {
+        const control = page.getByRole('switch', { name });
+        for (let press = 0; press < 2; press++) {
+          const on = (await control.getAttribute('aria-checked')) === 'true';
+          const track = await boxOf(control.getByTestId('switch-track'));
+          const thumb = await boxOf(control.getByTestId('switch-thumb'));
+          expect(thumb.x).toBeGreaterThanOrEqual(track.x - 0.5);
+          expect(thumb.x + thumb.width).toBeLessThanOrEqual(track.x + track.width + 0.5);
+          // Right to left: off rests at the right end, on at the left end.
+          const middle = track.x + track.width / 2;
+          if (on) expect(thumb.x + thumb.width / 2).toBeLessThan(middle);
+          else expect(thumb.x + thumb.width / 2).toBeGreaterThan(middle);
+
+          // The picture agrees: the thumb's colour is painted only over the
+          // track, on the side that its state says.
+          const area = {
+            x: track.x - 30,
+            y: thumb.y,
+            width: track.width + 60,
+            height: thumb.height,
+          };
+          const columns = await thumbColumns(page, area, thumb);
+          expect(columns.length).toBeGreaterThan(10);
+          const inside = (x: number) => x >= 30 - 1 && x <= 30 + track.width + 1;
+          expect(columns.filter((x) => !inside(x))).toEqual([]);
+          const mean = columns.reduce((a, b) => a + b, 0) / columns.length;
+          if (on) expect(mean).toBeLessThan(30 + track.width / 2);
+          else expect(mean).toBeGreaterThan(30 + track.width / 2);
+
+          await control.click();
+          await expect(control).toHaveAttribute('aria-checked', on ? 'false' : 'true');
+        }
+      }
+    });
+  }
+}
+
+test('a switch turns with Space and with Enter, and Tab reaches it', async ({ page }) => {
+  await openSettings(page, 'light');
+  const translation = page.getByRole('switch', { name: 'ترجمه' });
+  await translation.focus();
+  await page.keyboard.press('Space');
+  await expect(translation).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('senmaril.TarjActive')))
+    .toBe('bool:false');
+  await page.keyboard.press('Enter');
+  await expect(translation).toHaveAttribute('aria-checked', 'true');
+  // Space toggled the switch and did not scroll the page under it.
+  await expect(translation).toBeInViewport();
+});
+
+type KeyCase = [key: string, valuetext: string];
+
+test('every value slider takes focus and moves by keys, read out in its own units', async ({
+  page,
+}) => {
+  await openSettings(page, 'light');
+  const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
+  await expect(arabic).toHaveAttribute('tabindex', '0');
+  await arabic.focus();
+  const sizeKeys: KeyCase[] = [
+    // The low end is on the right, so Left raises the size, as the picture suggests.
+    ['ArrowLeft', '26'],
+    ['ArrowUp', '27'],
+    ['ArrowRight', '26'],
+    ['ArrowDown', '25'],
+    ['PageUp', '28'],
+    ['PageDown', '25'],
+    ['End', '45'],
+    ['Home', '14'],
+  ];
+  for (const [key, text] of sizeKeys) {
+    await page.keyboard.press(key);
+    await expect(arabic, key).toHaveAttribute('aria-valuetext', text);
+  }
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('senmaril.FontArabic_level')))
+    .toBe('double:14');
+
+  await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
+  const light = page.getByRole('slider', { name: 'نور صفحه' });
+  await light.focus();
+  const lightKeys: KeyCase[] = [
+    ['Home', '0%'],
+    ['ArrowLeft', '1%'],
+    ['PageUp', '11%'],
+    ['End', '100%'],
+    ['ArrowRight', '99%'],
+  ];
+  for (const [key, text] of lightKeys) {
+    await page.keyboard.press(key);
+    await expect(light, key).toHaveAttribute('aria-valuetext', text);
+  }
+  await expect(light).toHaveAttribute('aria-valuenow', '99');
+  await expect(page.getByTestId('brightness-dimmer')).toHaveCSS('opacity', '0.01');
+});
+
+test('the speed slider is read as a speed and moves by keys', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
+  const speed = page.getByRole('slider', { name: 'سرعت پخش' });
+  await expect(speed).toHaveAttribute('aria-valuenow', '1');
+  await expect(speed).toHaveAttribute('aria-valuetext', '1.0x');
+  await expect(speed).toHaveAttribute('aria-valuemin', '0.1');
+  await expect(speed).toHaveAttribute('aria-valuemax', '1.9');
+  await speed.focus();
+  const keys: KeyCase[] = [
+    ['ArrowLeft', '1.1x'],
+    ['PageUp', '1.3x'],
+    ['End', '1.9x'],
+    ['ArrowRight', '1.8x'],
+    ['Home', '0.1x'],
+  ];
+  for (const [key, text] of keys) {
+    await page.keyboard.press(key);
+    await expect(speed, key).toHaveAttribute('aria-valuetext', text);
+  }
+  await expect(page.getByTestId('speed-value')).toHaveText('0.1');
+});
+
+test('the seek bar moves five seconds per arrow and is read as time of length', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
+  // Loaded: a length other than nothing.
+  await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از (?!00:00)\d\d:\d\d$/);
+  const total = (await seek.getAttribute('aria-valuetext'))!.split(' از ')[1];
+  await seek.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
+  await page.keyboard.press('ArrowUp');
+  await expect(seek).toHaveAttribute('aria-valuetext', `00:10 از ${total}`);
+  await page.keyboard.press('ArrowLeft');
+  await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
+  // The player went there too: the remaining time is five seconds short of the whole.
+  const seconds = (t: string) =>
+    t
+      .split(':')
+      .map(Number)
+      .reduce((s, n) => s * 60 + n, 0);
+  await expect
+    .poll(async () => seconds(await page.getByTestId('remaining-time').innerText()))
+    .toBeLessThanOrEqual(seconds(total) - 4);
+  await page.keyboard.press('End');
+  await expect(seek).toHaveAttribute('aria-valuetext', `${total} از ${total}`);
+});
+
+test('each slider puts its thumb where it is pressed, value sliders low at the right, the seek bar low at the left', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openSettings(page, 'light');
+  const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
+  for (const fraction of [0.1, 0.5, 0.9]) {
+    const at = await travelX(arabic, fraction);
+    await page.mouse.click(at.x, at.y);
+    expect(Math.abs((await thumbCentreX(arabic)) - at.x)).toBeLessThan(3);
+    // The low end is on the right: a press near the left edge gives a large size.
+    const size = Number(await arabic.getAttribute('aria-valuenow'));
+    expect(size).toBeCloseTo(45 - 31 * fraction, 0);
+  }
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
+  const speed = page.getByRole('slider', { name: 'سرعت پخش' });
+  const at = await travelX(speed, 0.25);
+  await page.mouse.click(at.x, at.y);
+  expect(Math.abs((await thumbCentreX(speed)) - at.x)).toBeLessThan(4);
+  // A quarter from the left is three quarters of the way up: stop 15, 1.45.
+  await expect(speed).toHaveAttribute('aria-valuetext', '1.4x');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(speed).toBeHidden();
+
+  const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
+  await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از/);
+  // At the start of the recording the thumb is at the left end.
+  expect(Math.abs((await thumbCentreX(seek)) - (await travelX(seek, 0)).x)).toBeLessThan(3);
+});
+
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('a sideways drag on a slider moves the slider and never leaves the page', async ({
+    page,
+  }) => {
+    // A page before this one, so a back gesture would have somewhere to go.
+    await page.goto('/about');
+    await expect(page.getByText('ارتباط با ما :')).toBeVisible();
+    await page.goto('/settings');
+    const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
+    await expect(arabic).toHaveAttribute('aria-valuetext', '25');
+    for (const dx of [250, -250]) {
+      await touchDrag(page, await travelX(arabic, 0.5), dx);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/settings$/);
+    }
+    // Dragged right to the low end, then left to the high end.
+    await expect(arabic).toHaveAttribute('aria-valuetext', '45');
+  });
+
+  test('a sideways swipe on the text never leaves the app', async ({ page }) => {
+    await page.goto('/about');
+    await expect(page.getByText('ارتباط با ما :')).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+    const list = await boxOf(page.getByTestId('passage-list'));
+    for (const dx of [250, -250]) {
+      await touchDrag(page, { x: list.x + list.width / 2 - dx / 2, y: list.y + 200 }, dx);
+      await page.waitForTimeout(800);
+      await expect(page).toHaveURL(/\/$/);
+    }
+    await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  });
+});
