@@ -1,49 +1,112 @@
-// The reading page in Chromium on the exported web build, with a generated
-// chapter of 200 passages served in place of chapter file 2:
-//   - JavaScript time per scroll event during a 5-second fling (CDP ScriptDuration),
-//   - chapter reads during the fling (there must be none),
-//   - durable writes of "lastScrolledPixel" (localStorage.setItem calls).
-// Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1), BENCH_WEB_PORT.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The exported web build in Chromium, served by scripts/serve.mjs (compressed,
+// cached as a static host would) with the maker-host stand-in beside it:
+//   - JavaScript bytes of the export, and what a cold start downloads,
+//   - cold start to the first passage and to home ready (the first passage,
+//     and the play button with the recording's length), at 1x and 4x CPU,
+//     median of 5, each in a fresh browser context (empty cache),
+//   - script time per scroll event, one event per frame, at 1x and 4x CPU, on
+//     a generated chapter of 200 passages served in place of chapter file 2,
+//     with the chapter reads and durable offset writes during the fling.
+// Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
+// BENCH_WEB_PORT, MAKER_HOST (or MAKER_HOST_PORT), BENCH_RUNS (cold starts per rate, 5).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { gzipSync } from 'node:zlib';
 
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
+import { chromiumPath, filesUnder, makerHostPort, median, warmServer } from './browser-kit.mjs';
+import { figure, heading } from './bench-report.mjs';
+import { startMakerHost } from './maker-host.mjs';
+import { serve } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_WEB_PORT ?? 8096);
+const makerPort = makerHostPort();
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLING_MS = 5000;
-const EVENTS_PER_FRAME = 4; // a fast fling on a high-rate touch screen
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  return undefined;
-}
+const PHONE = { width: 390, height: 844 };
 
 if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     stdio: 'inherit',
+    env: { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], { stdio: 'ignore' });
-const fileText = encipherHex(generatedChapter(200), contentValues());
+const MB = (bytes) => (bytes / 1e6).toFixed(2);
+const firstArabic = [
+  ...Object.values(JSON.parse(readFileSync('content/2.json', 'utf8'))['2'].arabic),
+][0];
 
-try {
-  await new Promise((r) => setTimeout(r, 800));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
+/** Times and bytes of one cold start, in a fresh context (nothing cached). */
+async function coldStart(browser, rate) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.addInitScript((marker) => {
+    const w = window;
+    w.__marks = {};
+    const check = () => {
+      const text = document.body?.textContent ?? '';
+      if (!w.__marks.passage && text.includes(marker)) {
+        requestAnimationFrame(() => (w.__marks.passage ??= performance.now()));
+      }
+      const time = document.querySelector('[data-testid="remaining-time"]')?.textContent;
+      const play = document.querySelector('[aria-label="پخش"]');
+      if (w.__marks.passage && !w.__marks.home && play && time && time !== '00:00') {
+        requestAnimationFrame(() => (w.__marks.home ??= performance.now()));
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+  }, firstArabic);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith('data:'))
+      requests.set(e.requestId, { url: e.request.url, bytes: 0, wire: 0 });
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  cdp.on('Network.dataReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.wire = e.encodedDataLength;
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => window.__marks.home, null, { timeout: 60_000, polling: 100 });
+  // What loads in idle time after the first frame belongs to the start too.
+  await page.waitForTimeout(3000);
+  const marks = await page.evaluate(() => window.__marks);
+  const all = [...requests.values()];
+  await context.close();
+  return {
+    passage: marks.passage,
+    home: marks.home,
+    requests: all.length,
+    bytes: all.reduce((n, r) => n + r.bytes, 0),
+    wire: all.reduce((n, r) => n + r.wire, 0),
+    list: all,
+  };
+}
+
+/** Script time per scroll event, the list scrolled once per frame for five seconds. */
+async function scrollFling(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const fileText = encipherHex(generatedChapter(200), contentValues());
   let chapterReads = 0;
   await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) => {
     chapterReads += 1;
@@ -61,68 +124,122 @@ try {
   await page.goto(`http://127.0.0.1:${port}/`);
   const list = page.getByTestId('passage-list');
   await list.waitFor();
-  await page.getByText('فصل آزمایشی').count(); // no-op: the title is not shown
   await page.waitForTimeout(1500);
-
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const script = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
       .value;
   const readsBefore = chapterReads;
   const writesBefore = await page.evaluate(() => window.__offsetWrites);
   const before = await script();
-
+  // One offset change per frame: the browser fires one scroll event for it.
   const fling = await list.evaluate(
-    (el, { ms, perFrame }) =>
+    (el, ms) =>
       new Promise((done) => {
         let events = 0;
-        let handlerMs = 0;
-        let dispatched = 0;
-        el.addEventListener('scroll', () => (events += 1), { capture: true });
+        el.addEventListener('scroll', () => (events += 1), { passive: true });
         const start = performance.now();
         let last = start;
         let y = el.scrollTop;
         const frame = (now) => {
           const t = (now - start) / ms;
-          if (t >= 1) return done({ events, dispatched, handlerMs, distance: el.scrollTop });
-          const v = 9000 * (1 - t); // px per second, slowing down
-          const step = (v * (now - last)) / 1000 / perFrame;
+          if (t >= 1) return setTimeout(() => done({ events, distance: el.scrollTop }), 50);
+          y += (9000 * (1 - t) * (now - last)) / 1000; // px per second, slowing down
           last = now;
-          for (let k = 0; k < perFrame; k++) {
-            y += step;
-            el.scrollTop = y;
-            const t0 = performance.now();
-            el.dispatchEvent(new Event('scroll'));
-            handlerMs += performance.now() - t0;
-            dispatched += 1;
-          }
+          el.scrollTop = y;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    { ms: FLING_MS, perFrame: EVENTS_PER_FRAME },
+    FLING_MS,
   );
   const after = await script();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
   const writes = (await page.evaluate(() => window.__offsetWrites)) - writesBefore;
-  const stored = await page.evaluate(() => localStorage.getItem('senmaril.lastScrolledPixel'));
-  const top = await list.evaluate((el) => el.scrollTop);
+  await context.close();
+  return {
+    perEvent: ((after - before) * 1000) / fling.events,
+    events: fling.events,
+    distance: fling.distance,
+    reads: chapterReads - readsBefore,
+    writes,
+  };
+}
 
-  const perEvent = ((after - before) * 1000) / fling.events;
-  console.log('Reading page in Chromium (exported web build, 200 passages)');
+const jsFiles = filesUnder(dist).filter((f) => f.endsWith('.js'));
+const jsBytes = jsFiles.reduce((n, f) => n + statSync(f).size, 0);
+const jsGzip = jsFiles.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const fonts = filesUnder(dist).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+
+const server = await serve(dist, port);
+const maker = await startMakerHost({ port: makerPort, build: 25 });
+await warmServer(dist, port);
+try {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  heading(`Web build in Chromium (${dist}, served compressed on loopback)`);
+  figure('exported JavaScript', Number(MB(jsBytes)), 'MB', '<=', 1.3);
   console.log(
-    `  5-second fling: ${fling.events} scroll events (${Math.round(fling.events / (FLING_MS / 1000))}/s), ${Math.round(fling.distance)} px`,
+    `    ${jsFiles.length} script file(s), ${MB(jsGzip)} MB gzipped; ${fonts.length} font files in the export`,
   );
+  const starts = {};
+  for (const rate of [1, 4]) {
+    starts[rate] = [];
+    for (let i = 0; i < RUNS; i++) starts[rate].push(await coldStart(browser, rate));
+  }
+  const first = starts[1][0];
+  figure('bytes of a cold start (before compression)', Number(MB(first.bytes)), 'MB', '<=', 2.0);
   console.log(
-    `  JavaScript per scroll event: ${perEvent.toFixed(3)} ms all script (handlers, list windowing, renders) ; ` +
-      `${(fling.handlerMs / fling.dispatched).toFixed(3)} ms in the synchronous scroll handlers (target < 1 ms)`,
+    `    ${first.requests} requests, ${MB(first.wire)} MB on the wire; largest: ` +
+      first.list
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 6)
+        .map(
+          (r) =>
+            `${r.url.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}/, '')} ${Math.round(r.bytes / 1024)} KB`,
+        )
+        .join(', '),
   );
-  console.log(`  chapter file reads during the fling: ${chapterReads - readsBefore}`);
-  console.log(
-    `  durable writes of lastScrolledPixel: ${writes} ; stored ${stored} ; list at ${top}`,
-  );
+  for (const rate of [1, 4]) {
+    const passage = starts[rate].map((s) => s.passage);
+    const home = starts[rate].map((s) => s.home);
+    const range = (xs) => `runs ${xs.map((x) => (x / 1000).toFixed(2)).join(' ')}`;
+    figure(
+      `cold start to first passage at ${rate}x CPU, median of ${RUNS}`,
+      Number((median(passage) / 1000).toFixed(2)),
+      's',
+      rate === 4 ? '<=' : undefined,
+      rate === 4 ? 1.5 : undefined,
+    );
+    console.log(`    ${range(passage)}`);
+    figure(
+      `cold start to home ready at ${rate}x CPU, median of ${RUNS}`,
+      Number((median(home) / 1000).toFixed(2)),
+      's',
+    );
+    console.log(`    ${range(home)}`);
+  }
+  for (const rate of [1, 4]) {
+    const fling = await scrollFling(browser, rate);
+    figure(
+      `script per scroll event, one event per frame, ${rate}x CPU`,
+      Number(fling.perEvent.toFixed(3)),
+      'ms',
+      '<=',
+      rate === 1 ? 0.5 : 1,
+    );
+    console.log(
+      `    ${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
+        `chapter reads during the fling ${fling.reads}; durable offset writes ${fling.writes}`,
+    );
+  }
   await browser.close();
 } finally {
-  server.kill();
+  server.close();
+  maker.close();
 }

@@ -39,11 +39,14 @@ if (process.env.BENCH_ONLY) {
 if (process.env.BENCH_SKIP_WEB) topics = topics.filter((t) => !WEB_TOPICS.has(t));
 
 const env = { ...process.env, BENCH_DIST: process.env.BENCH_DIST ?? 'dist-bench' };
+// The export asks the maker-host stand-in that the browser scripts start.
+env.MAKER_HOST ??= `http://127.0.0.1:${process.env.MAKER_HOST_PORT ?? 8787}`;
 if (topics.some((t) => WEB_TOPICS.has(t))) {
   if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(root, env.BENCH_DIST))) {
     console.log(`Exporting the web build to ${env.BENCH_DIST} …`);
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.BENCH_DIST], {
       cwd: root,
+      env,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (r.status !== 0) process.exit(r.status ?? 1);

@@ -1,0 +1,51 @@
+// Shared by the browser benchmarks: where Chromium is, where the maker-host
+// stand-in must listen for the export under test, and a median.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+/** Debian's chromium (or CHROMIUM_PATH / CHROME_PATH); no browser is ever downloaded. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  return undefined;
+}
+
+/** The stand-in's port: the one in MAKER_HOST (baked into the export), else the default. */
+export function makerHostPort() {
+  const host = process.env.MAKER_HOST;
+  if (host) return Number(new URL(host).port || 80);
+  return Number(process.env.MAKER_HOST_PORT ?? 8787);
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** Every file under a folder, at any depth. */
+export function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Asks the server for every file once, in both encodings, so no measured run
+ * pays for the first compression (a real host compresses at deploy time).
+ */
+export async function warmServer(dist, port) {
+  for (const file of filesUnder(dist)) {
+    for (const encoding of ['br', 'gzip']) {
+      const res = await fetch(`http://127.0.0.1:${port}/${relative(dist, file)}`, {
+        headers: { 'accept-encoding': encoding },
+      });
+      await res.arrayBuffer();
+    }
+  }
+}
