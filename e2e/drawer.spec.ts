@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { askedPaths, useMakerHost } from './maker-host';
+import { askedPaths, makerBase, useMakerHost } from './maker-host';
 
 const BANNERS = ['بنر تبلیغاتی اول', 'بنر تبلیغاتی دوم', 'بنر تبلیغاتی سوم'];
 
@@ -39,7 +39,9 @@ test('the drawer shows the three banners from the host, and a tap opens its link
   await expect.poll(() => offer.url()).toBe('https://example.com/second-offer');
 });
 
-test('with the host down there are no banners and the update entry says no update exists', async ({
+const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+test('with the host down there are no banners and the update entry says it could not check', async ({
   page,
   request,
 }) => {
@@ -61,14 +63,25 @@ test('with the host down there are no banners and the update entry says no updat
   for (const name of BANNERS) await expect(page.getByLabel(name)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await expect(
-    page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.'),
-  ).toBeVisible();
+  await expect(page.getByText(CHECK_FAILED)).toBeVisible();
+  await expect(page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.')).toHaveCount(
+    0,
+  );
   await page.getByRole('button', { name: 'بستن' }).click();
-  await expect(page.getByRole('button', { name: 'بستن' })).toHaveCount(0);
+  await expect(page.getByText(CHECK_FAILED)).toHaveCount(0);
+  // Closing it was no "later": the start-up offer is not put off.
+  expect(await page.evaluate(() => localStorage.getItem('senmaril.LaterDialog'))).toBeNull();
+
+  // The host is back with a newer build: trying again finds it.
+  await request.post(`${makerBase}/__control`, {
+    data: { key, fail: null, buildNumber: '26' },
+  });
+  await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
+  await page.getByRole('button', { name: 'تلاش دوباره برای بررسی نسخه جدید' }).click();
+  await expect(page.getByRole('button', { name: 'بروز رسانی برنامه' })).toBeVisible();
 });
 
-test('opened before the start-up check has its answer, the update entry compares "0" with 0', async ({
+test('opened before the start-up check has its answer, the update entry says it could not check yet', async ({
   page,
   request,
 }) => {
@@ -79,9 +92,7 @@ test('opened before the start-up check has its answer, the update entry compares
   await page.goto('/');
   await openDrawer(page);
   await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await expect(
-    page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.'),
-  ).toBeVisible();
+  await expect(page.getByText(CHECK_FAILED)).toBeVisible();
 });
 
 test('Settings closes the drawer and opens the settings page', async ({ page, request }) => {

@@ -13,7 +13,7 @@ import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
 import { rippleOf } from '../test/ripple';
-import { NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
+import { CHECK_FAILED_TEXT, NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
 import { AppDrawer, type AppDrawerProps } from './app-drawer';
 
 const PICTURES = 'http://127.0.0.1:8787/apps_versions';
@@ -34,6 +34,8 @@ async function renderDrawer(props: Partial<AppDrawerProps> = {}, theme: AppTheme
       gif2Url=""
       gif3Url=""
       newVersionBuildNumber="0"
+      updateCheck="pending"
+      recheckUpdate={() => Promise.reject(new Error('no recheck in this test'))}
       closeDrawer={closeDrawer}
       {...props}
     />
@@ -135,14 +137,23 @@ describe('entries', () => {
   });
 
   test.each([
-    ['before the start-up check has finished', '0', 0, NO_NEW_VERSION_TEXT],
-    ['with a newer build fetched', '26', 25, NEW_VERSION_TEXT],
-  ])('Update %s compares the values it was given', async (_n, newest, current, shown) => {
-    await renderDrawer({ newVersionBuildNumber: newest, currentBuildNumber: current });
-    fireEvent.press(screen.getByRole('button', { name: 'بروز رسانی' }));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
-  });
+    ['before the start-up check has finished', '0', 0, 'pending', CHECK_FAILED_TEXT],
+    ['after the check failed', '0', 25, 'failed', CHECK_FAILED_TEXT],
+    ['with the same build fetched', '25', 25, 'done', NO_NEW_VERSION_TEXT],
+    ['with a newer build fetched', '26', 25, 'done', NEW_VERSION_TEXT],
+  ] as const)(
+    'Update %s answers from the values it was given',
+    async (_n, newest, current, check, shown) => {
+      await renderDrawer({
+        newVersionBuildNumber: newest,
+        currentBuildNumber: current,
+        updateCheck: check,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'بروز رسانی' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
+    },
+  );
 });
 
 describe('banners', () => {

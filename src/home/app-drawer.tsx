@@ -10,7 +10,7 @@ import { ACCENT } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
-import { drawerCheck } from '../update/drawer-check';
+import { drawerCheck, type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
 import { UpdateDialogs } from '../update/update-dialogs';
 import { Banner } from './banner';
@@ -22,6 +22,10 @@ export type AppDrawerProps = {
   gif2Url: string;
   gif3Url: string;
   newVersionBuildNumber: string;
+  /** Whether the start-up check got both build numbers. */
+  updateCheck: UpdateCheckStatus;
+  /** Asks for both build numbers again, for the "try again" of a failed check. */
+  recheckUpdate: () => Promise<UpdateFacts>;
   closeDrawer: () => void;
 };
 
@@ -84,7 +88,17 @@ export function AppDrawer(props: AppDrawerProps) {
         icon="update"
         label="بروز رسانی"
         onPress={() =>
-          detach(drawerCheck(props.newVersionBuildNumber, props.currentBuildNumber, dialogs))
+          detach(
+            drawerCheck(
+              {
+                newVersionBuildNumber: props.newVersionBuildNumber,
+                currentBuildNumber: props.currentBuildNumber,
+                updateCheck: props.updateCheck,
+              },
+              dialogs,
+              props.recheckUpdate,
+            ),
+          )
         }
       />
       {banner(1)}

@@ -23,7 +23,7 @@ import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
 import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
 import { ReadingPage } from '../text/reading-page';
-import { startupCheck } from '../update/startup-check';
+import { recheckForUpdate, startupCheck } from '../update/startup-check';
 import { AppDrawer } from './app-drawer';
 import { handleBackPress, nowMicros } from './back-press';
 import { initialHomeFields, type HomeState } from './home-state';
@@ -103,6 +103,8 @@ export function HomePage() {
           gif2Url={state.gif2Url}
           gif3Url={state.gif3Url}
           newVersionBuildNumber={state.newVersionBuildNumber}
+          updateCheck={state.updateCheck}
+          recheckUpdate={() => recheckForUpdate(state)}
           closeDrawer={() => setDrawerOpen(false)}
         />
       )}

@@ -1,5 +1,6 @@
 import type { AudioPlayer } from '../platform/audio';
 import type { PreferenceStore } from '../platform/preferences';
+import type { UpdateCheckStatus } from '../update/drawer-check';
 import { UpdateDialogs } from '../update/update-dialogs';
 
 /**
@@ -11,6 +12,8 @@ export type HomeState = {
   player: AudioPlayer;
   newVersionBuildNumber: string;
   currentBuildNumber: number;
+  /** Whether the two build numbers above may be compared yet. */
+  updateCheck: UpdateCheckStatus;
   gif1Url: string;
   gif2Url: string;
   gif3Url: string;
@@ -27,6 +30,7 @@ export function initialHomeFields() {
   return {
     newVersionBuildNumber: '0',
     currentBuildNumber: 0,
+    updateCheck: 'pending' as UpdateCheckStatus,
     gif1Url: '',
     gif2Url: '',
     gif3Url: '',

@@ -13,8 +13,13 @@ import { initialHomeFields } from '../home/home-state';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { renderWithDialogs } from './dialog-harness';
 import { drawerCheck } from './drawer-check';
-import { startupCheck, type StartupCheckState } from './startup-check';
-import { NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT, UpdateDialogs } from './update-dialogs';
+import { recheckForUpdate, startupCheck, type StartupCheckState } from './startup-check';
+import {
+  CHECK_FAILED_TEXT,
+  NEW_VERSION_TEXT,
+  NO_NEW_VERSION_TEXT,
+  UpdateDialogs,
+} from './update-dialogs';
 
 const HOST = 'http://127.0.0.1:8787/apps_versions';
 const UPDATE = `${HOST}/senmaril.php`;
@@ -127,7 +132,12 @@ test.each([
     act(() => detach(startupCheck(home)));
   } else {
     await storeWith(backend);
-    act(() => detach(drawerCheck('0', 0, new UpdateDialogs())));
+    const facts = {
+      newVersionBuildNumber: '25',
+      currentBuildNumber: 25,
+      updateCheck: 'done' as const,
+    };
+    act(() => detach(drawerCheck(facts, new UpdateDialogs(), jest.fn())));
   }
   fireEvent.press(await screen.findByText(button));
   await waitFor(() => expect(backend.data.get('LaterDialog')).toBe('bool:false'));
@@ -187,17 +197,45 @@ describe('a bad answer from the update endpoint shows nothing', () => {
   });
 });
 
-test('with no network there is no start-up dialog and the drawer says no update exists', async () => {
+test('with no network there is no start-up dialog, and the drawer says it could not check', async () => {
   const home = homeState(await storeWith());
   renderWithDialogs();
   await act(() => startupCheck(home));
-  expect(home).toMatchObject({ gif1Url: '', gif2Url: '', gif3Url: '', newVersionBuildNumber: '0' });
+  expect(home).toMatchObject({
+    gif1Url: '',
+    gif2Url: '',
+    gif3Url: '',
+    newVersionBuildNumber: '0',
+    updateCheck: 'failed',
+  });
   expect(screen.queryByText(NEW_VERSION_TEXT)).toBeNull();
 
-  act(() =>
-    detach(drawerCheck(home.newVersionBuildNumber, home.currentBuildNumber, new UpdateDialogs())),
-  );
-  expect(await screen.findByText(NO_NEW_VERSION_TEXT)).toBeTruthy();
+  act(() => detach(drawerCheck(home, new UpdateDialogs(), () => recheckForUpdate(home))));
+  expect(await screen.findByText(CHECK_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText(NO_NEW_VERSION_TEXT)).toBeNull();
+
+  // The network is back: trying again asks the endpoint and offers the update.
+  hostAnswers({ status: 200, body: '26' });
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره برای بررسی نسخه جدید' }));
+  expect(await screen.findByText(NEW_VERSION_TEXT)).toBeTruthy();
+  expect(home).toMatchObject({
+    newVersionBuildNumber: '26',
+    currentBuildNumber: 25,
+    updateCheck: 'done',
+  });
+});
+
+test('a check that got its answer is done; an installed build that cannot be read never is', async () => {
+  hostAnswers({ status: 200, body: '25' });
+  const home = homeState(await storeWith());
+  await startupCheck(home);
+  expect(home.updateCheck).toBe('done');
+
+  packageInfoService.set(new FakePackageInfo('not a number'));
+  const again = homeState(await storeWith());
+  await expect(startupCheck(again)).rejects.toThrow();
+  expect(again.updateCheck).toBe('pending');
+  expect(await recheckForUpdate(again)).toMatchObject({ updateCheck: 'failed' });
 });
 
 test('the link endpoints are asked 1, 2, 3 and a failure of one leaves only that link empty', async () => {
@@ -231,9 +269,7 @@ test('once LaterDialog is stored the start-up offer stays away, but the drawer s
   );
   expect(lines).not.toContain('/////////////////////////////// sharedfunc.upgrader(context)');
 
-  act(() =>
-    detach(drawerCheck(home.newVersionBuildNumber, home.currentBuildNumber, new UpdateDialogs())),
-  );
+  act(() => detach(drawerCheck(home, new UpdateDialogs(), jest.fn())));
   expect(await screen.findByText('بروز رسانی')).toBeTruthy();
 });
 

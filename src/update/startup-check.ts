@@ -5,6 +5,7 @@ import { packageInfoService } from '../platform/package-info';
 import { PrefKeys } from '../settings/globals';
 import { fetchBannerLink } from './banner-links';
 import { makerUrl, UPDATE_PATH } from './maker-host';
+import type { UpdateFacts } from './drawer-check';
 import { parseReal } from './parse-real';
 
 const SLASHES = '/'.repeat(37);
@@ -20,8 +21,28 @@ export type StartupCheckState = Pick<
   | 'gif3Url'
   | 'sharedfunc'
   | 'prefs'
+  | 'updateCheck'
   | 'setState'
 >;
+
+/** Installed builds are numbered from 1000 up; the endpoint publishes them without it. */
+function published(build: number): number {
+  return build > 1000 ? build - 1000 : build;
+}
+
+/** Asks the update endpoint; true when it answered 200. A failure keeps the previous value. */
+async function fetchNewestBuild(home: Pick<HomeState, 'newVersionBuildNumber'>): Promise<boolean> {
+  try {
+    const response = await httpService.get().get(makerUrl(UPDATE_PATH));
+    if (response.status !== 200) throw new Error('Failed to load');
+    home.newVersionBuildNumber = response.body;
+    debugLog(SLASHES, STARS, ' newVersionBuildNumber   ', response.body);
+    return true;
+  } catch (error) {
+    debugLog(SLASHES, STARS, '  Exception Caught: ', error);
+    return false;
+  }
+}
 
 /**
  * Runs once per start: the installed and the newest build numbers, the three
@@ -31,22 +52,15 @@ export async function startupCheck(home: StartupCheckState): Promise<void> {
   // A build number that is not a number stops the check here (the caller logs it).
   home.currentBuildNumber = parseReal(await packageInfoService.get().buildNumber());
 
-  try {
-    const response = await httpService.get().get(makerUrl(UPDATE_PATH));
-    if (response.status !== 200) throw new Error('Failed to load');
-    home.newVersionBuildNumber = response.body;
-    debugLog(SLASHES, STARS, ' newVersionBuildNumber   ', response.body);
-  } catch (error) {
-    debugLog(SLASHES, STARS, '  Exception Caught: ', error);
-  }
+  const fetched = await fetchNewestBuild(home);
 
   await fetchBannerLink(home, 1);
   await fetchBannerLink(home, 2);
   await fetchBannerLink(home, 3);
 
-  // Installed builds are numbered from 1000 up; the endpoint publishes them without it.
   home.setState(() => {
-    if (home.currentBuildNumber > 1000) home.currentBuildNumber -= 1000;
+    home.currentBuildNumber = published(home.currentBuildNumber);
+    home.updateCheck = fetched ? 'done' : 'failed';
   });
 
   try {
@@ -64,4 +78,32 @@ export async function startupCheck(home: StartupCheckState): Promise<void> {
   } catch (error) {
     debugLog('Exception Caught: ', error);
   }
+}
+
+/**
+ * The drawer's "try again": reads both build numbers anew and returns what the
+ * drawer compares. A build number that cannot be read leaves the check failed.
+ */
+export async function recheckForUpdate(
+  home: Pick<
+    StartupCheckState,
+    'newVersionBuildNumber' | 'currentBuildNumber' | 'updateCheck' | 'setState'
+  >,
+): Promise<UpdateFacts> {
+  let installed: number | undefined;
+  try {
+    installed = published(parseReal(await packageInfoService.get().buildNumber()));
+  } catch (error) {
+    debugLog('Exception Caught: ', error);
+  }
+  const fetched = await fetchNewestBuild(home);
+  home.setState(() => {
+    if (installed !== undefined) home.currentBuildNumber = installed;
+    home.updateCheck = fetched && installed !== undefined ? 'done' : 'failed';
+  });
+  return {
+    newVersionBuildNumber: home.newVersionBuildNumber,
+    currentBuildNumber: home.currentBuildNumber,
+    updateCheck: home.updateCheck,
+  };
 }

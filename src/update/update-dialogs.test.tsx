@@ -7,8 +7,23 @@ import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
 import { renderWithDialogs } from './dialog-harness';
-import { drawerCheck } from './drawer-check';
-import { NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT, UpdateDialogs } from './update-dialogs';
+import { drawerCheck, type UpdateCheckStatus, type UpdateFacts } from './drawer-check';
+import {
+  CHECK_FAILED_TEXT,
+  NEW_VERSION_TEXT,
+  NO_NEW_VERSION_TEXT,
+  UpdateDialogs,
+} from './update-dialogs';
+
+function facts(
+  newVersionBuildNumber: string,
+  currentBuildNumber: number,
+  updateCheck: UpdateCheckStatus = 'done',
+): UpdateFacts {
+  return { newVersionBuildNumber, currentBuildNumber, updateCheck };
+}
+
+const noRecheck = () => Promise.reject(new Error('no second request expected'));
 
 const STORE_PAGE = 'https://cafebazaar.ir/app/tolvek.senmaril';
 
@@ -82,10 +97,9 @@ describe('the drawer check', () => {
     ['a newer build', '26', 25, 'available'],
     ['the same build', '25', 25, 'none'],
     ['the same build written as a real', '25.0', 25, 'none'],
-    ['the values before the start-up check finished', '0', 0, 'none'],
   ] as const)('%s (%s against %p)', async (_name, newest, current, expected) => {
     renderWithDialogs();
-    act(() => detach(drawerCheck(newest, current, new UpdateDialogs())));
+    act(() => detach(drawerCheck(facts(newest, current), new UpdateDialogs(), noRecheck)));
     if (expected === 'available') {
       expect(await screen.findByText('بروز رسانی')).toBeTruthy();
       expect(screen.getByText(NEW_VERSION_TEXT)).toBeTruthy();
@@ -98,16 +112,67 @@ describe('the drawer check', () => {
     expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
   });
 
-  test.each([
-    ['an HTML page', '<html>oops</html>', true],
-    ['an empty body', '', true],
-    ['a word', 'abc', true],
-    ['not-a-number', 'NaN', false],
-  ])('%s shows no dialog at all', async (_name, newest, logsFailure) => {
+  // A failure must never read as "no new version": each of these says the
+  // check could not be made, and closing that dialog stores nothing.
+  test.each<[string, UpdateFacts]>([
+    ['before the start-up check finished', facts('0', 0, 'pending')],
+    ['after the endpoint failed', facts('0', 25, 'failed')],
+    ['with an HTML page', facts('<html>oops</html>', 25)],
+    ['with an empty body', facts('', 25)],
+    ['with a word', facts('abc', 25)],
+    ['with not-a-number', facts('NaN', 25)],
+    ['with infinity', facts('Infinity', 25)],
+    ['with a negative number', facts('-26', 25)],
+  ])('%s it says the check failed', async (_name, given) => {
     renderWithDialogs();
-    await act(() => drawerCheck(newest, 25, new UpdateDialogs()));
-    expect(screen.queryByText('به روزرسانی')).toBeNull();
-    expect(lines.some((l) => l.startsWith('Exception Caught: '))).toBe(logsFailure);
+    let done = false;
+    act(() => detach(drawerCheck(given, new UpdateDialogs(), noRecheck).then(() => (done = true))));
+    expect(await screen.findByText(CHECK_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NO_NEW_VERSION_TEXT)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.queryByText(CHECK_FAILED_TEXT)).toBeNull();
+    expect(backend.data.has('LaterDialog')).toBe(false);
+  });
+
+  test('"تلاش دوباره" asks again, shows progress, and then gives the real answer', async () => {
+    renderWithDialogs();
+    let answer!: (f: UpdateFacts) => void;
+    const recheck = jest.fn(() => new Promise<UpdateFacts>((resolve) => (answer = resolve)));
+    act(() => detach(drawerCheck(facts('0', 25, 'failed'), new UpdateDialogs(), recheck)));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'تلاش دوباره برای بررسی نسخه جدید' }),
+    );
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByRole('button', { name: 'تلاش دوباره برای بررسی نسخه جدید', disabled: true }),
+    ).toBeTruthy();
+    await act(async () => answer(facts('26', 25)));
+    expect(await screen.findByText(NEW_VERSION_TEXT)).toBeTruthy();
+    expect(screen.queryByText(CHECK_FAILED_TEXT)).toBeNull();
+  });
+
+  test('a retry that fails again says so again, and a failing recheck closes quietly', async () => {
+    renderWithDialogs();
+    const recheck = jest
+      .fn<Promise<UpdateFacts>, []>()
+      .mockResolvedValueOnce(facts('0', 25, 'failed'))
+      .mockRejectedValueOnce(new Error('package info gone'));
+    let done = false;
+    act(() =>
+      detach(
+        drawerCheck(facts('0', 25, 'failed'), new UpdateDialogs(), recheck).then(
+          () => (done = true),
+        ),
+      ),
+    );
+    const retry = { name: 'تلاش دوباره برای بررسی نسخه جدید' };
+    fireEvent.press(await screen.findByRole('button', retry));
+    await waitFor(() => expect(recheck).toHaveBeenCalledTimes(1));
+    fireEvent.press(await screen.findByRole('button', { ...retry, disabled: false }));
+    await waitFor(() => expect(done).toBe(true));
+    expect(recheck).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(CHECK_FAILED_TEXT)).toBeNull();
   });
 
   test('"بستن" closes the no-update dialog and stores LaterDialog too', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -9,11 +9,14 @@ import { useAppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from '../settings/globals';
+import type { UpdateFacts } from './drawer-check';
 import { storePageUrl } from './maker-host';
 
 export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
 export const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
 export const UPDATE_TITLE = 'به روزرسانی';
+export const CHECK_FAILED_TEXT =
+  'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 type Close = (result: boolean) => void;
 
@@ -38,6 +41,17 @@ export class UpdateDialogs {
   /** The drawer's answer when the installed version is the newest. */
   showNoUpdate(): Promise<boolean | undefined> {
     return showDialog<boolean>((close) => <NoUpdate onClose={() => this.later(close)} />);
+  }
+
+  /**
+   * The drawer's answer when the newest build is not known. Closing it stores
+   * nothing: the user has not put off an offer. "Try again" runs `recheck`
+   * and resolves with its answer.
+   */
+  showCheckFailed(recheck: () => Promise<UpdateFacts>): Promise<UpdateFacts | undefined> {
+    return showDialog<UpdateFacts | undefined>((close) => (
+      <CheckFailed recheck={recheck} onDone={close} />
+    ));
   }
 
   /** Opens an address in the app or browser that handles it; rejects when none can. */
@@ -110,6 +124,7 @@ function OutlinedButton(props: {
   label: string;
   spoken?: string;
   size: 'big' | 'small';
+  busy?: boolean;
   onPress: () => void;
 }) {
   const color = useButtonColor();
@@ -120,6 +135,8 @@ function OutlinedButton(props: {
       rippleColor={color}
       labelStyle={styles[props.size]}
       accessibilityLabel={props.spoken ?? props.label}
+      loading={props.busy}
+      disabled={props.busy}
       onPress={props.onPress}
     >
       {props.label}
@@ -153,6 +170,32 @@ function NoUpdate({ onClose }: { onClose: () => void }) {
   return (
     <DrawerDialog content={NO_NEW_VERSION_TEXT}>
       <OutlinedButton label="بستن" size="small" onPress={onClose} />
+    </DrawerDialog>
+  );
+}
+
+function CheckFailed({
+  recheck,
+  onDone,
+}: {
+  recheck: () => Promise<UpdateFacts>;
+  onDone: (facts: UpdateFacts | undefined) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const tryAgain = () => {
+    setBusy(true);
+    recheck().then(onDone, () => onDone(undefined));
+  };
+  return (
+    <DrawerDialog content={CHECK_FAILED_TEXT}>
+      <OutlinedButton label="بستن" size="small" onPress={() => onDone(undefined)} />
+      <OutlinedButton
+        label="تلاش دوباره"
+        spoken="تلاش دوباره برای بررسی نسخه جدید"
+        size="big"
+        busy={busy}
+        onPress={tryAgain}
+      />
     </DrawerDialog>
   );
 }
