@@ -1,5 +1,6 @@
 import { I18nManager } from 'react-native';
 
+import { recitationAvailable } from '../audio/recitation-availability';
 import { adsService } from '../platform/ads';
 import { backgroundPlaybackService } from '../platform/background-playback';
 import { captureLog } from './log';
@@ -44,6 +45,28 @@ test('a failing ad SDK start is only logged', async () => {
   restore();
   expect(mount).toHaveBeenCalledTimes(1);
   expect(lines.join('\n')).toContain('no ads today');
+});
+
+test('a failed background-playback preparation still mounts the app, with recitation off', async () => {
+  const lines: string[] = [];
+  const restore = captureLog(lines);
+  backgroundPlaybackService.set({ prepare: () => Promise.reject(new Error('no media service')) });
+  const initialize = jest.fn(async () => undefined);
+  adsService.set({ initialize });
+  const mount = jest.fn();
+  await main(mount);
+  restore();
+  expect(mount).toHaveBeenCalledTimes(1);
+  expect(initialize).toHaveBeenCalledTimes(1);
+  expect(recitationAvailable()).toBe(false);
+  expect(lines).toContain('Background playback could not be prepared: Error: no media service');
+});
+
+test('a prepared background playback leaves recitation on', async () => {
+  backgroundPlaybackService.set({ prepare: async () => undefined });
+  adsService.set({ initialize: async () => undefined });
+  await main(() => undefined);
+  expect(recitationAvailable()).toBe(true);
 });
 
 test('native layouts are forced right to left', async () => {

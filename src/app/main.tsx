@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
+import { turnRecitationOff } from '../audio/recitation-availability';
 import { adsService } from '../platform/ads';
 import {
   backgroundPlaybackConfig,
@@ -11,7 +12,7 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { AppRoot } from './app-root';
 import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
-import { detach } from './log';
+import { debugLog, detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
 
 /** Right to left, Persian, on every platform and whatever the device language. */
@@ -60,7 +61,13 @@ export type Mount = (tree: ReactElement) => void;
 
 export async function main(mount: Mount): Promise<void> {
   applyLayoutDirection();
-  await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
+  try {
+    await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
+  } catch (error) {
+    // Reading needs no audio: open anyway, with the player replaced by a note.
+    debugLog('Background playback could not be prepared: ', error);
+    turnRecitationOff();
+  }
   detach(adsService.get().initialize());
   mount(<AppTree />);
 }

@@ -8,6 +8,7 @@ import { captureLog } from '../app/log';
 import { argb } from '../app/colors';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
 import { homePlayer } from '../audio/home-player';
+import { turnRecitationOff } from '../audio/recitation-availability';
 import { resetRecitationPlaylist } from '../audio/recitation-playlist';
 import { audioService } from '../platform/audio';
 import { FakeAudio, FakeAudioSession } from '../platform/audio-fake';
@@ -167,6 +168,17 @@ test('an audio session that cannot be configured is logged; the page stays usabl
   expect(lines.some((l) => l.includes('session refused'))).toBe(true);
   expect(audio.last.calls).toEqual([]);
   expect(screen.getByLabelText('پخش')).toBeOnTheScreen();
+});
+
+test('with background playback not prepared, the page opens with a note where the player would be', async () => {
+  turnRecitationOff();
+  await openHome();
+  expect(screen.getByText('پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('پخش')).toBeNull();
+  // Nothing is loaded into a player that cannot play in the background.
+  expect(mockEvents).not.toContain('_init');
+  expect(audio.last.source).toBeUndefined();
+  expect(mockEvents).toContain('startupCheck');
 });
 
 test('Android back: first press shows the toast, a second within 2 s closes the app', async () => {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Icon } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { argb, ACCENT, WHITE } from '../app/colors';
 import { detach } from '../app/log';
@@ -10,6 +10,7 @@ import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { registerHomePlayer } from '../audio/home-player';
 import { PlayerPanel } from '../audio/player-panel';
+import { recitationAvailable } from '../audio/recitation-availability';
 import { _init } from '../audio/player-setup';
 import { positionDataStream, type PositionData } from '../audio/position-data';
 import { SeekBar } from '../audio/seek-bar';
@@ -47,13 +48,14 @@ export function HomePage() {
   const state = useHomeState();
   const theme = useAppTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [recitation] = useState(recitationAvailable);
   const light = theme.brightness === 'light';
 
   useEffect(() => {
     const { player } = state;
     const unregister = registerHomePlayer(player);
     detach(systemUiService.get().applyOverlayStyle({ color: '#000000' }));
-    detach(_init(player, (change) => state.setState(change)));
+    if (recitation) detach(_init(player, (change) => state.setState(change)));
     detach(startupCheck(state));
     const rebuild = (change: () => void) => state.setState(change);
     const loads = [
@@ -132,8 +134,16 @@ export function HomePage() {
             <View style={styles.menuButton} />
           </View>
           <View style={styles.playerStrip}>
-            <PlayerPanel player={state.player} />
-            <SeekFeed player={state.player} />
+            {recitation ? (
+              <>
+                <PlayerPanel player={state.player} />
+                <SeekFeed player={state.player} />
+              </>
+            ) : (
+              <Text accessibilityRole="alert" style={styles.recitationOff}>
+                {RECITATION_OFF_TEXT}
+              </Text>
+            )}
           </View>
         </View>
         <View style={styles.body}>
@@ -146,6 +156,8 @@ export function HomePage() {
     </Drawer>
   );
 }
+
+const RECITATION_OFF_TEXT = 'پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.';
 
 const noPosition: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
 
@@ -169,4 +181,13 @@ const styles = StyleSheet.create({
   titleImage: { width: 152, height: 50 },
   playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   body: { flex: 1 },
+  recitationOff: {
+    color: WHITE,
+    fontFamily: 'IRANSans',
+    fontSize: 14,
+    lineHeight: 24,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 28,
+  },
 });

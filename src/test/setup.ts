@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetGlobals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
 
@@ -42,5 +43,6 @@ jest.mock('expo-audio', () => ({
 
 beforeEach(() => {
   resetGlobals();
+  resetRecitationAvailability();
   SettingsModel.resetClassState();
 });
