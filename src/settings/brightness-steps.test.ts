@@ -55,6 +55,22 @@ test.each([
   expect(screenControl.requests).toEqual([{ kind: 'read' }, { kind: 'set', level: applied }]);
 });
 
+// 15 scales to 1.5, still beyond the top of the range.
+test.each([{ stored: -5 }, { stored: 15 }, { stored: 5000 }, { stored: Infinity }])(
+  'a stored level of $stored is no level: the screen keeps the system brightness',
+  async ({ stored }) => {
+    screenControl.systemLevel = 0.62;
+    await startUp(
+      new MemoryBackend()
+        .put('BrightnessActive', 'bool', true)
+        .put('brightness_level', 'double', stored),
+    );
+    expect(globals.brightness_level).toBeUndefined();
+    expect(globals.fallbackBrightness).toBe(0.62);
+    expect(screenControl.requests).toEqual([{ kind: 'read' }]);
+  },
+);
+
 test.each([
   { measured: 6.5, fallback: 0.65 },
   { measured: 0.456, fallback: 0.46 },
@@ -97,15 +113,4 @@ test('a reading that stays above 1 after scaling is not taken as a level', async
 test('the measurement writes the chosen level to the debug log first', async () => {
   await startUp(new MemoryBackend());
   expect(lines.some((line) => /brightness_level {3}undefined$/.test(line))).toBe(true);
-});
-
-test('a refused stored level is left to the debug log and the global keeps it', async () => {
-  // 15 scales to 1.5, which the screen control refuses.
-  await startUp(
-    new MemoryBackend().put('BrightnessActive', 'bool', true).put('brightness_level', 'double', 15),
-  );
-  await new Promise((r) => setTimeout(r, 0));
-  expect(globals.brightness_level).toBe(1.5);
-  expect(screenControl.appLevel).toBeUndefined();
-  expect(lines.some((l) => l.startsWith('Unhandled error: ') && l.includes('1.5'))).toBe(true);
 });

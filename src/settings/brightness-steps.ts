@@ -3,6 +3,7 @@ import { brightnessService } from '../platform/brightness';
 import { obtainPreferences } from '../platform/preferences';
 import { applyBrightness, roundLevel, scaleLevel } from './brightness';
 import { globals, PrefKeys } from './globals';
+import { usableStored } from './stored-range';
 
 // The measurement must not settle the fallback before the stored level has
 // been applied, or the fallback would be the system level even when the user
@@ -31,7 +32,8 @@ export function applyStoredBrightness(): Promise<void> {
     if (!store.containsKey(PrefKeys.brightness_level) || !globals.BrightnessActive) return;
     const stored = store.getDouble(PrefKeys.brightness_level);
     if (stored === undefined) return;
-    const level = roundLevel(scaleLevel(stored));
+    const level = usableStored(PrefKeys.brightness_level, roundLevel(scaleLevel(stored)));
+    if (level === undefined) return;
     globals.brightness_level = level;
     applyBrightness(level);
   })();

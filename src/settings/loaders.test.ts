@@ -69,6 +69,30 @@ test('stored values are loaded unrounded, each in its own rebuild', async () => 
   expect(rebuilds).toBe(2 + 6);
 });
 
+// Values the app never writes, from a damaged or edited store: each is read
+// as absent (its default) or pulled into the sliders' range.
+test.each<[string, number, number | undefined]>([
+  ['FontArabic_level', 0, 14],
+  ['FontArabic_level', 5000, 45],
+  ['FontArabic_level', 1e308, 45],
+  ['FontTarj_level', Infinity, 21],
+  ['FontTozih_level', -Infinity, 16],
+  ['lastScrolledPixel', Infinity, undefined],
+  ['lastScrolledPixel', -40, undefined],
+])('a stored %s of %p loads as %p, and the keys after it still load', async (key, stored, used) => {
+  install(
+    new MemoryBackend()
+      .put(key, 'double', stored)
+      .put('FontArabic', 'string', 'زر')
+      .put('FontTozih_level', 'double', key === 'FontTozih_level' ? stored : 30),
+  );
+  const { results } = await startUp();
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+  expect((globals as Record<string, unknown>)[key]).toBe(used);
+  expect(globals.FontArabic).toBe('زر');
+  if (key !== 'FontTozih_level') expect(globals.FontTozih_level).toBe(30);
+});
+
 test('a wrong-type value stops its loader at that key; earlier keys and the other loader load', async () => {
   install(
     new MemoryBackend()

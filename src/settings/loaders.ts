@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaults, globals } from './globals';
 import { SettingsModel } from './settings-model';
+import { isRangedKey, usableStored } from './stored-range';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
 export type Rebuild = (change: () => void) => void;
@@ -51,7 +52,9 @@ export async function loadTextAndSizeSettings(
   for (const [key, kind] of order) {
     if (!store.containsKey(key)) continue;
     // A value of the wrong type throws here and stops the loader at this key.
-    const value = kind === 'text' ? store.getString(key) : store.getDouble(key);
+    const raw = kind === 'text' ? store.getString(key) : store.getDouble(key);
+    const value = isRangedKey(key) ? usableStored(key, raw as number | undefined) : raw;
+    if (value === undefined) continue;
     rebuild(() => {
       (globals as Record<string, unknown>)[key] = value;
     });

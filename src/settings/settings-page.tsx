@@ -25,6 +25,7 @@ import { useStartupLoadsDone } from './loaders';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
+import { SIZE_MAX, SIZE_MIN } from './stored-range';
 
 export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
 export const THEME_MODE_LABELS = ['اتوماتیک', 'روشن', 'تاریک'] as const;
@@ -43,8 +44,6 @@ export const SETTINGS_LABELS = {
   reset: 'بازگشت به تنظیمات اولیه',
 } as const;
 
-const SIZE_MIN = 14;
-const SIZE_MAX = 45;
 const BRIGHTNESS_DIVISIONS = 101;
 const RESET_BRIGHTNESS = 0.5;
 // Shown when neither a chosen nor a measured level is known (the platform gave

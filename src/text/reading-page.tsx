@@ -19,6 +19,7 @@ import { useFollow } from '../follow/follow-context';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
+import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
@@ -123,7 +124,8 @@ export function ReadingPage() {
     detach(
       obtainPreferences().then((store) => {
         if (!store.containsKey('lastScrolledPixel')) return;
-        const stored = store.getDouble('lastScrolledPixel');
+        const stored = usableStored('lastScrolledPixel', store.getDouble('lastScrolledPixel'));
+        if (stored === undefined) return;
         globals.lastScrolledPixel = stored;
         rebuild();
       }),
