@@ -23,6 +23,8 @@ import { systemUiService } from '../platform/system-ui';
 import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
 import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
+import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
+import { SearchPanel } from '../search/search-panel';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
 import { AppDrawer } from './app-drawer';
@@ -49,6 +51,9 @@ export function HomePage() {
   const theme = useAppTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recitation] = useState(recitationAvailable);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [readingLink] = useState(() => new ReadingLink());
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
   const light = theme.brightness === 'light';
 
   useEffect(() => {
@@ -84,11 +89,12 @@ export function HomePage() {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         // An open drawer closes first, as a drawer does.
         if (drawerOpen) setDrawerOpen(false);
+        else if (searchOpen) setSearchOpen(false);
         else if (handleBackPress(state, nowMicros(), toastService.get())) BackHandler.exitApp();
         return true;
       });
       return () => subscription.remove();
-    }, [state, drawerOpen]),
+    }, [state, drawerOpen, searchOpen]),
   );
 
   return (
@@ -131,7 +137,14 @@ export function HomePage() {
               style={[styles.titleImage, { tintColor: light ? WHITE : ACCENT }]}
               resizeMode="contain"
             />
-            <View style={styles.menuButton} />
+            <AppPressable
+              accessibilityRole="button"
+              accessibilityLabel="جستجو در دعا"
+              onPress={() => setSearchOpen(true)}
+              style={styles.menuButton}
+            >
+              <Icon source="magnify" size={26} color={WHITE} />
+            </AppPressable>
           </View>
           <View style={styles.playerStrip}>
             {recitation ? (
@@ -146,12 +159,15 @@ export function HomePage() {
             )}
           </View>
         </View>
-        <View style={styles.body}>
-          <FollowProvider player={state.player}>
-            <ReadingPage />
-          </FollowProvider>
-        </View>
-        <AdBanner unitId={config.adUnitIds.home} />
+        <ReadingLinkProvider link={readingLink}>
+          <View style={styles.body}>
+            <FollowProvider player={state.player}>
+              <ReadingPage />
+            </FollowProvider>
+          </View>
+          <AdBanner unitId={config.adUnitIds.home} />
+          {searchOpen ? <SearchPanel onClose={closeSearch} /> : null}
+        </ReadingLinkProvider>
       </View>
     </Drawer>
   );

@@ -19,6 +19,7 @@ import { useFollow } from '../follow/follow-context';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
+import { markColors, type RowMark, usePassageMark } from '../search/use-passage-mark';
 import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
 
@@ -148,10 +149,20 @@ export function ReadingPage() {
   const showTranslation = SettingsModel.translationShown;
   const textColor = theme.colors.plainText;
 
+  // The same array while the chapter stays, so host rebuilds leave the list alone.
+  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
+  const { markFor, onScrollToIndexFailed } = usePassageMark(
+    scrollController,
+    keys,
+    bab,
+    showTranslation,
+  );
+
   const passageItem = useCallback<ListRenderItem<string>>(
     ({ item }) =>
       bab ? (
         <PassageItem
+          mark={markFor(item)}
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
           farsi={showTranslation ? bab.farsi?.get(item) : undefined}
@@ -162,11 +173,8 @@ export function ReadingPage() {
           textColor={textColor}
         />
       ) : null,
-    [bab, showTranslation, arabicFont, sizes.tozih, sizes.arabic, sizes.tarj, textColor],
+    [bab, showTranslation, arabicFont, sizes.tozih, sizes.arabic, sizes.tarj, textColor, markFor],
   );
-
-  // The same array while the chapter stays, so host rebuilds leave the list alone.
-  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
 
   const follow = useFollow();
   useEffect(() => {
@@ -205,6 +213,7 @@ export function ReadingPage() {
             onScroll={onScroll}
             scrollEventThrottle={1}
             onScrollBeginDrag={() => page.stop()}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             initialNumToRender={6}
             maxToRenderPerBatch={8}
             windowSize={15}
@@ -225,6 +234,8 @@ const GREY_400 = argb(0xffbdbdbd);
 const GREY_500 = argb(0xff9e9e9e);
 
 type PassageProps = {
+  /** A search result's match, marked for a moment. */
+  mark?: RowMark;
   tozih: string | undefined;
   arabic: string | undefined;
   farsi: string | undefined;
@@ -245,6 +256,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         size={p.tozihSize}
         lineHeight={1.7}
         color={ACCENT}
+        mark={p.mark?.field === 'tozih' ? p.mark : undefined}
       />
       <PassageRow
         text={p.arabic}
@@ -254,6 +266,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         color={p.textColor}
         // Vowel marks and swashes reach past the glyph box at line ends.
         inset={Math.ceil(p.arabicSize * 0.3)}
+        mark={p.mark?.field === 'arabic' ? p.mark : undefined}
       />
       <PassageRow
         text={p.farsi}
@@ -261,6 +274,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         size={p.tarjSize}
         lineHeight={1.5}
         color={p.textColor}
+        mark={p.mark?.field === 'farsi' ? p.mark : undefined}
       />
     </View>
   );
@@ -274,8 +288,11 @@ function PassageRow(p: {
   lineHeight: number;
   color: string;
   inset?: number;
+  mark?: RowMark;
 }) {
+  const theme = useAppTheme();
   if (!p.text) return null;
+  const { mark } = p;
   return (
     <Text
       style={[
@@ -289,7 +306,17 @@ function PassageRow(p: {
         },
       ]}
     >
-      {p.text}
+      {mark ? (
+        <>
+          {p.text.slice(0, mark.from)}
+          <Text testID="search-mark" style={markColors(theme.brightness)}>
+            {p.text.slice(mark.from, mark.to)}
+          </Text>
+          {p.text.slice(mark.to)}
+        </>
+      ) : (
+        p.text
+      )}
     </Text>
   );
 }

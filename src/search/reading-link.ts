@@ -1,0 +1,84 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
+import { ChangeNotifier } from '../app/change-notifier';
+import type { Bab } from '../text/bab';
+import type { SearchField, SearchHit } from './chapter-search';
+
+/** A found match the reading page brings into view and marks for a moment. */
+export type PassageMark = {
+  key: string;
+  field: SearchField;
+  foldedStart: number;
+  foldedEnd: number;
+  /** New for every choice, so choosing the same result twice scrolls again. */
+  id: number;
+};
+
+export type ShownChapter = { bab: Bab; withTranslation: boolean };
+
+/**
+ * What the search and the reading page share: the chapter on screen (the one
+ * to search), and the result chosen last.
+ */
+export class ReadingLink extends ChangeNotifier {
+  private shownChapter: ShownChapter | undefined;
+  private chosen: PassageMark | undefined;
+  private nextId = 1;
+
+  get chapter(): ShownChapter | undefined {
+    return this.shownChapter;
+  }
+
+  get mark(): PassageMark | undefined {
+    return this.chosen;
+  }
+
+  showChapter(bab: Bab | undefined, withTranslation: boolean): void {
+    const now = this.shownChapter;
+    if (now?.bab === bab && now?.withTranslation === withTranslation) return;
+    this.shownChapter = bab ? { bab, withTranslation } : undefined;
+    this.notifyListeners();
+  }
+
+  goTo(hit: SearchHit): void {
+    this.chosen = {
+      key: hit.key,
+      field: hit.field,
+      foldedStart: hit.foldedStart,
+      foldedEnd: hit.foldedEnd,
+      id: this.nextId++,
+    };
+    this.notifyListeners();
+  }
+
+  /** Ends the mark `id`; a newer choice stays. */
+  clearMark(id: number): void {
+    if (this.chosen?.id !== id) return;
+    this.chosen = undefined;
+    this.notifyListeners();
+  }
+}
+
+const ReadingLinkContext = createContext<ReadingLink | null>(null);
+
+export function ReadingLinkProvider({
+  link,
+  children,
+}: {
+  link: ReadingLink;
+  children: ReactNode;
+}) {
+  return createElement(ReadingLinkContext.Provider, { value: link }, children);
+}
+
+/** The home page's link; throws outside it. */
+export function useReadingLink(): ReadingLink {
+  const link = useContext(ReadingLinkContext);
+  if (!link) throw new Error('useReadingLink must be used inside ReadingLinkProvider');
+  return link;
+}
+
+/** The reading page also stands alone (without a search above it). */
+export function useReadingLinkIfAny(): ReadingLink | undefined {
+  return useContext(ReadingLinkContext) ?? undefined;
+}
