@@ -14,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { contentValues, encipherHex, generatedChapter, loadDecoder } from './bench-chapter.mjs';
+import { figure, heading } from './bench-report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -22,8 +23,7 @@ const SCREENFUL = 10;
 // Typed a letter at a time: Persian yeh and kaf, no vowel marks, a phrase.
 const WORDS = ['رحمتک', 'یا من', 'الی ما', 'قلبی', 'دل', 'کل صوت'];
 
-const figure = (label, value, unit) =>
-  `  ${label}: ${value.toFixed(2)} ${unit}   target <= ${TARGET_MS} ${unit}   ${value <= TARGET_MS ? 'ok' : 'SHORT'}`;
+const perKeystroke = (label, value) => figure(label, value, 'ms', '<=', TARGET_MS);
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -75,12 +75,10 @@ async function nodePart() {
       first = false;
     }
   }
-  console.log('Find in the prayer (200 passages, about 400 KB of text)');
-  console.log(figure('search per keystroke, Node, median', median(later), 'ms'));
-  console.log(figure('search per keystroke, Node, slowest', Math.max(...later), 'ms'));
-  console.log(
-    figure('first keystroke of a run, folding the chapter, Node, median', median(firsts), 'ms'),
-  );
+  heading('Find in the prayer (200 passages, about 400 KB of text)');
+  perKeystroke('search per keystroke, Node, median', median(later));
+  perKeystroke('search per keystroke, Node, slowest', Math.max(...later));
+  perKeystroke('first keystroke of a run, folding the chapter, Node, median', median(firsts));
 }
 
 function chromiumPath() {
@@ -95,7 +93,7 @@ function chromiumPath() {
 async function webPart() {
   const { chromium } = require('@playwright/test');
   const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  const port = Number(process.env.BENCH_WEB_PORT ?? 8096) + 1;
+  const port = Number(process.env.BENCH_WEB_PORT ?? 8096);
   if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
       stdio: 'inherit',
@@ -142,21 +140,17 @@ async function webPart() {
         const ms = ((await script()) - before) * 1000;
         if (firstMs === undefined) firstMs = ms;
         else per.push(ms);
+        if (process.env.BENCH_SEARCH_TRACE)
+          console.log(`    ${word.slice(0, [...word].indexOf(letter) + 1)} ${ms.toFixed(1)}`);
       }
     }
     const status = await page.getByTestId('search-status').innerText();
     console.log(
       `  (Chromium: ${per.length + 1} keystrokes over ${WORDS.length} words; last status "${status}")`,
     );
-    console.log(figure('script per keystroke, Chromium, median', median(per), 'ms'));
-    console.log(figure('script per keystroke, Chromium, slowest', Math.max(...per), 'ms'));
-    console.log(
-      figure(
-        'first keystroke (folds the chapter, draws the first results), Chromium',
-        firstMs,
-        'ms',
-      ),
-    );
+    perKeystroke('script per keystroke, Chromium, median', median(per));
+    perKeystroke('script per keystroke, Chromium, slowest', Math.max(...per));
+    perKeystroke('first keystroke (draws the first results), Chromium', firstMs);
     await browser.close();
   } finally {
     server.kill();

@@ -1,17 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifications } from '../app/change-notifier';
 import { persianDigits } from '../app/persian-digits';
+import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
 import { defaults, globals } from '../settings/globals';
 import {
@@ -78,10 +71,12 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
     [link, onClose],
   );
 
-  const renderItem = useCallback<ListRenderItem<SearchHit>>(
-    ({ item }) => <ResultRow hit={item} onChoose={choose} />,
-    [choose],
-  );
+  // Results come a page at a time: a short query matches most of the chapter,
+  // and drawing every row on each keystroke would make typing lag.
+  const [more, setMore] = useState({ query: '', pages: 1 });
+  const pages = more.query === deferred ? more.pages : 1;
+  const shown = hits.slice(0, pages * PAGE);
+  const showMore = () => setMore({ query: deferred, pages: pages + 1 });
 
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
@@ -92,14 +87,14 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
       testID="search-panel"
     >
       <View style={[styles.header, { backgroundColor: colors.surface }]}>
-        <Pressable
+        <AppPressable
           accessibilityRole="button"
           accessibilityLabel="بستن جستجو"
           onPress={onClose}
           style={styles.iconButton}
         >
           <MaterialIcons name="arrow-forward" size={24} color={colors.plainText} />
-        </Pressable>
+        </AppPressable>
         <TextInput
           autoFocus
           value={query}
@@ -116,14 +111,14 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
           style={[styles.input, { color: colors.plainText }]}
         />
         {query ? (
-          <Pressable
+          <AppPressable
             accessibilityRole="button"
             accessibilityLabel="پاک کردن جستجو"
             onPress={() => setQuery('')}
             style={styles.iconButton}
           >
             <MaterialIcons name="close" size={22} color={colors.plainText} />
-          </Pressable>
+          </AppPressable>
         ) : null}
       </View>
       {status ? (
@@ -135,23 +130,34 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
           {status}
         </Text>
       ) : null}
-      <FlatList
-        data={hits}
-        keyExtractor={hitKey}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={6}
-        windowSize={3}
+      <ScrollView
         style={styles.list}
+        keyboardShouldPersistTaps="handled"
         accessibilityLabel="نتیجه‌های جستجو"
-      />
+        scrollEventThrottle={100}
+        onScroll={({ nativeEvent: e }) => {
+          // Near the end of what is drawn: draw the next page before it is reached.
+          const left = e.contentSize.height - e.contentOffset.y - e.layoutMeasurement.height;
+          if (left < 400 && hits.length > shown.length) showMore();
+        }}
+      >
+        {shown.map((hit) => (
+          <ResultRow key={hit.key} hit={hit} onChoose={choose} />
+        ))}
+        {hits.length > shown.length ? (
+          <AppPressable accessibilityRole="button" onPress={showMore} style={styles.more}>
+            <Text style={[styles.moreText, { color: colors.highlight }]}>
+              {`نتیجه‌های بیشتر (${persianDigits(hits.length - shown.length)})`}
+            </Text>
+          </AppPressable>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
 
 const NO_HITS: SearchHit[] = [];
-const hitKey = (hit: SearchHit) => hit.key;
+const PAGE = 8;
 
 const sameHit = (a: SearchHit, b: SearchHit) =>
   a.key === b.key &&
@@ -160,43 +166,61 @@ const sameHit = (a: SearchHit, b: SearchHit) =>
   a.foldedEnd === b.foldedEnd &&
   a.text === b.text;
 
+type RowLook = ReturnType<typeof makeRowLook>;
+
+function makeRowLook(light: boolean, highlight: string, text: string, arabicFont: string) {
+  return StyleSheet.create({
+    row: { borderBottomColor: light ? '#e0e0e0' : '#424242' },
+    pressed: { backgroundColor: light ? '#eeeeee' : '#303030' },
+    place: { color: highlight },
+    arabic: { fontFamily: arabicFont, fontSize: 20, lineHeight: 44, color: text },
+    persian: { fontFamily: 'IRANSans', fontSize: 15, lineHeight: 26, color: text },
+    match: { fontWeight: 'bold', ...markColors(light ? 'light' : 'dark') },
+  });
+}
+
+// Styles made once per theme and font: inline style objects are resolved
+// again on every draw on the web, which typing would pay for at each key.
+const looks = new Map<string, RowLook>();
+function useRowLook(): RowLook {
+  const theme = useAppTheme();
+  const font = globals.FontArabic ?? defaults.FontArabic;
+  const id = `${theme.brightness}|${font}|${theme.colors.highlight}|${theme.colors.plainText}`;
+  let look = looks.get(id);
+  if (!look) {
+    look = makeRowLook(
+      theme.brightness === 'light',
+      theme.colors.highlight,
+      theme.colors.plainText,
+      font,
+    );
+    looks.set(id, look);
+  }
+  return look;
+}
+
 const ResultRow = memo(
   function ResultRow({ hit, onChoose }: { hit: SearchHit; onChoose: (hit: SearchHit) => void }) {
-    const theme = useAppTheme();
+    const look = useRowLook();
     const s = snippetOf(hit.text, hit.foldedStart, hit.foldedEnd);
     const place = `فراز ${persianDigits(hit.index + 1)}، ${FIELD_LABELS[hit.field]}`;
-    const arabic = hit.field === 'arabic';
     return (
-      <Pressable
+      <AppPressable
         accessibilityRole="button"
         accessibilityLabel={`${place}: ${s.before}${s.match}${s.after}`}
         onPress={() => onChoose(hit)}
-        style={({ pressed }) => [
-          styles.result,
-          { borderBottomColor: theme.brightness === 'light' ? '#e0e0e0' : '#424242' },
-          pressed && { backgroundColor: theme.brightness === 'light' ? '#eeeeee' : '#303030' },
-        ]}
+        style={({ pressed }) => [styles.result, look.row, pressed && look.pressed]}
       >
-        <Text style={[styles.place, { color: theme.colors.highlight }]}>{place}</Text>
+        <Text style={[styles.place, look.place]}>{place}</Text>
         <Text
           numberOfLines={3}
-          style={[
-            styles.snippet,
-            arabic
-              ? {
-                  fontFamily: globals.FontArabic ?? defaults.FontArabic,
-                  fontSize: 20,
-                  lineHeight: 44,
-                }
-              : styles.persian,
-            { color: theme.colors.plainText },
-          ]}
+          style={[styles.snippet, hit.field === 'arabic' ? look.arabic : look.persian]}
         >
           {s.before}
-          <Text style={[styles.match, markColors(theme.brightness)]}>{s.match}</Text>
+          <Text style={look.match}>{s.match}</Text>
           {s.after}
         </Text>
-      </Pressable>
+      </AppPressable>
     );
   },
   (a, b) => a.onChoose === b.onChoose && sameHit(a.hit, b.hit),
@@ -230,6 +254,6 @@ const styles = StyleSheet.create({
   },
   place: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 22, textAlign: 'right' },
   snippet: { textAlign: 'right', writingDirection: 'rtl' },
-  persian: { fontFamily: 'IRANSans', fontSize: 15, lineHeight: 26 },
-  match: { fontWeight: 'bold' },
+  more: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  moreText: { fontFamily: 'IRANSans', fontSize: 15 },
 });
