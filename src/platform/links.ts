@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { isAllowedLink } from './link-allowlist';
 import { serviceSlot } from './service';
 
 /** Opens web, mailto and store addresses in whatever app handles them. */
@@ -10,8 +11,8 @@ export type LinksPort = {
 
 export const linksService = serviceSlot<LinksPort>(() => ({
   async canOpen(address) {
-    // expo-linking throws on an empty address; for us that is simply "cannot open".
-    if (!address) return false;
+    // The same rule as the web; expo-linking would also throw on an empty address.
+    if (!isAllowedLink(address)) return false;
     try {
       return await Linking.canOpenURL(address);
     } catch {
@@ -19,6 +20,7 @@ export const linksService = serviceSlot<LinksPort>(() => ({
     }
   },
   async open(address) {
+    if (!isAllowedLink(address)) throw new Error(`Cannot open ${address}`);
     await Linking.openURL(address);
   },
 }));

@@ -1,18 +1,4 @@
-import { isOpenableOnWeb, linksService } from './links.web';
-
-test.each([
-  ['https://cafebazaar.ir/app/tolvek.senmaril', true],
-  ['http://127.0.0.1:8787/offers/1', true],
-  ['mailto:tolvek.app@example.com?subject=Hi', true],
-  ['', false],
-  ['javascript:alert(1)', false],
-  [' JavaScript:alert(1)', false],
-  ['data:text/html,<script>alert(1)</script>', false],
-  ['<html><body>Error</body></html>', false],
-  ['not a link', false],
-])('%j can be opened on the web: %p', (address, expected) => {
-  expect(isOpenableOnWeb(address)).toBe(expected);
-});
+import { linksService } from './links.web';
 
 describe('opening', () => {
   const open = jest.fn();
