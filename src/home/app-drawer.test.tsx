@@ -208,6 +208,30 @@ describe('banners', () => {
     expect(lines).toEqual(['timeeeeeeeeeeeeeeeeee7']);
   });
 
+  test('a banner whose link is known can be tapped while its picture loads; one without cannot', async () => {
+    await renderDrawer({ gif1Url: 'https://example.com/1' });
+    const first = screen.getByRole('link', { name: 'بنر تبلیغاتی اول' });
+    expect(first).toBeEnabled();
+    expect(screen.getByRole('link', { name: 'بنر تبلیغاتی دوم' })).toBeDisabled();
+    fireEvent.press(first);
+    await waitFor(() => expect(links.opened).toEqual(['https://example.com/1']));
+  });
+
+  test('a picture that sends nothing for 15 s is given up; one that keeps coming is not', async () => {
+    jest.useFakeTimers({ now: new Date(2021, 1, 17, 10, 0) });
+    await renderDrawer({ gif1Url: 'https://example.com/1' });
+    const [, second] = banners();
+    act(() => jest.advanceTimersByTime(14_000));
+    fireEvent(second, 'progress', { nativeEvent: { loaded: 10, total: 100 } });
+    act(() => jest.advanceTimersByTime(14_000));
+    // The first and third sent nothing in 28 s; the second's wait began again at 14 s.
+    expect(screen.queryByLabelText('بنر تبلیغاتی اول')).toBeNull();
+    expect(screen.queryByLabelText('بنر تبلیغاتی سوم')).toBeNull();
+    expect(screen.getByRole('link', { name: 'بنر تبلیغاتی دوم' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(banners()).toHaveLength(0);
+  });
+
   test('an empty banner link fails inside openLink without a crash', async () => {
     await renderDrawer({ gif2Url: '' });
     banners().forEach(load);

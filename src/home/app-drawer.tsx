@@ -55,6 +55,7 @@ export function AppDrawer(props: AppDrawerProps) {
       pictureUrl={bannerPictureUrl(n)}
       week={week}
       accessibilityLabel={bannerNames[n]}
+      linkKnown={links[n] !== ''}
       onPress={() => openBanner(n)}
     />
   );

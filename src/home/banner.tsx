@@ -1,5 +1,5 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BannerProgress, progressValue } from './banner-progress';
@@ -16,8 +16,17 @@ export type BannerProps = {
   /** Changes every ISO week, so last week's cached picture is fetched anew. */
   week: number;
   accessibilityLabel: string;
+  /** The banner's link has arrived, so a tap can open it before the picture shows. */
+  linkKnown: boolean;
   onPress: () => void;
 };
+
+/**
+ * A picture that sends nothing for this long is given up, and the banner
+ * takes no room as for any failed picture. Each progress event starts the
+ * wait anew, so a slow download that keeps coming is never cut off.
+ */
+export const PICTURE_STALL_MS = 15_000;
 
 /** The picture's download-cache key: its address directly followed by the week. */
 export function bannerCacheKey(pictureUrl: string, week: number): string {
@@ -34,9 +43,25 @@ function BannerView({
   pictureUrl,
   cacheKey,
   accessibilityLabel,
+  linkKnown,
   onPress,
 }: BannerProps & { cacheKey: string }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', value: undefined });
+  const stall = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const waitForPicture = () => {
+    clearTimeout(stall.current);
+    stall.current = setTimeout(
+      () => setPhase((p) => (p.kind === 'loading' ? { kind: 'failed' } : p)),
+      PICTURE_STALL_MS,
+    );
+  };
+  const stopWaiting = () => clearTimeout(stall.current);
+
+  useEffect(() => {
+    waitForPicture();
+    return stopWaiting;
+    // One wait per download; progress events start it anew.
+  }, []);
 
   if (phase.kind === 'failed') return null;
 
@@ -48,7 +73,7 @@ function BannerView({
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading }}
-      disabled={loading}
+      disabled={loading && !linkKnown}
       onPress={onPress}
       style={loading ? styles.loading : undefined}
     >
@@ -62,16 +87,21 @@ function BannerView({
             ? { width: '100%', aspectRatio: phase.aspectRatio }
             : [StyleSheet.absoluteFill, styles.hidden]
         }
-        onProgress={(e: ImageProgressEventData) =>
+        onProgress={(e: ImageProgressEventData) => {
+          waitForPicture();
           setPhase((p) =>
             p.kind === 'loading' ? { kind: 'loading', value: progressValue(e.loaded, e.total) } : p,
-          )
-        }
+          );
+        }}
         onLoad={(e) => {
+          stopWaiting();
           const { width, height } = e.source;
           setPhase({ kind: 'shown', aspectRatio: width > 0 && height > 0 ? width / height : 2 });
         }}
-        onError={() => setPhase({ kind: 'failed' })}
+        onError={() => {
+          stopWaiting();
+          setPhase({ kind: 'failed' });
+        }}
       />
       {phase.kind === 'loading' ? <BannerProgress value={phase.value} /> : null}
     </AppPressable>
