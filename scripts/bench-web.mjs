@@ -8,8 +8,7 @@
 //     a generated chapter of 200 passages served in place of chapter file 2,
 //     with the chapter reads and durable offset writes during the fling.
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
-// BENCH_WEB_PORT, MAKER_HOST (or MAKER_HOST_PORT), BENCH_RUNS (cold starts per rate, 5).
-import { spawnSync } from 'node:child_process';
+// BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +18,7 @@ import { chromiumPath, filesUnder, makerHostPort, median, warmServer } from './b
 import { figure, heading } from './bench-report.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
@@ -31,11 +31,9 @@ const FLING_MS = 5000;
 const PHONE = { width: 390, height: 844 };
 
 if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    stdio: 'inherit',
-    env: { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` },
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (!exportWeb(dist, { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` })) {
+    process.exit(1);
+  }
 }
 
 const MB = (bytes) => (bytes / 1e6).toFixed(2);

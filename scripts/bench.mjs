@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { shortLinesIn } from './bench-report.mjs';
+import { assertPortFree, makerHostPort } from './browser-kit.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -39,12 +40,17 @@ if (process.env.BENCH_ONLY) {
 if (process.env.BENCH_SKIP_WEB) topics = topics.filter((t) => !WEB_TOPICS.has(t));
 
 const env = { ...process.env, BENCH_DIST: process.env.BENCH_DIST ?? 'dist-bench' };
-// The export asks the maker-host stand-in that the browser scripts start.
-env.MAKER_HOST ??= `http://127.0.0.1:${process.env.MAKER_HOST_PORT ?? 8787}`;
+// The export asks the maker-host stand-in that the browser scripts start, on
+// a port of the bench's own (see makerHostPort), which must be free.
+env.MAKER_HOST ??= `http://127.0.0.1:${makerHostPort()}`;
 if (topics.some((t) => WEB_TOPICS.has(t))) {
+  await assertPortFree(
+    new URL(env.MAKER_HOST).port,
+    'the bench maker-host stand-in, BENCH_MAKER_PORT',
+  );
   if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(root, env.BENCH_DIST))) {
     console.log(`Exporting the web build to ${env.BENCH_DIST} …`);
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.BENCH_DIST], {
+    const r = spawnSync('node', [join(here, 'web-export.mjs'), env.BENCH_DIST], {
       cwd: root,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -2,6 +2,7 @@
 // stand-in must listen for the export under test, and a median.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
 /** Debian's chromium (or CHROMIUM_PATH / CHROME_PATH); no browser is ever downloaded. */
@@ -19,7 +20,22 @@ export function chromiumPath() {
 export function makerHostPort() {
   const host = process.env.MAKER_HOST;
   if (host) return Number(new URL(host).port || 80);
-  return Number(process.env.MAKER_HOST_PORT ?? 8787);
+  // A port of the bench's own, never the 8787 that `npm run web` (or anything
+  // else on this machine) may be listening on: the build must only ever talk
+  // to the stand-in the bench itself starts.
+  if (process.env.BENCH_MAKER_PORT) return Number(process.env.BENCH_MAKER_PORT);
+  return Number(process.env.BENCH_WEB_PORT ?? 8096) + 600;
+}
+
+/** Rejects with a clear message when something already listens on the port. */
+export function assertPortFree(port, what) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`port ${port} (${what}) is already in use; choose another`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
 export function median(values) {

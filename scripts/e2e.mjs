@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from './web-export.mjs';
+
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
 // The maker-host stand-in gets a port of its own per run (the web port + 600
@@ -28,6 +30,6 @@ if (!process.env.E2E_SKIP_EXPORT) {
   // cache of its own (Metro keeps it under the temporary directory).
   const cacheRoot = join(tmpdir(), `senmaril-export-${makerPort}`);
   mkdirSync(cacheRoot, { recursive: true });
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { TMPDIR: cacheRoot });
+  if (!exportWeb(dist, { ...env, TMPDIR: cacheRoot })) process.exit(1);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,60 @@
+// node --test scripts/web-export.test.mjs: the web page's Content-Security-Policy.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { contentSecurityPolicy, withPolicy } from './web-export.mjs';
+
+const page = `<!doctype html>
+<html lang="fa-IR" dir="rtl">
+  <head>
+    <meta charset="utf-8" />
+    <title>t</title>
+  </head>
+  <body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body>
+</html>`;
+
+function directives(policy) {
+  return new Map(
+    policy.split(';').map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+test('scripts only from the app; requests, pictures and sound only from the app and the maker host', () => {
+  const d = directives(contentSecurityPolicy({ makerHost: 'https://maker.example.org/base/' }));
+  assert.deepEqual(d.get('script-src'), ["'self'"]);
+  assert.deepEqual(d.get('worker-src'), ["'self'"]);
+  assert.deepEqual(d.get('style-src'), ["'self'", "'unsafe-inline'"]);
+  for (const name of ['img-src', 'connect-src', 'media-src']) {
+    assert.ok(d.get(name).includes('https://maker.example.org'), name);
+    assert.ok(!d.get(name).some((s) => s === '*' || s === 'https:' || s === 'http:'), name);
+  }
+  assert.deepEqual(d.get('object-src'), ["'none'"]);
+  assert.equal(d.get('default-src')[0], "'self'");
+});
+
+test('a loopback stand-in keeps its port in the policy', () => {
+  const d = directives(contentSecurityPolicy({ makerHost: 'http://127.0.0.1:8760' }));
+  assert.ok(d.get('connect-src').includes('http://127.0.0.1:8760'));
+});
+
+test('the policy goes right after the charset, once, however often it is written', () => {
+  const once = withPolicy(page, "script-src 'self'");
+  const twice = withPolicy(once, "script-src 'self'");
+  assert.equal(twice, once);
+  assert.match(
+    once,
+    /<meta charset="utf-8" \/>\n\s*<meta http-equiv="Content-Security-Policy" content="script-src 'self'" \/>/,
+  );
+});
+
+for (const [name, html] of [
+  ['an inline script', page.replace('<title>', '<script>window.x = 1</script><title>')],
+  ['an inline event handler', page.replace('<body>', '<body onload="start()">')],
+]) {
+  test(`a page with ${name} is refused, since the policy would block it`, () => {
+    assert.throws(() => withPolicy(html, "script-src 'self'"), /inline/);
+  });
+}
