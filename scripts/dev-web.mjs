@@ -2,9 +2,12 @@
 // with the app's maker-host setting pointing at it, so the update offer and the
 // drawer banners work on a fresh checkout.
 //
-//   MAKER_HOST_PORT=8787 MAKER_HOST_BUILD=26 npm run web -- --port 8081
+//   MAKER_HOST_PORT=8787 MAKER_HOST_BUILD=26 RCT_METRO_PORT=8081 npm run web
+//
+// SIGINT or SIGTERM to this process stops the Expo server and the stand-in.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
@@ -24,16 +27,26 @@ console.log(`maker host stand-in on ${makerHost} (newest build ${build})`);
 const cacheRoot = join(tmpdir(), `senmaril-web-${host.port}`);
 mkdirSync(cacheRoot, { recursive: true });
 
-const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+// The Expo CLI itself, not `npx`: npx does not pass a signal on to its
+// child, so stopping npx would leave the Expo server running.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, MAKER_HOST: makerHost, TMPDIR: cacheRoot },
 });
 
+const exited = new Promise((resolve) => expo.once('exit', resolve));
 let stopping = false;
 async function stop(code) {
   if (stopping) return;
   stopping = true;
-  if (expo.exitCode === null) expo.kill('SIGINT');
+  if (expo.exitCode === null && expo.signalCode === null) {
+    expo.kill('SIGINT');
+    // Expo closes Metro on SIGINT; one that hangs is ended after a grace period.
+    const timer = setTimeout(() => expo.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  }
   await host.close();
   process.exit(code);
 }
