@@ -107,6 +107,8 @@ export default (): ExpoConfig => ({
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
     'expo-font',
+    // Native AES for the chapter files (JSI); it also floors the iOS deployment target it needs.
+    'react-native-quick-crypto',
     './plugins/with-link-queries',
     ['./plugins/with-audio-channel', { id: NOTIFICATION_CHANNEL_ID, name: 'Audio playback' }],
     './plugins/with-release-signing',

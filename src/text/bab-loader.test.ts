@@ -1,8 +1,16 @@
+import { Buffer } from 'node:buffer';
+import { createDecipheriv, webcrypto } from 'node:crypto';
+
 import { captureLog } from '../app/log';
+import { type AesCtrPort, aesCtrService, withFallback } from '../platform/aes-ctr';
+import { JsAesCtr } from '../platform/aes-ctr-js';
+import { quickCryptoAesCtr } from '../platform/aes-ctr-quick';
+import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { Bab } from './bab';
 import { BabLoader, chapterAssetPath } from './bab-loader';
+import { type JsonObject, parseOrderedJson } from './ordered-json';
 import { chapterFile, chapterJson, paddedBytes, rawChapterFile } from './test-chapters';
 
 const good = (n: number) =>
@@ -26,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreLog();
   assetTextService.reset();
+  aesCtrService.reset();
 });
 
 function put(n: number, fileText: string) {
@@ -111,3 +120,93 @@ describe('BabLoader.load', () => {
     await expect(new BabLoader().load(2)).resolves.toBeInstanceOf(Bab);
   });
 });
+
+describe('BabLoader.load on each AES engine', () => {
+  // The browser's Web Crypto and quick-crypto on the phones, stood in for by
+  // Node's webcrypto and node:crypto, which have the same API shapes.
+  const engines: [string, () => AesCtrPort][] = [
+    ['JavaScript', () => new JsAesCtr()],
+    ['Web Crypto', () => webCryptoAesCtr(webcrypto.subtle as unknown as SubtleCrypto)],
+    [
+      'quick-crypto',
+      () =>
+        quickCryptoAesCtr({
+          createDecipheriv: (a, k, iv) => createDecipheriv(a, k, iv),
+          hexToBytes: (t) => new Uint8Array(Buffer.from(t, 'hex')),
+        }),
+    ],
+  ];
+  const many = chapterJson(
+    2,
+    Array.from({ length: 120 }, (_, i): [string, { arabic: string; farsi: string }] => [
+      String(120 - i),
+      { arabic: `بِسْمِ اللّٰهِ ${i}\n`.repeat(20), farsi: `ترجمه ${i}` },
+    ]),
+  );
+
+  test.each(engines)('%s yields the same chapter and log lines as every other', async (_, make) => {
+    aesCtrService.set(make());
+    put(2, chapterFile(many));
+    const bab = await new BabLoader().load(2);
+    expect(bab.toMap()).toEqual(Bab.fromMap(parseChapter(many)).toMap());
+    expect(lines[3]).toBe(many);
+    expect(lines).toHaveLength(6);
+  });
+
+  test.each(engines)('%s fails the same faults at the same step', async (_, make) => {
+    aesCtrService.set(make());
+    const valid = chapterFile(good(2));
+    for (const [file, logged] of [
+      [`${valid.slice(0, 40)}zz${valid.slice(42)}`, 2],
+      [valid.slice(0, -2), 2],
+      [rawChapterFile(paddedBytes('{"2": {}}').fill(0xff, 0, 1)), 2],
+      [chapterFile('{"2": [1]}'), 6],
+    ] as const) {
+      lines.length = 0;
+      put(2, file);
+      await expect(new BabLoader().load(2)).rejects.toBeInstanceOf(Error);
+      expect(lines).toHaveLength(logged);
+    }
+  });
+
+  test('an engine that fails mid-run hands over to JavaScript and the chapter still opens', async () => {
+    const broken: AesCtrPort = {
+      kind: 'quick-crypto',
+      decrypt: () => Promise.reject(new Error('native module gone')),
+    };
+    aesCtrService.set(withFallback(broken, new JsAesCtr()));
+    put(2, chapterFile(good(2)));
+    const bab = await new BabLoader().load(2);
+    expect([...bab.arabic!.keys()]).toEqual(['2', '10', '1']);
+    expect(lines).toContain(
+      'AES-CTR through quick-crypto failed, using js: Error: native module gone',
+    );
+  });
+
+  test('an engine that returns the wrong number of bytes fails the request', async () => {
+    aesCtrService.set({
+      kind: 'web-crypto',
+      decrypt: (_k, _iv, data) => Promise.resolve(data.subarray(16)),
+    });
+    put(2, chapterFile(good(2)));
+    await expect(new BabLoader().load(2)).rejects.toThrow(/AES gave/);
+  });
+
+  test.each([
+    ['a large chapter lets other tasks run while it opens', () => many, true],
+    ['a small one opens without giving up its turn', () => good(2), false],
+  ])('%s', async (_, text, pauses) => {
+    put(2, chapterFile(text()));
+    let opened = false;
+    let otherTaskRanFirst = false;
+    setTimeout(() => (otherTaskRanFirst = !opened), 0);
+    await new BabLoader().load(2).then(() => (opened = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(otherTaskRanFirst).toBe(pauses);
+  });
+});
+
+function parseChapter(json: string) {
+  const doc = parseOrderedJson(json) as JsonObject;
+  return doc.get('2') as JsonObject;
+}

@@ -1,9 +1,9 @@
 import { debugLog } from '../app/log';
 import { assetTextService } from '../platform/asset-text';
 import { Bab, BabFormatError } from './bab';
-import { ContentCipher } from './content-cipher';
-import { hexToBytes } from './hex';
+import { ciphertextOf, ContentCipher } from './content-cipher';
 import { JsonSyntaxError, parseOrderedJson } from './ordered-json';
+import { pauseIfLarge } from './pause';
 
 export const CHAPTER_FOLDER = 'lib/data/python/Babs/';
 
@@ -16,14 +16,22 @@ export class BabLoader {
   private readonly cipher = new ContentCipher();
 
   async load(n: number): Promise<Bab> {
-    const fileText = await assetTextService.get().readText(chapterAssetPath(n));
+    const reading = assetTextService.get().readText(chapterAssetPath(n));
+    this.cipher.prepare();
+    const fileText = await reading;
     debugLog(`${'*'.repeat(75)} jsonEncrypted`);
     debugLog(fileText);
 
-    const plaintext = this.cipher.decipher(hexToBytes(fileText));
+    // A large chapter is decoded in steps with a turn of the UI between them,
+    // so the app keeps answering while it opens.
+    await pauseIfLarge(fileText.length);
+    const ciphertext = ciphertextOf(fileText);
+    await pauseIfLarge(ciphertext.length);
+    const plaintext = await this.cipher.decipher(ciphertext);
     debugLog(`${'*'.repeat(78)} decrypted`);
     debugLog(plaintext);
 
+    await pauseIfLarge(plaintext.length);
     const document = parseOrderedJson(plaintext);
     // Requests overlap at this wait as well as at the asset read.
     await Promise.resolve();

@@ -4,9 +4,9 @@ import {
   CipherFormatError,
   decipherBytes,
   decodeUtf8,
+  decodeUtf8ByUri,
   decodeUtf8Strict,
   encipher,
-  Keystream,
   stripPkcs7,
 } from './cipher-core';
 import { bytesToHex, hexToBytes } from './hex';
@@ -73,40 +73,38 @@ describe('PKCS #7 padding', () => {
 
 describe('UTF-8', () => {
   const encode = (s: string) => new TextEncoder().encode(s);
-  const samples = ['', 'abc', 'بِسْمِ اللّٰهِ\nسطر دوم', '😀 mixed ∑'];
+  const samples = ['', 'abc', 'بِسْمِ اللّٰهِ\nسطر دوم', '😀 mixed ∑', '%41 + %', '\uFEFF{"2": {}}'];
+  // TextDecoder (browsers, Node), escape + decodeURIComponent (interpreters
+  // without TextDecoder) and one byte at a time (neither): the same text and
+  // the same refusals, a leading BOM kept by all three.
+  const decoders: [string, (b: Uint8Array) => string][] = [
+    ['TextDecoder', decodeUtf8],
+    ['URI decoding', decodeUtf8ByUri],
+    ['byte loop', decodeUtf8Strict],
+  ];
 
-  test.each(samples)('decodes %j with both decoders', (s) => {
-    expect(decodeUtf8(encode(s))).toBe(s);
-    expect(decodeUtf8Strict(encode(s))).toBe(s);
-  });
+  describe.each(decoders)('%s', (_, decode) => {
+    test.each(samples)('decodes %j', (s) => {
+      expect(decode(encode(s))).toBe(s);
+    });
 
-  test.each([
-    ['a lone continuation byte', [0x80]],
-    ['a truncated sequence', [0xd8]],
-    ['an overlong form', [0xc0, 0xaf]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-  ])('fails on %s', (_, bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(CipherFormatError);
-    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CipherFormatError);
-  });
-});
+    test('decodes a long Persian text across its internal chunks', () => {
+      const long = 'سطرِ دوم؛ 😀\n'.repeat(3000);
+      expect(decode(encode(long))).toBe(long);
+    });
 
-describe('Keystream', () => {
-  test('a shared keystream deciphers files of any size exactly as a fresh cipher does', () => {
-    const shared = new Keystream(key, iv);
-    for (const n of [31, 70_000, 0, 200_000, 5]) {
-      const plain = Uint8Array.from({ length: n }, (_, i) => (i * 31 + n) & 255);
-      const cipher = encipher(key, iv, plain);
-      expect(shared.decipher(cipher)).toEqual(plain);
-      expect(stripPkcs7(aesCtr(key, iv, cipher))).toEqual(plain);
-    }
-  });
-
-  test('a ciphertext at an odd offset deciphers the same', () => {
-    const plain = Uint8Array.from({ length: 40 }, (_, i) => i);
-    const cipher = encipher(key, iv, plain);
-    const shifted = new Uint8Array(cipher.length + 1);
-    shifted.set(cipher, 1);
-    expect(new Keystream(key, iv).decipher(shifted.subarray(1))).toEqual(plain);
+    test.each([
+      ['a lone continuation byte', [0x80]],
+      ['a truncated sequence', [0xd8]],
+      ['a truncated sequence before ASCII', [0xd8, 0x41]],
+      ['an overlong form', [0xc0, 0xaf]],
+      ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+      ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+      ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+      ['a five-byte form', [0xf8, 0x88, 0x80, 0x80, 0x80]],
+      ['a bad byte after 9000 good ones', [...new Array(9000).fill(0x41), 0xff]],
+    ])('fails on %s', (_, bytes) => {
+      expect(() => decode(Uint8Array.from(bytes))).toThrow(CipherFormatError);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ctr } from '@noble/ciphers/aes.js';
+import { aesCtrJs } from '../platform/aes-ctr-js';
 
 export const BLOCK = 16;
 
@@ -9,11 +9,11 @@ export class CipherFormatError extends Error {
   }
 }
 
-/** AES-256 in counter mode from `iv`, the counter running over the whole block. */
+/** AES-256 in counter mode from `iv`, in JavaScript: the content build and tests. */
 export function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
   if (key.length !== 32) throw new CipherFormatError('The content key must be 32 bytes');
   if (iv.length !== BLOCK) throw new CipherFormatError('The content IV must be 16 bytes');
-  return ctr(key, iv).decrypt(data);
+  return aesCtrJs(key, iv, data);
 }
 
 /** The bytes without their PKCS #7 padding; every padding byte is checked. */
@@ -42,55 +42,12 @@ export function encipher(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Ui
   return aesCtr(key, iv, addPkcs7(plain));
 }
 
-/** Deciphers whole blocks and removes the padding. */
+/** Deciphers whole blocks and removes the padding (tests and tools). */
 export function decipherBytes(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  return new Keystream(key, iv).decipher(data);
-}
-
-const KEYSTREAM_STEP = 64 * 1024;
-
-/**
- * The counter-mode keystream of one key and IV. Every chapter file starts at
- * the same IV, so the keystream is the same for all of them: it is made once
- * (AES-256 of the counter blocks) and each file is then one XOR away from its
- * plaintext. Output is byte for byte that of deciphering from the IV afresh.
- */
-export class Keystream {
-  private stream: Uint8Array = new Uint8Array(0);
-
-  constructor(
-    private readonly key: Uint8Array,
-    private readonly iv: Uint8Array,
-  ) {}
-
-  /** The first `length` bytes of the keystream (or more). */
-  bytes(length: number): Uint8Array {
-    if (this.stream.length < length) {
-      const size = Math.ceil(length / KEYSTREAM_STEP) * KEYSTREAM_STEP;
-      this.stream = aesCtr(this.key, this.iv, new Uint8Array(size));
-    }
-    return this.stream;
+  if (data.length % BLOCK !== 0) {
+    throw new CipherFormatError(`Ciphertext of ${data.length} bytes is not whole blocks`);
   }
-
-  /** Ciphertext (whole blocks) to plaintext without its padding. */
-  decipher(data: Uint8Array): Uint8Array {
-    if (data.length % BLOCK !== 0) {
-      throw new CipherFormatError(`Ciphertext of ${data.length} bytes is not whole blocks`);
-    }
-    const stream = this.bytes(data.length);
-    const out = new Uint8Array(data.length);
-    if (data.byteOffset % 4 === 0) {
-      // Whole blocks are whole 32-bit words: XOR four bytes at a time.
-      const words = data.length >>> 2;
-      const o = new Uint32Array(out.buffer, 0, words);
-      const d = new Uint32Array(data.buffer, data.byteOffset, words);
-      const k = new Uint32Array(stream.buffer, stream.byteOffset, words);
-      for (let i = 0; i < words; i++) o[i] = d[i] ^ k[i];
-    } else {
-      for (let i = 0; i < data.length; i++) out[i] = data[i] ^ stream[i];
-    }
-    return stripPkcs7(out);
-  }
+  return stripPkcs7(aesCtr(key, iv, data));
 }
 
 type Decoder = { decode(bytes: Uint8Array): string };
@@ -101,13 +58,14 @@ function strictDecoder(): Decoder {
   if (decoder) return decoder;
   if (typeof TextDecoder !== 'undefined') {
     try {
-      decoder = new TextDecoder('utf-8', { fatal: true });
+      // A leading BOM is kept, as every other path here keeps it.
+      decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       return decoder;
     } catch {
       // an engine without the fatal option: fall through to our own
     }
   }
-  decoder = { decode: decodeUtf8Strict };
+  decoder = { decode: typeof escape === 'function' ? decodeUtf8ByUri : decodeUtf8Strict };
   return decoder;
 }
 
@@ -121,7 +79,28 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** A strict decoder for engines without `TextDecoder`. */
+const LATIN1_STEP = 8192;
+
+/**
+ * Strict UTF-8 from native calls only, for interpreters without TextDecoder:
+ * the bytes become one character each, `escape` spells the high ones as %XX,
+ * and `decodeURIComponent` reads those as UTF-8, refusing malformed, overlong
+ * and surrogate sequences. Several times faster than a loop per byte there.
+ */
+export function decodeUtf8ByUri(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += LATIN1_STEP) {
+    const chunk = bytes.subarray(i, i + LATIN1_STEP);
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
+  try {
+    return decodeURIComponent(escape(parts.join('')));
+  } catch {
+    throw new CipherFormatError('The plaintext is not UTF-8');
+  }
+}
+
+/** A strict decoder one byte at a time, for engines without `escape` either. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   const bad = () => new CipherFormatError('The plaintext is not UTF-8');
   const chunks: string[] = [];

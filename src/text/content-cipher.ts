@@ -1,8 +1,10 @@
+import { aesCtrService } from '../platform/aes-ctr';
 import { config } from '../config';
-import { CipherFormatError, decodeUtf8, Keystream } from './cipher-core';
+import { BLOCK, CipherFormatError, decodeUtf8, stripPkcs7 } from './cipher-core';
 import { hexToBytes } from './hex';
+import { pauseIfLarge } from './pause';
 
-type CipherValues = { keystream: Keystream };
+type CipherValues = { key: Uint8Array; iv: Uint8Array };
 
 // Made on the first decipher of the run and shared by every ContentCipher.
 let values: CipherValues | undefined;
@@ -17,14 +19,43 @@ function cipherValues(): CipherValues {
   if (iv.length !== 16 || config.contentIv.length !== 32) {
     throw new CipherFormatError('contentIv must be 32 hex digits');
   }
-  values = { keystream: new Keystream(key, iv) };
+  values = { key, iv };
   return values;
 }
 
-/** Deciphers chapter files with the key and IV of this build. */
+/** The file text's bytes, read natively where the AES engine offers it. */
+export function ciphertextOf(fileText: string): Uint8Array {
+  return hexToBytes(fileText, aesCtrService.get().hexPrefix);
+}
+
+/**
+ * Deciphers chapter files with the key and IV of this build. AES runs in the
+ * platform's native code where it has one (Web Crypto, quick-crypto), which
+ * answers asynchronously; each call starts again from the IV and shares no
+ * state with another, so overlapping requests cannot disturb each other.
+ */
 export class ContentCipher {
-  /** Ciphertext in, plaintext out; every call starts again from the IV. */
-  decipher(ciphertext: Uint8Array): string {
-    return decodeUtf8(cipherValues().keystream.decipher(ciphertext));
+  /** Lets the engine set the key up while the chapter file is still being read. */
+  prepare(): void {
+    try {
+      aesCtrService.get().prepare?.(cipherValues().key);
+    } catch {
+      // A bad key fails the request at decipher, in its place among the steps.
+    }
+  }
+
+  async decipher(ciphertext: Uint8Array): Promise<string> {
+    const { key, iv } = cipherValues();
+    // Checked before AES, in the order the file's layers are read.
+    if (ciphertext.length === 0 || ciphertext.length % BLOCK !== 0) {
+      throw new CipherFormatError(`Ciphertext of ${ciphertext.length} bytes is not whole blocks`);
+    }
+    const padded = await aesCtrService.get().decrypt(key, iv, ciphertext);
+    if (padded.length !== ciphertext.length) {
+      throw new CipherFormatError(`AES gave ${padded.length} bytes for ${ciphertext.length}`);
+    }
+    const plain = stripPkcs7(padded);
+    await pauseIfLarge(plain.length);
+    return decodeUtf8(plain);
   }
 }

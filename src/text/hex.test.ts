@@ -1,48 +1,121 @@
+import { Buffer } from 'node:buffer';
+
 import { bytesToHex, HexFormatError, hexToBytes } from './hex';
 
-describe('hexToBytes', () => {
+// The same strict reading on every path the app can take: the ASCII word table
+// (engines with TextEncoder), eight digits per parseInt (engines without it),
+// a native reader that stops at the first bad pair (quick-crypto on the
+// phones; Node's Buffer has the same contract) and the browsers' own
+// Uint8Array.fromHex (stood in for: Node 20 has none).
+function withoutTextEncoder(): typeof hexToBytes {
+  const saved = globalThis.TextEncoder;
+  // @ts-expect-error an engine without TextEncoder, as the Hermes stand-in is
+  delete globalThis.TextEncoder;
+  try {
+    let fn: typeof hexToBytes | undefined;
+    jest.isolateModules(() => {
+      fn = (require('./hex') as typeof import('./hex')).hexToBytes;
+    });
+    return fn!;
+  } finally {
+    globalThis.TextEncoder = saved;
+  }
+}
+
+// What browsers give: strict, refusing odd lengths and bad digits alike.
+function browserFromHex(text: string): Uint8Array {
+  if (text.length % 2 !== 0 || /[^0-9a-f]/i.test(text)) throw new SyntaxError('not hex');
+  return new Uint8Array(Buffer.from(text, 'hex'));
+}
+
+function withFromHex(): typeof hexToBytes {
+  const typed = Uint8Array as unknown as { fromHex?: typeof browserFromHex };
+  typed.fromHex = browserFromHex;
+  try {
+    let fn: typeof hexToBytes | undefined;
+    jest.isolateModules(() => {
+      fn = (require('./hex') as typeof import('./hex')).hexToBytes;
+    });
+    return fn!;
+  } finally {
+    delete typed.fromHex;
+  }
+}
+
+const nodeHex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
+const noTextEncoder = withoutTextEncoder();
+const engineFromHex = withFromHex();
+
+const paths: [string, (text: string) => Uint8Array][] = [
+  ['ASCII words', (t) => hexToBytes(t)],
+  ['parseInt', (t) => noTextEncoder(t)],
+  ['native prefix', (t) => hexToBytes(t, nodeHex)],
+  ['Uint8Array.fromHex', (t) => engineFromHex(t)],
+];
+
+describe.each(paths)('hexToBytes, %s path', (_, read) => {
   test.each([
     ['0aFf', [0x0a, 0xff]],
     ['0aF', [0x0a]],
     ['', []],
     ['7', []],
     ['00ABcdEf19', [0x00, 0xab, 0xcd, 0xef, 0x19]],
+    ['0a1b2c', [0x0a, 0x1b, 0x2c]],
+    ['0a1b2c3d4e5f6', [0x0a, 0x1b, 0x2c, 0x3d, 0x4e, 0x5f]],
+    ['ffz', [0xff]],
   ])('%j gives %j', (text, bytes) => {
-    expect([...hexToBytes(text)]).toEqual(bytes);
+    expect([...read(text)]).toEqual(bytes);
   });
 
-  test.each(['0g', 'zz', '0 ', ' 0', '٠١', '0\n', '+1', 'ff-1'])(
-    'fails on the pair in %j',
-    (text) => {
-      expect(() => hexToBytes(text)).toThrow(HexFormatError);
-    },
-  );
-
-  test('a bad trailing odd character is ignored like any trailing odd character', () => {
-    expect([...hexToBytes('ffz')]).toEqual([0xff]);
+  // A bad pair anywhere (first, inside a four-digit step, in an odd last pair,
+  // past eight digits) fails; a bad odd last digit is never read.
+  test.each([
+    '0g',
+    'zz',
+    '0 ',
+    ' 0',
+    '٠١',
+    '0\n',
+    '+1',
+    'ff-1',
+    '0a1bzz',
+    'zz0a1b',
+    '0a1b2c3z',
+    '0a1b2cz0',
+    '0a1b2c3d4e5f6a7x',
+    '0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8g',
+    '0a1b٠١',
+    '0x1b',
+  ])('fails on the bad pair in %j', (text) => {
+    // By message: the isolated module of the parseInt path has its own class.
+    expect(() => read(text)).toThrow(/^Not a hexadecimal pair at \d+: /);
   });
 
-  test('round-trips every byte value', () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    expect(hexToBytes(bytesToHex(all))).toEqual(all);
-    expect(hexToBytes(bytesToHex(all).toUpperCase())).toEqual(all);
+  test('round-trips every byte value, in either case, at every length up to 40', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => (i * 167) & 255);
+    expect(read(bytesToHex(all))).toEqual(all);
+    expect(read(bytesToHex(all).toUpperCase())).toEqual(all);
+    for (let n = 0; n <= 40; n++) {
+      const bytes = all.subarray(0, n);
+      expect(read(bytesToHex(bytes))).toEqual(bytes);
+      expect(read(`${bytesToHex(bytes)}q`)).toEqual(bytes);
+    }
   });
 });
 
-describe('hexToBytes without TextEncoder', () => {
-  const saved = globalThis.TextEncoder;
-  afterEach(() => {
-    globalThis.TextEncoder = saved;
-    jest.resetModules();
-  });
+test('the error says where the first bad pair stands', () => {
+  for (const [, read] of paths) {
+    expect(() => read('0a1bzz')).toThrow('Not a hexadecimal pair at 4: "zz"');
+  }
+});
 
-  test('the checked path gives the same bytes and the same failures', () => {
-    // @ts-expect-error an engine without TextEncoder
-    delete globalThis.TextEncoder;
-    jest.isolateModules(() => {
-      const hex = require('./hex') as typeof import('./hex');
-      expect([...hex.hexToBytes('0aFf7')]).toEqual([0x0a, 0xff]);
-      expect(() => hex.hexToBytes('0aZf')).toThrow(hex.HexFormatError);
-    });
-  });
+test('faults are HexFormatErrors', () => {
+  expect(() => hexToBytes('0g')).toThrow(HexFormatError);
+  expect(() => hexToBytes('0g', nodeHex)).toThrow(HexFormatError);
+});
+
+test('a native reader that drops bytes is not believed', () => {
+  // Short by one byte although the text is good: the checked path decides.
+  const lossy = (t: string) => nodeHex(t).subarray(1);
+  expect([...hexToBytes('0aFf', lossy)]).toEqual([0x0a, 0xff]);
 });

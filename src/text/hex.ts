@@ -43,30 +43,84 @@ const encoder =
     ? new TextEncoder()
     : undefined;
 
+const HEX_TEXT = /^[0-9a-fA-F]*$/;
+
+// Browsers of 2025 on read hex natively and strictly (a bad digit throws).
+const fromHex = (Uint8Array as unknown as { fromHex?: (hex: string) => Uint8Array }).fromHex;
+
+/** Reads hex natively up to the first bad pair (the crypto library on phones). */
+export type NativeHex = (text: string) => Uint8Array;
+
 /**
  * Two digits per byte, high digit first; a trailing odd digit is ignored.
- * Runs on every chapter open, so it is table look-ups only: the text is copied
- * out as ASCII bytes natively and each pair is read as one 16-bit word.
+ * Runs on every chapter open, so each engine takes its fastest strict path:
+ * a native reader where there is one (the crypto library's, or the engine's
+ * `Uint8Array.fromHex`), else the text copied out as ASCII and read four
+ * digits per step, else (engines without TextEncoder) eight digits per native
+ * parseInt. Any fault is located by the checked path.
  */
-export function hexToBytes(text: string): Uint8Array {
+export function hexToBytes(text: string, native?: NativeHex): Uint8Array {
   const length = text.length >>> 1;
-  if (encoder && length > 0) {
-    const ascii = new Uint8Array(text.length + 2);
-    const { read, written } = encoder.encodeInto(text, ascii);
-    // Anything but ASCII takes more than one byte: leave it to the checked path.
-    if (read === text.length && written === text.length) {
-      const words = new Uint16Array(ascii.buffer, 0, length);
-      const out = new Uint8Array(length);
-      let bad = 0;
-      for (let i = 0; i < length; i++) {
-        const value = WORDS[words[i]];
-        bad |= value;
-        out[i] = value;
-      }
-      if (bad >= 0) return out;
+  if (length === 0) return new Uint8Array(0);
+  if (native) {
+    // The native reader stops at the first bad pair: a short result is a fault.
+    const bytes = native(text);
+    if (bytes.length === length) return bytes;
+  } else if (fromHex) {
+    try {
+      return fromHex(text.length === 2 * length ? text : text.slice(0, 2 * length));
+    } catch {
+      // a bad digit: the checked path says where
     }
+  } else if (encoder) {
+    const bytes = hexByWords(text, length);
+    if (bytes) return bytes;
+  } else {
+    const bytes = hexByParseInt(text, length);
+    if (bytes) return bytes;
   }
   return hexToBytesChecked(text);
+}
+
+function hexByWords(text: string, length: number): Uint8Array | undefined {
+  const ascii = new Uint8Array(text.length + 4);
+  const { read, written } = encoder!.encodeInto(text, ascii);
+  // Anything but ASCII takes more than one byte: leave it to the checked path.
+  if (read !== text.length || written !== text.length) return undefined;
+  const out = new Uint8Array(length);
+  // Four digits per 32-bit word give two bytes per step.
+  const quads = length >>> 1;
+  const words = new Uint32Array(ascii.buffer, 0, quads);
+  const pairs = new Uint16Array(out.buffer, 0, quads);
+  let bad = 0;
+  for (let i = 0; i < quads; i++) {
+    const w = words[i];
+    const first = WORDS[LITTLE_ENDIAN ? w & 0xffff : w >>> 16];
+    const second = WORDS[LITTLE_ENDIAN ? w >>> 16 : w & 0xffff];
+    bad |= first | second;
+    pairs[i] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+  }
+  if (length % 2 === 1) {
+    const last = PAIRS[(ascii[2 * length - 2] << 7) | ascii[2 * length - 1]];
+    bad |= last;
+    out[length - 1] = last;
+  }
+  return bad >= 0 ? out : undefined;
+}
+
+function hexByParseInt(text: string, length: number): Uint8Array | undefined {
+  const even = text.length === 2 * length ? text : text.slice(0, 2 * length);
+  if (!HEX_TEXT.test(even)) return undefined;
+  const out = new Uint8Array(length);
+  const view = new DataView(out.buffer);
+  const words = length >>> 2;
+  for (let i = 0, j = 0; i < words; i++, j += 8) {
+    view.setUint32(i * 4, parseInt(even.slice(j, j + 8), 16));
+  }
+  for (let k = words * 4, j = words * 8; k < length; k++, j += 2) {
+    out[k] = parseInt(even.slice(j, j + 2), 16);
+  }
+  return out;
 }
 
 /** One pair at a time; reports where the first bad pair stands. */

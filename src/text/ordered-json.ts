@@ -17,7 +17,7 @@ export class JsonSyntaxError extends Error {
 }
 
 const QUOTE = 34;
-const SPECIAL = /["\\\u0000-\u001f]/g;
+const CONTROL = /[\u0000-\u001f]/g;
 const BACKSLASH = 92;
 
 function isSpace(c: number): boolean {
@@ -30,7 +30,29 @@ function isDigit(c: number): boolean {
 
 class Reader {
   pos = 0;
+  // Where the next backslash and the next control character stand, found by
+  // native searches and kept until the reader passes them, so that each is
+  // searched for once per occurrence instead of once per string.
+  private backslashAt = -1;
+  private controlAt = -1;
   constructor(private readonly text: string) {}
+
+  private nextBackslash(from: number): number {
+    if (this.backslashAt < from) {
+      const i = this.text.indexOf('\\', from);
+      this.backslashAt = i < 0 ? Infinity : i;
+    }
+    return this.backslashAt;
+  }
+
+  private nextControl(from: number): number {
+    if (this.controlAt < from) {
+      CONTROL.lastIndex = from;
+      const found = CONTROL.exec(this.text);
+      this.controlAt = found ? found.index : Infinity;
+    }
+    return this.controlAt;
+  }
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
@@ -118,23 +140,48 @@ class Reader {
   string(): string {
     const t = this.text;
     const start = ++this.pos;
-    // Passage texts are long runs without escapes: find the first quote,
-    // backslash or control character natively and slice the run in one piece.
-    SPECIAL.lastIndex = start;
-    const found = SPECIAL.exec(t);
-    if (!found) {
+    // Passage texts are long runs: every search here is one native call.
+    const quote = t.indexOf('"', start);
+    if (quote < 0) {
       this.pos = t.length;
       return this.fail('Unterminated string');
     }
-    const i = found.index;
-    const c = t.charCodeAt(i);
-    if (c === QUOTE) {
-      this.pos = i + 1;
-      return t.slice(start, i);
+    if (this.nextBackslash(start) > quote) {
+      if (this.nextControl(start) < quote) {
+        this.pos = this.controlAt;
+        return this.fail('Control character in string');
+      }
+      this.pos = quote + 1;
+      return t.slice(start, quote);
     }
-    this.pos = i;
-    if (c === BACKSLASH) return t.slice(start, i) + this.escapedRest();
-    return this.fail('Control character in string');
+    // With escapes: the closing quote is the first one after an even run of
+    // backslashes, and the engine's JSON.parse reads the escapes natively.
+    let end = quote;
+    for (;;) {
+      let run = 0;
+      while (t.charCodeAt(end - 1 - run) === BACKSLASH) run++;
+      if (run % 2 === 0) break;
+      end = t.indexOf('"', end + 1);
+      if (end < 0) break;
+    }
+    if (end > 0) {
+      try {
+        const value: unknown = JSON.parse(t.slice(start - 1, end + 1));
+        if (typeof value === 'string') {
+          this.pos = end + 1;
+          return value;
+        }
+      } catch {
+        // a fault inside the string: the slow reading below says where
+      }
+    }
+    const backslash = this.nextBackslash(start);
+    if (this.nextControl(start) < backslash) {
+      this.pos = this.controlAt;
+      return this.fail('Control character in string');
+    }
+    this.pos = backslash;
+    return t.slice(start, backslash) + this.escapedRest();
   }
 
   private escapedRest(): string {

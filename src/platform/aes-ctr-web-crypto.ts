@@ -1,0 +1,47 @@
+import type { AesCtrPort } from './aes-ctr';
+
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
+
+function checkSizes(key: Uint8Array, iv: Uint8Array) {
+  // importKey would take a 16-byte key as AES-128 without a word.
+  if (key.length !== 32) throw new RangeError('The AES-256 key must be 32 bytes');
+  if (iv.length !== 16) throw new RangeError('The counter block must be 16 bytes');
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * The browser's own AES (`crypto.subtle`), native code off the page's thread.
+ * The imported key is kept for the run, like the cipher values it stands for.
+ */
+export function webCryptoAesCtr(subtle: Subtle): AesCtrPort {
+  let imported: { raw: Uint8Array; key: Promise<CryptoKey> } | undefined;
+  const importOnce = (key: Uint8Array) => {
+    if (!imported || !sameBytes(imported.raw, key)) {
+      const raw = key.slice();
+      const pending = subtle.importKey('raw', raw, { name: 'AES-CTR' }, false, ['decrypt']);
+      // Seen by decrypt if it fails; never an unhandled rejection before that.
+      pending.catch(() => undefined);
+      imported = { raw, key: pending };
+    }
+    return imported.key;
+  };
+  return {
+    kind: 'web-crypto',
+    prepare(key) {
+      if (key.length === 32) importOnce(key);
+    },
+    async decrypt(key, iv, data) {
+      checkSizes(key, iv);
+      const cryptoKey = importOnce(key);
+      // length 128: the whole counter block is the counter, as in the content build.
+      const plain = await subtle.decrypt(
+        { name: 'AES-CTR', counter: iv.slice(), length: 128 },
+        await cryptoKey,
+        data as Uint8Array<ArrayBuffer>,
+      );
+      return new Uint8Array(plain);
+    },
+  };
+}
