@@ -1,128 +1,154 @@
-// Opening a chapter from file text to Bab (200 passages, ~400 KB) under V8,
-// against Node's own Buffer hex decoding + node:crypto AES-256-CTR + JSON.parse.
+// Opening the generated 200-passage chapter (about 400 KB) under V8, from file
+// text to Bab: Node's own native path (Buffer hex + node:crypto AES-256-CTR +
+// JSON.parse) against the project's BabLoader bundled three ways:
+//   - as on the web: AES through Web Crypto (Node's webcrypto here),
+//   - as on the phones: AES through quick-crypto's API (node:crypto here),
+//   - the JavaScript fallback (no native module): AES by @noble/ciphers.
+// The first open of a run is measured in fresh Node processes, the native path
+// likewise, so neither side has a warm JIT or a made key; later opens are the
+// median of the rounds after it.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { bundleLoader } from './bench-bundle.mjs';
+import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
+import { figure, heading } from './bench-report.mjs';
+
+const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const TARGET = 2.0;
+
+const entry = `
+import { BabLoader } from '../src/text/bab-loader';
+import { aesCtrService } from '../src/platform/aes-ctr';
+import { assetTextService } from '../src/platform/asset-text';
+export function setText(text: string) {
+  assetTextService.set({ readText: () => Promise.resolve(text) });
+}
+export const open = () => new BabLoader().load(2);
+export const kind = () => aesCtrService.get().kind;
+`;
+
+// Runs in a fresh process: first opens, then warm rounds of both sides.
+const runner = `
 import { Buffer } from 'node:buffer';
 import { createDecipheriv } from 'node:crypto';
-
-import { figure, heading } from './bench-report.mjs';
-import { contentValues, encipherHex, generatedChapter, loadDecoder } from './bench-chapter.mjs';
-
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
-const d = await loadDecoder();
-const values = contentValues();
-const plaintext = generatedChapter();
-const fileText = encipherHex(plaintext, values);
-const key = new Uint8Array(values.key);
-const iv = new Uint8Array(values.iv);
-
-// As in the app: one keystream for the run, made at the first open.
-const keystream = new d.Keystream(key, iv);
-
-function ours() {
-  const bytes = d.hexToBytes(fileText);
-  const text = d.decodeUtf8(keystream.decipher(bytes));
-  const chapter = d.parseOrderedJson(text).get('2');
-  return d.Bab.fromMap(chapter);
-}
-
-// The first open of a run also makes the keystream with @noble/ciphers.
-function oursCold() {
-  const bytes = d.hexToBytes(fileText);
-  const text = d.decodeUtf8(new d.Keystream(key, iv).decipher(bytes));
-  return d.Bab.fromMap(d.parseOrderedJson(text).get('2'));
-}
-
-function baseline() {
+import { readFileSync } from 'node:fs';
+const [bundle, textFile, keyHex, ivHex, rounds, nativeFirst] = process.argv.slice(2);
+const fileText = readFileSync(textFile, 'utf8');
+const key = Buffer.from(keyHex, 'hex');
+const iv = Buffer.from(ivHex, 'hex');
+function native() {
   const bytes = Buffer.from(fileText, 'hex');
-  const decipher = createDecipheriv('aes-256-ctr', values.key, values.iv);
-  const padded = Buffer.concat([decipher.update(bytes), decipher.final()]);
+  const d = createDecipheriv('aes-256-ctr', key, iv);
+  const padded = Buffer.concat([d.update(bytes), d.final()]);
   const plain = padded.subarray(0, padded.length - padded[padded.length - 1]);
   return JSON.parse(plain.toString('utf8'))['2'];
 }
-
-// Same result first, so that the two sides do the same work.
-const check = ours();
-const plain = baseline();
-if (check.arabic.size !== Object.keys(plain.arabic).length) throw new Error('results differ');
-
-for (let i = 0; i < 15; i++) {
-  ours();
-  baseline();
+const t = () => performance.now();
+const out = { native: [], ours: [] };
+const m = await import(bundle);
+m.setText(fileText);
+async function ours() {
+  const t0 = t();
+  const bab = await m.open();
+  out.ours.push(t() - t0);
+  if (bab.arabic.size !== 200) throw new Error('wrong chapter');
 }
-const times = new Map([
-  [ours, []],
-  [oursCold, []],
-  [baseline, []],
-]);
-for (let i = 0; i < ROUNDS; i++) {
-  // Rotate the order so no side always runs on a warmer cache.
-  const runs = [ours, oursCold, baseline];
-  for (let j = 0; j < 3; j++) {
-    const run = runs[(i + j) % 3];
-    const t0 = performance.now();
-    run();
-    times.get(run).push(performance.now() - t0);
-  }
+function nat() {
+  const t0 = t();
+  const c = native();
+  out.native.push(t() - t0);
+  if (Object.keys(c.arabic).length !== 200) throw new Error('wrong chapter');
 }
-const mOurs = median(times.get(ours));
-const mCold = median(times.get(oursCold));
-const mBase = median(times.get(baseline));
-heading(
-  `Chapter open under V8, file text -> Bab (${(Buffer.byteLength(plaintext) / 1024).toFixed(0)} KB plaintext, ${check.arabic.size} passages, ${(fileText.length / 1024).toFixed(0)} KB file text, median of ${ROUNDS})`,
-);
-figure('native Node path (Buffer hex + node:crypto AES-256-CTR + JSON.parse)', mBase, 'ms');
-figure('our loader, first open of a run, against the native path', mCold / mBase, 'x', '<=', 2.0);
-figure('our loader, later opens, against the native path', mOurs / mBase, 'x', '<=', 2.0);
-figure('our loader, first open', mCold, 'ms');
-figure('our loader, later opens', mOurs, 'ms');
+if (nativeFirst === '1') { nat(); await ours(); } else { await ours(); nat(); }
+for (let i = 0; i < Number(rounds); i++) { await ours(); nat(); }
+out.kind = m.kind();
+console.log(JSON.stringify(out));
+// A MessageChannel of the web build's pauses would keep Node alive.
+process.exit(0);
+`;
 
-// Where the time goes, one stage at a time.
-const stage = (f) => {
-  const t = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const t0 = performance.now();
-    f();
-    t.push(performance.now() - t0);
-  }
-  return median(t);
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const bytes = d.hexToBytes(fileText);
-const padded = d.aesCtr(key, iv, bytes);
-keystream.bytes(bytes.length);
-const text = d.decodeUtf8(d.stripPkcs7(padded));
-const doc = d.parseOrderedJson(text);
-figure(
-  'stage: hex',
-  stage(() => d.hexToBytes(fileText)),
-  'ms',
+
+const dir = mkdtempSync(join(tmpdir(), 'senmaril-decode-'));
+const { key, iv } = contentValues();
+const plaintext = generatedChapter(200);
+const fileText = encipherHex(plaintext, { key, iv });
+const textFile = join(dir, 'chapter.txt');
+writeFileSync(textFile, fileText);
+writeFileSync(join(dir, 'runner.mjs'), runner);
+
+const variants = [
+  { label: 'web path (Web Crypto)', kind: 'web-crypto', platform: 'web' },
+  {
+    label: 'phones path (quick-crypto API)',
+    kind: 'quick-crypto',
+    platform: 'native',
+    quickCrypto: 'node',
+  },
+  { label: 'JavaScript fallback', kind: 'js', platform: 'native', quickCrypto: 'absent' },
+];
+
+const results = [];
+for (const v of variants) {
+  const file = join(dir, `${v.kind}.mjs`);
+  writeFileSync(file, await bundleLoader({ ...v, entry, target: 'node' }));
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = spawnSync(
+      process.execPath,
+      [
+        join(dir, 'runner.mjs'),
+        pathToFileURL(file).href,
+        textFile,
+        key.toString('hex'),
+        iv.toString('hex'),
+        String(ROUNDS),
+        String(i % 2),
+      ],
+      { encoding: 'utf8' },
+    );
+    if (r.status !== 0) throw new Error(`${v.label}: ${r.stderr}`);
+    const out = JSON.parse(r.stdout.trim().split('\n').pop());
+    if (out.kind !== v.kind) throw new Error(`${v.label} ran on ${out.kind}`);
+    runs.push(out);
+  }
+  results.push({ ...v, runs });
+}
+
+const all = results.flatMap((r) => r.runs);
+const nativeFirst = median(all.map((r) => r.native[0]));
+const nativeLater = median(all.flatMap((r) => r.native.slice(1)));
+heading(
+  `Chapter open under V8, file text -> Bab (${Math.round(Buffer.byteLength(plaintext) / 1024)} KB plaintext, 200 passages, ${Math.round(fileText.length / 1024)} KB file text; first opens: median of ${all.length} fresh processes)`,
 );
-figure(
-  'stage: AES (first open)',
-  stage(() => d.aesCtr(key, iv, bytes)),
-  'ms',
-);
-figure(
-  'stage: XOR with the keystream + padding',
-  stage(() => keystream.decipher(bytes)),
-  'ms',
-);
-figure(
-  'stage: UTF-8',
-  stage(() => d.decodeUtf8(d.stripPkcs7(padded))),
-  'ms',
-);
-figure(
-  'stage: ordered JSON',
-  stage(() => d.parseOrderedJson(text)),
-  'ms',
-);
-figure(
-  'stage: Bab',
-  stage(() => d.Bab.fromMap(doc.get('2'))),
-  'ms',
-);
+figure('native Node path, first open', nativeFirst, 'ms');
+figure('native Node path, later opens', nativeLater, 'ms');
+for (const r of results) {
+  const first = median(r.runs.map((x) => x.ours[0]));
+  const later = median(r.runs.flatMap((x) => x.ours.slice(1)));
+  // The fallback serves only where no native AES exists; it is shown, not aimed.
+  const aim = r.kind === 'js' ? [] : ['<=', TARGET];
+  figure(
+    `our loader, ${r.label}, first open against the native first open`,
+    first / nativeFirst,
+    'x',
+    ...aim,
+  );
+  figure(
+    `our loader, ${r.label}, later opens against native later opens`,
+    later / nativeLater,
+    'x',
+    ...aim,
+  );
+  figure(`our loader, ${r.label}, first open`, first, 'ms');
+  figure(`our loader, ${r.label}, later opens`, later, 'ms');
+}

@@ -21,7 +21,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
 // Modules the scripts import; they measure nothing themselves.
-const LIBRARIES = new Set(['bench-report.mjs', 'bench-chapter.mjs']);
+const LIBRARIES = new Set(['bench-report.mjs', 'bench-chapter.mjs', 'bench-bundle.mjs']);
 // Known topics run first, in this order; any other bench script follows.
 const ORDER = ['decode', 'hermes', 'web', 'lighthouse', 'follow', 'search'];
 // Topics that need the exported web build and Chromium.
