@@ -8,6 +8,7 @@ import { argb, ACCENT, WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
+import { useKeepScreenOn } from '../awake/keep-screen-on';
 import { registerHomePlayer } from '../audio/home-player';
 import { PlayerPanel } from '../audio/player-panel';
 import { recitationAvailable } from '../audio/recitation-availability';
@@ -54,6 +55,7 @@ export function HomePage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
+  useKeepScreenOn(state.player);
   const light = theme.brightness === 'light';
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { detach } from '../app/log';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import type { KeepAwakeMode } from './keep-awake-mode';
 
 export const PrefKeys = {
   BrightnessActive: 'BrightnessActive',
@@ -14,6 +15,7 @@ export const PrefKeys = {
   lastScrolledPixel: 'lastScrolledPixel',
   LaterDialog: 'LaterDialog',
   theme_preference: 'theme_preference',
+  keepScreenOn: 'keepScreenOn',
 } as const;
 
 export const DEFAULT_ARABIC_FONT = 'نیلواش دو';
@@ -27,6 +29,7 @@ export const defaults = {
   FontArabic_level: 25,
   FontTarj_level: 21,
   FontTozih_level: 16,
+  keepScreenOn: 'playing' as KeepAwakeMode,
 } as const;
 
 export type Globals = {
@@ -41,6 +44,7 @@ export type Globals = {
   brightness_level?: number;
   lastScrolledPixel?: number;
   fallbackBrightness?: number;
+  keepScreenOn?: KeepAwakeMode;
 };
 
 /** The app-wide setting values of this run; the loaders fill them from the store. */
@@ -53,7 +57,7 @@ export function resetGlobals(): void {
 }
 
 type BoolKey = 'BrightnessActive' | 'TarjActive' | 'TarjKhati';
-type TextKey = 'Sound' | 'FontArabic';
+type TextKey = 'Sound' | 'FontArabic' | 'keepScreenOn';
 type RealKey =
   | 'FontArabic_level'
   | 'FontTarj_level'
@@ -69,7 +73,7 @@ export type StoredValue<K extends StoredKey> = K extends BoolKey
     : number;
 
 const boolKeys: readonly string[] = ['BrightnessActive', 'TarjActive', 'TarjKhati'];
-const textKeys: readonly string[] = ['Sound', 'FontArabic'];
+const textKeys: readonly string[] = ['Sound', 'FontArabic', 'keepScreenOn'];
 
 export function writeTyped(store: PreferenceStore, key: StoredKey, value: StoredValue<StoredKey>) {
   if (boolKeys.includes(key)) return store.setBool(key, value as boolean);

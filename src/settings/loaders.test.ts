@@ -39,6 +39,7 @@ test('an empty store gives every default', async () => {
     FontArabic_level: 25,
     FontTarj_level: 21,
     FontTozih_level: 16,
+    keepScreenOn: 'playing',
   });
   expect(globals.brightness_level).toBeUndefined();
   expect(globals.lastScrolledPixel).toBeUndefined();
@@ -152,4 +153,30 @@ test('a store that cannot be obtained leaves the global set and the next write l
   restore();
   expect(backend.data.get('TarjActive')).toBe('bool:false');
   expect(lines.some((l) => l.includes('storage unavailable'))).toBe(true);
+});
+
+describe('the keep-awake choice', () => {
+  test.each([
+    ['reading', 'string', 'reading'],
+    ['never', 'string', 'never'],
+    // A choice this build does not know, or an empty one, keeps the default.
+    ['always', 'string', 'playing'],
+    ['', 'string', 'playing'],
+  ] as const)('stored %j loads as %s', async (value, type, expected) => {
+    install(new MemoryBackend().put('Sound', 'string', '1').put('keepScreenOn', type, value));
+    const { results } = await startUp();
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(globals.keepScreenOn).toBe(expected);
+    expect(globals.Sound).toBe('1');
+  });
+
+  test('stored with the wrong type, it keeps the default and the keys before it load', async () => {
+    install(
+      new MemoryBackend().put('lastScrolledPixel', 'double', 300).put('keepScreenOn', 'bool', true),
+    );
+    const { results } = await startUp();
+    expect(results[1]?.status).toBe('rejected');
+    expect(globals.keepScreenOn).toBe('playing');
+    expect(globals.lastScrolledPixel).toBe(300);
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaults, globals } from './globals';
+import { isKeepAwakeMode } from './keep-awake-mode';
 import { SettingsModel } from './settings-model';
 import { isRangedKey, usableStored } from './stored-range';
 
@@ -40,6 +41,7 @@ export async function loadTextAndSizeSettings(
     globals.FontArabic_level = defaults.FontArabic_level;
     globals.FontTarj_level = defaults.FontTarj_level;
     globals.FontTozih_level = defaults.FontTozih_level;
+    globals.keepScreenOn = defaults.keepScreenOn;
   });
   const order = [
     ['Sound', 'text'],
@@ -48,6 +50,7 @@ export async function loadTextAndSizeSettings(
     ['FontTarj_level', 'real'],
     ['FontTozih_level', 'real'],
     ['lastScrolledPixel', 'real'],
+    ['keepScreenOn', 'text'],
   ] as const;
   for (const [key, kind] of order) {
     if (!store.containsKey(key)) continue;
@@ -55,6 +58,8 @@ export async function loadTextAndSizeSettings(
     const raw = kind === 'text' ? store.getString(key) : store.getDouble(key);
     const value = isRangedKey(key) ? usableStored(key, raw as number | undefined) : raw;
     if (value === undefined) continue;
+    // A choice this build does not know keeps the default.
+    if (key === 'keepScreenOn' && !isKeepAwakeMode(value)) continue;
     rebuild(() => {
       (globals as Record<string, unknown>)[key] = value;
     });

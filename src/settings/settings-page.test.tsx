@@ -132,6 +132,7 @@ const entryLabels = [
   L.arabicFont,
   L.brightnessActive,
   L.brightnessLevel,
+  L.keepAwake,
   L.reset,
 ];
 
@@ -303,6 +304,24 @@ describe('Arabic font', () => {
   });
 });
 
+describe('keep the screen on', () => {
+  test.each([
+    ['هرگز', 'never'],
+    ['هنگام باز بودن متن دعا', 'reading'],
+    ['هنگام پخش تلاوت', 'playing'],
+  ])('choosing "%s" selects it and stores %s', async (label, mode) => {
+    globals.keepScreenOn = mode === 'playing' ? 'never' : 'playing';
+    await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: label }));
+    });
+    await settle();
+    expect(checkedIn('روشن ماندن صفحه')).toEqual([label]);
+    expect(globals.keepScreenOn).toBe(mode);
+    expect(stored('keepScreenOn')).toBe(`string:${mode}`);
+  });
+});
+
 describe('brightness', () => {
   test('with no level chosen yet the slider starts at the fallback, not the stored level', async () => {
     backend.put('brightness_level', 'double', 0.9);
@@ -390,6 +409,7 @@ describe('reset', () => {
       fallbackBrightness: 0.8,
       lastScrolledPixel: 2400,
       Sound: '1',
+      keepScreenOn: 'never',
     });
     backend
       .put('brightness_level', 'double', 0.3)
@@ -433,7 +453,9 @@ describe('reset', () => {
       brightness_level: 'double:0.3',
       lastScrolledPixel: 'double:2400',
       theme_preference: 'int:0',
+      keepScreenOn: 'string:playing',
     });
+    expect(checkedIn(L.keepAwake)).toEqual(['هنگام پخش تلاوت']);
     expect(themeStore.themeMode).toBe('system');
     expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
     expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);

@@ -22,6 +22,7 @@ import { AdBanner } from '../platform/ads';
 import { applyBrightness, resetBrightness, roundLevel } from './brightness';
 import { defaults, globals, storeSetting } from './globals';
 import { useStartupLoadsDone } from './loaders';
+import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from './keep-awake-mode';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
@@ -41,6 +42,7 @@ export const SETTINGS_LABELS = {
   arabicFont: 'تغییر فونت عربی نورواش',
   brightnessActive: 'فعالسازی تنظیم نور صفحه',
   brightnessLevel: 'نور صفحه',
+  keepAwake: 'روشن ماندن صفحه',
   reset: 'بازگشت به تنظیمات اولیه',
 } as const;
 
@@ -63,6 +65,7 @@ type Copies = {
   translationVariant: boolean;
   brightnessActive: boolean;
   brightnessLevel: number;
+  keepScreenOn: KeepAwakeMode;
 };
 
 function takeCopies(): Copies {
@@ -76,6 +79,7 @@ function takeCopies(): Copies {
     translationVariant: globals.TarjKhati ?? defaults.TarjKhati,
     brightnessActive: globals.BrightnessActive ?? defaults.BrightnessActive,
     brightnessLevel: globals.brightness_level ?? globals.fallbackBrightness ?? UNKNOWN_BRIGHTNESS,
+    keepScreenOn: globals.keepScreenOn ?? defaults.keepScreenOn,
   };
 }
 
@@ -163,6 +167,13 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
       detach(storeSetting('brightness_level', copies.brightnessLevel));
     });
 
+  const chooseKeepAwake = (mode: KeepAwakeMode) =>
+    setState(() => {
+      copies.keepScreenOn = mode;
+      notify();
+      detach(storeSetting('keepScreenOn', mode));
+    });
+
   const reset = () => {
     // The reciter choice goes back to the first reciter; when another one is
     // loaded, the player must change with it or the menu and the sound disagree.
@@ -179,6 +190,7 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
       copies.brightnessActive = globals.BrightnessActive = false;
       copies.arabicFont = globals.FontArabic = defaults.FontArabic;
       copies.reciter = defaults.Sound;
+      copies.keepScreenOn = globals.keepScreenOn = defaults.keepScreenOn;
       if (!reciterChanges) globals.Sound = defaults.Sound;
     });
     SettingsModel.translationShown = true;
@@ -201,6 +213,8 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
       detach(storeSetting('Sound', defaults.Sound));
     }
     detach(storeSetting('BrightnessActive', false));
+    notify();
+    detach(storeSetting('keepScreenOn', defaults.keepScreenOn));
     setMode('system');
   };
 
@@ -212,6 +226,7 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
     chooseFont,
     setBrightnessActive,
     moveBrightness,
+    chooseKeepAwake,
     reset,
   };
 }
@@ -373,6 +388,18 @@ function SettingsPageBody() {
             onValueChange={page.moveBrightness}
           />
         ) : null}
+        <SettingRow label={SETTINGS_LABELS.keepAwake}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.keepAwake}>
+            {KEEP_AWAKE_MODES.map((mode) => (
+              <RadioOption
+                key={mode}
+                label={KEEP_AWAKE_LABELS[mode]}
+                selected={mode === copies.keepScreenOn}
+                onPress={() => page.chooseKeepAwake(mode)}
+              />
+            ))}
+          </View>
+        </SettingRow>
         <SettingRow label={SETTINGS_LABELS.reset}>
           <IconButton
             icon={ResetIcon}

@@ -1,0 +1,33 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { detach } from '../app/log';
+import { useStream } from '../audio/use-stream';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
+import { keepAwakeService } from '../platform/keep-awake';
+import { defaults, globals } from '../settings/globals';
+import { keepsAwake } from '../settings/keep-awake-mode';
+import { useSettingsVersion } from '../settings/settings-model';
+
+/** Sound is coming out: asked to play, and neither at the end nor without a recording. */
+export function isAudible(state: PlayerState): boolean {
+  return state.playing && state.processingState !== 'completed' && state.processingState !== 'idle';
+}
+
+/**
+ * Holds the screen on as the keep-awake setting says, for the home page's
+ * player: while it plays, or while the prayer's text is the page on show.
+ */
+export function useKeepScreenOn(player: AudioPlayer): void {
+  useSettingsVersion();
+  const mode = globals.keepScreenOn ?? defaults.keepScreenOn;
+  const state = useStream(player.playerStateStream, player.playerState);
+  const textOpen = useIsFocused();
+  const hold = keepsAwake(mode, isAudible(state), textOpen);
+  useEffect(() => {
+    if (!hold) return undefined;
+    const port = keepAwakeService.get();
+    detach(port.hold());
+    return () => detach(port.release());
+  }, [hold]);
+}

@@ -1,0 +1,16 @@
+import type { KeepAwakePort } from './keep-awake';
+
+export class FakeKeepAwake implements KeepAwakePort {
+  held = false;
+  calls: ('hold' | 'release')[] = [];
+
+  async hold() {
+    this.calls.push('hold');
+    this.held = true;
+  }
+
+  async release() {
+    this.calls.push('release');
+    this.held = false;
+  }
+}
