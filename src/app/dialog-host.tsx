@@ -1,5 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { overlay, Surface, Text } from 'react-native-paper';
+
+import { focusFirstControl } from '../platform/a11y';
+import { startAligned } from './app-styles';
+import { useAppTheme } from './themes';
 
 type Close<T> = (result: T) => void;
 
@@ -7,6 +20,7 @@ type Request = {
   id: number;
   render: (close: Close<unknown>) => ReactNode;
   dismissable: boolean;
+  label: string | undefined;
   settle: (result: unknown) => void;
 };
 
@@ -18,20 +32,28 @@ function publish() {
   for (const l of [...listeners]) l();
 }
 
+export type DialogOptions = {
+  /** A tap outside, Escape and the back button close it (with no result). Default true. */
+  dismissable?: boolean;
+  /** What a screen reader calls a dialog that has no `DialogTitle`. */
+  label?: string;
+};
+
 /**
  * Shows a modal dialog over the current screen and resolves with the value
- * passed to `close`, or undefined when the user dismisses it (back, tap outside).
- * `render` returns the dialog's inside (title, content, actions).
+ * passed to `close`, or undefined when the user dismisses it (back, Escape,
+ * tap outside). `render` returns the dialog's inside (title, content, actions).
  */
 export function showDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { dismissable?: boolean } = {},
+  options: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const request: Request = {
       id: nextId++,
       render: render as (close: Close<unknown>) => ReactNode,
       dismissable: options.dismissable ?? true,
+      label: options.label,
       settle: (result) => {
         open = open.filter((r) => r !== request);
         publish();
@@ -48,6 +70,11 @@ export function closeAllDialogs(): void {
   for (const r of [...open]) r.settle(undefined);
 }
 
+/** Whether a dialog is showing: keys such as Escape then belong to it. */
+export function dialogShowing(): boolean {
+  return open.length > 0;
+}
+
 export function DialogHost() {
   const [requests, setRequests] = useState(open);
   useEffect(() => {
@@ -59,17 +86,96 @@ export function DialogHost() {
     };
   }, []);
   return (
-    <Portal>
+    <>
       {requests.map((r) => (
-        <Dialog
-          key={r.id}
-          visible
-          dismissable={r.dismissable}
-          onDismiss={() => r.settle(undefined)}
-        >
-          {r.render(r.settle)}
-        </Dialog>
+        <AppDialog key={r.id} request={r} />
       ))}
-    </Portal>
+    </>
   );
 }
+
+export const BACKDROP_LABEL = 'بستن پنجره';
+
+const TitleId = createContext<string | undefined>(undefined);
+
+/**
+ * A dialog's own Modal: a separate window on the phones (the back button and
+ * the screen reader stay inside it), and on the web a `dialog` that keeps Tab
+ * inside, closes on Escape and gives focus back to what had it.
+ */
+function AppDialog({ request }: { request: Request }) {
+  const theme = useAppTheme();
+  const titleId = useId();
+  const surface = useRef<View>(null);
+  const dismiss = () => {
+    if (request.dismissable) request.settle(undefined);
+  };
+  const background =
+    theme.dark && theme.mode === 'adaptive'
+      ? overlay(24, theme.colors.surface)
+      : theme.colors.surface;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      // The first button takes focus, so Enter and Space act on it at once.
+      onShow={() => focusFirstControl(surface.current)}
+      aria-label={request.label}
+      aria-labelledby={request.label ? undefined : titleId}
+    >
+      {/* The Modal is a window of its own, so screen readers stay inside it; the
+          escape gesture of iOS dismisses it like the back button. */}
+      <View style={styles.centre} onAccessibilityEscape={dismiss}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACKDROP_LABEL}
+          // The keyboard closes with Escape; the backdrop is for touch and screen
+          // readers, and focus that wraps round onto it goes on to the first control.
+          focusable={false}
+          onFocus={() => focusFirstControl(surface.current)}
+          disabled={!request.dismissable}
+          onPress={dismiss}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          testID="dialog-backdrop"
+        />
+        <Surface
+          ref={surface}
+          style={[styles.surface, { backgroundColor: background, borderRadius: theme.roundness }]}
+          testID="dialog"
+        >
+          <TitleId.Provider value={titleId}>{request.render(request.settle)}</TitleId.Provider>
+        </Surface>
+      </View>
+    </Modal>
+  );
+}
+
+/** A dialog's title: read first, names the dialog, laid out right to left. */
+export function DialogTitle({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+}) {
+  const id = useContext(TitleId);
+  const theme = useAppTheme();
+  return (
+    <Text
+      nativeID={id}
+      accessibilityRole="header"
+      style={[styles.title, { color: theme.colors.text }, startAligned, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 26 },
+  // A readable width on wide screens; the side margin of a phone dialog below it.
+  surface: { elevation: 24, width: '100%', maxWidth: 560 },
+  title: { marginTop: 22, marginBottom: 18, marginHorizontal: 24, fontSize: 20 },
+});

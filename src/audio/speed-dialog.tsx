@@ -3,7 +3,7 @@ import { Dialog } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
 import { ACCENT, GREY } from '../app/colors';
-import { showDialog } from '../app/dialog-host';
+import { DialogTitle, showDialog } from '../app/dialog-host';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
 import { useStream } from './use-stream';
@@ -81,7 +81,7 @@ export function showSpeedDialog(
 function SpeedDialogBody(props: SpeedContentProps) {
   return (
     <>
-      <Dialog.Title style={styles.title}>تنظیم سرعت</Dialog.Title>
+      <DialogTitle style={styles.title}>تنظیم سرعت</DialogTitle>
       <Dialog.Content>
         <SpeedContent {...props} />
       </Dialog.Content>

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../app/dialog-host';
+import { startAligned } from '../app/app-styles';
+import { DialogTitle, showDialog } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { WHITE } from '../app/colors';
 import { useAppTheme } from '../app/themes';
@@ -90,7 +91,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title style={styles.title}>{NEW_VERSION_TEXT}</Dialog.Title>
+      <DialogTitle style={styles.title}>{NEW_VERSION_TEXT}</DialogTitle>
       <Dialog.Actions style={styles.actions}>
         <Button
           mode="contained"
@@ -148,9 +149,9 @@ function OutlinedButton(props: {
 function DrawerDialog({ content, children }: { content: string; children: ReactNode }) {
   return (
     <>
-      <Dialog.Title style={styles.title}>{UPDATE_TITLE}</Dialog.Title>
+      <DialogTitle style={styles.title}>{UPDATE_TITLE}</DialogTitle>
       <Dialog.Content>
-        <Text style={styles.content}>{content}</Text>
+        <Text style={[styles.content, startAligned]}>{content}</Text>
       </Dialog.Content>
       <Dialog.Actions>{children}</Dialog.Actions>
     </>
