@@ -1,10 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon, Text } from 'react-native-paper';
 
+import {
+  focusFirstControl,
+  focusView,
+  focusWithinOrLost,
+  useHiddenSubtree,
+  useKeys,
+} from '../platform/a11y';
 import { argb, ACCENT, WHITE } from '../app/colors';
+import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
@@ -57,6 +65,10 @@ export function HomePage() {
   const closeSearch = useCallback(() => setSearchOpen(false), []);
   useKeepScreenOn(state.player);
   const light = theme.brightness === 'light';
+  const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
+    drawerOpen,
+    () => setDrawerOpen(false),
+  );
 
   useEffect(() => {
     const { player } = state;
@@ -106,26 +118,41 @@ export function HomePage() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
       drawerStyle={{ width: 200, backgroundColor: theme.colors.surface }}
+      overlayAccessibilityLabel="بستن منو"
       renderDrawerContent={() => (
-        <AppDrawer
-          currentBuildNumber={state.currentBuildNumber}
-          gif1Url={state.gif1Url}
-          gif2Url={state.gif2Url}
-          gif3Url={state.gif3Url}
-          newVersionBuildNumber={state.newVersionBuildNumber}
-          updateCheck={state.updateCheck}
-          recheckUpdate={() => recheckForUpdate(state)}
-          closeDrawer={() => setDrawerOpen(false)}
-        />
+        <View
+          ref={drawerBox}
+          role="navigation"
+          accessibilityLabel="منوی برنامه"
+          style={styles.page}
+          {...drawerHidden}
+        >
+          <AppDrawer
+            currentBuildNumber={state.currentBuildNumber}
+            gif1Url={state.gif1Url}
+            gif2Url={state.gif2Url}
+            gif3Url={state.gif3Url}
+            newVersionBuildNumber={state.newVersionBuildNumber}
+            updateCheck={state.updateCheck}
+            recheckUpdate={() => recheckForUpdate(state)}
+            closeDrawer={() => setDrawerOpen(false)}
+          />
+        </View>
       )}
     >
-      <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <View
+        ref={pageBox}
+        style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+        {...pageHidden}
+      >
         <View
           testID="title-bar"
+          role="banner"
           style={{ backgroundColor: light ? argb(0xff757575) : argb(0xff212121) }}
         >
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, styles.barColumn]}>
             <AppPressable
+              ref={menuButton}
               accessibilityRole="button"
               accessibilityLabel="باز کردن منو"
               onPress={() => setDrawerOpen(true)}
@@ -148,7 +175,7 @@ export function HomePage() {
               <Icon source="magnify" size={26} color={WHITE} />
             </AppPressable>
           </View>
-          <View style={styles.playerStrip}>
+          <View style={[styles.playerStrip, styles.barColumn]}>
             {recitation ? (
               <>
                 <PlayerPanel player={state.player} />
@@ -162,7 +189,7 @@ export function HomePage() {
           </View>
         </View>
         <ReadingLinkProvider link={readingLink}>
-          <View style={styles.body}>
+          <View role="main" style={styles.body}>
             <FollowProvider player={state.player}>
               <ReadingPage />
             </FollowProvider>
@@ -176,6 +203,36 @@ export function HomePage() {
 }
 
 const RECITATION_OFF_TEXT = 'پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.';
+
+/**
+ * Keyboard and screen readers meet the drawer only while it is open, and the
+ * page under it only while it is closed; focus goes into the drawer when it
+ * opens and back to the menu button when it closes; Escape closes it.
+ */
+function useDrawerFocus(open: boolean, close: () => void) {
+  const drawerBox = useRef<View>(null);
+  const pageBox = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  const drawerHidden = useHiddenSubtree(drawerBox, !open);
+  const pageHidden = useHiddenSubtree(pageBox, open);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (open) {
+      if (!focusFirstControl(drawerBox.current)) focusView(drawerBox.current);
+    } else if (focusWithinOrLost(drawerBox.current)) {
+      // Leaving for another page (settings) takes focus along; only focus
+      // left in the closed drawer comes back here.
+      focusView(menuButton.current);
+    }
+  }, [open]);
+  useKeys(open, ['Escape'], () => {
+    // An update dialog over the drawer takes its own Escape first.
+    if (!dialogShowing()) close();
+  });
+  return { drawerBox, pageBox, menuButton, drawerHidden, pageHidden };
+}
 
 const noPosition: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
 
@@ -208,4 +265,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 28,
   },
+  // On wide screens the bar's controls and the seek bar keep a phone-like width.
+  barColumn: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -1,6 +1,8 @@
+import { useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { useHiddenSubtree } from './a11y';
 import { serviceSlot } from './service';
 
 export type ToastRequest = {
@@ -41,31 +43,54 @@ const config: ToastConfig = {
   ),
 };
 
+// Whether a toast is on screen: the library keeps its box mounted above the
+// page when none is, where Tab and screen readers would still find it.
+let toastShown = false;
+const toastListeners = new Set<() => void>();
+function setToastShown(shown: boolean) {
+  toastShown = shown;
+  for (const l of [...toastListeners]) l();
+}
+function subscribeToast(listener: () => void) {
+  toastListeners.add(listener);
+  return () => toastListeners.delete(listener);
+}
+
 /** Where toasts appear; mounted once at the root of the app. */
 export function ToastHost() {
+  const shown = useSyncExternalStore(subscribeToast, () => toastShown);
+  const host = useRef<View>(null);
+  const hidden = useHiddenSubtree(host, !shown);
   // The library measures its hidden toast at a fixed width; clipping to the
   // screen keeps it from widening narrow pages on the web.
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View ref={host} pointerEvents="box-none" style={styles.host} {...hidden}>
       <Toast config={config} />
     </View>
   );
 }
 
 export const toastService = serviceSlot<ToastPort>(() => ({
-  show: (request) =>
+  show: (request) => {
+    // Shown before the text arrives, so screen readers hear it.
+    setToastShown(true);
     Toast.show({
       type: 'plain',
       text1: request.text,
       position: request.position,
       visibilityTime: visibilityTimeOf(request.length),
+      onHide: () => setToastShown(false),
       props: {
         backgroundColor: request.backgroundColor,
         textColor: request.textColor,
         fontSize: request.fontSize,
       } satisfies LookProps,
-    }),
-  cancel: () => Toast.hide(),
+    });
+  },
+  cancel: () => {
+    Toast.hide();
+    setToastShown(false);
+  },
 }));
 
 const styles = StyleSheet.create({
