@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { closeAllDialogs, DialogHost } from '../app/dialog-host';
@@ -184,6 +185,27 @@ describe('the reciter menu', () => {
     expect(backend.data.get('Sound')).toBe('string:1');
     const { second } = await openMenu();
     expect(second).toHaveStyle({ color: '#c40c0cf6' });
+  });
+
+  test('the items form one menu; the chosen one is checked and carries a check, not only a colour', async () => {
+    globals.Sound = '1';
+    showPanel();
+    await openMenu();
+    const hidden = { includeHiddenElements: true };
+    const [menu] = screen.UNSAFE_getAllByType(View).filter((v) => v.props.role === 'menu');
+    expect(menu.props.accessibilityLabel).toBe('قاری');
+    const item = (name: string) => screen.getByRole('menuitem', { name, ...hidden });
+    const [first, second] = config.reciterNames.map(item);
+    expect(menu.findAll((n) => n === first || n === second)).toHaveLength(2);
+    expect(second.props.accessibilityState).toMatchObject({ checked: true, selected: true });
+    expect(first.props.accessibilityState).toMatchObject({ checked: false, selected: false });
+    // The check glyph is drawn beside the chosen name only.
+    const checkOpacity = (row: typeof first) =>
+      StyleSheet.flatten(row.findByProps({ name: 'check' }).props.style)?.opacity ?? 1;
+    expect(checkOpacity(second)).toBe(1);
+    expect(checkOpacity(first)).toBe(0);
+    expect(screen.getByLabelText('بستن فهرست قاریان', hidden)).toBeTruthy();
+    expect(screen.queryByLabelText('Close menu', hidden)).toBeNull();
   });
 
   test('after a settings reset switches back to "0", the first reciter is marked', async () => {

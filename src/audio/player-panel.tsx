@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type Role } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
+import { focusView, useKeys } from '../platform/a11y';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
@@ -66,13 +67,18 @@ type StripIconButtonProps = {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
+  buttonRef?: Ref<View>;
+  expanded?: boolean;
 };
 
-function StripIconButton({ icon, label, onPress }: StripIconButtonProps) {
+function StripIconButton({ icon, label, onPress, buttonRef, expanded }: StripIconButtonProps) {
   return (
     <AppPressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-haspopup={expanded === undefined ? undefined : 'menu'}
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
@@ -98,44 +104,110 @@ function SpeedButton({ player }: { player: AudioPlayer }) {
   );
 }
 
+// One of a set, each with its own checked state: a radio item of a menu. The
+// web takes ARIA's name for it; the phones know it as a menu item.
+const reciterItemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
+
 function ReciterMenu() {
   useSettingsVersion();
   const model = useSettingsModel();
-  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
   const choice = globals.Sound ?? '0';
   const names = config.reciterNames;
+
+  const close = () => {
+    setOpen(false);
+    focusView(opener.current);
+  };
+  // The chosen reciter takes focus, as in a list of options.
+  useEffect(() => {
+    if (open) focusView(items.current[Math.max(0, reciterValues.indexOf(choice as '0' | '1'))]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  useKeys(open, ['Escape', 'Tab', 'ArrowDown', 'ArrowUp', 'Home', 'End'], (key, event) => {
+    if (key === 'Escape' || key === 'Tab') {
+      event.preventDefault();
+      close();
+      return;
+    }
+    event.preventDefault();
+    const at = items.current.findIndex((item) => item === (document.activeElement as unknown));
+    const last = reciterValues.length - 1;
+    const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: last }[key] ?? at;
+    focusView(items.current[(next + last + 1) % (last + 1)]);
+  });
+
   const button = (
-    <StripIconButton icon={ICONS.reciter} label="انتخاب قاری" onPress={() => setOpen(true)} />
+    <StripIconButton
+      icon={ICONS.reciter}
+      label="انتخاب قاری"
+      buttonRef={opener}
+      expanded={open}
+      onPress={() => setOpen(true)}
+    />
   );
   // The menu is mounted only while open: mounted closed, it runs a closing
   // animation whose end would shut a menu opened in the meantime.
   if (!open) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {reciterValues.map((value, index) => {
-        const chosen = value === choice;
-        return (
-          <Menu.Item
+    <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="بستن فهرست قاریان">
+      <View role="menu" accessibilityLabel="قاری">
+        {reciterValues.map((value, index) => (
+          <ReciterItem
             key={value}
-            title={names[index]}
-            accessibilityLabel={names[index]}
-            accessibilityState={{ selected: chosen }}
-            style={styles.menuItem}
-            rippleColor={theme.colors.highlight}
-            titleStyle={[
-              AppStyles.menuItem,
-              styles.menuTitle,
-              { color: chosen ? theme.colors.highlight : theme.colors.plainText },
-            ]}
+            name={names[index]}
+            chosen={value === choice}
+            itemRef={(node) => {
+              items.current[index] = node;
+            }}
             onPress={() => {
-              setOpen(false);
+              close();
               reciterSwitch(value, model);
             }}
           />
-        );
-      })}
+        ))}
+      </View>
     </Menu>
+  );
+}
+
+type ReciterItemProps = {
+  name: string;
+  chosen: boolean;
+  itemRef: (node: View | null) => void;
+  onPress: () => void;
+};
+
+/** A reciter's row: the chosen one has a check and its checked state, not only its colour. */
+function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
+  const theme = useAppTheme();
+  const color = chosen ? theme.colors.highlight : theme.colors.plainText;
+  return (
+    <TouchableRipple
+      ref={itemRef}
+      role={reciterItemRole}
+      accessibilityLabel={name}
+      // The web has aria-checked for this role; the phones also say "selected".
+      accessibilityState={
+        Platform.OS === 'web' ? { checked: chosen } : { checked: chosen, selected: chosen }
+      }
+      aria-checked={chosen}
+      onPress={onPress}
+      rippleColor={theme.colors.highlight}
+      style={styles.menuItem}
+    >
+      <View style={styles.menuRow}>
+        <MaterialIcons
+          name="check"
+          size={22}
+          color={color}
+          style={chosen ? undefined : styles.noCheck}
+        />
+        <Text style={[AppStyles.menuItem, styles.menuTitle, { color }]}>{name}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -170,6 +242,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuItem: { height: 48 },
-  menuTitle: { fontWeight: 'bold', ...startAligned },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 12, minWidth: 160 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  menuTitle: { fontWeight: 'bold', flex: 1, ...startAligned },
+  // Keeps the names aligned whether or not a row carries the check.
+  noCheck: { opacity: 0 },
 });
