@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ACCENT } from '../app/colors';
@@ -12,7 +12,7 @@ import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { memoryPreferences, type MemoryBackend } from '../test/memory-preferences';
 import { chapterAssetPath } from './bab-loader';
-import { CONTINUE_LABEL, ReadingPage } from './reading-page';
+import { CONTINUE_LABEL, isSectionTitle, ReadingPage, readingColumnWidth } from './reading-page';
 import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from './test-chapters';
 
 const passages = (variant: string): [string, PassageSpec][] => [
@@ -340,5 +340,56 @@ describe('offset and continue button', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('structure for screen readers', () => {
+  test.each([
+    ['فراز نخست: آغاز دعا با نام خدا', true],
+    ['فراز پایانی', true],
+    ['در این فراز دعاکننده خدا را با دو نام می‌خواند.', false],
+    ['سه صفت: پاسخ دادن و عطا کردن.', false],
+    ['آیا این پرسش است؟', false],
+    ['سطر اول\nسطر دوم', false],
+    ['   ', false],
+    ['ب'.repeat(81), false],
+  ])('%j is a section title: %s', (text, expected) => {
+    expect(isSectionTitle(text)).toBe(expected);
+  });
+
+  test('passages are list items, titles are headings, and the Arabic is marked as Arabic', async () => {
+    assets = new FakeAssetText({
+      [chapterAssetPath(2)]: chapterFile(
+        chapterJson(2, [
+          ['1', { arabic: 'بِسْمِ اللّٰهِ', farsi: 'به نام خدا', tozih: 'فراز نخست: آغاز' }],
+          ['2', { arabic: 'يَا سَامِعَ', farsi: 'ای شنوا', tozih: 'خدا را شنوا می‌خواند.' }],
+        ]),
+      ),
+    });
+    assetTextService.set(assets);
+    render(page());
+    await settle();
+    expect(screen.getByTestId('passage-list').props.role).toBe('list');
+    const items = screen.UNSAFE_getAllByType(View).filter((v) => v.props.role === 'listitem');
+    expect(items).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'فراز نخست: آغاز' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'خدا را شنوا می‌خواند.' })).toBeNull();
+    for (const arabic of ['بِسْمِ اللّٰهِ', 'يَا سَامِعَ']) {
+      expect(screen.getByText(arabic).props.lang).toBe('ar');
+    }
+    for (const persian of ['به نام خدا', 'فراز نخست: آغاز']) {
+      expect(screen.getByText(persian).props.lang).toBeUndefined();
+    }
+  });
+
+  test('the reading column is about 42 em of the translation text wide', async () => {
+    globals.FontTarj_level = 20;
+    render(page());
+    await settle();
+    const content = StyleSheet.flatten(
+      screen.UNSAFE_getByType(FlatList).props.contentContainerStyle,
+    );
+    expect(content).toMatchObject({ maxWidth: 840, alignSelf: 'center' });
+    expect(readingColumnWidth(45)).toBe(1890);
   });
 });

@@ -8,6 +8,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextProps,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -30,6 +31,20 @@ const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 /** The continue button shows for a remembered place away from where the list is. */
 export function continueShown(remembered: number | undefined, current: number | undefined) {
   return remembered !== undefined && remembered !== current && remembered > 100;
+}
+
+/**
+ * A section title among the explanations: one short line with no closing
+ * full stop, where an explanation is a sentence ("فراز دوم: درخواستِ زنده شدنِ دل").
+ */
+export function isSectionTitle(text: string): boolean {
+  const t = text.trim();
+  return t.length > 0 && t.length <= 80 && !t.includes('\n') && !/[.!?؟…]$/.test(t);
+}
+
+/** Widest reading column: about 42 em of the translation text, a comfortable line. */
+export function readingColumnWidth(translationSize: number): number {
+  return Math.round(42 * translationSize);
 }
 
 /** The page's long-lived fields: the list's offset and the running resume animation. */
@@ -204,8 +219,14 @@ export function ReadingPage() {
             ref={scrollController}
             testID="passage-list"
             accessibilityLabel="متن دعا"
+            role="list"
+            // Keyboard users scroll the text with the arrow keys once it has focus.
+            focusable
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[
+              styles.listContent,
+              { maxWidth: readingColumnWidth(sizes.tarj) },
+            ]}
             data={keys}
             keyExtractor={keyOf}
             renderItem={passageItem}
@@ -249,9 +270,10 @@ type PassageProps = {
 /** One passage: explanation, Arabic text and translation; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
-    <View style={styles.passage}>
+    <View role="listitem" style={styles.passage}>
       <PassageRow
         text={p.tozih}
+        heading={p.tozih !== undefined && isSectionTitle(p.tozih)}
         font="IRANSans"
         size={p.tozihSize}
         lineHeight={1.7}
@@ -264,6 +286,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         size={p.arabicSize}
         lineHeight={2.5}
         color={p.textColor}
+        arabic
         // Vowel marks and swashes reach past the glyph box at line ends.
         inset={Math.ceil(p.arabicSize * 0.3)}
         mark={p.mark?.field === 'arabic' ? p.mark : undefined}
@@ -289,12 +312,17 @@ function PassageRow(p: {
   color: string;
   inset?: number;
   mark?: RowMark;
+  heading?: boolean;
+  arabic?: boolean;
 }) {
   const theme = useAppTheme();
   if (!p.text) return null;
   const { mark } = p;
   return (
     <Text
+      {...(p.arabic ? arabicText : undefined)}
+      role={p.heading ? 'heading' : undefined}
+      aria-level={p.heading ? 2 : undefined}
       style={[
         styles.row,
         {
@@ -321,6 +349,9 @@ function PassageRow(p: {
   );
 }
 
+// Screen readers switch to an Arabic voice for the prayer text; the page is Persian.
+const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -328,7 +359,8 @@ const styles = StyleSheet.create({
   continueButton: { borderRadius: 18, paddingHorizontal: 22, paddingVertical: 2 },
   continueText: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.7, color: ACCENT },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 14, paddingBottom: 24 },
+  // A centred column on wide screens; the full width of a phone.
+  listContent: { paddingHorizontal: 14, paddingBottom: 24, width: '100%', alignSelf: 'center' },
   passage: { paddingVertical: 8 },
   row: { textAlign: 'justify', writingDirection: 'rtl' },
 });
