@@ -67,7 +67,7 @@ test('with the host down there are no banners and the update entry says it could
   await expect(page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.')).toHaveCount(
     0,
   );
-  await page.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'بستن', exact: true }).click();
   await expect(page.getByText(CHECK_FAILED)).toHaveCount(0);
   // Closing it was no "later": the start-up offer is not put off.
   expect(await page.evaluate(() => localStorage.getItem('senmaril.LaterDialog'))).toBeNull();

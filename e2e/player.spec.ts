@@ -128,7 +128,7 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   await play.click();
   await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
   await page.getByRole('button', { name: 'انتخاب قاری' }).click();
-  await page.getByRole('menuitem', { name: 'مهدی سلامی' }).click();
+  await page.getByRole('menuitemradio', { name: 'مهدی سلامی' }).click();
   await expect.poll(async () => (await currentAudio(page)).src).toMatch(/sounds\/1\.[^/]*mp3$/);
   await expect(play).toBeVisible();
   const second = await currentAudio(page);

@@ -44,8 +44,9 @@ test('shows the first passages of chapter 2 right to left in the chosen fonts', 
     );
   });
   expect(loaded).toEqual([true, true, true]);
-  // Right to left: the Arabic line ends at the right edge of the list.
-  const [box, listBox] = [await arabic.boundingBox(), await list(page).boundingBox()];
+  // Right to left: the Arabic line ends at the right edge of the reading column.
+  const column = list(page).locator('> div').first();
+  const [box, listBox] = [await arabic.boundingBox(), await column.boundingBox()];
   expect(listBox!.x + listBox!.width - (box!.x + box!.width)).toBeLessThan(40);
 });
 

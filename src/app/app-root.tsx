@@ -85,31 +85,35 @@ export function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           {fontsLoaded || fontError ? (
-            <NavigationContainer
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              theme={{
-                ...nav,
-                colors: {
-                  ...nav.colors,
-                  background: theme.colors.pageBackground,
-                  card: theme.colors.surface,
-                  text: theme.colors.plainText,
-                  primary: theme.colors.highlight,
-                },
-              }}
-            >
-              <Stack.Navigator
-                initialRouteName={firstRoute(INITIAL_ROUTE_NAME)}
-                screenOptions={{ headerShown: false, title: APP_TITLE }}
+            // A layer of its own, so nothing in the app (the drawer stands one
+            // level up) rises above the dialogs, which open over the whole page.
+            <View style={{ flex: 1, zIndex: 0 }}>
+              <NavigationContainer
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                theme={{
+                  ...nav,
+                  colors: {
+                    ...nav.colors,
+                    background: theme.colors.pageBackground,
+                    card: theme.colors.surface,
+                    text: theme.colors.plainText,
+                    primary: theme.colors.highlight,
+                  },
+                }}
               >
-                <Stack.Screen name="home" component={HomePage} />
-                <Stack.Screen name="/settings" component={SettingsPage} />
-                <Stack.Screen name="about" component={AboutPage} />
-              </Stack.Navigator>
-              <DialogHost />
-              <ToastHost />
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={firstRoute(INITIAL_ROUTE_NAME)}
+                  screenOptions={{ headerShown: false, title: APP_TITLE }}
+                >
+                  <Stack.Screen name="home" component={HomePage} />
+                  <Stack.Screen name="/settings" component={SettingsPage} />
+                  <Stack.Screen name="about" component={AboutPage} />
+                </Stack.Navigator>
+                <DialogHost />
+                <ToastHost />
+              </NavigationContainer>
+            </View>
           ) : (
             <View
               style={{

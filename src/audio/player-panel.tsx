@@ -117,13 +117,15 @@ function ReciterMenu() {
   const choice = globals.Sound ?? '0';
   const names = config.reciterNames;
 
-  const close = () => {
-    setOpen(false);
-    focusView(opener.current);
-  };
-  // The chosen reciter takes focus, as in a list of options.
+  const wasOpen = useRef(false);
+  const close = () => setOpen(false);
+  // Open, the chosen reciter takes focus, as in a list of options; closed, the
+  // button (drawn anew outside the menu) has it back.
   useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
     if (open) focusView(items.current[Math.max(0, reciterValues.indexOf(choice as '0' | '1'))]);
+    else focusView(opener.current);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
   useKeys(open, ['Escape', 'Tab', 'ArrowDown', 'ArrowUp', 'Home', 'End'], (key, event) => {
