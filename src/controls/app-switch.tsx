@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT, argb } from '../app/colors';
+import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
 import { onSpace } from './space-key';
 
@@ -24,7 +25,7 @@ export function AppSwitch({ label, value, onValueChange }: AppSwitchProps) {
   const track = value ? argb(0x80c40c0c) : dark ? argb(0xff616161) : 'rgb(178, 175, 177)';
   const thumb = value ? ACCENT : dark ? argb(0xffbdbdbd) : argb(0xfffafafa);
   return (
-    <Pressable
+    <AppPressable
       role="switch"
       aria-checked={value}
       aria-label={label}
@@ -39,7 +40,7 @@ export function AppSwitch({ label, value, onValueChange }: AppSwitchProps) {
         <View style={[styles.track, { backgroundColor: track }]} testID="switch-track" />
         <View style={[styles.thumb, { backgroundColor: thumb }]} testID="switch-thumb" />
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

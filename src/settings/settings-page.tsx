@@ -2,26 +2,21 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  RadioButton,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { WHITE } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useThemeMode, useThemeModeStore, type ThemeMode } from '../app/theme-mode-store';
 import { useAppTheme } from '../app/themes';
 import { AppSwitch } from '../controls/app-switch';
+import { barActionTarget, FilledIconButton } from '../controls/touch-target';
 import { reciterSwitch } from '../audio/reciter-switch';
 import { config } from '../config';
 import { AdBanner } from '../platform/ads';
 import { applyBrightness, resetBrightness, roundLevel } from './brightness';
 import { defaults, globals, storeSetting } from './globals';
 import { useStartupLoadsDone } from './loaders';
+import { FontChoice, LabelChoice } from './choice-groups';
 import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from './keep-awake-mode';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
@@ -236,51 +231,6 @@ function MirroredBackIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="arrow-back" size={size} color={color} style={styles.mirrored} />;
 }
 
-function ResetIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="settings-backup-restore" size={size} color={color} />;
-}
-
-/** One choice of a group: a bold label, in the highlight colour while selected. */
-function RadioOption({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress(): void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      rippleColor={theme.colors.highlight}
-      style={styles.optionRow}
-    >
-      <View style={styles.optionInner} pointerEvents="none">
-        <Text
-          style={[styles.option, { color: selected ? theme.colors.highlight : theme.colors.text }]}
-        >
-          {label}
-        </Text>
-        {/* The option itself is the radio screen readers announce; the drawn
-            circle is a second, unlabelled radio that would read "not checked". */}
-        <View aria-hidden>
-          <RadioButton.Android
-            value={label}
-            status={selected ? 'checked' : 'unchecked'}
-            color={theme.colors.highlight}
-          />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 export function SettingsPage() {
   const loaded = useStartupLoadsDone();
   const theme = useAppTheme();
@@ -312,6 +262,7 @@ function SettingsPageBody() {
         <Appbar.Action
           icon={MirroredBackIcon}
           containerColor="transparent"
+          style={barActionTarget}
           accessibilityLabel={SETTINGS_LABELS.back}
           onPress={() =>
             // A page opened straight from its web address has nothing beneath it.
@@ -322,18 +273,14 @@ function SettingsPageBody() {
         />
         <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.column}>
         <SettingRow label={SETTINGS_LABELS.theme}>
-          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.theme}>
-            {THEME_MODE_LABELS.map((label, i) => (
-              <RadioOption
-                key={label}
-                label={label}
-                selected={i === selectedTheme}
-                onPress={() => page.chooseTheme(i)}
-              />
-            ))}
-          </View>
+          <LabelChoice
+            label={SETTINGS_LABELS.theme}
+            labels={THEME_MODE_LABELS}
+            selected={selectedTheme}
+            onSelect={page.chooseTheme}
+          />
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.translation}>
           <AppSwitch
@@ -357,16 +304,12 @@ function SettingsPageBody() {
           />
         ))}
         <SettingRow label={SETTINGS_LABELS.arabicFont}>
-          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.arabicFont}>
-            {ARABIC_FONT_LABELS.map((label, i) => (
-              <RadioOption
-                key={label}
-                label={label}
-                selected={label === copies.arabicFont}
-                onPress={() => page.chooseFont(i)}
-              />
-            ))}
-          </View>
+          <FontChoice
+            label={SETTINGS_LABELS.arabicFont}
+            labels={ARABIC_FONT_LABELS}
+            selected={ARABIC_FONT_LABELS.findIndex((l) => l === copies.arabicFont)}
+            onSelect={page.chooseFont}
+          />
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.brightnessActive}>
           <AppSwitch
@@ -389,25 +332,19 @@ function SettingsPageBody() {
           />
         ) : null}
         <SettingRow label={SETTINGS_LABELS.keepAwake}>
-          <View accessibilityRole="radiogroup" accessibilityLabel={SETTINGS_LABELS.keepAwake}>
-            {KEEP_AWAKE_MODES.map((mode) => (
-              <RadioOption
-                key={mode}
-                label={KEEP_AWAKE_LABELS[mode]}
-                selected={mode === copies.keepScreenOn}
-                onPress={() => page.chooseKeepAwake(mode)}
-              />
-            ))}
-          </View>
+          <LabelChoice
+            label={SETTINGS_LABELS.keepAwake}
+            labels={KEEP_AWAKE_MODES.map((mode) => KEEP_AWAKE_LABELS[mode])}
+            selected={KEEP_AWAKE_MODES.indexOf(copies.keepScreenOn)}
+            onSelect={(i) => page.chooseKeepAwake(KEEP_AWAKE_MODES[i])}
+          />
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.reset}>
-          <IconButton
-            icon={ResetIcon}
-            mode="contained"
+          <FilledIconButton
+            icon="settings-backup-restore"
+            label={SETTINGS_LABELS.reset}
+            color={theme.colors.button}
             iconColor={WHITE}
-            containerColor={theme.colors.button}
-            rippleColor={theme.colors.highlight}
-            accessibilityLabel={SETTINGS_LABELS.reset}
             onPress={page.reset}
           />
         </SettingRow>
@@ -429,15 +366,9 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   list: { flex: 1 },
+  // On a wide screen the rows keep each control near its label.
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   title: { textAlign: Platform.OS === 'web' ? 'right' : undefined },
   mirrored: { transform: [{ scaleX: -1 }] },
-  optionRow: { borderRadius: 4 },
-  optionInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingStart: 8,
-  },
-  option: { fontWeight: 'bold', fontSize: 16, lineHeight: 26 },
   gap: { height: 50 },
 });
