@@ -4,11 +4,11 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
-import { GREEN } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { config } from '../config';
+import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
 import { AdBanner } from '../platform/ads';
 import { UpdateDialogs } from '../update/update-dialogs';
 import { ABOUT_STORY } from './about-story';
@@ -34,7 +34,7 @@ export function AboutPage() {
         <Appbar.Action
           icon={BackArrow}
           // Paper's MD2 action sits on a surface-coloured circle otherwise.
-          style={styles.clear}
+          style={[styles.clear, barActionTarget]}
           accessibilityLabel="بازگشت"
           onPress={() => navigation.goBack()}
         />
@@ -52,6 +52,7 @@ function BackArrow({ color, size }: { color: string; size: number }) {
 
 export function AboutContent() {
   const theme = useAppTheme();
+  const muted = { color: theme.colors.mutedText };
   return (
     <View style={styles.content}>
       <View style={styles.story}>
@@ -68,8 +69,8 @@ export function AboutContent() {
           onPress={() => openContact(emailAddress())}
           style={styles.link}
         >
-          <MaterialIcons name="email" size={30} color={GREEN} />
-          <Text style={[AppStyles.greyBody, styles.linkLabel]}>{config.email}</Text>
+          <MaterialIcons name="email" size={30} color={theme.colors.contactIcon} />
+          <Text style={[AppStyles.greyBody, styles.linkLabel, muted]}>{config.email}</Text>
         </AppPressable>
       </View>
       <View style={styles.linkBox}>
@@ -82,9 +83,9 @@ export function AboutContent() {
           <Image
             source={require('../../assets/Instagram.png')}
             resizeMode="cover"
-            style={styles.instagram}
+            style={[styles.instagram, { tintColor: theme.colors.contactIcon }]}
           />
-          <Text style={[AppStyles.greyBody, styles.linkLabel]}>{instagramLabel()}</Text>
+          <Text style={[AppStyles.greyBody, styles.linkLabel, muted]}>{instagramLabel()}</Text>
         </AppPressable>
       </View>
       <AdBanner unitId={config.adUnitIds.about} />
@@ -111,7 +112,13 @@ const styles = StyleSheet.create({
   },
   heading: { padding: 16, textAlign: alignRight, writingDirection: 'rtl' },
   linkBox: { padding: 5 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 4,
+    minHeight: TOUCH_TARGET,
+  },
   linkLabel: { flex: 1, textAlign: 'justify', writingDirection: 'rtl' },
-  instagram: { width: 30, height: 30, tintColor: GREEN },
+  instagram: { width: 30, height: 30 },
 });

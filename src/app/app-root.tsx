@@ -20,6 +20,7 @@ import { SettingsPage } from '../settings/settings-page';
 import { appFonts } from '../text/fonts';
 import { ACCENT } from './colors';
 import { DialogHost } from './dialog-host';
+import { useHighContrast, withContrast } from './high-contrast';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
 
@@ -76,7 +77,7 @@ const paperSettings = {
 export function AppRoot() {
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
-  const theme = themeFor(mode, platformScheme);
+  const theme = withContrast(themeFor(mode, platformScheme), useHighContrast());
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const nav = theme.dark ? NavDark : NavLight;
 

@@ -40,6 +40,15 @@ export type AppColors = MD2Theme['colors'] & {
   plainText: string;
   button: string;
   pageBackground: string;
+  /** The reading page's explanations. */
+  explanation: string;
+  /** The reading page's continue button: its text and its pill. */
+  continueText: string;
+  continueBackground: string;
+  /** Quiet text, such as the About page's contact labels. */
+  mutedText: string;
+  /** The About page's contact icons. */
+  contactIcon: string;
 };
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -71,6 +80,11 @@ export const lightTheme: AppTheme = {
     plainText: argb(0xff212121),
     button: argb(0xf6c40c0c),
     pageBackground: argb(0xf6f6f6f6),
+    explanation: argb(0xf6c40c0c),
+    continueText: argb(0xf6c40c0c),
+    continueBackground: argb(0xffbdbdbd),
+    mutedText: argb(0xff9e9e9e),
+    contactIcon: argb(0xff4caf50),
   },
 };
 
@@ -92,6 +106,11 @@ export const darkTheme: AppTheme = {
     plainText: argb(0xffffffff),
     button: argb(0xf6c40c0c),
     pageBackground: darkSurface,
+    explanation: argb(0xf6c40c0c),
+    continueText: argb(0xf6c40c0c),
+    continueBackground: argb(0xff9e9e9e),
+    mutedText: argb(0xff9e9e9e),
+    contactIcon: argb(0xff4caf50),
   },
 };
 

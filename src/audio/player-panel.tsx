@@ -16,6 +16,7 @@ import { useSettingsModel, useSettingsVersion } from '../settings/settings-model
 import { reciterSwitch } from './reciter-switch';
 import { showSpeedDialog, speedText } from './speed-dialog';
 import { useStream } from './use-stream';
+import { TOUCH_TARGET } from '../controls/touch-target';
 
 // MaterialIcons glyphs: play, pause, replay, and a speaking person for the reciters.
 const ICONS = {
@@ -226,10 +227,20 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  speedButton: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 48, alignItems: 'center' },
+  // The face keeps its 8 of spacing; the box grows to the 48 a finger needs.
+  speedButton: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   speedText: { fontWeight: 'bold', color: WHITE, fontSize: 14 },
   iconButton: {
     padding: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     borderRadius: ICON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',

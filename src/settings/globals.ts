@@ -16,6 +16,7 @@ export const PrefKeys = {
   LaterDialog: 'LaterDialog',
   theme_preference: 'theme_preference',
   keepScreenOn: 'keepScreenOn',
+  HighContrast: 'HighContrast',
 } as const;
 
 export const DEFAULT_ARABIC_FONT = 'نیلواش دو';
@@ -30,6 +31,7 @@ export const defaults = {
   FontTarj_level: 21,
   FontTozih_level: 16,
   keepScreenOn: 'playing' as KeepAwakeMode,
+  HighContrast: false,
 } as const;
 
 export type Globals = {
@@ -41,6 +43,8 @@ export type Globals = {
   FontArabic_level?: number;
   FontTarj_level?: number;
   FontTozih_level?: number;
+  /** Text and icons in colours of at least 4.5:1 in place of the designed ones. */
+  HighContrast?: boolean;
   brightness_level?: number;
   lastScrolledPixel?: number;
   fallbackBrightness?: number;
@@ -56,7 +60,7 @@ export function resetGlobals(): void {
   Object.assign(globals, defaults);
 }
 
-type BoolKey = 'BrightnessActive' | 'TarjActive' | 'TarjKhati';
+type BoolKey = 'BrightnessActive' | 'TarjActive' | 'TarjKhati' | 'HighContrast';
 type TextKey = 'Sound' | 'FontArabic' | 'keepScreenOn';
 type RealKey =
   | 'FontArabic_level'
@@ -72,7 +76,7 @@ export type StoredValue<K extends StoredKey> = K extends BoolKey
     ? string
     : number;
 
-const boolKeys: readonly string[] = ['BrightnessActive', 'TarjActive', 'TarjKhati'];
+const boolKeys: readonly string[] = ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'];
 const textKeys: readonly string[] = ['Sound', 'FontArabic', 'keepScreenOn'];
 
 export function writeTyped(store: PreferenceStore, key: StoredKey, value: StoredValue<StoredKey>) {

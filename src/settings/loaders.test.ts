@@ -1,3 +1,4 @@
+import { contrastSetting } from '../app/high-contrast';
 import { captureLog } from '../app/log';
 import { preferencesService, PreferenceTypeError } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
@@ -40,9 +41,20 @@ test('an empty store gives every default', async () => {
     FontTarj_level: 21,
     FontTozih_level: 16,
     keepScreenOn: 'playing',
+    HighContrast: false,
   });
   expect(globals.brightness_level).toBeUndefined();
   expect(globals.lastScrolledPixel).toBeUndefined();
+});
+
+test('a stored high contrast is loaded and tells the root to redraw', async () => {
+  install(new MemoryBackend().put('HighContrast', 'bool', true));
+  const redraws = jest.fn();
+  const stop = contrastSetting.subscribe(redraws);
+  await startUp();
+  stop();
+  expect(globals.HighContrast).toBe(true);
+  expect(redraws).toHaveBeenCalled();
 });
 
 test('stored values are loaded unrounded, each in its own rebuild', async () => {

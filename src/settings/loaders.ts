@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { contrastSetting } from '../app/high-contrast';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaults, globals } from './globals';
 import { isKeepAwakeMode } from './keep-awake-mode';
@@ -16,7 +17,7 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
     globals.TarjActive = defaults.TarjActive;
     globals.BrightnessActive = defaults.BrightnessActive;
   });
-  for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati'] as const) {
+  for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'] as const) {
     if (store.containsKey(key)) {
       const value = store.getBool(key);
       rebuild(() => {
@@ -24,6 +25,7 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
         if (key === 'TarjActive' && value !== undefined) {
           SettingsModel.adoptStoredTranslation(value);
         }
+        if (key === 'HighContrast') contrastSetting.changed();
       });
     }
   }

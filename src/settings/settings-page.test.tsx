@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { argb } from '../app/colors';
+import { contrastSetting } from '../app/high-contrast';
 import { captureLog } from '../app/log';
 import { ThemeModeProvider, ThemeModeStore } from '../app/theme-mode-store';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
@@ -230,6 +231,23 @@ test.each([
   },
 );
 
+describe('high contrast switch', () => {
+  test('starts off, and each turn stores the key and tells the root to redraw', async () => {
+    await openSettings();
+    const redraws = jest.fn();
+    const stop = contrastSetting.subscribe(redraws);
+    await toggle('متن با کنتراست بالا', true);
+    await settle();
+    expect(globals.HighContrast).toBe(true);
+    expect(stored('HighContrast')).toBe('bool:true');
+    await toggle('متن با کنتراست بالا', false);
+    await settle();
+    stop();
+    expect(stored('HighContrast')).toBe('bool:false');
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('translation switch', () => {
   test('off and on again leaves TarjKhati off in the global and the store', async () => {
     globals.TarjKhati = true;
@@ -410,8 +428,10 @@ describe('reset', () => {
       lastScrolledPixel: 2400,
       Sound: '1',
       keepScreenOn: 'never',
+      HighContrast: true,
     });
     backend
+      .put('HighContrast', 'bool', true)
       .put('brightness_level', 'double', 0.3)
       .put('lastScrolledPixel', 'double', 2400)
       .put('theme_preference', 'int', 2);
@@ -440,6 +460,7 @@ describe('reset', () => {
       BrightnessActive: false,
       brightness_level: 0.3,
       lastScrolledPixel: 2400,
+      HighContrast: false,
     });
     expect(SettingsModel.translationShown).toBe(true);
     expect(Object.fromEntries(backend.data)).toEqual({
@@ -454,9 +475,11 @@ describe('reset', () => {
       lastScrolledPixel: 'double:2400',
       theme_preference: 'int:0',
       keepScreenOn: 'string:playing',
+      HighContrast: 'bool:false',
     });
     expect(checkedIn(L.keepAwake)).toEqual(['هنگام پخش تلاوت']);
     expect(themeStore.themeMode).toBe('system');
+    expect(screen.getByRole('switch', { name: 'متن با کنتراست بالا' })).not.toBeChecked();
     expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
     expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
     expect(screen.getByRole('switch', { name: L.translation })).toBeChecked();

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { WHITE } from '../app/colors';
+import { contrastSetting } from '../app/high-contrast';
 import { debugLog, detach } from '../app/log';
 import { useThemeMode, useThemeModeStore, type ThemeMode } from '../app/theme-mode-store';
 import { useAppTheme } from '../app/themes';
@@ -30,6 +31,7 @@ export const SETTINGS_LABELS = {
   title: 'تنظیمات',
   back: 'بازگشت',
   theme: 'پوسته برنامه',
+  highContrast: 'متن با کنتراست بالا',
   translation: 'ترجمه',
   explanationSize: 'سایز متن توضیحات ',
   persianSize: 'سایز متن فارسی ',
@@ -61,6 +63,7 @@ type Copies = {
   brightnessActive: boolean;
   brightnessLevel: number;
   keepScreenOn: KeepAwakeMode;
+  highContrast: boolean;
 };
 
 function takeCopies(): Copies {
@@ -75,6 +78,7 @@ function takeCopies(): Copies {
     brightnessActive: globals.BrightnessActive ?? defaults.BrightnessActive,
     brightnessLevel: globals.brightness_level ?? globals.fallbackBrightness ?? UNKNOWN_BRIGHTNESS,
     keepScreenOn: globals.keepScreenOn ?? defaults.keepScreenOn,
+    highContrast: globals.HighContrast ?? defaults.HighContrast,
   };
 }
 
@@ -111,6 +115,14 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
   const notify = () => model.notify();
 
   const chooseTheme = (position: number) => setMode(modeAt(position));
+
+  const setHighContrast = (on: boolean) =>
+    setState(() => {
+      copies.highContrast = on;
+      detach(storeSetting('HighContrast', on));
+      contrastSetting.changed();
+      notify();
+    });
 
   const setTranslation = (on: boolean) =>
     setState(() => {
@@ -184,6 +196,7 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
       copies.translationShown = globals.TarjActive = true;
       copies.brightnessActive = globals.BrightnessActive = false;
       copies.arabicFont = globals.FontArabic = defaults.FontArabic;
+      copies.highContrast = globals.HighContrast = defaults.HighContrast;
       copies.reciter = defaults.Sound;
       copies.keepScreenOn = globals.keepScreenOn = defaults.keepScreenOn;
       if (!reciterChanges) globals.Sound = defaults.Sound;
@@ -210,12 +223,15 @@ function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) =
     detach(storeSetting('BrightnessActive', false));
     notify();
     detach(storeSetting('keepScreenOn', defaults.keepScreenOn));
+    detach(storeSetting('HighContrast', defaults.HighContrast));
+    contrastSetting.changed();
     setMode('system');
   };
 
   return {
     copies,
     chooseTheme,
+    setHighContrast,
     setTranslation,
     setSize,
     chooseFont,
@@ -280,6 +296,13 @@ function SettingsPageBody() {
             labels={THEME_MODE_LABELS}
             selected={selectedTheme}
             onSelect={page.chooseTheme}
+          />
+        </SettingRow>
+        <SettingRow label={SETTINGS_LABELS.highContrast}>
+          <AppSwitch
+            label={SETTINGS_LABELS.highContrast}
+            value={copies.highContrast}
+            onValueChange={page.setHighContrast}
           />
         </SettingRow>
         <SettingRow label={SETTINGS_LABELS.translation}>

@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ACCENT, argb } from '../app/colors';
+import { ACCENT } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
+import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../app/ripple';
 import { useFollow } from '../follow/follow-context';
 import { obtainPreferences } from '../platform/preferences';
@@ -163,6 +164,7 @@ export function ReadingPage() {
   const arabicFont = globals.FontArabic ?? defaults.FontArabic;
   const showTranslation = SettingsModel.translationShown;
   const textColor = theme.colors.plainText;
+  const tozihColor = theme.colors.explanation;
 
   // The same array while the chapter stays, so host rebuilds leave the list alone.
   const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
@@ -186,9 +188,20 @@ export function ReadingPage() {
           arabicSize={sizes.arabic}
           tarjSize={sizes.tarj}
           textColor={textColor}
+          tozihColor={tozihColor}
         />
       ) : null,
-    [bab, showTranslation, arabicFont, sizes.tozih, sizes.arabic, sizes.tarj, textColor, markFor],
+    [
+      bab,
+      showTranslation,
+      arabicFont,
+      sizes.tozih,
+      sizes.arabic,
+      sizes.tarj,
+      textColor,
+      tozihColor,
+      markFor,
+    ],
   );
 
   const follow = useFollow();
@@ -206,12 +219,18 @@ export function ReadingPage() {
                 accessibilityRole="button"
                 accessibilityLabel={CONTINUE_LABEL}
                 onPress={resumeReading}
-                style={[
-                  styles.continueButton,
-                  { backgroundColor: theme.brightness === 'light' ? GREY_400 : GREY_500 },
-                ]}
+                style={styles.continueTarget}
               >
-                <Text style={styles.continueText}>{CONTINUE_LABEL}</Text>
+                <View
+                  style={[
+                    styles.continueButton,
+                    { backgroundColor: theme.colors.continueBackground },
+                  ]}
+                >
+                  <Text style={[styles.continueText, { color: theme.colors.continueText }]}>
+                    {CONTINUE_LABEL}
+                  </Text>
+                </View>
               </AppPressable>
             </View>
           ) : null}
@@ -251,8 +270,6 @@ export function ReadingPage() {
 
 const EMPTY: string[] = [];
 const keyOf = (key: string) => key;
-const GREY_400 = argb(0xffbdbdbd);
-const GREY_500 = argb(0xff9e9e9e);
 
 type PassageProps = {
   /** A search result's match, marked for a moment. */
@@ -265,6 +282,7 @@ type PassageProps = {
   arabicSize: number;
   tarjSize: number;
   textColor: string;
+  tozihColor: string;
 };
 
 /** One passage: explanation, Arabic text and translation; empty rows are left out. */
@@ -277,7 +295,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         font="IRANSans"
         size={p.tozihSize}
         lineHeight={1.7}
-        color={ACCENT}
+        color={p.tozihColor}
         mark={p.mark?.field === 'tozih' ? p.mark : undefined}
       />
       <PassageRow
@@ -356,8 +374,16 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   continueRow: { alignItems: 'center', paddingVertical: 6 },
+  // The pill keeps its drawn size; the pressable reaches about 10 past it
+  // above and below (48 in all) without moving the list.
+  continueTarget: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginVertical: -10,
+    borderRadius: 18,
+  },
   continueButton: { borderRadius: 18, paddingHorizontal: 22, paddingVertical: 2 },
-  continueText: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.7, color: ACCENT },
+  continueText: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.7 },
   list: { flex: 1 },
   // A centred column on wide screens; the full width of a phone.
   listContent: { paddingHorizontal: 14, paddingBottom: 24, width: '100%', alignSelf: 'center' },

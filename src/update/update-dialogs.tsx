@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { startAligned } from '../app/app-styles';
 import { DialogTitle, showDialog } from '../app/dialog-host';
+import { TOUCH_TARGET } from '../controls/touch-target';
 import { detach } from '../app/log';
 import { WHITE } from '../app/colors';
 import { useAppTheme } from '../app/themes';
@@ -98,6 +99,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
           buttonColor={theme.colors.button}
           textColor={WHITE}
           rippleColor={theme.colors.highlight}
+          contentStyle={styles.target}
           labelStyle={styles.big}
           accessibilityLabel="به روزرسانی برنامه"
           onPress={onUpdate}
@@ -109,6 +111,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
           buttonColor={theme.colors.button}
           textColor={WHITE}
           rippleColor={theme.colors.highlight}
+          contentStyle={styles.target}
           labelStyle={[styles.small, styles.right]}
           accessibilityLabel="بعدا"
           onPress={onLater}
@@ -134,6 +137,7 @@ function OutlinedButton(props: {
       mode="outlined"
       textColor={color}
       rippleColor={color}
+      contentStyle={styles.target}
       labelStyle={styles[props.size]}
       accessibilityLabel={props.spoken ?? props.label}
       loading={props.busy}
@@ -203,6 +207,8 @@ function CheckFailed({
 
 // Line heights leave room for Persian ascenders and descenders.
 const styles = StyleSheet.create({
+  // Paper's buttons are 36 to 40 high; a finger needs 48.
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   title: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
   content: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
   big: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 26 },

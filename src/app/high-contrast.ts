@@ -1,0 +1,60 @@
+import { globals } from '../settings/globals';
+import { ChangeNotifier, useNotifications } from './change-notifier';
+import { argb } from './colors';
+import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
+
+/**
+ * Colours that bring every text and icon to at least 4.5:1 against what it
+ * stands on (the page, the title bar, the continue pill), in place of the
+ * designed ones that fall short: the red explanations on black, the red on
+ * grey of the continue button, the grey and green contact labels and icons,
+ * and the half-black remaining time on the grey title bar.
+ */
+const lifted: Record<'light' | 'dark', Partial<AppColors>> = {
+  light: {
+    highlight: argb(0xffa00000),
+    explanation: argb(0xffa00000),
+    continueText: argb(0xff7f0000),
+    mutedText: argb(0xff616161),
+    contactIcon: argb(0xff1b5e20),
+  },
+  dark: {
+    highlight: argb(0xffff8a80),
+    explanation: argb(0xffff8a80),
+    continueText: argb(0xff4a0000),
+  },
+};
+
+function lift(theme: AppTheme): AppTheme {
+  const light = theme.brightness === 'light';
+  return {
+    ...theme,
+    colors: { ...theme.colors, ...lifted[theme.brightness] },
+    // On the light theme's grey title bar only black or white reads well.
+    smallBody: light ? { ...theme.smallBody, color: argb(0xff000000) } : theme.smallBody,
+  };
+}
+
+const contrastLight = lift(lightTheme);
+const contrastDark = lift(darkTheme);
+
+/** The theme in force, with the colours lifted when the user asked for high contrast. */
+export function withContrast(theme: AppTheme, high: boolean): AppTheme {
+  if (!high) return theme;
+  return theme.brightness === 'light' ? contrastLight : contrastDark;
+}
+
+class ContrastSetting extends ChangeNotifier {
+  /** Called whenever the global `HighContrast` changes, so the root redraws in the new colours. */
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+export const contrastSetting = new ContrastSetting();
+
+/** Whether high contrast is on; re-renders the caller when it changes. */
+export function useHighContrast(): boolean {
+  useNotifications(contrastSetting);
+  return globals.HighContrast ?? false;
+}
