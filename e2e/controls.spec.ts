@@ -90,6 +90,7 @@ for (const size of WIDTHS) {
       // Translation starts on, brightness off; pressing each shows the other state.
       for (const name of ['ترجمه', 'فعالسازی تنظیم نور صفحه']) {
         const control = page.getByRole('switch', { name });
+        await control.scrollIntoViewIfNeeded();
         for (let press = 0; press < 2; press++) {
           const on = (await control.getAttribute('aria-checked')) === 'true';
           const track = await boxOf(control.getByTestId('switch-track'));

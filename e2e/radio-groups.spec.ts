@@ -69,9 +69,12 @@ for (const width of [390, 1280]) {
     }
     for (const name of ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم']) {
       const option = page.getByRole('radio', { name });
-      const faces = await option
-        .locator('div[dir="auto"], span')
-        .evaluateAll((els) => els.map((el) => getComputedStyle(el).fontFamily));
+      // The family of every element that draws the option's words.
+      const faces = await option.evaluate((el) =>
+        [...el.querySelectorAll('*')]
+          .filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '')
+          .map((e) => getComputedStyle(e).fontFamily),
+      );
       expect(faces.length).toBeGreaterThanOrEqual(2);
       for (const face of faces) expect(face).toContain(name);
     }
