@@ -14,6 +14,9 @@ const CONTROL_SELECTOR = [
   '[role="radio"]',
   '[role="slider"]',
   '[role="menuitem"]',
+  '[role="menuitemradio"]',
+  '[role="menuitemcheckbox"]',
+  '[role="option"]',
   '[role="tab"]',
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');

@@ -57,12 +57,12 @@ export async function visitEveryScreen(page: Page, request: APIRequestContext, v
   await expect(page.getByRole('slider', { name: 'سرعت پخش' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'انتخاب قاری' }).click();
-  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  await expect(page.getByRole('menuitemradio').first()).toBeVisible();
   await settled(page);
   await visit('reciter menu');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, page.viewportSize()!.height - 5);
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('menuitemradio')).toHaveCount(0);
 
   await page.getByLabel('باز کردن منو').click();
   await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
