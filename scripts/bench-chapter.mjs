@@ -11,27 +11,28 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-/** Compiles the pure decoding modules of src/text to ES modules in a temp folder. */
+/** The pure decoding modules of src/text (hex, cipher, ordered JSON, Bab), bundled for Node. */
 export async function loadDecoder() {
-  const ts = require('typescript');
+  const esbuild = require('esbuild');
   const out = join(tmpdir(), `senmaril-bench-${process.pid}`);
   mkdirSync(out, { recursive: true });
-  const noble = pathToFileURL(require.resolve('@noble/ciphers/aes.js')).href;
-  for (const name of ['hex', 'cipher-core', 'ordered-json', 'bab']) {
-    const source = readFileSync(join(root, 'src', 'text', `${name}.ts`), 'utf8');
-    let js = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    }).outputText;
-    js = js
-      .replace(/from '\.\/([\w-]+)'/g, "from './$1.mjs'")
-      .replace("from '@noble/ciphers/aes.js'", `from '${noble}'`);
-    writeFileSync(join(out, `${name}.mjs`), js);
-  }
-  const load = (name) => import(pathToFileURL(join(out, `${name}.mjs`)).href);
-  const [hex, cipher, json, bab] = await Promise.all(
-    ['hex', 'cipher-core', 'ordered-json', 'bab'].map(load),
-  );
-  return { ...hex, ...cipher, ...json, ...bab };
+  const names = ['hex', 'cipher-core', 'ordered-json', 'bab'];
+  const result = await esbuild.build({
+    stdin: {
+      contents: names.map((n) => `export * from './src/text/${n}';`).join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  const file = join(out, 'decoder.mjs');
+  writeFileSync(file, result.outputFiles[0].text);
+  return import(pathToFileURL(file).href);
 }
 
 export function contentValues() {
