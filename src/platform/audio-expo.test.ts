@@ -10,6 +10,7 @@ class ScriptedNative implements NativePlayer {
   isLoaded = false;
   playing = false;
   loop = false;
+  volume = 1;
   private listener: ((s: AudioStatus) => void) | undefined;
 
   play() {
@@ -232,6 +233,22 @@ test('the chosen speed is reported at once and kept across a new recording', asy
   native.calls = [];
   player.setAudioSource(item(1)).catch(() => undefined);
   expect(native.calls).toContain('rate:1.54');
+});
+
+test('a volume is clamped to 0..1, reaches the native player and stays for a new recording', async () => {
+  for (const [asked, given] of [
+    [0.4, 0.4],
+    [-1, 0],
+    [3, 1],
+    [Number.NaN, 1],
+  ]) {
+    await player.setVolume(asked!);
+    expect([player.volume, native.volume]).toEqual([given, given]);
+  }
+  await player.setVolume(0.25);
+  native.volume = 1; // a new source starts loud on some platforms
+  player.setAudioSource(item(1)).catch(() => undefined);
+  expect(native.volume).toBe(0.25);
 });
 
 test('repeat mode maps onto looping', async () => {

@@ -16,6 +16,7 @@ export type NativePlayer = {
   readonly isLoaded: boolean;
   readonly playing: boolean;
   loop: boolean;
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: AudioSource): void;
@@ -114,6 +115,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.native.replace(source);
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
+      this.native.volume = this.loudness;
       this.native.setActiveForLockScreen(
         true,
         { title: item.tag.title, artworkUrl: item.tag.artUri },
@@ -162,6 +164,12 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.publishState();
     await this.native.seekTo(target / 1_000_000);
     if (this.intended && !this.native.playing && !this.disposed) this.native.play();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this.loudness = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    this.native.volume = this.loudness;
   }
 
   async setSpeed(speed: number): Promise<void> {

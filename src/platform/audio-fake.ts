@@ -99,6 +99,11 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.state.value.processingState === 'completed') this.setProcessing('ready');
   }
 
+  async setVolume(volume: number) {
+    this.calls.push(`setVolume:${volume}`);
+    this.loudness = Math.min(1, Math.max(0, volume));
+  }
+
   async setSpeed(speed: number) {
     this.calls.push(`setSpeed:${speed}`);
     this.rate.next(speed);

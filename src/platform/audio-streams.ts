@@ -70,6 +70,12 @@ export abstract class PlayerStreams {
     ),
   );
 
+  protected loudness = 1;
+
+  get volume(): number {
+    return this.loudness;
+  }
+
   get speed(): number {
     return this.rate.value;
   }

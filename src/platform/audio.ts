@@ -63,6 +63,9 @@ export type AudioPlayer = {
   stop(): Promise<void>;
   seek(position: Micros, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 to 1 (1 at start); kept across recordings. */
+  readonly volume: number;
+  setVolume(volume: number): Promise<void>;
   /** Frees the player; every later request is ignored. */
   dispose(): Promise<void>;
 };

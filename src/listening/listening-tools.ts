@@ -1,0 +1,76 @@
+import { distinctUntilChanged, type Observable } from 'rxjs';
+
+import { recitationFollow } from '../follow/recitation-follow';
+import type { RecitationTimeline } from '../follow/timings';
+import type { AudioPlayer } from '../platform/audio';
+import { RepeatController } from '../repeat/repeat';
+import { realClock, type Clock } from '../sleep/clock';
+import { playerFactsStream, type PlayerFacts } from '../sleep/player-facts';
+import { SleepTimer } from '../sleep/sleep-timer';
+
+/**
+ * The repeat and the sleep timer of one player. Both hear every report of the
+ * player in one fixed order, the timer first: when a repeated passage ends
+ * as the timer runs out, the timer pauses and the repeat still goes back to
+ * the start, which is where listening goes on. A report caused while handing
+ * one on (the repeat's seek) waits until both have heard the first.
+ */
+export class ListeningTools {
+  readonly sleep: SleepTimer;
+  readonly repeat: RepeatController;
+  private timeline: RecitationTimeline | undefined;
+  private readonly queue: (PlayerFacts | undefined)[] = [];
+  private handing = false;
+
+  constructor(
+    player: AudioPlayer,
+    timelineStream: Observable<RecitationTimeline | undefined>,
+    clock: Clock = realClock,
+  ) {
+    this.sleep = new SleepTimer(player, () => this.timeline, clock);
+    this.repeat = new RepeatController(player, () => this.timeline);
+    timelineStream.pipe(distinctUntilChanged()).subscribe({
+      next: (t) => {
+        const had = this.timeline;
+        this.timeline = t;
+        if (had) {
+          this.repeat.timelineChanged();
+          if (this.sleep.running?.choice.kind === 'passage') this.sleep.cancel();
+        }
+      },
+      error: () => undefined,
+    });
+    playerFactsStream(player).subscribe({
+      next: (facts) => this.handOn(facts),
+      error: () => this.handOn(undefined),
+      complete: () => this.handOn(undefined),
+    });
+  }
+
+  private handOn(facts: PlayerFacts | undefined) {
+    this.queue.push(facts);
+    if (this.handing) return;
+    this.handing = true;
+    try {
+      while (this.queue.length > 0) {
+        const next = this.queue.shift();
+        this.sleep.observe(next);
+        this.repeat.observe(next);
+      }
+    } finally {
+      this.handing = false;
+    }
+  }
+}
+
+const made = new WeakMap<AudioPlayer, ListeningTools>();
+
+/** The one set of tools of a player, made on first use. */
+export function listeningTools(player: AudioPlayer): ListeningTools {
+  let tools = made.get(player);
+  if (!tools) {
+    tools = new ListeningTools(player, recitationFollow(player).timelineStream);
+    made.set(player, tools);
+  }
+  return tools;
+}

@@ -1,0 +1,176 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { detach } from '../app/log';
+import type { RecitationTimeline } from '../follow/timings';
+import type { AudioPlayer } from '../platform/audio';
+import { isJump } from '../sleep/sleep-timer';
+import type { PlayerFacts } from '../sleep/player-facts';
+
+export const REPEAT_TIMES = [1, 3, 5, 10, 'endless'] as const;
+export type RepeatTimes = (typeof REPEAT_TIMES)[number];
+
+/** The recording's stretch that is played again: one passage, or several in a row. */
+export type RepeatSpan = {
+  fromKey: string;
+  toKey: string;
+  startMs: number;
+  endMs: number;
+  /** The stretch runs to the end of the recording, where the player comes to rest. */
+  atEnd: boolean;
+};
+
+export type RepeatStep = 'inside' | 'again' | 'finished' | 'left';
+
+/** A report this much before the start still counts as the start (rounding of seeks). */
+const START_SLACK_MS = 300;
+/** Reports skipped, at most, while a seek back to the start lands. */
+const LANDING_REPORTS = 8;
+
+/**
+ * Counts plays of a stretch from the player's position reports. A play ends
+ * when the position runs on past the stretch's end (or the recording ends
+ * there); a position that jumps away is the listener going elsewhere.
+ */
+export class RepeatCounter {
+  private done = 0;
+  private last: number | undefined;
+  private landing = 0;
+
+  constructor(
+    readonly span: RepeatSpan,
+    readonly times: RepeatTimes,
+  ) {}
+
+  /** Plays still to come, this one included. */
+  get left(): number | 'endless' {
+    return this.times === 'endless' ? 'endless' : this.times - this.done;
+  }
+
+  /** Call after asking the player to go to the start; reports until it gets there are skipped. */
+  seekingStart(): void {
+    this.landing = LANDING_REPORTS;
+    this.last = undefined;
+  }
+
+  step(positionMs: number, speed: number, completed: boolean): RepeatStep {
+    const { startMs, endMs, atEnd } = this.span;
+    const inside = positionMs >= startMs - START_SLACK_MS && positionMs < endMs;
+    if (this.landing > 0) {
+      // Reports from before the seek may still arrive; wait for the start.
+      this.landing = inside ? 0 : this.landing - 1;
+      if (inside) this.last = positionMs;
+      return 'inside';
+    }
+    const previous = this.last;
+    this.last = positionMs;
+    const ranOut =
+      (completed && atEnd) ||
+      (positionMs >= endMs &&
+        previous !== undefined &&
+        previous < endMs &&
+        !isJump(previous, positionMs, speed));
+    if (ranOut) {
+      this.done += 1;
+      if (this.times !== 'endless' && this.done >= this.times) return 'finished';
+      this.seekingStart();
+      return 'again';
+    }
+    return inside ? 'inside' : 'left';
+  }
+}
+
+/** The stretch from one timed passage to another, in either order. */
+export function spanOf(
+  timeline: RecitationTimeline,
+  fromKey: string,
+  toKey: string,
+): RepeatSpan | undefined {
+  const a = timeline.byKey.get(fromKey);
+  const b = timeline.byKey.get(toKey);
+  if (!a || !b) return undefined;
+  const [first, last] = a.index <= b.index ? [a, b] : [b, a];
+  return {
+    fromKey: first.key,
+    toKey: last.key,
+    startMs: first.startMs,
+    endMs: last.endMs,
+    atEnd: last.endMs >= timeline.durationMs,
+  };
+}
+
+export type RepeatView = { span: RepeatSpan; times: RepeatTimes; left: number | 'endless' };
+
+/**
+ * Plays a passage or a range again and again, the set number of times, then
+ * lets the recitation go on. Nothing of it is stored: after a restart the
+ * player resumes at its position and plays straight on.
+ */
+export class RepeatController {
+  private readonly view = new BehaviorSubject<RepeatView | undefined>(undefined);
+  private counter: RepeatCounter | undefined;
+
+  readonly viewStream: Observable<RepeatView | undefined> = this.view;
+
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly timeline: () => RecitationTimeline | undefined,
+  ) {}
+
+  get running(): RepeatView | undefined {
+    return this.view.value;
+  }
+
+  /** Whether `key` can be repeated: the loaded recording times it. */
+  canRepeat(key: string): boolean {
+    return this.timeline()?.byKey.has(key) ?? false;
+  }
+
+  /** Starts from the stretch's beginning and plays; false when it is not timed. */
+  start(fromKey: string, toKey: string, times: RepeatTimes): boolean {
+    const timeline = this.timeline();
+    const span = timeline ? spanOf(timeline, fromKey, toKey) : undefined;
+    if (!span) return false;
+    const counter = new RepeatCounter(span, times);
+    this.counter = counter;
+    counter.seekingStart();
+    this.publish();
+    const player = this.player;
+    detach(player.seek(span.startMs * 1000).then(() => player.play()));
+    return true;
+  }
+
+  stop(): void {
+    this.counter = undefined;
+    if (this.view.value) this.view.next(undefined);
+  }
+
+  observe(facts: PlayerFacts | undefined): void {
+    const counter = this.counter;
+    if (!counter) return;
+    if (!facts) {
+      this.stop();
+      return;
+    }
+    const step = counter.step(
+      facts.positionMs,
+      facts.speed,
+      facts.state.processingState === 'completed',
+    );
+    if (step === 'again') {
+      this.publish();
+      detach(this.player.seek(counter.span.startMs * 1000));
+    } else if (step === 'finished' || step === 'left') {
+      this.stop();
+    }
+  }
+
+  /** Timings of another recording (a reciter switch), or none: the stretch means nothing now. */
+  timelineChanged(): void {
+    this.stop();
+  }
+
+  private publish() {
+    const c = this.counter;
+    if (c) this.view.next({ span: c.span, times: c.times, left: c.left });
+  }
+}

@@ -1,0 +1,207 @@
+import { buildTimeline, type RecitationTimeline } from '../follow/timings';
+import { FakeAudioPlayer } from '../platform/audio-fake';
+import type { Clock } from './clock';
+import { of } from 'rxjs';
+
+import { ListeningTools } from '../listening/listening-tools';
+import { fadedVolume, isJump } from './sleep-timer';
+
+/** A clock that moves only when told; its checks run only when the test says so. */
+class ManualClock implements Clock {
+  time = 1_000_000;
+  checks = new Set<() => void>();
+  now() {
+    return this.time;
+  }
+  every(_ms: number, check: () => void) {
+    this.checks.add(check);
+    return () => this.checks.delete(check);
+  }
+  /** Time passes; the repeating checks run once at the end (as a throttled timer would). */
+  pass(ms: number) {
+    this.time += ms;
+    for (const check of [...this.checks]) check();
+  }
+}
+
+const S = 1_000_000; // one second in microseconds
+const timeline: RecitationTimeline = buildTimeline(
+  [
+    { key: 'a', startMs: 0 },
+    { key: 'b', startMs: 20_000 },
+    { key: 'c', startMs: 45_000 },
+  ],
+  { durationMs: 60_000, chapterKeys: new Set(['a', 'b', 'c']) },
+);
+
+async function playing(positionS = 0) {
+  const player = new FakeAudioPlayer();
+  await player.setAudioSource({
+    uri: 'asset:///assets/sounds/0.mp3',
+    tag: { id: '1', title: 't', artUri: '', playable: true },
+  });
+  player.reportPosition(positionS * S);
+  await player.play();
+  player.calls = [];
+  return player;
+}
+
+/** The timer as the app has it: fed by the player's reports through the listening tools. */
+function timerOf(player: FakeAudioPlayer, t: RecitationTimeline | undefined, clock: Clock) {
+  return new ListeningTools(player, of(t), clock).sleep;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('fade and jumps', () => {
+  it.each([
+    [60_000, 1],
+    [10_000, 1],
+    [5_000, 0.5],
+    [1_000, 0.1],
+    [0, 0],
+    [-500, 0],
+  ])('%d ms left plays at %d of full volume', (left, volume) => {
+    expect(fadedVolume(left, 1)).toBeCloseTo(volume, 5);
+  });
+
+  it.each([
+    [10_000, 10_250, 1, false], // one report later
+    [10_000, 12_500, 1.9, false], // a late report at speed 1.9
+    [10_000, 9_900, 1, false], // a report a little behind
+    [10_000, 30_000, 1, true], // a seek forward
+    [10_000, 2_000, 1, true], // a seek back
+  ])('%d → %d at %d× is a seek: %s', (from, to, speed, jump) => {
+    expect(isJump(from, to, speed)).toBe(jump);
+  });
+});
+
+describe('by minutes', () => {
+  it('counts down, fades over the last ten seconds, then pauses where it is and restores the volume', async () => {
+    const clock = new ManualClock();
+    const player = await playing(3);
+    const timer = timerOf(player, timeline, clock);
+    expect(timer.start({ kind: 'minutes', minutes: 5 })).toBe(true);
+    expect(timer.running?.leftMs).toBe(300_000);
+
+    clock.pass(290_000);
+    expect(player.volume).toBe(1);
+    expect(timer.running?.leftMs).toBe(10_000);
+    clock.pass(5_000);
+    expect(player.volume).toBeCloseTo(0.5, 5);
+    clock.pass(4_000);
+    expect(player.volume).toBeCloseTo(0.1, 5);
+
+    clock.pass(1_000);
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+    expect(player.calls).not.toContain('stop');
+    expect(player.calls.filter((c) => c === 'pause')).toHaveLength(1);
+    expect(player.volume).toBe(1);
+    expect(timer.running).toBeUndefined();
+    // Paused where it was: the listening position is untouched.
+    expect(player.calls.some((c) => c.startsWith('seek'))).toBe(false);
+  });
+
+  it('stops at once when the first check after a long silence is past the end', async () => {
+    const clock = new ManualClock();
+    const player = await playing();
+    const timer = timerOf(player, timeline, clock);
+    timer.start({ kind: 'minutes', minutes: 15 });
+    // Screen off: no check ran for twenty minutes of wall-clock time.
+    clock.time += 20 * 60_000;
+    player.reportPosition(40 * S);
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+    expect(timer.running).toBeUndefined();
+  });
+
+  it('cancelled in the fade, it plays on at full volume', async () => {
+    const clock = new ManualClock();
+    const player = await playing();
+    const timer = timerOf(player, timeline, clock);
+    timer.start({ kind: 'minutes', minutes: 5 });
+    clock.pass(297_000);
+    expect(player.volume).toBeLessThan(0.5);
+    timer.cancel();
+    await settle();
+    expect(player.volume).toBe(1);
+    expect(player.playerState.playing).toBe(true);
+    expect(clock.checks.size).toBe(0);
+    clock.pass(60_000);
+    expect(player.playerState.playing).toBe(true);
+  });
+
+  it('keeps counting while paused, and ends without playing or pausing again', async () => {
+    const clock = new ManualClock();
+    const player = await playing();
+    const timer = timerOf(player, timeline, clock);
+    timer.start({ kind: 'minutes', minutes: 5 });
+    clock.pass(295_000);
+    await player.pause();
+    // Paused in the fade: the volume comes back for the next play.
+    expect(player.volume).toBe(1);
+    player.calls = [];
+    clock.pass(10_000);
+    await settle();
+    expect(timer.running).toBeUndefined();
+    expect(player.calls.filter((c) => c === 'pause' || c === 'play')).toEqual([]);
+  });
+});
+
+describe('to the end of the passage or the recording', () => {
+  it('pauses as the recited passage ends, with its last seconds faded', async () => {
+    const player = await playing(12);
+    const timer = timerOf(player, timeline, new ManualClock());
+    expect(timer.start({ kind: 'passage' })).toBe(true);
+    expect(timer.running?.leftMs).toBe(8_000);
+    expect(player.volume).toBeCloseTo(0.8, 5);
+    player.reportPosition(19_750_000);
+    expect(player.volume).toBeCloseTo(0.025, 5);
+    player.reportPosition(20_000_000);
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+    expect(player.volume).toBe(1);
+  });
+
+  it('follows a seek to another passage and ends with that one', async () => {
+    const player = await playing(2);
+    const timer = timerOf(player, timeline, new ManualClock());
+    timer.start({ kind: 'passage' });
+    player.reportPosition(30 * S); // the listener jumps into passage b
+    player.reportPosition(30.25 * S);
+    expect(player.playerState.playing).toBe(true);
+    expect(Math.ceil(timer.running!.leftMs / 1000)).toBe(15);
+    player.reportPosition(44.8 * S);
+    expect(player.playerState.playing).toBe(true);
+    player.reportPosition(45 * S);
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+  });
+
+  it('measures what is left at the present speed', async () => {
+    const player = await playing(0);
+    await player.setSpeed(2);
+    const timer = timerOf(player, timeline, new ManualClock());
+    timer.start({ kind: 'passage' });
+    expect(timer.running?.leftMs).toBe(10_000);
+  });
+
+  it('is not offered outside the timed passages', async () => {
+    const player = await playing(5);
+    expect(timerOf(player, undefined, new ManualClock()).start({ kind: 'passage' })).toBe(false);
+  });
+
+  it('at the end of the recording, pauses there so the position stays at the end', async () => {
+    const player = await playing(55);
+    const timer = timerOf(player, timeline, new ManualClock());
+    timer.start({ kind: 'recording' });
+    expect(timer.running?.leftMs).toBe(5_000);
+    player.reportPosition(60 * S);
+    player.reportState({ processingState: 'completed' });
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+    expect(timer.running).toBeUndefined();
+    expect(player.volume).toBe(1);
+  });
+});
