@@ -66,3 +66,179 @@ test('with "while the text is open" the screen is held on the home page only', a
   await page.waitForTimeout(500);
   expect(await wakeLocks(page)).toBe(0);
 });
+
+// expo-audio plays through `new Audio(...)` elements that never join the page;
+// keep them, and note the newest one's time every 50 ms.
+async function watchAudio(page: Page) {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const w = window as unknown as { __audios: HTMLAudioElement[]; __times: number[] };
+    w.__audios = [];
+    w.__times = [];
+    function Recorded(src?: string) {
+      const element = new Original(src);
+      w.__audios.push(element);
+      return element;
+    }
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded as unknown as typeof Audio;
+    const sample = () => {
+      const a = w.__audios[w.__audios.length - 1];
+      if (a && !a.paused) w.__times.push(a.currentTime);
+    };
+    // The real timer, kept before any test clock replaces it.
+    window.setInterval(sample, 50);
+  });
+}
+
+type AudioFacts = { paused: boolean; currentTime: number; volume: number };
+const audio = (page: Page): Promise<AudioFacts> =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all[all.length - 1]!;
+    return { paused: a.paused, currentTime: a.currentTime, volume: a.volume };
+  });
+
+/** How often playback went back from past `from` seconds to before `to`. */
+const wraps = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([from, to]) => {
+      const t = (window as unknown as { __times: number[] }).__times;
+      let n = 0;
+      for (let i = 1; i < t.length; i++) if (t[i - 1]! > from && t[i]! < to) n += 1;
+      return n;
+    },
+    [from, to],
+  );
+
+async function startPlaying(page: Page) {
+  await page.goto('/');
+  const play = page.getByRole('button', { name: 'پخش', exact: true });
+  await expect(play).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
+  await play.click();
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+}
+
+// Passage 1 of the first sample recording runs from 0 to 5.70 s, passage 2 to 17.54 s.
+test('a passage repeated 3 times plays 3 times, then the recitation goes on', async ({ page }) => {
+  test.setTimeout(90_000);
+  await watchAudio(page);
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'تکرار فراز' }).click();
+  await page.getByRole('menuitem', { name: 'تکرار این فراز ۳ بار' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار روشن، ۳ بار مانده' })).toBeVisible();
+  await expect(page.getByTestId('repeat-on-badge')).toHaveText('۳');
+  await expect(page.getByRole('button', { name: 'تکرار روشن، ۲ بار مانده' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('button', { name: 'تکرار روشن، ۱ بار مانده' })).toBeVisible({
+    timeout: 10_000,
+  });
+  // Done: the button is back to its plain face, and playback runs on into passage 2.
+  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => (await audio(page)).currentTime, { timeout: 10_000 })
+    .toBeGreaterThan(7);
+  expect(await wraps(page, 5, 1)).toBe(2);
+  expect((await audio(page)).paused).toBe(false);
+});
+
+test('a range chosen on the reading page loops until the repeat is ended', async ({ page }) => {
+  test.setTimeout(90_000);
+  await watchAudio(page);
+  await startPlaying(page);
+  const menus = page.getByRole('button', { name: 'گزینه‌های فراز' });
+  await menus.nth(0).click();
+  await page.getByRole('menuitem', { name: 'تکرار از این فراز تا …' }).click();
+  await expect(page.getByText('فراز پایان تکرار را انتخاب کنید')).toBeVisible();
+  await menus.nth(1).click();
+  await page.getByRole('menuitem', { name: 'تکرار تا این فراز' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' })).toBeVisible();
+  // From the end of passage 2 back to the start of passage 1, twice.
+  await expect.poll(() => wraps(page, 16.5, 1), { timeout: 50_000 }).toBeGreaterThanOrEqual(2);
+
+  await page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' }).click();
+  await page.getByRole('menuitem', { name: 'پایان تکرار' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
+  const looped = await wraps(page, 16.5, 1);
+  await expect
+    .poll(async () => (await audio(page)).currentTime, { timeout: 25_000 })
+    .toBeGreaterThan(18.5);
+  expect(await wraps(page, 16.5, 1)).toBe(looped);
+});
+
+test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page }) => {
+  await watchAudio(page);
+  await page.clock.install();
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'زمان‌سنج خواب' }).click();
+  await page.getByRole('menuitem', { name: '۵ دقیقه', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: /^زمان‌سنج خواب، [45]:\d\d مانده$/ }),
+  ).toBeVisible();
+  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^(5:00|4:5\d)$/);
+
+  await page.clock.fastForward('04:54');
+  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^0:0[4-6]$/);
+  await expect.poll(async () => (await audio(page)).volume).toBeLessThan(0.7);
+  const fading = await audio(page);
+  expect(fading.paused).toBe(false);
+  expect(fading.volume).toBeGreaterThan(0.2);
+
+  await page.clock.fastForward('00:07');
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  const paused = await audio(page);
+  expect(paused.paused).toBe(true);
+  expect(paused.volume).toBe(1);
+  expect(paused.currentTime).toBeGreaterThan(0.5);
+  await expect(page.getByTestId('bedtime-badge')).toHaveCount(0);
+  // The next play goes on from there, at full volume.
+  await page.getByRole('button', { name: 'پخش', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+  expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(paused.currentTime - 0.3);
+});
+
+const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
+const FIRST_TRANSLATION = 'به نام خداوند بخشنده و مهربان';
+
+test('copy puts the passage on the clipboard; share hands the same text to the share sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        w.__shared.push(data);
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
+  const expected = `${FIRST_ARABIC}\n\n${FIRST_TRANSLATION}\n\nدعای سنماریل`;
+
+  await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+  await page.getByRole('menuitem', { name: 'کپی متن فراز' }).click();
+  await expect(page.getByText('متن فراز کپی شد')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+
+  await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+  await page.getByRole('menuitem', { name: 'اشتراک‌گذاری فراز' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ text: expected, title: 'دعای سنماریل' }]);
+
+  // A browser without a share sheet: the text is copied, and the note says so.
+  await page.evaluate(() => {
+    delete (navigator as unknown as { share?: unknown }).share;
+    return navigator.clipboard.writeText('');
+  });
+  await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+  await page.getByRole('menuitem', { name: 'اشتراک‌گذاری فراز' }).click();
+  await expect(page.getByText('اشتراک‌گذاری در دسترس نیست؛ متن فراز کپی شد')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+});

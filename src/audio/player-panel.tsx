@@ -13,6 +13,7 @@ import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
+import { ListeningButtons } from '../listening/listening-buttons';
 import { reciterSwitch } from './reciter-switch';
 import { showSpeedDialog, speedText } from './speed-dialog';
 import { useStream } from './use-stream';
@@ -214,13 +215,14 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
   );
 }
 
-/** Speed, play control and reciter choice, in reading order. */
+/** Speed, play control, reciter choice, repeat and sleep timer, in reading order. */
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
   return (
     <View style={styles.row}>
       <SpeedButton player={player} />
       <PlayControl player={player} />
       <ReciterMenu />
+      <ListeningButtons player={player} />
     </View>
   );
 }

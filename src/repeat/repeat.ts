@@ -108,6 +108,10 @@ export type RepeatView = { span: RepeatSpan; times: RepeatTimes; left: number | 
 export class RepeatController {
   private readonly view = new BehaviorSubject<RepeatView | undefined>(undefined);
   private counter: RepeatCounter | undefined;
+  private readonly pick = new BehaviorSubject<string | undefined>(undefined);
+
+  /** The first passage of a range being chosen on the reading page. */
+  readonly pickStream: Observable<string | undefined> = this.pick;
 
   readonly viewStream: Observable<RepeatView | undefined> = this.view;
 
@@ -139,6 +143,22 @@ export class RepeatController {
     return true;
   }
 
+  get pickedStart(): string | undefined {
+    return this.pick.value;
+  }
+
+  /** The range's first passage; the next passage chosen ends it. */
+  pickStart(key: string | undefined): void {
+    this.pick.next(key);
+  }
+
+  /** Loops from the picked passage to `key` until ended. */
+  repeatRangeTo(key: string): boolean {
+    const from = this.pick.value;
+    this.pick.next(undefined);
+    return from !== undefined && this.start(from, key, 'endless');
+  }
+
   stop(): void {
     this.counter = undefined;
     if (this.view.value) this.view.next(undefined);
@@ -167,6 +187,7 @@ export class RepeatController {
   /** Timings of another recording (a reciter switch), or none: the stretch means nothing now. */
   timelineChanged(): void {
     this.stop();
+    this.pick.next(undefined);
   }
 
   private publish() {

@@ -22,6 +22,7 @@ import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { markColors, type RowMark, usePassageMark } from '../search/use-passage-mark';
+import { PassageMenu } from '../share/passage-menu';
 import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
 
@@ -179,6 +180,7 @@ export function ReadingPage() {
     ({ item }) =>
       bab ? (
         <PassageItem
+          passageKey={item}
           mark={markFor(item)}
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
@@ -272,6 +274,7 @@ const EMPTY: string[] = [];
 const keyOf = (key: string) => key;
 
 type PassageProps = {
+  passageKey: string;
   /** A search result's match, marked for a moment. */
   mark?: RowMark;
   tozih: string | undefined;
@@ -317,6 +320,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         color={p.textColor}
         mark={p.mark?.field === 'farsi' ? p.mark : undefined}
       />
+      <PassageMenu passageKey={p.passageKey} arabic={p.arabic} translation={p.farsi} />
     </View>
   );
 });

@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { AppStyles, startAligned } from '../app/app-styles';
+import { detach } from '../app/log';
+import { AppPressable } from '../app/ripple';
+import { useAppTheme } from '../app/themes';
+import { homePlayer } from '../audio/home-player';
+import { listeningTools } from '../listening/listening-tools';
+import { copyPassage, passageText, sharePassage } from './passage-share';
+import { argb, WHITE } from '../app/colors';
+import { toastService } from '../platform/toast';
+
+export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
+
+// Menu icons are Paper's (MaterialCommunityIcons names).
+type Entry = { label: string; icon: string; run: () => void };
+
+function entriesFor(passageKey: string, text: () => string): Entry[] {
+  const entries: Entry[] = [
+    { label: 'کپی متن فراز', icon: 'content-copy', run: () => detach(copyPassage(text())) },
+    { label: 'اشتراک‌گذاری فراز', icon: 'share', run: () => detach(sharePassage(text())) },
+  ];
+  const player = homePlayer();
+  const repeat = player ? listeningTools(player).repeat : undefined;
+  if (!repeat?.canRepeat(passageKey)) return entries;
+  const picked = repeat.pickedStart;
+  if (picked === undefined) {
+    entries.push({
+      label: 'تکرار از این فراز تا …',
+      icon: 'repeat',
+      run: () => {
+        repeat.pickStart(passageKey);
+        toastService.get().show({
+          text: 'فراز پایان تکرار را انتخاب کنید',
+          position: 'bottom',
+          length: 'long',
+          backgroundColor: argb(0xe6323232),
+          textColor: WHITE,
+          fontSize: 16,
+        });
+      },
+    });
+  } else {
+    entries.push(
+      { label: 'تکرار تا این فراز', icon: 'repeat', run: () => repeat.repeatRangeTo(passageKey) },
+      { label: 'لغو انتخاب بازه تکرار', icon: 'close', run: () => repeat.pickStart(undefined) },
+    );
+  }
+  return entries;
+}
+
+/**
+ * A passage's own actions, behind one small button: copy, share, and
+ * choosing a range to repeat where the recording times the passage.
+ */
+export function PassageMenu(props: {
+  passageKey: string;
+  arabic: string | undefined;
+  translation: string | undefined;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const button = (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={PASSAGE_MENU_LABEL}
+      onPress={() => setOpen(true)}
+      style={styles.button}
+      hitSlop={6}
+    >
+      <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
+    </AppPressable>
+  );
+  if (!open) return <View style={styles.row}>{button}</View>;
+  const text = () => passageText(props.arabic, props.translation);
+  return (
+    <View style={styles.row}>
+      <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+        {entriesFor(props.passageKey, text).map((entry) => (
+          <Menu.Item
+            key={entry.label}
+            title={entry.label}
+            leadingIcon={entry.icon}
+            accessibilityLabel={entry.label}
+            rippleColor={theme.colors.highlight}
+            titleStyle={[AppStyles.menuItem, styles.title, { color: theme.colors.plainText }]}
+            onPress={() => {
+              setOpen(false);
+              entry.run();
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    minWidth: 44,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 16,
+  },
+  title: { ...startAligned },
+});

@@ -1,0 +1,57 @@
+import { clipboardService } from '../platform/clipboard';
+import { FakeClipboard } from '../platform/clipboard-fake';
+import { shareService } from '../platform/share';
+import { FakeShare } from '../platform/share-fake';
+import { toastService } from '../platform/toast';
+import { FakeToast } from '../platform/toast-fake';
+import { copyPassage, passageText, sharePassage } from './passage-share';
+
+let clipboard: FakeClipboard;
+let share: FakeShare;
+let toast: FakeToast;
+beforeEach(() => {
+  clipboardService.set((clipboard = new FakeClipboard()));
+  shareService.set((share = new FakeShare()));
+  toastService.set((toast = new FakeToast()));
+});
+afterEach(() => [clipboardService, shareService, toastService].forEach((s) => s.reset()));
+
+describe('passageText', () => {
+  it.each([
+    ['بِسْمِ اللّٰهِ', 'به نام خدا', 'بِسْمِ اللّٰهِ\n\nبه نام خدا\n\nدعای سنماریل'],
+    // The translation hidden on the page, or missing: the Arabic and the name only.
+    ['بِسْمِ اللّٰهِ', undefined, 'بِسْمِ اللّٰهِ\n\nدعای سنماریل'],
+    ['بِسْمِ اللّٰهِ', '', 'بِسْمِ اللّٰهِ\n\nدعای سنماریل'],
+    // Line breaks inside a passage stay; spaces at its ends do not.
+    ['  سطر یک\nسطر دو ', 'ترجمه', 'سطر یک\nسطر دو\n\nترجمه\n\nدعای سنماریل'],
+  ])('%j with %j', (arabic, translation, text) => {
+    expect(passageText(arabic, translation)).toBe(text);
+  });
+});
+
+describe('copy and share', () => {
+  it('copies the text and confirms it', async () => {
+    await expect(copyPassage('متن')).resolves.toBe(true);
+    expect(clipboard.text).toBe('متن');
+    expect(toast.shown.map((t) => t.text)).toEqual(['متن فراز کپی شد']);
+  });
+
+  it('a refused clipboard says the copy failed, without a crash', async () => {
+    clipboard.failure = new Error('NotAllowedError');
+    await expect(copyPassage('متن')).resolves.toBe(false);
+    expect(toast.shown.map((t) => t.text)).toEqual(['کپی متن انجام نشد']);
+  });
+
+  it.each([
+    ['shared', undefined, []],
+    ['dismissed', undefined, []],
+    ['unavailable', 'متن', ['اشتراک‌گذاری در دسترس نیست؛ متن فراز کپی شد']],
+  ] as const)('a share that ends %s copies %j', async (outcome, copied, notes) => {
+    share.outcome = outcome;
+    await sharePassage('متن');
+    expect(clipboard.text).toBe(copied);
+    expect(toast.shown.map((t) => t.text)).toEqual(notes);
+    if (outcome !== 'unavailable')
+      expect(share.shared).toEqual([{ text: 'متن', title: 'دعای سنماریل' }]);
+  });
+});

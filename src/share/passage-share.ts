@@ -1,0 +1,52 @@
+import { argb, WHITE } from '../app/colors';
+import { clipboardService } from '../platform/clipboard';
+import { shareService } from '../platform/share';
+import { toastService, type ToastRequest } from '../platform/toast';
+
+export const PRAYER_NAME = 'دعای سنماریل';
+
+/** The passage as plain text: the Arabic, the translation shown with it (if any), the prayer's name. */
+export function passageText(arabic: string | undefined, translation: string | undefined): string {
+  return [arabic, translation, PRAYER_NAME]
+    .map((part) => part?.trim())
+    .filter((part): part is string => !!part)
+    .join('\n\n');
+}
+
+function note(text: string): ToastRequest {
+  return {
+    text,
+    position: 'bottom',
+    length: 'short',
+    backgroundColor: argb(0xe6323232),
+    textColor: WHITE,
+    fontSize: 16,
+  };
+}
+
+export const COPIED = 'متن فراز کپی شد';
+export const COPIED_NO_SHARE = 'اشتراک‌گذاری در دسترس نیست؛ متن فراز کپی شد';
+export const NOT_COPIED = 'کپی متن انجام نشد';
+
+/** Copies the text and says so; a refused clipboard says that instead. */
+export async function copyPassage(text: string, done = COPIED): Promise<boolean> {
+  try {
+    await clipboardService.get().setText(text);
+    toastService.get().show(note(done));
+    return true;
+  } catch {
+    toastService.get().show(note(NOT_COPIED));
+    return false;
+  }
+}
+
+/** The platform's share sheet; where there is none, the text is copied instead. */
+export async function sharePassage(text: string): Promise<void> {
+  let outcome;
+  try {
+    outcome = await shareService.get().shareText(text, PRAYER_NAME);
+  } catch {
+    outcome = 'unavailable' as const;
+  }
+  if (outcome === 'unavailable') await copyPassage(text, COPIED_NO_SHARE);
+}
