@@ -61,6 +61,17 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => {});
 }
 
+/** The passages' text rows, without the glyph of each passage's menu button. */
+function rowTexts() {
+  const inMenuButton = (
+    node: { parent: unknown; props: Record<string, unknown> } | null,
+  ): boolean =>
+    !!node &&
+    (node.props.accessibilityLabel === 'گزینه‌های فراز' ||
+      inMenuButton(node.parent as typeof node | null));
+  return screen.UNSAFE_getAllByType(Text).filter((t) => !inMenuButton(t as never));
+}
+
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const scroll = (y: number) =>
   fireEvent.scroll(screen.getByTestId('passage-list'), {
@@ -87,7 +98,7 @@ describe('chapter choice and rows', () => {
   test('passages follow file order and rows with empty or missing text are left out', async () => {
     render(page());
     await settle();
-    const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    const texts = rowTexts().map((t) => t.props.children);
     expect(texts).toEqual([
       'توضیح دو',
       'عربی دو',
@@ -113,7 +124,7 @@ describe('chapter choice and rows', () => {
     render(page());
     await settle();
     expect(screen.getByText('فقط عربی')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+    expect(rowTexts()).toHaveLength(1);
   });
 
   test('fonts, sizes and line heights come from the settings', async () => {

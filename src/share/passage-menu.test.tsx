@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { of } from 'rxjs';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '../app/themes';
+import { registerHomePlayer } from '../audio/home-player';
+import { buildTimeline } from '../follow/timings';
+import { ListeningTools } from '../listening/listening-tools';
+import { FakeAudioPlayer } from '../platform/audio-fake';
+import { clipboardService } from '../platform/clipboard';
+import { FakeClipboard } from '../platform/clipboard-fake';
+import { toastService } from '../platform/toast';
+import { FakeToast } from '../platform/toast-fake';
+import * as tools from '../listening/listening-tools';
+import { PassageMenu } from './passage-menu';
+
+let clipboard: FakeClipboard;
+beforeEach(() => {
+  clipboardService.set((clipboard = new FakeClipboard()));
+  toastService.set(new FakeToast());
+});
+afterEach(() => {
+  clipboardService.reset();
+  toastService.reset();
+  jest.restoreAllMocks();
+});
+
+const open = async () => {
+  await act(async () => fireEvent.press(screen.getByLabelText('گزینه‌های فراز')));
+};
+const choose = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
+
+function show(key: string, translation: string | undefined) {
+  render(
+    <PaperProvider theme={lightTheme}>
+      <PassageMenu passageKey={key} arabic="يَا سَامِعَ" translation={translation} />
+    </PaperProvider>,
+  );
+}
+
+test.each([
+  ['ای شنوا', 'يَا سَامِعَ\n\nای شنوا\n\nدعای سنماریل'],
+  [undefined, 'يَا سَامِعَ\n\nدعای سنماریل'],
+])('copy with the translation %j puts %j on the clipboard', async (translation, text) => {
+  show('1', translation);
+  await open();
+  await choose('کپی متن فراز');
+  expect(clipboard.text).toBe(text);
+});
+
+test('a timed passage offers a range to repeat; an untimed one only copy and share', async () => {
+  const player = new FakeAudioPlayer();
+  const unregister = registerHomePlayer(player);
+  const timeline = buildTimeline(
+    [
+      { key: '1', startMs: 0 },
+      { key: '2', startMs: 5000 },
+    ],
+    { durationMs: 10_000, chapterKeys: new Set(['1', '2', '3']) },
+  );
+  const set = new ListeningTools(player, of(timeline));
+  jest.spyOn(tools, 'listeningTools').mockReturnValue(set);
+
+  show('3', undefined);
+  await open();
+  expect(screen.queryByLabelText('تکرار از این فراز تا …')).toBeNull();
+  expect(screen.getByLabelText('اشتراک‌گذاری فراز')).toBeTruthy();
+  screen.unmount();
+
+  show('1', undefined);
+  await open();
+  await choose('تکرار از این فراز تا …');
+  expect(set.repeat.pickedStart).toBe('1');
+  screen.unmount();
+  show('2', undefined);
+  await open();
+  await choose('تکرار تا این فراز');
+  expect(set.repeat.running?.span).toMatchObject({
+    fromKey: '1',
+    toKey: '2',
+    startMs: 0,
+    endMs: 10_000,
+  });
+  expect(set.repeat.running?.times).toBe('endless');
+  unregister();
+});
