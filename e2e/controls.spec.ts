@@ -143,14 +143,22 @@ test('a switch turns with Space and with Enter, and Tab reaches it', async ({ pa
 
 type KeyCase = [key: string, valuetext: string];
 
+/** Presses each key on the focused slider and checks what it is read as after each. */
+async function pressKeys(slider: Locator, cases: KeyCase[]) {
+  await slider.focus();
+  for (const [key, text] of cases) {
+    await slider.page().keyboard.press(key);
+    await expect(slider, key).toHaveAttribute('aria-valuetext', text);
+  }
+}
+
 test('every value slider takes focus and moves by keys, read out in its own units', async ({
   page,
 }) => {
   await openSettings(page, 'light');
   const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
   await expect(arabic).toHaveAttribute('tabindex', '0');
-  await arabic.focus();
-  const sizeKeys: KeyCase[] = [
+  await pressKeys(arabic, [
     // The low end is on the right, so Left raises the size, as the picture suggests.
     ['ArrowLeft', '26'],
     ['ArrowUp', '27'],
@@ -160,29 +168,20 @@ test('every value slider takes focus and moves by keys, read out in its own unit
     ['PageDown', '25'],
     ['End', '45'],
     ['Home', '14'],
-  ];
-  for (const [key, text] of sizeKeys) {
-    await page.keyboard.press(key);
-    await expect(arabic, key).toHaveAttribute('aria-valuetext', text);
-  }
+  ]);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('senmaril.FontArabic_level')))
     .toBe('double:14');
 
   await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
   const light = page.getByRole('slider', { name: 'نور صفحه' });
-  await light.focus();
-  const lightKeys: KeyCase[] = [
+  await pressKeys(light, [
     ['Home', '0%'],
     ['ArrowLeft', '1%'],
     ['PageUp', '11%'],
     ['End', '100%'],
     ['ArrowRight', '99%'],
-  ];
-  for (const [key, text] of lightKeys) {
-    await page.keyboard.press(key);
-    await expect(light, key).toHaveAttribute('aria-valuetext', text);
-  }
+  ]);
   await expect(light).toHaveAttribute('aria-valuenow', '99');
   await expect(page.getByTestId('brightness-dimmer')).toHaveCSS('opacity', '0.01');
 });
@@ -195,18 +194,13 @@ test('the speed slider is read as a speed and moves by keys', async ({ page }) =
   await expect(speed).toHaveAttribute('aria-valuetext', '1.0x');
   await expect(speed).toHaveAttribute('aria-valuemin', '0.1');
   await expect(speed).toHaveAttribute('aria-valuemax', '1.9');
-  await speed.focus();
-  const keys: KeyCase[] = [
+  await pressKeys(speed, [
     ['ArrowLeft', '1.1x'],
     ['PageUp', '1.3x'],
     ['End', '1.9x'],
     ['ArrowRight', '1.8x'],
     ['Home', '0.1x'],
-  ];
-  for (const [key, text] of keys) {
-    await page.keyboard.press(key);
-    await expect(speed, key).toHaveAttribute('aria-valuetext', text);
-  }
+  ]);
   await expect(page.getByTestId('speed-value')).toHaveText('0.1');
 });
 
@@ -305,6 +299,18 @@ test.describe('with a touch screen', () => {
     }
     // Dragged right to the low end, then left to the high end.
     await expect(arabic).toHaveAttribute('aria-valuetext', '45');
+    // The slider's box keeps sideways pans for itself; the page lets no
+    // sideways overscroll through to the browser.
+    expect(
+      await arabic.evaluate((el) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          if (getComputedStyle(a).touchAction === 'pan-y') return true;
+        }
+        return false;
+      }),
+    ).toBe(true);
+    await expect(page.locator('html')).toHaveCSS('overscroll-behavior-x', 'none');
+    await expect(page.locator('body')).toHaveCSS('overscroll-behavior-x', 'none');
   });
 
   test('a sideways swipe on the text never leaves the app', async ({ page }) => {

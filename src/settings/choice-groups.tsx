@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,19 +15,29 @@ type GroupProps = {
   onSelect(index: number): void;
 };
 
-/** Bold option labels, the chosen one in the theme's highlight colour. */
-export function LabelChoice({ label, labels, selected, onSelect }: GroupProps) {
+/** A group whose options are drawn by `draw`, the chosen one in the theme's highlight colour. */
+function ColouredChoice(props: GroupProps & { draw: (name: string, colour: string) => ReactNode }) {
   const theme = useAppTheme();
   const colour = (chosen: boolean) => (chosen ? theme.colors.highlight : theme.colors.text);
   return (
     <RadioGroup
-      label={label}
-      selected={selected}
-      onSelect={onSelect}
-      options={labels.map((name) => ({
+      label={props.label}
+      selected={props.selected}
+      onSelect={props.onSelect}
+      options={props.labels.map((name) => ({
         label: name,
-        face: (chosen) => <Text style={[styles.label, { color: colour(chosen) }]}>{name}</Text>,
+        face: (chosen) => props.draw(name, colour(chosen)),
       }))}
+    />
+  );
+}
+
+/** Bold option labels. */
+export function LabelChoice(props: GroupProps) {
+  return (
+    <ColouredChoice
+      {...props}
+      draw={(name, color) => <Text style={[styles.label, { color }]}>{name}</Text>}
     />
   );
 }
@@ -35,27 +46,16 @@ export function LabelChoice({ label, labels, selected, onSelect }: GroupProps) {
  * The Arabic fonts, each name and a sample drawn in its own face (the label is
  * the family the face is registered under), so they can be compared at a glance.
  */
-export function FontChoice({ label, labels, selected, onSelect }: GroupProps) {
-  const theme = useAppTheme();
-  const colour = (chosen: boolean) => (chosen ? theme.colors.highlight : theme.colors.text);
+export function FontChoice(props: GroupProps) {
   return (
-    <RadioGroup
-      label={label}
-      selected={selected}
-      onSelect={onSelect}
-      options={labels.map((name) => ({
-        label: name,
-        face: (chosen) => (
-          <View style={styles.fontFace}>
-            <Text style={[styles.fontName, { fontFamily: name, color: colour(chosen) }]}>
-              {name}
-            </Text>
-            <Text style={[styles.sample, { fontFamily: name, color: colour(chosen) }]}>
-              {FONT_SAMPLE}
-            </Text>
-          </View>
-        ),
-      }))}
+    <ColouredChoice
+      {...props}
+      draw={(name, color) => (
+        <View style={styles.fontFace}>
+          <Text style={[styles.fontName, { fontFamily: name, color }]}>{name}</Text>
+          <Text style={[styles.sample, { fontFamily: name, color }]}>{FONT_SAMPLE}</Text>
+        </View>
+      )}
     />
   );
 }
