@@ -3,7 +3,7 @@
 //      bundled into a bare page: the first open in a fresh browser context
 //      (key import included) and later opens, against Node's native path
 //      (Buffer hex + node:crypto + JSON.parse), itself first open in a fresh
-//      process and later opens.
+//      process and later opens, the two sides' runs taken in turn.
 //   2. The exported web build at 4x CPU slowdown, the generated chapter served
 //      in place of chapter file 2: the longest main-thread tasks (Chromium's
 //      long-task entries) at start and while the chapter decodes, from its
@@ -36,8 +36,8 @@ const { key, iv } = contentValues();
 const plaintext = generatedChapter(200);
 const fileText = encipherHex(plaintext, { key, iv });
 
-/** Node's native path in fresh processes: first open and later opens. */
-function nativeNode() {
+/** Node's native path in a fresh process: the times of its first and later opens. */
+function nativeNodeRun() {
   const script = `
     const { Buffer } = require('node:buffer');
     const { createDecipheriv } = require('node:crypto');
@@ -54,13 +54,9 @@ function nativeNode() {
       if (Object.keys(c.arabic).length !== 200) throw new Error('wrong chapter');
     }
     console.log(JSON.stringify(times));`;
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = spawnSync(process.execPath, ['-e', script], { input: fileText, encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(r.stderr);
-    runs.push(JSON.parse(r.stdout));
-  }
-  return { first: median(runs.map((t) => t[0])), later: median(runs.flatMap((t) => t.slice(1))) };
+  const r = spawnSync(process.execPath, ['-e', script], { input: fileText, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(r.stderr);
+  return JSON.parse(r.stdout);
 }
 
 const entry = `
@@ -80,13 +76,20 @@ import { assetTextService } from '../src/platform/asset-text';
 };
 `;
 
-/** The loader in a bare page, each run in a fresh context; at `rate` x CPU slowdown. */
+const code = await bundleLoader({ entry, platform: 'web', target: 'browser' });
+
+/**
+ * The loader in a bare page, each run in a fresh context at `rate` x CPU
+ * slowdown; at 1x each run follows a run of Node's native path, so both
+ * sides meet the same load of the machine.
+ */
 async function loaderInChromium(browser, rate = 1) {
-  const code = await bundleLoader({ entry, platform: 'web', target: 'browser' });
   const origin = `http://127.0.0.1:${port + 1}`;
   const runs = [];
   const longest = [];
+  const native = [];
   for (let i = 0; i < RUNS; i++) {
+    if (rate === 1) native.push(nativeNodeRun());
     const context = await browser.newContext();
     await context.route(`${origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
@@ -132,6 +135,9 @@ async function loaderInChromium(browser, rate = 1) {
     first: median(runs.map((t) => t[0])),
     later: median(runs.flatMap((t) => t.slice(1))),
     longest: median(longest),
+    native: native.length
+      ? { first: median(native.map((t) => t[0])), later: median(native.flatMap((t) => t.slice(1))) }
+      : undefined,
   };
 }
 
@@ -180,13 +186,12 @@ async function longTasks(browser, rate) {
 heading(
   `Chapter decoding in Chromium (200 passages, ${Math.round(Buffer.byteLength(plaintext) / 1024)} KB plaintext; median of ${RUNS} fresh contexts / processes)`,
 );
-const native = nativeNode();
-figure('native Node path, first open', native.first, 'ms');
-figure('native Node path, later opens', native.later, 'ms');
-
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const web = await loaderInChromium(browser);
+  const { native } = web;
+  figure('native Node path, first open', native.first, 'ms');
+  figure('native Node path, later opens', native.later, 'ms');
   figure(
     'our loader in Chromium (Web Crypto), first open, against the native first open',
     web.first / native.first,

@@ -192,17 +192,42 @@ describe('BabLoader.load on each AES engine', () => {
     await expect(new BabLoader().load(2)).rejects.toThrow(/AES gave/);
   });
 
-  test.each([
-    ['a large chapter lets other tasks run while it opens', () => many, true],
-    ['a small one opens without giving up its turn', () => good(2), false],
-  ])('%s', async (_, text, pauses) => {
-    put(2, chapterFile(text()));
-    let opened = false;
-    let otherTaskRanFirst = false;
-    setTimeout(() => (otherTaskRanFirst = !opened), 0);
-    await new BabLoader().load(2).then(() => (opened = true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(otherTaskRanFirst).toBe(pauses);
+  describe('turns of the UI', () => {
+    // A clock that moves 10 ms at every look: every step seems slow.
+    let clock: jest.SpyInstance;
+    beforeEach(() => {
+      let t = 0;
+      clock = jest.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    });
+    afterEach(() => clock.mockRestore());
+
+    test.each([
+      ['a large chapter lets other tasks run while it opens', () => many, true],
+      ['a small one opens without giving up its turn', () => good(2), false],
+    ])('%s', async (_, text, pauses) => {
+      put(2, chapterFile(text()));
+      let opened = false;
+      let otherTaskRanFirst = false;
+      setTimeout(() => (otherTaskRanFirst = !opened), 0);
+      await new BabLoader().load(2).then(() => (opened = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(otherTaskRanFirst).toBe(pauses);
+    });
+  });
+
+  test('a large chapter on a fast engine goes through without waiting for a turn', async () => {
+    let t = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => (t += 0.5));
+    try {
+      put(2, chapterFile(many));
+      let opened = false;
+      let otherTaskRanFirst = false;
+      setTimeout(() => (otherTaskRanFirst = !opened), 0);
+      await new BabLoader().load(2).then(() => (opened = true));
+      expect(otherTaskRanFirst).toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

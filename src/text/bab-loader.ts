@@ -3,7 +3,7 @@ import { assetTextService } from '../platform/asset-text';
 import { Bab, BabFormatError } from './bab';
 import { ciphertextOf, ContentCipher } from './content-cipher';
 import { JsonSyntaxError, parseOrderedJson } from './ordered-json';
-import { pauseIfLarge } from './pause';
+import { DecodeTurns } from './pause';
 
 export const CHAPTER_FOLDER = 'lib/data/python/Babs/';
 
@@ -22,16 +22,16 @@ export class BabLoader {
     debugLog(`${'*'.repeat(75)} jsonEncrypted`);
     debugLog(fileText);
 
-    // A large chapter is decoded in steps with a turn of the UI between them,
+    // A large chapter is decoded in steps with turns of the UI between them,
     // so the app keeps answering while it opens.
-    await pauseIfLarge(fileText.length);
+    const turns = new DecodeTurns(fileText.length);
     const ciphertext = ciphertextOf(fileText);
-    await pauseIfLarge(ciphertext.length);
-    const plaintext = await this.cipher.decipher(ciphertext);
+    await turns.between();
+    const plaintext = await this.cipher.decipher(ciphertext, turns);
     debugLog(`${'*'.repeat(78)} decrypted`);
     debugLog(plaintext);
 
-    await pauseIfLarge(plaintext.length);
+    await turns.between();
     const document = parseOrderedJson(plaintext);
     // Requests overlap at this wait as well as at the asset read.
     await Promise.resolve();

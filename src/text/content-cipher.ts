@@ -2,7 +2,7 @@ import { aesCtrService } from '../platform/aes-ctr';
 import { config } from '../config';
 import { BLOCK, CipherFormatError, decodeUtf8, stripPkcs7 } from './cipher-core';
 import { hexToBytes } from './hex';
-import { pauseIfLarge } from './pause';
+import type { DecodeTurns } from './pause';
 
 type CipherValues = { key: Uint8Array; iv: Uint8Array };
 
@@ -44,7 +44,7 @@ export class ContentCipher {
     }
   }
 
-  async decipher(ciphertext: Uint8Array): Promise<string> {
+  async decipher(ciphertext: Uint8Array, turns?: DecodeTurns): Promise<string> {
     const { key, iv } = cipherValues();
     // Checked before AES, in the order the file's layers are read.
     if (ciphertext.length === 0 || ciphertext.length % BLOCK !== 0) {
@@ -55,7 +55,7 @@ export class ContentCipher {
       throw new CipherFormatError(`AES gave ${padded.length} bytes for ${ciphertext.length}`);
     }
     const plain = stripPkcs7(padded);
-    await pauseIfLarge(plain.length);
+    await turns?.between();
     return decodeUtf8(plain);
   }
 }

@@ -1,10 +1,34 @@
 import { nextUiTurn } from '../platform/ui-turn';
 
-// Below this many bytes a step takes well under a frame even on a slow phone,
-// and a pause would only add a frame of latency.
+// Below this many bytes every step takes well under a frame even on a slow
+// phone, and a pause would only add latency.
 export const PAUSE_FROM_BYTES = 32 * 1024;
 
-/** Between the steps of a large chapter: let input and frames run first. */
-export function pauseIfLarge(size: number): Promise<void> | undefined {
-  return size >= PAUSE_FROM_BYTES ? nextUiTurn() : undefined;
+// Work that has held the thread this long since the UI last had a turn gives
+// it one before the next step (half a frame at 60 Hz).
+export const SLICE_MS = 8;
+
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/**
+ * The turns a large chapter gives the UI while it opens: between two steps,
+ * only when the steps since the last turn took long enough to matter. A fast
+ * engine goes straight through; a slow phone or a throttled page stays
+ * answering. Timers on React Native fire at the next frame, so a turn costs up
+ * to a frame there and is not spent where it is not needed.
+ */
+export class DecodeTurns {
+  private since = now();
+
+  constructor(private readonly size: number) {}
+
+  between(): Promise<void> | undefined {
+    if (this.size < PAUSE_FROM_BYTES || now() - this.since < SLICE_MS) return undefined;
+    return nextUiTurn().then(() => {
+      this.since = now();
+    });
+  }
 }
