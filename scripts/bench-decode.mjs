@@ -21,6 +21,8 @@ import { figure, heading } from './bench-report.mjs';
 const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TARGET = 2.0;
+// BENCH_NODE_FLAGS=--jitless runs both sides without V8's JIT, as the issue first measured.
+const NODE_FLAGS = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
 
 const entry = `
 import { BabLoader } from '../src/text/bab-loader';
@@ -106,6 +108,7 @@ for (const v of variants) {
     const r = spawnSync(
       process.execPath,
       [
+        ...NODE_FLAGS,
         join(dir, 'runner.mjs'),
         pathToFileURL(file).href,
         textFile,
