@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export type Theme = 'light' | 'dark';
 
 /** Starts the page in a stored theme, as a returning user has it. */
-export async function useTheme(page: Page, theme: Theme) {
+export async function storeTheme(page: Page, theme: Theme) {
   await page.addInitScript((t) => {
     localStorage.setItem('senmaril.theme_preference', t === 'dark' ? 'int:2' : 'int:1');
   }, theme);

@@ -6,7 +6,7 @@ import {
   seriousFindings,
   tabRound,
   tabTo,
-  useTheme,
+  storeTheme,
   type Theme,
 } from './a11y';
 import { useMakerHost } from './maker-host';
@@ -54,8 +54,21 @@ const screens: Screen[] = [
       await expect(page.getByRole('menu', { name: 'قاری' })).toBeVisible();
     },
   },
+  { name: 'settings page', path: '/settings' },
   { name: 'About page', path: '/about' },
 ];
+
+async function showScreen(page: Page, screen: Screen, theme: Theme) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeTheme(page, theme);
+  if (screen.path) {
+    await page.goto(screen.path);
+    await expect(page.getByRole('button', { name: 'بازگشت', exact: true })).toBeVisible();
+  } else {
+    await openHome(page);
+  }
+  await screen.open?.(page);
+}
 
 for (const theme of ['light', 'dark'] as Theme[]) {
   for (const screen of screens) {
@@ -63,20 +76,23 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       page,
       request,
     }) => {
-      await page.setViewportSize({ width: 390, height: 844 });
       await useMakerHost(page, request, screen.offerUpdate ? { buildNumber: '26' } : {});
-      await useTheme(page, theme);
-      if (screen.path) {
-        await page.goto(screen.path);
-        await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
-      } else {
-        await openHome(page);
-      }
-      await screen.open?.(page);
-      // The designed colours are checked with the high-contrast setting, apart.
+      await showScreen(page, screen, theme);
+      // Contrast is measured apart, with the high-contrast setting (below):
+      // some designed colours fall short of 4.5:1 by design.
       expect(await seriousFindings(page, { skip: ['color-contrast'] })).toEqual([]);
       // Every backdrop and close control speaks Persian.
       await expect(page.locator('[aria-label*="Close" i]')).toHaveCount(0);
+    });
+
+    test(`with high contrast on, axe finds no contrast fault on the ${screen.name} (${theme})`, async ({
+      page,
+      request,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('senmaril.HighContrast', 'bool:true'));
+      await useMakerHost(page, request, screen.offerUpdate ? { buildNumber: '26' } : {});
+      await showScreen(page, screen, theme);
+      expect(await seriousFindings(page, { only: ['color-contrast'] })).toEqual([]);
     });
   }
 }
