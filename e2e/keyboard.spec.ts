@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { focused, tabTo } from './a11y';
+import { watchAudioElements } from './audio-elements';
 import { useMakerHost } from './maker-host';
 
 const stored = (page: Page, key: string) =>
@@ -19,18 +20,7 @@ test('keyboard alone: drawer, settings, a size, a switch, a dialog, play, pause 
   request,
 }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      made.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-  });
+  await watchAudioElements(page);
   await useMakerHost(page, request, {});
   await page.goto('/');
   await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toBeVisible();

@@ -1,21 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// expo-audio plays through `new Audio(...)` elements that never join the page;
-// keep a handle on each so the test can read what really plays.
-async function watchAudioElements(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      made.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-  });
-}
+import { watchAudioElements } from './audio-elements';
 
 type AudioFacts = { src: string; paused: boolean; currentTime: number; rate: number };
 
