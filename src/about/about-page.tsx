@@ -101,7 +101,14 @@ const styles = StyleSheet.create({
   barTitle: { fontFamily: 'IRANSans', lineHeight: 30, textAlign: alignRight },
   mirrored: { transform: [{ scaleX: -1 }] },
   clear: { backgroundColor: 'transparent' },
-  content: { paddingHorizontal: 10, paddingBottom: 10 },
+  // The story reads in a column of comfortable length on wide screens.
+  content: {
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
   story: { padding: 15 },
   storyText: {
     fontFamily: 'IRANSans',
