@@ -71,13 +71,6 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
     [link, onClose],
   );
 
-  // Results come a page at a time: a short query matches most of the chapter,
-  // and drawing every row on each keystroke would make typing lag.
-  const [more, setMore] = useState({ query: '', pages: 1 });
-  const pages = more.query === deferred ? more.pages : 1;
-  const shown = hits.slice(0, pages * PAGE);
-  const showMore = () => setMore({ query: deferred, pages: pages + 1 });
-
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
   return (
@@ -110,51 +103,72 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
           }}
           style={[styles.input, { color: colors.plainText }]}
         />
-        {query ? (
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel="پاک کردن جستجو"
-            onPress={() => setQuery('')}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="close" size={22} color={colors.plainText} />
-          </AppPressable>
-        ) : null}
-      </View>
-      {status ? (
-        <Text
-          style={[styles.status, { color: colors.plainText }]}
-          accessibilityLiveRegion="polite"
-          testID="search-status"
+        {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="پاک کردن جستجو"
+          onPress={() => setQuery('')}
+          style={[styles.iconButton, !query && styles.gone]}
         >
-          {status}
-        </Text>
-      ) : null}
-      <ScrollView
-        style={styles.list}
-        keyboardShouldPersistTaps="handled"
-        accessibilityLabel="نتیجه‌های جستجو"
-        scrollEventThrottle={100}
-        onScroll={({ nativeEvent: e }) => {
-          // Near the end of what is drawn: draw the next page before it is reached.
-          const left = e.contentSize.height - e.contentOffset.y - e.layoutMeasurement.height;
-          if (left < 400 && hits.length > shown.length) showMore();
-        }}
+          <MaterialIcons name="close" size={22} color={colors.plainText} />
+        </AppPressable>
+      </View>
+      <Text
+        style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
+        accessibilityLiveRegion="polite"
+        testID="search-status"
       >
-        {shown.map((hit) => (
-          <ResultRow key={hit.key} hit={hit} onChoose={choose} />
-        ))}
-        {hits.length > shown.length ? (
-          <AppPressable accessibilityRole="button" onPress={showMore} style={styles.more}>
-            <Text style={[styles.moreText, { color: colors.highlight }]}>
-              {`نتیجه‌های بیشتر (${persianDigits(hits.length - shown.length)})`}
-            </Text>
-          </AppPressable>
-        ) : null}
-      </ScrollView>
+        {status}
+      </Text>
+      <ResultList hits={hits} query={deferred} onChoose={choose} />
     </View>
   );
 }
+
+/**
+ * The results, a page at a time: a short query matches most of the chapter,
+ * and drawing every row on each keystroke would make typing lag. Kept apart
+ * so the keystroke's own render (the field) leaves the list alone.
+ */
+const ResultList = memo(function ResultList({
+  hits,
+  query,
+  onChoose,
+}: {
+  hits: SearchHit[];
+  query: string;
+  onChoose: (hit: SearchHit) => void;
+}) {
+  const theme = useAppTheme();
+  const [more, setMore] = useState({ query: '', pages: 1 });
+  const pages = more.query === query ? more.pages : 1;
+  const shown = hits.slice(0, pages * PAGE);
+  const showMore = () => setMore({ query, pages: pages + 1 });
+  return (
+    <ScrollView
+      style={styles.list}
+      keyboardShouldPersistTaps="handled"
+      accessibilityLabel="نتیجه‌های جستجو"
+      scrollEventThrottle={100}
+      onScroll={({ nativeEvent: e }) => {
+        // Near the end of what is drawn: draw the next page before it is reached.
+        const left = e.contentSize.height - e.contentOffset.y - e.layoutMeasurement.height;
+        if (left < 400 && hits.length > shown.length) showMore();
+      }}
+    >
+      {shown.map((hit) => (
+        <ResultRow key={hit.key} hit={hit} onChoose={onChoose} />
+      ))}
+      {hits.length > shown.length ? (
+        <AppPressable accessibilityRole="button" onPress={showMore} style={styles.more}>
+          <Text style={[styles.moreText, { color: theme.colors.highlight }]}>
+            {`نتیجه‌های بیشتر (${persianDigits(hits.length - shown.length)})`}
+          </Text>
+        </AppPressable>
+      ) : null}
+    </ScrollView>
+  );
+});
 
 const NO_HITS: SearchHit[] = [];
 const PAGE = 8;
@@ -247,6 +261,7 @@ const styles = StyleSheet.create({
   },
   status: { fontFamily: 'IRANSans', fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
   list: { flex: 1 },
+  gone: { display: 'none' },
   result: {
     paddingHorizontal: 16,
     paddingVertical: 10,
