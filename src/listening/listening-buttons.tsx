@@ -13,6 +13,7 @@ import type { AudioPlayer } from '../platform/audio';
 import { REPEAT_TIMES, type RepeatTimes, type RepeatView } from '../repeat/repeat';
 import { SLEEP_MINUTES, type SleepChoice, type SleepView } from '../sleep/sleep-timer';
 import { listeningTools } from './listening-tools';
+import { TOUCH_TARGET } from '../controls/touch-target';
 
 const ICON = 26;
 
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 8,
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 22,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },

@@ -12,6 +12,7 @@ import { listeningTools } from '../listening/listening-tools';
 import { copyPassage, passageText, sharePassage } from './passage-share';
 import { argb, WHITE } from '../app/colors';
 import { toastService } from '../platform/toast';
+import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
 
@@ -100,9 +101,11 @@ export function PassageMenu(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // 48 by 48 for a finger, while the row keeps the 32 it takes between passages.
   button: {
-    minWidth: 44,
-    minHeight: 32,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginVertical: (32 - TOUCH_TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 16,
