@@ -8,6 +8,7 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
+import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { AppRoot } from './app-root';
 import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
@@ -33,13 +34,14 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   const [model] = useState(() => new SettingsModel());
   const themeStore = useRef<ThemeModeStore | null>(null);
   const [create] = useState(() => () => (themeStore.current ??= new ThemeModeStore()));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const stopFollowing = followOtherTabs(model, () => themeStore.current ?? undefined);
+    return () => {
+      stopFollowing();
       model.dispose();
       themeStore.current?.dispose();
-    },
-    [model],
-  );
+    };
+  }, [model]);
   return (
     <SettingsModelProvider model={model}>
       <ThemeModeProvider create={create}>{children}</ThemeModeProvider>

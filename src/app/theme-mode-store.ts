@@ -2,7 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { ChangeNotifier, useNotifications } from './change-notifier';
 import { detach } from './log';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from '../settings/globals';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -21,7 +21,11 @@ export class ThemeModeStore extends ChangeNotifier {
   }
 
   private async loadThemeMode(): Promise<void> {
-    const store = await obtainPreferences();
+    this.adoptStored(await obtainPreferences());
+  }
+
+  /** Takes the mode now in the store: at start, and when another tab has chosen one. */
+  adoptStored(store: PreferenceStore): void {
     const stored = store.getInt(PrefKeys.theme_preference) ?? 0;
     const mode = themeModeOrder[stored];
     if (!Number.isInteger(stored) || mode === undefined) {

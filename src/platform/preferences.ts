@@ -39,6 +39,14 @@ export type Preferences = {
   obtain(): Promise<PreferenceStore>;
   /** Starts every durable write still waiting for its turn. */
   flush(): void;
+  /**
+   * Takes a value that another writer (another tab of the web app) put in
+   * storage: the copies see it at once, nothing is written back, and the
+   * listeners hear of it. `raw` null means the key was removed.
+   */
+  adoptExternal(key: string, raw: string | null): void;
+  /** Listens for adopted values; returns the unsubscribe function. */
+  onExternalChange(listener: (key: string, store: PreferenceStore) => void): () => void;
 };
 
 type Entry = { type: PrefType; value: PrefValue };
@@ -97,6 +105,12 @@ class StoreCopy implements PreferenceStore {
 
   flush(): void {
     for (const slot of [...this.waiting.values()]) slot.release();
+  }
+
+  adopt(key: string, raw: string | null): void {
+    const entry = raw === null ? undefined : decodeEntry(raw);
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
   }
 
   containsKey(key: string): boolean {
@@ -184,13 +198,27 @@ export function createPreferences(
   backend: PreferenceBackend,
   options: { minWriteGapMs?: number } = {},
 ): Preferences {
-  let shared: PreferenceStore | undefined;
+  let shared: StoreCopy | undefined;
   let tail: Promise<unknown> = Promise.resolve();
   const copies: StoreCopy[] = [];
+  const externalListeners = new Set<(key: string, store: PreferenceStore) => void>();
 
   return {
     flush() {
       for (const copy of copies) copy.flush();
+    },
+    adoptExternal(key, raw) {
+      for (const copy of copies) copy.adopt(key, raw);
+      // Before any copy is loaded there is nothing stale to mend: the first
+      // load reads storage as it is.
+      if (!shared) return;
+      for (const l of [...externalListeners]) l(key, shared);
+    },
+    onExternalChange(listener) {
+      externalListeners.add(listener);
+      return () => {
+        externalListeners.delete(listener);
+      };
     },
     obtain() {
       const before = tail;
@@ -233,8 +261,18 @@ export const preferencesService = serviceSlot<Preferences>(() => {
     minWriteGapMs: MIN_WRITE_GAP_MS,
   });
   flushWhenHidden(preferences);
+  followOtherTabs(preferences);
   return preferences;
 });
+
+/** The web app's other tabs write the same storage; their writes arrive as storage events. */
+function followOtherTabs(preferences: Preferences): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  window.addEventListener('storage', (event) => {
+    if (event.key === null || !event.key.startsWith(PREFIX)) return;
+    preferences.adoptExternal(event.key.slice(PREFIX.length), event.newValue);
+  });
+}
 
 function flushWhenHidden(preferences: Preferences): void {
   if (Platform.OS === 'web') {

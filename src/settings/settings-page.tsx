@@ -19,6 +19,7 @@ import { defaults, globals, storeSetting } from './globals';
 import { useStartupLoadsDone } from './loaders';
 import { FontChoice, LabelChoice } from './choice-groups';
 import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from './keep-awake-mode';
+import { useOtherTabChanges } from './other-tabs';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
@@ -106,6 +107,13 @@ function modeAt(position: number): ThemeMode {
 /** The page's state: copies plus handlers that change them and then rebuild. */
 function useSettingsPageState(model: SettingsModel, setMode: (mode: ThemeMode) => void) {
   const [copies] = useState(takeCopies);
+  // Another tab changed a setting: copies taken before it would be written back stale.
+  const otherTabs = useOtherTabChanges();
+  const [seenOtherTabs, setSeenOtherTabs] = useState(otherTabs);
+  if (seenOtherTabs !== otherTabs) {
+    Object.assign(copies, takeCopies());
+    setSeenOtherTabs(otherTabs);
+  }
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const setState = (change: () => void) => {
     change();
