@@ -12,6 +12,9 @@ import { FakeLinks } from '../platform/links-fake';
 import { AboutPage } from './about-page';
 import { ABOUT_STORY } from './about-story';
 import { emailAddress, instagramLabel } from './contact-links';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 const MAILTO =
   'mailto:tolvek.app@example.com?subject=This%20is%20Subject%20Title&body=This%20is%20Body%20of%20Email';

@@ -19,6 +19,9 @@ import { PlayerPanel, playFace, type PlayFace } from './player-panel';
 import { resetRecitationPlaylist } from './recitation-playlist';
 import { reciterSwitch } from './reciter-switch';
 import { speedAtStop, stopOfSpeed } from './speed-dialog';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 let player: FakeAudioPlayer;
 let backend: MemoryBackend;
@@ -77,8 +80,10 @@ describe('playFace', () => {
 });
 
 describe('the play control', () => {
-  test('plays, pauses, and shows a spinner while the player loads', () => {
+  test('plays, pauses, and shows a spinner while the player loads', async () => {
     showPanel();
+    // The icon font finishes loading just after the first render.
+    await act(async () => undefined);
     fireEvent.press(screen.getByLabelText('پخش'));
     expect(player.calls).toEqual(['play']);
     fireEvent.press(screen.getByLabelText('مکث'));

@@ -15,6 +15,9 @@ import { memoryPreferences } from '../test/memory-preferences';
 import { rippleOf } from '../test/ripple';
 import { CHECK_FAILED_TEXT, NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
 import { AppDrawer, type AppDrawerProps } from './app-drawer';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 const PICTURES = 'http://127.0.0.1:8787/apps_versions';
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -22,6 +22,9 @@ import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { HomePage } from './home-page';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 // The neighbours started by the page belong to other parts of the app; here
 // only the order in which the page starts them matters.
@@ -214,7 +217,12 @@ test('Android back closes an open drawer before it asks to exit', async () => {
   const pressBack = () => [...handlers].reverse().some((h) => h() === true);
   await openHome();
   fireEvent.press(screen.getByLabelText('باز کردن منو'));
-  expect(pressBack()).toBe(true);
+  // The press closes the drawer: a state change, so it runs inside act.
+  let taken = false;
+  act(() => {
+    taken = pressBack();
+  });
+  expect(taken).toBe(true);
   expect(toast.shown).toEqual([]);
   await settle();
   expect(pressBack()).toBe(true);

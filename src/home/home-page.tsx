@@ -262,6 +262,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 24,
     textAlign: 'center',
+    writingDirection: 'rtl',
     paddingHorizontal: 16,
     marginBottom: 28,
   },

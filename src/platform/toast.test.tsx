@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { exitToast } from '../home/back-press';
 import { ToastHost, toastService, visibilityTimeOf } from './toast';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 test('the exit toast shows its text in white on green at size 18', async () => {
   render(<ToastHost />);

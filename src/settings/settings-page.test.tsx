@@ -14,6 +14,7 @@ import { FakeBrightness } from '../platform/fakes';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { rippleOf } from '../test/ripple';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
 import { globals } from './globals';
 import { trackStartupLoads } from './loaders';
 import { SettingsModel, SettingsModelProvider } from './settings-model';
@@ -23,6 +24,8 @@ import { SETTINGS_LABELS as L, SettingsPage } from './settings-page';
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
+
+warmUpRenderingBeforeAll();
 
 let backend: MemoryBackend;
 let screenControl: FakeBrightness;

@@ -1,4 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetGlobals } from '../settings/globals';
@@ -45,4 +47,43 @@ beforeEach(() => {
   resetGlobals();
   resetRecitationAvailability();
   SettingsModel.resetClassState();
+});
+
+// Animation frames are the toolkit's clock, not test code: each one runs inside
+// act, so a control that finishes animating after a test's last await does not
+// print a warning. A state change the app itself makes outside act still does.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    act(() => callback(time));
+  });
+
+// The test runtime reports React Native 1000.0.0, so libraries that choose by
+// version (react-native-drawer-layout takes the deprecated InteractionManager
+// below 0.82) take paths the app never runs. Report the version the app runs.
+{
+  const [major, minor, patch] = (require('react-native/package.json').version as string)
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
+
+// A green run prints no act() or deprecation warnings, so a real error is never
+// lost among them: such a warning fails the test during which it was printed.
+const noisy = /not wrapped in act\(|deprecated/i;
+const printed: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (noisy.test(text)) printed.push(text.split('\n')[0]);
+    original(...args);
+  };
+}
+afterEach(() => {
+  if (printed.length === 0) return;
+  const lines = printed.splice(0);
+  throw new Error(
+    `This test printed warnings (wrap the update in act, or fix the call):\n${lines.join('\n')}`,
+  );
 });

@@ -14,6 +14,9 @@ import { memoryPreferences, type MemoryBackend } from '../test/memory-preference
 import { chapterAssetPath } from './bab-loader';
 import { CONTINUE_LABEL, isSectionTitle, ReadingPage, readingColumnWidth } from './reading-page';
 import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from './test-chapters';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 const passages = (variant: string): [string, PassageSpec][] => [
   ['2', { arabic: 'عربی دو', farsi: `ترجمه دو ${variant}`, tozih: 'توضیح دو' }],

@@ -20,6 +20,9 @@ import {
   NO_NEW_VERSION_TEXT,
   UpdateDialogs,
 } from './update-dialogs';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 const HOST = 'http://127.0.0.1:8787/apps_versions';
 const UPDATE = `${HOST}/senmaril.php`;

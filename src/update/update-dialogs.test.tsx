@@ -14,6 +14,9 @@ import {
   NO_NEW_VERSION_TEXT,
   UpdateDialogs,
 } from './update-dialogs';
+import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+warmUpRenderingBeforeAll();
 
 function facts(
   newVersionBuildNumber: string,

@@ -209,8 +209,22 @@ function CheckFailed({
 const styles = StyleSheet.create({
   // Paper's buttons are 36 to 40 high; a finger needs 48.
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
-  title: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
-  content: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
+  // Paper's Text lays text out left to right on the web; Persian sentences
+  // need a right-to-left paragraph or their final full stop lands at the start.
+  title: {
+    fontFamily: 'IRANSans',
+    fontSize: 16,
+    fontWeight: 'bold',
+    lineHeight: 28,
+    writingDirection: 'rtl',
+  },
+  content: {
+    fontFamily: 'IRANSans',
+    fontSize: 16,
+    fontWeight: 'bold',
+    lineHeight: 28,
+    writingDirection: 'rtl',
+  },
   big: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 26 },
   small: { fontFamily: 'IRANSans', fontSize: 12, fontWeight: 'bold', lineHeight: 20 },
   right: { textAlign: 'right' },
