@@ -7,6 +7,10 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 module.exports = {
   globals: { __APP_CONFIG__: exp },
   preset: 'jest-expo',
+  // Screen tests take about a second on an idle machine and several times that
+  // when the machine is busy; 15 s leaves room for a loaded machine, and a test
+  // that hangs still fails, after 15 s instead of 5.
+  testTimeout: 15_000,
   // Worklets' own resolver picks its JS implementation instead of the native one.
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],

@@ -23,10 +23,10 @@ function Screen() {
 
 /**
  * The first render of a suite loads and compiles most of the toolkit (theme,
- * navigation, controls, icon font). On a loaded machine that alone can pass
- * a test's 5 s limit, so suites that render screens do it once here, under a
- * limit of its own: their tests keep the 5 s limit, and a test that hangs
- * still fails.
+ * navigation, controls, icon font): about half of that suite's first test on
+ * an idle machine, several seconds on a loaded one. Suites that render
+ * screens do it once here, under a limit of its own, so that cost is not
+ * charged to whichever test happens to run first.
  */
 export function warmUpRenderingBeforeAll(): void {
   beforeAll(async () => {
