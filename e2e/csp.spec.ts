@@ -27,7 +27,7 @@ test('the page carries its Content-Security-Policy and the app runs under it wit
   expect(await page.locator('meta[httpEquiv]').count()).toBe(0);
 
   // Reading, the drawer's banners from the maker host, and the recitation all work.
-  await expect(page.getByRole('button', { name: 'پخش' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
   await page.getByLabel('باز کردن منو').click();
   const banner = page.getByRole('link', { name: 'بنر تبلیغاتی اول' });
   await expect
