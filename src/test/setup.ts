@@ -58,6 +58,25 @@ globalThis.requestAnimationFrame = (callback) =>
     act(() => callback(time));
   });
 
+// Lists render their rows in batches on a timer of their own (50 ms apart),
+// the same kind of toolkit clock: on a busy machine a batch can land after a
+// test's last await, so batches run inside act too.
+{
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  const proto = VirtualizedList.prototype;
+  const schedule = proto._scheduleCellsToRenderUpdate;
+  proto._scheduleCellsToRenderUpdate = function (this: unknown, ...args: unknown[]) {
+    const timer = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: () => void, ms?: number) =>
+      timer(() => act(() => callback()), ms)) as typeof setTimeout;
+    try {
+      return schedule.apply(this, args);
+    } finally {
+      globalThis.setTimeout = timer;
+    }
+  };
+}
+
 // The test runtime reports React Native 1000.0.0, so libraries that choose by
 // version (react-native-drawer-layout takes the deprecated InteractionManager
 // below 0.82) take paths the app never runs. Report the version the app runs.
