@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../app/log';
@@ -253,3 +253,24 @@ test.each([
     });
   },
 );
+
+test('screen readers meet the drawer only while it is open, and the page only while it is shut', async () => {
+  await openHome();
+  const hiddenFromReaders = (node: { props: Record<string, unknown> }) =>
+    node.props.importantForAccessibility === 'no-hide-descendants' &&
+    node.props.accessibilityElementsHidden === true;
+  const drawer = () => screen.UNSAFE_getAllByType(View).find((v) => v.props.role === 'navigation')!;
+  const page = () => {
+    let node = screen.getByTestId('title-bar', { includeHiddenElements: true }).parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    return node!;
+  };
+  expect(drawer().props.accessibilityLabel).toBe('منوی برنامه');
+  expect(hiddenFromReaders(drawer())).toBe(true);
+  expect(hiddenFromReaders(page())).toBe(false);
+
+  fireEvent.press(screen.getByLabelText('باز کردن منو'));
+  await settle();
+  expect(hiddenFromReaders(drawer())).toBe(false);
+  expect(hiddenFromReaders(page())).toBe(true);
+});

@@ -22,3 +22,14 @@ test.each([
 ] as const)('a short toast on %s stays %d ms', (os, ms) => {
   expect(visibilityTimeOf('short', os)).toBe(ms);
 });
+
+test('the toast box is hidden from screen readers except while a toast shows', async () => {
+  render(<ToastHost />);
+  const host = () => screen.getByTestId('toast-host', { includeHiddenElements: true });
+  expect(host().props.importantForAccessibility).toBe('no-hide-descendants');
+  act(() => toastService.get().show(exitToast));
+  await screen.findByText('برای خروج دو مرتبه برگشت بزنید');
+  expect(host().props.importantForAccessibility).toBe('auto');
+  act(() => toastService.get().cancel());
+  expect(host().props.importantForAccessibility).toBe('no-hide-descendants');
+});

@@ -64,7 +64,7 @@ export function ToastHost() {
   // The library measures its hidden toast at a fixed width; clipping to the
   // screen keeps it from widening narrow pages on the web.
   return (
-    <View ref={host} pointerEvents="box-none" style={styles.host} {...hidden}>
+    <View ref={host} pointerEvents="box-none" style={styles.host} testID="toast-host" {...hidden}>
       <Toast config={config} />
     </View>
   );
