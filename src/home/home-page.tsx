@@ -172,7 +172,7 @@ export function HomePage() {
               onPress={() => setSearchOpen(true)}
               style={styles.menuButton}
             >
-              <Icon source="magnify" size={26} color={WHITE} />
+              <Icon source="search" size={26} color={WHITE} />
             </AppPressable>
           </View>
           <View style={[styles.playerStrip, styles.barColumn]}>

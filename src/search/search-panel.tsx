@@ -75,7 +75,12 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
   const colors = theme.colors;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: colors.pageBackground }]}
+      // The page colour without its slight transparency: the text below must not show through.
+      style={[
+        StyleSheet.absoluteFill,
+        styles.panel,
+        { backgroundColor: colors.pageBackground.slice(0, 7) },
+      ]}
       accessibilityViewIsModal
       testID="search-panel"
     >

@@ -16,7 +16,7 @@ import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
 
-// Menu icons are Paper's (MaterialCommunityIcons names).
+// Menu icons go through Paper, which the app points at MaterialIcons.
 type Entry = { label: string; icon: string; run: () => void };
 
 function entriesFor(passageKey: string, text: () => string): Entry[] {
