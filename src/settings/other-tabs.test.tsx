@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../app/log';
-import { ThemeModeProvider, ThemeModeStore } from '../app/theme-mode-store';
+import { ThemeModeStore } from '../app/theme-mode-store';
 import { lightTheme } from '../app/themes';
 import { brightnessService } from '../platform/brightness';
 import { FakeBrightness } from '../platform/fakes';
@@ -12,8 +9,8 @@ import { encodeEntry, preferencesService, type Preferences } from '../platform/p
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals } from './globals';
 import { followOtherTabs } from './other-tabs';
-import { SettingsModel, SettingsModelProvider } from './settings-model';
-import { SettingsPage } from './settings-page';
+import { renderSettingsPage } from './settings-harness';
+import { SettingsModel } from './settings-model';
 
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
 
@@ -87,20 +84,7 @@ describe('settings from another tab', () => {
   });
 
   test('an open settings page shows the change and its reset keeps the other tab’s values', async () => {
-    const Stack = createNativeStackNavigator();
-    render(
-      <PaperProvider theme={{ ...lightTheme, animation: { ...lightTheme.animation, scale: 0 } }}>
-        <SettingsModelProvider model={model}>
-          <ThemeModeProvider create={() => themeStore}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/settings" component={SettingsPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ThemeModeProvider>
-        </SettingsModelProvider>
-      </PaperProvider>,
-    );
+    renderSettingsPage(model, themeStore, lightTheme);
     await screen.findByText('تنظیمات');
     expect(screen.getByRole('radio', { name: 'زر' })).not.toBeChecked();
 

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { argb } from '../app/colors';
 import { contrastSetting } from '../app/high-contrast';
 import { captureLog } from '../app/log';
-import { ThemeModeProvider, ThemeModeStore } from '../app/theme-mode-store';
+import { ThemeModeStore } from '../app/theme-mode-store';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
 import { reciterSwitch } from '../audio/reciter-switch';
 import { brightnessService } from '../platform/brightness';
@@ -17,13 +14,12 @@ import { rippleOf } from '../test/ripple';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 import { globals } from './globals';
 import { trackStartupLoads } from './loaders';
-import { SettingsModel, SettingsModelProvider } from './settings-model';
-import { SETTINGS_LABELS as L, SettingsPage } from './settings-page';
+import { renderSettingsPage } from './settings-harness';
+import { SettingsModel } from './settings-model';
+import { SETTINGS_LABELS as L } from './settings-page';
 
 // The reciter switch belongs to the player; only what reaches it matters here.
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
-
-const Stack = createNativeStackNavigator();
 
 warmUpRenderingBeforeAll();
 
@@ -49,19 +45,7 @@ afterEach(() => {
 });
 
 function renderSettings(model: SettingsModel, themeStore: ThemeModeStore, theme: AppTheme) {
-  render(
-    <PaperProvider theme={{ ...theme, animation: { ...theme.animation, scale: 0 } }}>
-      <SettingsModelProvider model={model}>
-        <ThemeModeProvider create={() => themeStore}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/settings" component={SettingsPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeModeProvider>
-      </SettingsModelProvider>
-    </PaperProvider>,
-  );
+  renderSettingsPage(model, themeStore, theme);
 }
 
 async function openSettings(theme: AppTheme = lightTheme) {
