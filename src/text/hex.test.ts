@@ -114,8 +114,11 @@ test('faults are HexFormatErrors', () => {
   expect(() => hexToBytes('0g', nodeHex)).toThrow(HexFormatError);
 });
 
-test('a native reader that drops bytes is not believed', () => {
-  // Short by one byte although the text is good: the checked path decides.
-  const lossy = (t: string) => nodeHex(t).subarray(1);
-  expect([...hexToBytes('0aFf', lossy)]).toEqual([0x0a, 0xff]);
+test.each([
+  ['drops a byte', (t: string) => nodeHex(t).subarray(1)],
+  ['has stopped working', () => new Uint8Array(0)],
+])('a native reader that %s is not believed', (_, reader) => {
+  // Short although the text is good: our own paths read it, and still find faults.
+  expect([...hexToBytes('0aFf', reader)]).toEqual([0x0a, 0xff]);
+  expect(() => hexToBytes('0aFz', reader)).toThrow(HexFormatError);
 });

@@ -46,7 +46,9 @@ const encoder =
 const HEX_TEXT = /^[0-9a-fA-F]*$/;
 
 // Browsers of 2025 on read hex natively and strictly (a bad digit throws).
-const fromHex = (Uint8Array as unknown as { fromHex?: (hex: string) => Uint8Array }).fromHex;
+const fromHex = (Uint8Array as unknown as { fromHex?: (hex: string) => Uint8Array }).fromHex?.bind(
+  Uint8Array,
+);
 
 /** Reads hex natively up to the first bad pair (the crypto library on phones). */
 export type NativeHex = (text: string) => Uint8Array;
@@ -63,23 +65,27 @@ export function hexToBytes(text: string, native?: NativeHex): Uint8Array {
   const length = text.length >>> 1;
   if (length === 0) return new Uint8Array(0);
   if (native) {
-    // The native reader stops at the first bad pair: a short result is a fault.
+    // The native reader stops at the first bad pair: a short result is a fault,
+    // or a reader that has stopped working; our own paths decide.
     const bytes = native(text);
     if (bytes.length === length) return bytes;
-  } else if (fromHex) {
-    try {
-      return fromHex(text.length === 2 * length ? text : text.slice(0, 2 * length));
-    } catch {
-      // a bad digit: the checked path says where
-    }
-  } else if (encoder) {
-    const bytes = hexByWords(text, length);
-    if (bytes) return bytes;
-  } else {
-    const bytes = hexByParseInt(text, length);
-    if (bytes) return bytes;
   }
+  const bytes = fromHex
+    ? hexByFromHex(text, length)
+    : encoder
+      ? hexByWords(text, length)
+      : hexByParseInt(text, length);
+  if (bytes) return bytes;
   return hexToBytesChecked(text);
+}
+
+function hexByFromHex(text: string, length: number): Uint8Array | undefined {
+  try {
+    return fromHex!(text.length === 2 * length ? text : text.slice(0, 2 * length));
+  } catch {
+    // a bad digit: the checked path says where
+    return undefined;
+  }
 }
 
 function hexByWords(text: string, length: number): Uint8Array | undefined {
