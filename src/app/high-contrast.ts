@@ -22,6 +22,8 @@ const lifted: Record<'light' | 'dark', Partial<AppColors>> = {
     highlight: argb(0xffff8a80),
     explanation: argb(0xffff8a80),
     continueText: argb(0xff4a0000),
+    // The red title on the near-black bar is a picture of text: 2.6:1 as designed.
+    titleTint: argb(0xffff8a80),
   },
 };
 

@@ -49,6 +49,8 @@ export type AppColors = MD2Theme['colors'] & {
   mutedText: string;
   /** The About page's contact icons. */
   contactIcon: string;
+  /** The app's name drawn as a picture in the home page's title bar. */
+  titleTint: string;
 };
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -85,6 +87,7 @@ export const lightTheme: AppTheme = {
     continueBackground: argb(0xffbdbdbd),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
+    titleTint: argb(0xffffffff),
   },
 };
 
@@ -111,6 +114,7 @@ export const darkTheme: AppTheme = {
     continueBackground: argb(0xff9e9e9e),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
+    titleTint: argb(0xf6c40c0c),
   },
 };
 

@@ -11,7 +11,7 @@ import {
   useHiddenSubtree,
   useKeys,
 } from '../platform/a11y';
-import { argb, ACCENT, WHITE } from '../app/colors';
+import { argb, WHITE } from '../app/colors';
 import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
@@ -163,7 +163,7 @@ export function HomePage() {
             <Image
               source={require('../../assets/font_veltaro.png')}
               accessibilityLabel="دعای سنماریل"
-              style={[styles.titleImage, { tintColor: light ? WHITE : ACCENT }]}
+              style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
               resizeMode="contain"
             />
             <AppPressable
