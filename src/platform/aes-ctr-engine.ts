@@ -1,6 +1,6 @@
 import type { AesCtrPort } from './aes-ctr';
 import { decryptWith, type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
-import { hexPrefixHolds, knownAnswerHolds } from './aes-ctr-vector';
+import { hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
 
 type QuickCrypto = {
   createDecipheriv: DecipherLibrary['createDecipheriv'];

@@ -1,18 +1,15 @@
 import { ctr } from '@noble/ciphers/aes.js';
 
 import type { AesCtrPort } from './aes-ctr';
+import { checkAesSizes, sameBytes } from './aes-ctr-checks';
 
 /** AES-256-CTR in JavaScript (@noble/ciphers), synchronous. */
 export function aesCtrJs(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  if (key.length !== 32) throw new RangeError('The AES-256 key must be 32 bytes');
-  if (iv.length !== 16) throw new RangeError('The counter block must be 16 bytes');
+  checkAesSizes(key, iv);
   return ctr(key, iv).decrypt(data);
 }
 
 const STEP = 64 * 1024;
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
 
 /**
  * The JavaScript path. AES in an interpreter is the slow part, and every

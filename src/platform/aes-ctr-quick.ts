@@ -1,4 +1,5 @@
 import type { AesCtrPort } from './aes-ctr';
+import { checkAesSizes } from './aes-ctr-checks';
 
 type Decipher = { update(data: Uint8Array): Uint8Array; final(): Uint8Array };
 
@@ -19,8 +20,7 @@ export function decryptWith(
   iv: Uint8Array,
   data: Uint8Array,
 ) {
-  if (key.length !== 32) throw new RangeError('The AES-256 key must be 32 bytes');
-  if (iv.length !== 16) throw new RangeError('The counter block must be 16 bytes');
+  checkAesSizes(key, iv);
   const decipher = lib.createDecipheriv('aes-256-ctr', key, iv);
   const head = asBytes(decipher.update(data));
   const tail = asBytes(decipher.final());

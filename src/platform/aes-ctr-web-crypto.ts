@@ -1,15 +1,7 @@
 import type { AesCtrPort } from './aes-ctr';
+import { checkAesSizes, sameBytes } from './aes-ctr-checks';
 
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
-
-function checkSizes(key: Uint8Array, iv: Uint8Array) {
-  // importKey would take a 16-byte key as AES-128 without a word.
-  if (key.length !== 32) throw new RangeError('The AES-256 key must be 32 bytes');
-  if (iv.length !== 16) throw new RangeError('The counter block must be 16 bytes');
-}
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
 
 /**
  * The browser's own AES (`crypto.subtle`), native code off the page's thread.
@@ -33,7 +25,7 @@ export function webCryptoAesCtr(subtle: Subtle): AesCtrPort {
       if (key.length === 32) importOnce(key);
     },
     async decrypt(key, iv, data) {
-      checkSizes(key, iv);
+      checkAesSizes(key, iv);
       const cryptoKey = importOnce(key);
       // length 128: the whole counter block is the counter, as in the content build.
       const plain = await subtle.decrypt(

@@ -5,7 +5,7 @@ import { captureLog } from '../app/log';
 import { type AesCtrPort, withFallback } from './aes-ctr';
 import { aesCtrJs, JsAesCtr } from './aes-ctr-js';
 import { type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
-import { AES_CTR_VECTOR, hexPrefixHolds, knownAnswerHolds } from './aes-ctr-vector';
+import { AES_CTR_VECTOR, hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
 import { webCryptoAesCtr } from './aes-ctr-web-crypto';
 
 // Node's crypto has the API shape of react-native-quick-crypto, and Node's
