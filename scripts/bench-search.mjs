@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { contentValues, encipherHex, generatedChapter, loadDecoder } from './bench-chapter.mjs';
 import { figure, heading } from './bench-report.mjs';
+import { chromiumPath } from './browser-kit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -84,15 +85,6 @@ async function nodePart() {
   perKeystroke('search per keystroke, Node, median', median(later));
   perKeystroke('search per keystroke, Node, slowest', Math.max(...later));
   perKeystroke('first keystroke of a run, folding the chapter, Node, median', median(firsts));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  return undefined;
 }
 
 async function webPart() {

@@ -1,13 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { AppStyles, startAligned } from '../app/app-styles';
+import { ActionMenu, type MenuAction } from '../app/action-menu';
 import { WHITE } from '../app/colors';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer } from '../platform/audio';
 import { REPEAT_TIMES, type RepeatTimes, type RepeatView } from '../repeat/repeat';
@@ -38,16 +36,13 @@ function sleepChoiceLabel(choice: SleepChoice): string {
   return choice.kind === 'passage' ? 'پایان این فراز' : 'پایان تلاوت';
 }
 
-type MenuEntry = { label: string; onPress: () => void; disabled?: boolean; chosen?: boolean };
-
 /** A strip button with a small text beside its icon, opening a menu of entries. */
 function StripMenu(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   badge?: string;
-  entries: () => MenuEntry[];
+  entries: () => MenuAction[];
 }) {
-  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const button = (
     <AppPressable
@@ -64,33 +59,8 @@ function StripMenu(props: {
       ) : null}
     </AppPressable>
   );
-  // Mounted only while open, as the reciter menu is, so a closing animation
-  // never shuts a menu opened again meanwhile.
   if (!open) return button;
-  return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {props.entries().map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          accessibilityLabel={entry.label}
-          disabled={entry.disabled}
-          rippleColor={theme.colors.highlight}
-          style={styles.menuItem}
-          titleStyle={[
-            AppStyles.menuItem,
-            styles.menuTitle,
-            { color: entry.chosen ? theme.colors.highlight : theme.colors.plainText },
-            entry.disabled && styles.disabled,
-          ]}
-          onPress={() => {
-            setOpen(false);
-            entry.onPress();
-          }}
-        />
-      ))}
-    </Menu>
-  );
+  return <ActionMenu anchor={button} actions={props.entries()} onClose={() => setOpen(false)} />;
 }
 
 /** Repeat the passage being recited; shows the plays left while a repeat runs. */
@@ -108,17 +78,15 @@ export function RepeatButton({ player }: { player: AudioPlayer }) {
       label={label}
       badge={view ? repeatLeftText(view) : undefined}
       entries={() => {
-        if (view) return [{ label: 'پایان تکرار', onPress: () => tools.repeat.stop() }];
+        if (view) return [{ label: 'پایان تکرار', run: () => tools.repeat.stop() }];
         const passage = tools.sleep.passageAtPosition();
         if (!passage) {
           // Repeating needs the passage's place in the recording.
-          return [
-            { label: 'این بخش تلاوت زمان‌بندی ندارد', onPress: () => undefined, disabled: true },
-          ];
+          return [{ label: 'این بخش تلاوت زمان‌بندی ندارد', run: () => undefined, disabled: true }];
         }
         return REPEAT_TIMES.map((times) => ({
           label: `تکرار این فراز ${timesLabel(times)}`,
-          onPress: () => tools.repeat.start(passage.key, passage.key, times),
+          run: () => tools.repeat.start(passage.key, passage.key, times),
         }));
       }}
     />
@@ -141,14 +109,14 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
           { kind: 'passage' },
           { kind: 'recording' },
         ];
-        const entries: MenuEntry[] = choices
+        const entries: MenuAction[] = choices
           .filter((c) => c.kind !== 'passage' || tools.sleep.passageAtPosition())
           .map((choice) => ({
             label: sleepChoiceLabel(choice),
             chosen: view !== undefined && sameChoice(view.choice, choice),
-            onPress: () => tools.sleep.start(choice),
+            run: () => tools.sleep.start(choice),
           }));
-        if (view) entries.push({ label: 'لغو زمان‌سنج خواب', onPress: () => tools.sleep.cancel() });
+        if (view) entries.push({ label: 'لغو زمان‌سنج خواب', run: () => tools.sleep.cancel() });
         return entries;
       }}
     />
@@ -191,7 +159,4 @@ const styles = StyleSheet.create({
     marginStart: 2,
     fontVariant: ['tabular-nums'],
   },
-  menuItem: { height: 48 },
-  menuTitle: { ...startAligned },
-  disabled: { opacity: 0.5 },
 });

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { AppStyles, startAligned } from '../app/app-styles';
+import { ActionMenu, type MenuAction } from '../app/action-menu';
 import { detach } from '../app/log';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
@@ -16,11 +15,8 @@ import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
 
-// Menu icons go through Paper, which the app points at MaterialIcons.
-type Entry = { label: string; icon: string; run: () => void };
-
-function entriesFor(passageKey: string, text: () => string): Entry[] {
-  const entries: Entry[] = [
+function entriesFor(passageKey: string, text: () => string): MenuAction[] {
+  const entries: MenuAction[] = [
     { label: 'کپی متن فراز', icon: 'content-copy', run: () => detach(copyPassage(text())) },
     { label: 'اشتراک‌گذاری فراز', icon: 'share', run: () => detach(sharePassage(text())) },
   ];
@@ -79,22 +75,11 @@ export function PassageMenu(props: {
   const text = () => passageText(props.arabic, props.translation);
   return (
     <View style={styles.row}>
-      <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-        {entriesFor(props.passageKey, text).map((entry) => (
-          <Menu.Item
-            key={entry.label}
-            title={entry.label}
-            leadingIcon={entry.icon}
-            accessibilityLabel={entry.label}
-            rippleColor={theme.colors.highlight}
-            titleStyle={[AppStyles.menuItem, styles.title, { color: theme.colors.plainText }]}
-            onPress={() => {
-              setOpen(false);
-              entry.run();
-            }}
-          />
-        ))}
-      </Menu>
+      <ActionMenu
+        anchor={button}
+        actions={entriesFor(props.passageKey, text)}
+        onClose={() => setOpen(false)}
+      />
     </View>
   );
 }
@@ -110,5 +95,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 16,
   },
-  title: { ...startAligned },
 });
