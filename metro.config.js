@@ -1,13 +1,48 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production exports drop the exports nobody imports (Paper's many components,
+// rxjs operators, …): the web build's JavaScript is about a fifth smaller.
+// Expo reads these when it bundles, after this file has run; development
+// bundling stays as it was.
+if (process.env.NODE_ENV === 'production') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 
 // The enciphered chapter files (lib/data/python/Babs/*.txt) ship as assets,
 // beside the default asset types (images, fonts, mp3 …).
 if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('txt');
+// The web build's fonts are WOFF2 (assets/fonts/web, made by scripts/make-web-fonts.mjs).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
 // Passage timing files are bundled as their text (see the transformer).
 config.transformerPath = require.resolve('./scripts/metro-timings-transformer.js');
 
 module.exports = config;
+
+// Paper's own icon component would pull in a second icon set (its glyph map and
+// a 1.3 MB font) that the app never draws: every Paper icon goes through the
+// app's MaterialIcons (the `icon` setting of PaperProvider). On the web that
+// fallback resolves to nothing; Paper then keeps its placeholder, never shown.
+const unusedOnWeb = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// The icon set's TrueType font becomes its WOFF2 copy on the web, so the
+// export holds the icon font once, in the format browsers fetch fastest.
+const webIconFont = path.join(__dirname, 'assets/fonts/web/MaterialIcons.woff2');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (unusedOnWeb.has(moduleName)) return { type: 'empty' };
+    if (moduleName.endsWith('/Fonts/MaterialIcons.ttf')) {
+      return { type: 'assetFiles', filePaths: [webIconFont] };
+    }
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};

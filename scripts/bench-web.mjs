@@ -203,6 +203,18 @@ try {
         )
         .join(', '),
   );
+  const fontFetches = new Map();
+  for (const r of first.list.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.url))) {
+    fontFetches.set(r.url, (fontFetches.get(r.url) ?? 0) + 1);
+  }
+  figure('font files fetched during a cold start', fontFetches.size, 'files');
+  figure(
+    'font files fetched more than once',
+    [...fontFetches.values()].filter((n) => n > 1).length,
+    'files',
+    '<=',
+    0,
+  );
   for (const rate of [1, 4]) {
     const passage = starts[rate].map((s) => s.passage);
     const home = starts[rate].map((s) => s.home);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
@@ -6,9 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,9 +15,10 @@ import { HomePage } from '../home/home-page';
 import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
 import { SettingsPage } from '../settings/settings-page';
-import { appFonts } from '../text/fonts';
+import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from './colors';
 import { DialogHost } from './dialog-host';
+import { GestureRoot } from './gesture-root';
 import { useHighContrast, withContrast } from './high-contrast';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
@@ -78,14 +77,14 @@ export function AppRoot() {
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
   const theme = withContrast(themeFor(mode, platformScheme), useHighContrast());
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const facesReady = useStartFaces();
   const nav = theme.dark ? NavDark : NavLight;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {fontsLoaded || fontError ? (
+          {facesReady ? (
             // A layer of its own, so nothing in the app (the drawer stands one
             // level up) rises above the dialogs, which open over the whole page.
             <View style={{ flex: 1, zIndex: 0 }}>
@@ -130,6 +129,6 @@ export function AppRoot() {
         </PaperProvider>
       </SafeAreaProvider>
       <BrightnessOverlay />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from '../platform/background-playback';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { loadStartFaces } from '../text/font-loading';
 import { AppRoot } from './app-root';
 import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
@@ -63,6 +64,8 @@ export type Mount = (tree: ReactElement) => void;
 
 export async function main(mount: Mount): Promise<void> {
   applyLayoutDirection();
+  // The first frame's fonts are fetched while the rest of the start runs.
+  detach(loadStartFaces());
   try {
     await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
   } catch (error) {

@@ -7,6 +7,7 @@ import { DialogTitle, showDialog } from '../app/dialog-host';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
 import { useStream } from './use-stream';
+import { useFaces } from '../text/font-loading';
 
 export const MIN_SPEED = 0.1;
 export const MAX_SPEED = 1.9;
@@ -78,7 +79,11 @@ export function showSpeedDialog(
   )).then(() => undefined);
 }
 
+const DIALOG_FACES = ['Fixed'] as const;
+
 function SpeedDialogBody(props: SpeedContentProps) {
+  // Usually fetched in idle time already; a dialog opened sooner asks for it.
+  useFaces(DIALOG_FACES);
   return (
     <>
       <DialogTitle style={styles.title}>تنظیم سرعت</DialogTitle>

@@ -64,6 +64,12 @@ export function HomePage() {
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
   useKeepScreenOn(state.player);
+  // The drawer's pictures are fetched when it is first opened, not at start.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const openDrawer = () => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  };
   const light = theme.brightness === 'light';
   const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
     drawerOpen,
@@ -114,7 +120,7 @@ export function HomePage() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
       drawerStyle={{ width: 200, backgroundColor: theme.colors.surface }}
@@ -127,16 +133,18 @@ export function HomePage() {
           style={styles.page}
           {...drawerHidden}
         >
-          <AppDrawer
-            currentBuildNumber={state.currentBuildNumber}
-            gif1Url={state.gif1Url}
-            gif2Url={state.gif2Url}
-            gif3Url={state.gif3Url}
-            newVersionBuildNumber={state.newVersionBuildNumber}
-            updateCheck={state.updateCheck}
-            recheckUpdate={() => recheckForUpdate(state)}
-            closeDrawer={() => setDrawerOpen(false)}
-          />
+          {drawerUsed ? (
+            <AppDrawer
+              currentBuildNumber={state.currentBuildNumber}
+              gif1Url={state.gif1Url}
+              gif2Url={state.gif2Url}
+              gif3Url={state.gif3Url}
+              newVersionBuildNumber={state.newVersionBuildNumber}
+              updateCheck={state.updateCheck}
+              recheckUpdate={() => recheckForUpdate(state)}
+              closeDrawer={() => setDrawerOpen(false)}
+            />
+          ) : null}
         </View>
       )}
     >
@@ -155,7 +163,9 @@ export function HomePage() {
               ref={menuButton}
               accessibilityRole="button"
               accessibilityLabel="باز کردن منو"
-              onPress={() => setDrawerOpen(true)}
+              // A press that has begun gives the drawer's pictures a head start.
+              onPressIn={() => setDrawerUsed(true)}
+              onPress={openDrawer}
               style={styles.menuButton}
             >
               <Icon source="menu" size={26} color={WHITE} />

@@ -8,6 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
 import { resolveAudioAddress } from './audio-assets';
+import { setMediaPreload } from './audio-preload';
 import { backgroundPlaybackConfig, lockScreenOptionsFor } from './background-playback';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
 
@@ -113,6 +114,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.publishState();
     try {
       this.native.replace(source);
+      setMediaPreload(this.native, false);
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
       this.native.volume = this.loudness;
@@ -137,6 +139,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.position.next(0);
       await this.native.seekTo(0);
     }
+    setMediaPreload(this.native, true);
     this.native.play();
     this.publishState();
   }

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { WHITE } from '../app/colors';
@@ -24,8 +24,9 @@ import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
 import { SIZE_MAX, SIZE_MIN } from './stored-range';
+import { useFaces } from '../text/font-loading';
+import { ARABIC_FONT_LABELS, SETTINGS_FAMILIES } from '../text/fonts';
 
-export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
 export const THEME_MODE_LABELS = ['اتوماتیک', 'روشن', 'تاریک'] as const;
 
 export const SETTINGS_LABELS = {
@@ -256,6 +257,8 @@ function MirroredBackIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function SettingsPage() {
+  // The page offers every Arabic face: they are fetched once it opens.
+  useFaces(SETTINGS_FAMILIES);
   const loaded = useStartupLoadsDone();
   const theme = useAppTheme();
   if (!loaded) {

@@ -1,30 +1,31 @@
-import { ArefRuqaa_400Regular } from '@expo-google-fonts/aref-ruqaa/400Regular';
-import { Lateef_400Regular } from '@expo-google-fonts/lateef/400Regular';
-import { MarkaziText_400Regular } from '@expo-google-fonts/markazi-text/400Regular';
-import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
-import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
-import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/400Regular';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-
 /**
  * The Arabic font labels of the settings page. Each label is also the family
  * name the reading page draws with, so each is registered under exactly it.
  */
 export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
 
-// All OFL fonts from the npm registry; their licences are in assets/fonts/.
-// The five Arabic faces are picked to look plainly different from each other
-// and all carry the full set of Arabic vowel marks.
-export const appFonts: Record<string, number> = {
-  'نیلواش یک': Amiri_400Regular, // classic Bulaq naskh
-  'نیلواش دو': ScheherazadeNew_400Regular, // open, large-eyed naskh (the default)
-  'عربی ساده': NotoNaskhArabic_400Regular, // plain modern naskh
-  زر: Lateef_400Regular, // tall naskh with long descenders
-  القلم: ArefRuqaa_400Regular, // ruqʿa pen calligraphy
-  'AdobeArabic-Regular': MarkaziText_400Regular, // Persian book face for translations
-  IRANSans: Vazirmatn_400Regular,
-  far_nazanin: Vazirmatn_500Medium,
-  Fixed: RobotoMono_400Regular,
-};
+export type ArabicFontLabel = (typeof ARABIC_FONT_LABELS)[number];
+
+/** Every family the app draws text or icons with. */
+export type FontFamily =
+  ArabicFontLabel | 'AdobeArabic-Regular' | 'IRANSans' | 'far_nazanin' | 'Fixed' | 'material';
+
+/**
+ * What the home page draws in its first frame besides the Arabic text: the
+ * interface and explanation face, the translation face and the icons.
+ */
+export const START_FAMILIES: readonly FontFamily[] = [
+  'IRANSans',
+  'AdobeArabic-Regular',
+  'material',
+];
+
+/** Faces only other screens draw (slider values, the speed dialog): fetched in idle time. */
+export const LATER_FAMILIES: readonly FontFamily[] = ['far_nazanin', 'Fixed'];
+
+/** What the settings page draws: its slider values and the five Arabic faces it offers. */
+export const SETTINGS_FAMILIES: readonly FontFamily[] = ['far_nazanin', ...ARABIC_FONT_LABELS];
+
+export function isArabicFontLabel(name: string | undefined): name is ArabicFontLabel {
+  return (ARABIC_FONT_LABELS as readonly string[]).includes(name ?? '');
+}

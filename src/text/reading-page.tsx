@@ -25,6 +25,7 @@ import { markColors, type RowMark, usePassageMark } from '../search/use-passage-
 import { PassageMenu } from '../share/passage-menu';
 import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
+import { arabicFaceAtStart, useShownArabicFace } from './font-loading';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 export const RESUME_DURATION_MS = 2000;
@@ -162,7 +163,9 @@ export function ReadingPage() {
     arabic: globals.FontArabic_level ?? defaults.FontArabic_level,
     tarj: globals.FontTarj_level ?? defaults.FontTarj_level,
   };
-  const arabicFont = globals.FontArabic ?? defaults.FontArabic;
+  const arabicFont = useShownArabicFace(
+    globals.FontArabic ?? arabicFaceAtStart() ?? defaults.FontArabic,
+  );
   const showTranslation = SettingsModel.translationShown;
   const textColor = theme.colors.plainText;
   const tozihColor = theme.colors.explanation;

@@ -1,0 +1,5 @@
+/**
+ * How much of a recording to fetch ahead: on Android and iOS the player reads
+ * the bundled file from the device, so there is nothing to hold back.
+ */
+export function setMediaPreload(_native: unknown, _playing: boolean): void {}

@@ -1,0 +1,153 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { whenIdle } from '../app/idle';
+import { DEFAULT_ARABIC_FONT } from '../settings/globals';
+import { obtainPreferences } from '../platform/preferences';
+import { fontFiles } from './font-files';
+import {
+  isArabicFontLabel,
+  LATER_FAMILIES,
+  START_FAMILIES,
+  type ArabicFontLabel,
+  type FontFamily,
+} from './fonts';
+
+/**
+ * Fonts are fetched when a screen first needs them, each at most once a run:
+ * the first frame waits only for the faces it draws, and a face the user picks
+ * later replaces the shown one only once it can be drawn.
+ */
+const requests = new Map<FontFamily, Promise<void>>();
+const loaded = new Set<FontFamily>();
+const listeners = new Set<() => void>();
+let arabicAtStart: ArabicFontLabel | undefined;
+
+function announce() {
+  for (const l of [...listeners]) l();
+}
+
+/** Starts (or joins) the loads of these families; settles when all can be drawn. */
+export function loadFaces(families: readonly FontFamily[]): Promise<void> {
+  return Promise.all(
+    families.map((family) => {
+      let request = requests.get(family);
+      if (!request) {
+        request = loadAsync({ [family]: fontFiles[family] }).then(
+          () => {
+            loaded.add(family);
+            announce();
+          },
+          (error: unknown) => {
+            // A failed fetch may be tried again by the next screen that asks.
+            requests.delete(family);
+            throw error;
+          },
+        );
+        requests.set(family, request);
+      }
+      return request;
+    }),
+  ).then(() => undefined);
+}
+
+export function isFaceLoaded(family: string): boolean {
+  return loaded.has(family as FontFamily);
+}
+
+/** The stored Arabic face, read before the first frame; undefined until then. */
+export function arabicFaceAtStart(): ArabicFontLabel | undefined {
+  return arabicAtStart;
+}
+
+async function storedArabicFace(): Promise<ArabicFontLabel> {
+  try {
+    const stored = (await obtainPreferences()).getString('FontArabic');
+    return isArabicFontLabel(stored) ? stored : DEFAULT_ARABIC_FONT;
+  } catch {
+    // A value of another type is the loaders' concern; the default face is drawn meanwhile.
+    return DEFAULT_ARABIC_FONT;
+  }
+}
+
+/**
+ * The faces of the first frame: the interface faces and the stored Arabic one.
+ * The faces that only other screens draw follow once the browser is idle.
+ * One start per run: the app's entry begins it, the root's gate joins it.
+ */
+let startFaces: Promise<void> | undefined;
+
+export function loadStartFaces(): Promise<void> {
+  startFaces ??= (async () => {
+    const arabic = await storedArabicFace();
+    arabicAtStart = arabic;
+    await loadFaces([...START_FAMILIES, arabic]);
+    whenIdle(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
+  })();
+  return startFaces;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const loadedCount = () => loaded.size;
+
+/** Asks for these faces while the calling screen is up; true once all can be drawn. */
+export function useFaces(families: readonly FontFamily[]): boolean {
+  useSyncExternalStore(subscribe, loadedCount, loadedCount);
+  const key = families.join('\n');
+  useEffect(() => {
+    loadFaces(families).catch(() => undefined);
+    // The list is compared by its names, not by identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return families.every((f) => loaded.has(f));
+}
+
+/**
+ * The Arabic family to draw with: the requested one once it can be drawn; until
+ * then the one drawn before, so a change of font never leaves the text blank.
+ * A name that is no font of ours is drawn as asked (the platform's fallback).
+ */
+export function useShownArabicFace(requested: string): string {
+  useSyncExternalStore(subscribe, loadedCount, loadedCount);
+  const [shown, setShown] = useState(requested);
+  const known = isArabicFontLabel(requested);
+  useEffect(() => {
+    if (known) loadFaces([requested]).catch(() => undefined);
+  }, [known, requested]);
+  const drawable = !known || loaded.has(requested);
+  // The face drawn last is kept for the next change that must wait for its font.
+  if (drawable && shown !== requested) setShown(requested);
+  return drawable ? requested : shown;
+}
+
+/** False until the first frame's faces are in (or have failed: text then falls back). */
+export function useStartFaces(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadStartFaces()
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setDone(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return done;
+}
+
+/** Forgets every request, as a new run would (tests start from a clean slate). */
+export function resetFaceLoads(): void {
+  requests.clear();
+  loaded.clear();
+  startFaces = undefined;
+  arabicAtStart = undefined;
+  announce();
+}
