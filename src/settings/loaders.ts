@@ -31,12 +31,24 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
   }
 }
 
+let textSettingsApplied = false;
+
+/**
+ * Whether the stored text settings have reached `globals` in this run: until
+ * then `globals` holds the defaults, not the user's choice.
+ */
+export function storedTextSettingsApplied(): boolean {
+  return textSettingsApplied;
+}
+
 export async function loadTextAndSizeSettings(
   rebuild: Rebuild,
   keepStore: (store: PreferenceStore) => void,
 ): Promise<void> {
   const store = await obtainPreferences();
   keepStore(store);
+  // Set before the rebuilds below, which render together with it.
+  textSettingsApplied = true;
   rebuild(() => {
     globals.Sound = defaults.Sound;
     globals.FontArabic = defaults.FontArabic;

@@ -20,6 +20,7 @@ import { AppPressable } from '../app/ripple';
 import { useFollow } from '../follow/follow-context';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
+import { storedTextSettingsApplied } from '../settings/loaders';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { markColors, type RowMark, usePassageMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
@@ -163,8 +164,12 @@ export function ReadingPage() {
     arabic: globals.FontArabic_level ?? defaults.FontArabic_level,
     tarj: globals.FontTarj_level ?? defaults.FontTarj_level,
   };
+  // Until the stored settings are read, the face read for the first frame stands in
+  // for them, so the default face is never fetched only to be replaced.
   const arabicFont = useShownArabicFace(
-    globals.FontArabic ?? arabicFaceAtStart() ?? defaults.FontArabic,
+    (storedTextSettingsApplied()
+      ? globals.FontArabic
+      : (arabicFaceAtStart() ?? globals.FontArabic)) ?? defaults.FontArabic,
   );
   const showTranslation = SettingsModel.translationShown;
   const textColor = theme.colors.plainText;

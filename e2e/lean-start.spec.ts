@@ -1,0 +1,118 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
+
+/** The file name of a request without its content hash ("Lateef_400Regular.woff2"). */
+const fileOf = (request: Request) =>
+  new URL(request.url()).pathname
+    .split('/')
+    .pop()!
+    .replace(/\.[0-9a-f]{32}(?=\.)/, '');
+
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(fileOf(r)));
+  return seen;
+}
+
+const arabic = (page: Page) => page.getByText(FIRST_ARABIC, { exact: true });
+
+async function homeReady(page: Page) {
+  await expect(arabic(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  await expect(page.getByTestId('remaining-time')).not.toHaveText('00:00');
+}
+
+test('a cold start fetches its own faces once each, as WOFF2, and no drawer picture', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('senmaril.FontArabic', 'string:القلم'));
+  const seen = recordRequests(page);
+  await page.goto('/');
+  await homeReady(page);
+  const fonts = seen.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  // The interface, translation and icon faces and the stored Arabic face.
+  for (const face of [
+    'Vazirmatn_400Regular.woff2',
+    'MarkaziText_400Regular.woff2',
+    'MaterialIcons.woff2',
+    'ArefRuqaa_400Regular.woff2',
+  ]) {
+    expect(fonts).toContain(face);
+  }
+  expect(fonts.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
+  expect(new Set(fonts).size).toBe(fonts.length);
+  // None of the other Arabic faces: the settings page asks for them.
+  for (const face of ['Amiri', 'ScheherazadeNew', 'NotoNaskhArabic', 'Lateef']) {
+    expect(fonts.some((f) => f.startsWith(face))).toBe(false);
+  }
+  // The icons are drawn, from the WOFF2 copy of their font.
+  const iconsLoaded = await page.evaluate(() => document.fonts.check('24px material'));
+  expect(iconsLoaded).toBe(true);
+
+  const pictures = () =>
+    seen.filter((f) => f === 'NorveshDrawer.png' || /^gif[123]\.gif$/.test(f));
+  expect(pictures()).toEqual([]);
+  await page.getByLabel('باز کردن منو').click();
+  await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeVisible();
+  await expect.poll(() => pictures().sort()).toEqual(
+    ['NorveshDrawer.png', 'gif1.gif', 'gif2.gif', 'gif3.gif'].sort(),
+  );
+});
+
+test('the recording is fetched only as far as its length until play is pressed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    function Recorded(src?: string) {
+      const element = new Original(src);
+      made.push(element);
+      return element;
+    }
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded as unknown as typeof Audio;
+  });
+  await page.goto('/');
+  await homeReady(page);
+  const preload = () =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+      return all[all.length - 1].preload;
+    });
+  expect(await preload()).toBe('metadata');
+  await page.getByRole('button', { name: 'پخش', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  expect(await preload()).toBe('auto');
+});
+
+test('a newly chosen Arabic face replaces the shown one only once it has loaded', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/Lateef_400Regular\.[0-9a-f]+\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(arabic(page)).toHaveCSS('font-family', /نیلواش دو/);
+
+  await page.getByLabel('باز کردن منو').click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.getByRole('radio', { name: 'زر' }).click();
+  await expect(page.getByRole('radio', { name: 'زر' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+
+  // While the new face is on its way the passage keeps a face that can be drawn.
+  await expect(arabic(page)).toBeVisible();
+  await expect(arabic(page)).toHaveCSS('font-family', /نیلواش دو/);
+  const drawable = await page.evaluate(() => document.fonts.check('20px "نیلواش دو"'));
+  expect(drawable).toBe(true);
+
+  release();
+  await expect(arabic(page)).toHaveCSS('font-family', /زر/);
+  expect(await page.evaluate(() => document.fonts.check('20px "زر"'))).toBe(true);
+});
