@@ -50,14 +50,13 @@ test('a cold start fetches its own faces once each, as WOFF2, and no drawer pict
   const iconsLoaded = await page.evaluate(() => document.fonts.check('24px material'));
   expect(iconsLoaded).toBe(true);
 
-  const pictures = () =>
-    seen.filter((f) => f === 'NorveshDrawer.png' || /^gif[123]\.gif$/.test(f));
+  const pictures = () => seen.filter((f) => f === 'NorveshDrawer.png' || /^gif[123]\.gif$/.test(f));
   expect(pictures()).toEqual([]);
   await page.getByLabel('باز کردن منو').click();
   await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeVisible();
-  await expect.poll(() => pictures().sort()).toEqual(
-    ['NorveshDrawer.png', 'gif1.gif', 'gif2.gif', 'gif3.gif'].sort(),
-  );
+  await expect
+    .poll(() => pictures().sort())
+    .toEqual(['NorveshDrawer.png', 'gif1.gif', 'gif2.gif', 'gif3.gif'].sort());
 });
 
 test('the recording is fetched only as far as its length until play is pressed', async ({
