@@ -115,3 +115,19 @@ test('a newly chosen Arabic face replaces the shown one only once it has loaded'
   await expect(arabic(page)).toHaveCSS('font-family', /زر/);
   expect(await page.evaluate(() => document.fonts.check('20px "زر"'))).toBe(true);
 });
+
+test('while the recording is still on its way, the player shows a named progress indicator', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/0\.[0-9a-f]+\.mp3$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(arabic(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'در حال آماده‌سازی تلاوت' })).toBeVisible();
+  release();
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+});

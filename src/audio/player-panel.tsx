@@ -48,8 +48,14 @@ function PlayControl({ player }: { player: AudioPlayer }) {
   const face = playFace(state);
   if (face === 'spinner') {
     return (
-      <View style={styles.spinnerBox} accessibilityLabel="در حال آماده‌سازی تلاوت">
-        <ActivityIndicator size={ICON_SIZE} color={WHITE} testID="player-spinner" />
+      <View style={styles.spinnerBox}>
+        {/* The name belongs to the progress indicator: a plain box may not carry one. */}
+        <ActivityIndicator
+          size={ICON_SIZE}
+          color={WHITE}
+          testID="player-spinner"
+          accessibilityLabel="در حال آماده‌سازی تلاوت"
+        />
       </View>
     );
   }
