@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { watchAudioElements } from './audio-elements';
+
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 
 /** The file name of a request without its content hash ("Lateef_400Regular.woff2"). */
@@ -62,18 +64,7 @@ test('a cold start fetches its own faces once each, as WOFF2, and no drawer pict
 test('the recording is fetched only as far as its length until play is pressed', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      made.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-  });
+  await watchAudioElements(page);
   await page.goto('/');
   await homeReady(page);
   const preload = () =>

@@ -257,9 +257,10 @@ function MirroredBackIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function SettingsPage() {
-  // The page offers every Arabic face: they are fetched once it opens.
-  useFaces(SETTINGS_FAMILIES);
-  const loaded = useStartupLoadsDone();
+  // The page shows every Arabic face: they are fetched once it opens, and the
+  // rows wait for them, so nothing moves under the finger as they arrive.
+  const facesIn = useFaces(SETTINGS_FAMILIES);
+  const loaded = useStartupLoadsDone() && facesIn;
   const theme = useAppTheme();
   if (!loaded) {
     return (

@@ -101,6 +101,26 @@ describe('loadStartFaces', () => {
   );
 });
 
+describe('useFaces', () => {
+  function Screen() {
+    return <Text testID="ready">{String(fonts.useFaces(['far_nazanin', 'زر']))}</Text>;
+  }
+
+  it('is ready once every face has loaded or failed, never before', async () => {
+    freshRun();
+    render(<Screen />);
+    expect(asked()).toEqual(['far_nazanin', 'زر']);
+    expect(screen.getByTestId('ready')).toHaveTextContent('false');
+    await finish('far_nazanin');
+    expect(screen.getByTestId('ready')).toHaveTextContent('false');
+    await act(async () => {
+      mockLoads[1].reject(new Error('offline'));
+    });
+    // A face that cannot be had is drawn in the fallback rather than waited for forever.
+    expect(screen.getByTestId('ready')).toHaveTextContent('true');
+  });
+});
+
 describe('useShownArabicFace', () => {
   function Passage({ face }: { face: string }) {
     return <Text testID="arabic">{fonts.useShownArabicFace(face)}</Text>;

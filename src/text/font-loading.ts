@@ -20,10 +20,14 @@ import {
  */
 const requests = new Map<FontFamily, Promise<void>>();
 const loaded = new Set<FontFamily>();
+const failed = new Set<FontFamily>();
 const listeners = new Set<() => void>();
+// Changes whenever a load settles, so subscribers read the sets afresh.
+let settled = 0;
 let arabicAtStart: ArabicFontLabel | undefined;
 
 function announce() {
+  settled += 1;
   for (const l of [...listeners]) l();
 }
 
@@ -33,6 +37,7 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
     families.map((family) => {
       let request = requests.get(family);
       if (!request) {
+        failed.delete(family);
         request = loadAsync({ [family]: fontFiles[family] }).then(
           () => {
             loaded.add(family);
@@ -41,6 +46,8 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
           (error: unknown) => {
             // A failed fetch may be tried again by the next screen that asks.
             requests.delete(family);
+            failed.add(family);
+            announce();
             throw error;
           },
         );
@@ -94,18 +101,21 @@ function subscribe(listener: () => void) {
   };
 }
 
-const loadedCount = () => loaded.size;
+const settledCount = () => settled;
 
-/** Asks for these faces while the calling screen is up; true once all can be drawn. */
+/**
+ * Asks for these faces while the calling screen is up; true once each has
+ * loaded or failed (a failed face is drawn in the platform's fallback).
+ */
 export function useFaces(families: readonly FontFamily[]): boolean {
-  useSyncExternalStore(subscribe, loadedCount, loadedCount);
+  useSyncExternalStore(subscribe, settledCount, settledCount);
   const key = families.join('\n');
   useEffect(() => {
     loadFaces(families).catch(() => undefined);
     // The list is compared by its names, not by identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return families.every((f) => loaded.has(f));
+  return families.every((f) => loaded.has(f) || failed.has(f));
 }
 
 /**
@@ -114,7 +124,7 @@ export function useFaces(families: readonly FontFamily[]): boolean {
  * A name that is no font of ours is drawn as asked (the platform's fallback).
  */
 export function useShownArabicFace(requested: string): string {
-  useSyncExternalStore(subscribe, loadedCount, loadedCount);
+  useSyncExternalStore(subscribe, settledCount, settledCount);
   const [shown, setShown] = useState(requested);
   const known = isArabicFontLabel(requested);
   useEffect(() => {
@@ -147,6 +157,7 @@ export function useStartFaces(): boolean {
 export function resetFaceLoads(): void {
   requests.clear();
   loaded.clear();
+  failed.clear();
   startFaces = undefined;
   arabicAtStart = undefined;
   announce();
