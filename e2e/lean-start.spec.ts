@@ -78,7 +78,7 @@ test('the recording is fetched only as far as its length until play is pressed',
   expect(await preload()).toBe('auto');
 });
 
-test('a newly chosen Arabic face replaces the shown one only once it has loaded', async ({
+test('the settings page shows its rows once the faces it offers are in; a chosen face shows at once', async ({
   page,
 }) => {
   let release!: () => void;
@@ -92,17 +92,14 @@ test('a newly chosen Arabic face replaces the shown one only once it has loaded'
 
   await page.getByLabel('باز کردن منو').click();
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  // One face still on its way: progress, and no row to press that could still move.
+  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'زر' })).toHaveCount(0);
+  release();
   await page.getByRole('radio', { name: 'زر' }).click();
   await expect(page.getByRole('radio', { name: 'زر' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
 
-  // While the new face is on its way the passage keeps a face that can be drawn.
-  await expect(arabic(page)).toBeVisible();
-  await expect(arabic(page)).toHaveCSS('font-family', /نیلواش دو/);
-  const drawable = await page.evaluate(() => document.fonts.check('20px "نیلواش دو"'));
-  expect(drawable).toBe(true);
-
-  release();
   await expect(arabic(page)).toHaveCSS('font-family', /زر/);
   expect(await page.evaluate(() => document.fonts.check('20px "زر"'))).toBe(true);
 });
