@@ -233,7 +233,7 @@ try {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await longTasks(browser, 4));
       figure(
-        'exported app at 4x CPU: longest task while the chapter decodes (file arrived -> passages shown)',
+        "exported app at 4x CPU: longest task from the chapter file's arrival to its passages on screen (decoding and first render)",
         median(starts.map((s) => s.longestDecoding)),
         'ms',
         '<=',
