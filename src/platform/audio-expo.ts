@@ -275,7 +275,9 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
 }
 
 export function createExpoPlayer(): AudioPlayer {
-  // Four position updates a second keep the seek bar moving smoothly.
-  const native = createAudioPlayer(null, { updateInterval: 250 }) as unknown as NativePlayer;
+  // Five position updates a second keep the seek bar moving and the recited
+  // passage marked within a quarter second of its start. (Browsers report the
+  // time about every 250 ms; a gap of exactly 250 here would drop some reports.)
+  const native = createAudioPlayer(null, { updateInterval: 200 }) as unknown as NativePlayer;
   return new ExpoAudioPlayer(native);
 }
