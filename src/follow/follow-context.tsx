@@ -1,17 +1,24 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import type { AudioPlayer } from '../platform/audio';
+import { listeningPlace, type ListeningPlace } from './listening-place';
 import { recitationFollow, type RecitationFollow } from './recitation-follow';
 
-const FollowContext = createContext<RecitationFollow | undefined>(undefined);
+type Follow = { follow: RecitationFollow; place: ListeningPlace; player: AudioPlayer };
 
-/** Lets the text below follow `player`'s recitation. */
+const FollowContext = createContext<Follow | undefined>(undefined);
+
+/** Lets the text below follow `player`'s recitation, and keeps the listening place. */
 export function FollowProvider({ player, children }: { player: AudioPlayer; children: ReactNode }) {
-  const follow = useMemo(() => recitationFollow(player), [player]);
-  return <FollowContext.Provider value={follow}>{children}</FollowContext.Provider>;
+  const value = useMemo(
+    () => ({ follow: recitationFollow(player), place: listeningPlace(player), player }),
+    [player],
+  );
+  useEffect(() => value.place.start(), [value]);
+  return <FollowContext.Provider value={value}>{children}</FollowContext.Provider>;
 }
 
 /** The recitation to follow; undefined for a text shown without a player. */
-export function useFollow(): RecitationFollow | undefined {
+export function useFollow(): Follow | undefined {
   return useContext(FollowContext);
 }

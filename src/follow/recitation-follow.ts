@@ -36,6 +36,8 @@ export class RecitationFollow {
   readonly timelineStream: Observable<RecitationTimeline | undefined>;
   /** The timed passage at the player's position, changing only when the passage does. */
   readonly recitedStream: Observable<PassageRange | undefined>;
+  /** Whether the recitation is under way: playing and not yet at its end. */
+  readonly playingStream: Observable<boolean>;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -58,6 +60,10 @@ export class RecitationFollow {
       map(([timeline, position]) => (timeline ? rangeAt(timeline, position / 1000) : undefined)),
       distinctUntilChanged(),
       shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    this.playingStream = player.playerStateStream.pipe(
+      map((s) => s.playing && s.processingState !== 'completed'),
+      distinctUntilChanged(),
     );
   }
 

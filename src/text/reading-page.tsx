@@ -18,6 +18,8 @@ import { useAppTheme } from '../app/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../app/ripple';
 import { useFollow } from '../follow/follow-context';
+import { BackToPassage, FollowedPassage, useFollowList } from '../follow/follow-list';
+import { RESUME_LISTENING_LABEL, useRestoredPlace } from '../follow/resume-listening';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
 import { storedTextSettingsApplied } from '../settings/loaders';
@@ -129,6 +131,21 @@ export function ReadingPage() {
 
   useEffect(() => () => page.stop(), [page]);
 
+  // The same array while the chapter stays, so host rebuilds leave the list alone.
+  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
+
+  const follow = useFollow();
+  useEffect(() => {
+    if (bab) follow?.follow.setChapterKeys(keys);
+  }, [follow, bab, keys]);
+  const followList = useFollowList(follow?.follow, keys, scrollController);
+  const controller = followList.controller;
+  const restoredPlace = useRestoredPlace(follow?.place);
+  const resumeListening = useCallback(() => {
+    controller?.backToPassage();
+    if (follow) detach(follow.player.play());
+  }, [controller, follow]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.y;
@@ -141,6 +158,8 @@ export function ReadingPage() {
   );
 
   const resumeReading = useCallback(() => {
+    // Going back to the reading place is a move away from the recited passage.
+    controller?.pauseFollowing();
     detach(
       obtainPreferences().then((store) => {
         if (!store.containsKey('lastScrolledPixel')) return;
@@ -157,7 +176,7 @@ export function ReadingPage() {
         scrollController.current?.scrollToOffset({ offset, animated: false }),
       );
     });
-  }, [page]);
+  }, [page, controller]);
 
   const sizes = {
     tozih: globals.FontTozih_level ?? defaults.FontTozih_level,
@@ -175,8 +194,6 @@ export function ReadingPage() {
   const textColor = theme.colors.plainText;
   const tozihColor = theme.colors.explanation;
 
-  // The same array while the chapter stays, so host rebuilds leave the list alone.
-  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
   const { markFor, onScrollToIndexFailed } = usePassageMark(
     scrollController,
     keys,
@@ -185,8 +202,9 @@ export function ReadingPage() {
   );
 
   const passageItem = useCallback<ListRenderItem<string>>(
-    ({ item }) =>
-      bab ? (
+    ({ item }) => {
+      if (!bab) return null;
+      const passage = (
         <PassageItem
           passageKey={item}
           mark={markFor(item)}
@@ -200,7 +218,15 @@ export function ReadingPage() {
           textColor={textColor}
           tozihColor={tozihColor}
         />
-      ) : null,
+      );
+      return controller ? (
+        <FollowedPassage controller={controller} passageKey={item}>
+          {passage}
+        </FollowedPassage>
+      ) : (
+        passage
+      );
+    },
     [
       bab,
       showTranslation,
@@ -211,37 +237,24 @@ export function ReadingPage() {
       textColor,
       tozihColor,
       markFor,
+      controller,
     ],
   );
 
-  const follow = useFollow();
-  useEffect(() => {
-    if (bab) follow?.setChapterKeys(keys);
-  }, [follow, bab, keys]);
+  const showContinue = continueShown(globals.lastScrolledPixel, page.currentOffset);
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.pageBackground }]}>
       {bab ? (
         <>
-          {continueShown(globals.lastScrolledPixel, page.currentOffset) ? (
+          {showContinue || restoredPlace ? (
             <View style={styles.continueRow}>
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel={CONTINUE_LABEL}
-                onPress={resumeReading}
-                style={styles.continueTarget}
-              >
-                <View
-                  style={[
-                    styles.continueButton,
-                    { backgroundColor: theme.colors.continueBackground },
-                  ]}
-                >
-                  <Text style={[styles.continueText, { color: theme.colors.continueText }]}>
-                    {CONTINUE_LABEL}
-                  </Text>
-                </View>
-              </AppPressable>
+              {showContinue ? (
+                <ContinuePill label={CONTINUE_LABEL} onPress={resumeReading} />
+              ) : null}
+              {restoredPlace ? (
+                <ContinuePill label={RESUME_LISTENING_LABEL} onPress={resumeListening} />
+              ) : null}
             </View>
           ) : null}
           <FlatList
@@ -262,12 +275,16 @@ export function ReadingPage() {
             extraData={passageItem}
             onScroll={onScroll}
             scrollEventThrottle={1}
-            onScrollBeginDrag={() => page.stop()}
+            onScrollBeginDrag={() => {
+              page.stop();
+              followList.userDragged();
+            }}
             onScrollToIndexFailed={onScrollToIndexFailed}
             initialNumToRender={6}
             maxToRenderPerBatch={8}
             windowSize={15}
           />
+          <BackToPassage controller={controller} />
         </>
       ) : (
         <View style={styles.waiting}>
@@ -280,6 +297,23 @@ export function ReadingPage() {
 
 const EMPTY: string[] = [];
 const keyOf = (key: string) => key;
+
+/** The continue button's look, shared by the button that resumes listening. */
+function ContinuePill({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.continueTarget}
+    >
+      <View style={[styles.continueButton, { backgroundColor: theme.colors.continueBackground }]}>
+        <Text style={[styles.continueText, { color: theme.colors.continueText }]}>{label}</Text>
+      </View>
+    </AppPressable>
+  );
+}
 
 type PassageProps = {
   passageKey: string;
@@ -385,7 +419,7 @@ const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  continueRow: { alignItems: 'center', paddingVertical: 6 },
+  continueRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 6 },
   // The pill keeps its drawn size; the pressable reaches about 10 past it
   // above and below (48 in all) without moving the list.
   continueTarget: {

@@ -1,0 +1,262 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppPressable } from '../app/ripple';
+import { useAppTheme } from '../app/themes';
+import { watchUserScroll } from '../platform/user-scroll';
+import { FollowController, type Box, type FollowList } from './follow-controller';
+import type { RecitationFollow } from './recitation-follow';
+
+export const BACK_TO_PASSAGE_LABEL = 'بازگشت به فراز در حال پخش';
+export const PLAY_FROM_PASSAGE_LABEL = 'پخش از این فراز';
+
+/** Space left above a followed passage when the list brings it up (as for a search result). */
+const TOP_GAP = 8;
+
+type Measurable = {
+  measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void;
+};
+
+function measure(target: Measurable | null | undefined, done: (box: Box | undefined) => void) {
+  if (typeof target?.measureInWindow !== 'function') {
+    done(undefined);
+    return;
+  }
+  target.measureInWindow((_x, y, _w, height) => done(height > 0 ? { top: y, height } : undefined));
+}
+
+/** "#rrggbbaa" (as the theme gives colours) with another alpha. */
+export function withAlpha(color: string, alpha: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${a}`;
+}
+
+export type FollowListHooks = {
+  controller: FollowController | undefined;
+  /** For the list's onScrollBeginDrag: a drag by the user. */
+  userDragged(): void;
+};
+
+/**
+ * Joins the reading page's list to the recitation: marks, keeps the recited
+ * passage in view while playing, and hears the user's own scrolls. Without a
+ * recitation (no player above the page) it does nothing.
+ */
+export function useFollowList(
+  follow: RecitationFollow | undefined,
+  keys: readonly string[],
+  listRef: RefObject<FlatList<string> | null>,
+): FollowListHooks {
+  const controller = useMemo(
+    () => (follow ? new FollowController((range) => follow.playFrom(range)) : undefined),
+    [follow],
+  );
+
+  useEffect(() => {
+    if (!follow || !controller) return undefined;
+    const subscriptions = [
+      follow.timelineStream.subscribe({
+        next: (t) => controller.setTimeline(t),
+        error: () => undefined,
+      }),
+      follow.recitedStream.subscribe({
+        next: (r) => controller.setMark(r),
+        error: () => undefined,
+      }),
+      follow.playingStream.subscribe({
+        next: (p) => controller.setPlaying(p),
+        error: () => undefined,
+      }),
+    ];
+    return () => subscriptions.forEach((s) => s.unsubscribe());
+  }, [follow, controller]);
+
+  useEffect(() => {
+    if (!controller) return undefined;
+    const list: FollowList = {
+      measureList: (done) =>
+        measure(listRef.current?.getNativeScrollRef() as Measurable | null, done),
+      measurePassage: (key, done) => measure(rows.get(controller)?.get(key), done),
+      scrollToPassage: (key) => {
+        const index = keys.indexOf(key);
+        if (index < 0) return;
+        listRef.current?.scrollToIndex({
+          index,
+          viewPosition: 0,
+          viewOffset: TOP_GAP,
+          animated: true,
+        });
+      },
+    };
+    controller.attach(list);
+    const stopWatching = watchUserScroll(listRef.current?.getScrollableNode(), () =>
+      controller.userScrolled(),
+    );
+    return () => {
+      stopWatching();
+      controller.attach(undefined);
+    };
+    // The list mounts with the first chapter, so this runs again when keys arrive.
+  }, [controller, listRef, keys]);
+
+  const userDragged = useCallback(() => controller?.userScrolled(), [controller]);
+
+  return { controller, userDragged };
+}
+
+// Each page's rows, by key, for measuring whether the recited one is in view.
+const rows = new WeakMap<FollowController, Map<string, Measurable>>();
+
+function rowRegistry(controller: FollowController) {
+  let map = rows.get(controller);
+  if (!map) {
+    map = new Map();
+    rows.set(controller, map);
+  }
+  return map;
+}
+
+/** The marked state as the platform's assistive technology expects it. */
+function currentProps(marked: boolean) {
+  return Platform.OS === 'web'
+    ? ({ 'aria-current': marked ? 'true' : undefined } as object)
+    : { accessibilityState: { selected: marked } };
+}
+
+type FollowedPassageProps = {
+  controller: FollowController;
+  passageKey: string;
+  children: ReactNode;
+};
+
+/**
+ * A passage row of the list: marked while recited, with a play control when
+ * the loaded recording times it. It listens for its own key only, so a moving
+ * mark re-renders the two rows it leaves and enters; the passage text inside
+ * is the same element and is not rendered again.
+ */
+export const FollowedPassage = memo(function FollowedPassage({
+  controller,
+  passageKey,
+  children,
+}: FollowedPassageProps) {
+  const theme = useAppTheme();
+  const marked = useSyncExternalStore(
+    useCallback(
+      (l: () => void) => controller.subscribeRow(passageKey, l),
+      [controller, passageKey],
+    ),
+    () => controller.isMarked(passageKey),
+  );
+  const range = useSyncExternalStore(controller.subscribeTimeline, () =>
+    controller.rangeOf(passageKey),
+  );
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const registry = rowRegistry(controller);
+    const node = ref.current as unknown as Measurable | null;
+    if (node) registry.set(passageKey, node);
+    return () => {
+      if (registry.get(passageKey) === node) registry.delete(passageKey);
+    };
+  }, [controller, passageKey]);
+
+  const highlight = theme.colors.highlight;
+  return (
+    <View
+      ref={ref}
+      testID={`passage-${passageKey}`}
+      style={[
+        styles.passage,
+        marked && {
+          backgroundColor: withAlpha(highlight, theme.brightness === 'light' ? 0.1 : 0.2),
+          borderStartColor: highlight,
+        },
+      ]}
+      {...currentProps(marked)}
+    >
+      {children}
+      {range ? (
+        <View style={styles.playRow}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={PLAY_FROM_PASSAGE_LABEL}
+            onPress={() => controller.playFrom(range)}
+            style={styles.playButton}
+            hitSlop={6}
+          >
+            <MaterialIcons name="play-circle-outline" size={20} color={highlight} />
+            <Text style={[styles.playText, { color: highlight }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
+          </AppPressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** Shown once the user has scrolled away from the passage being recited. */
+export function BackToPassage({ controller }: { controller: FollowController | undefined }) {
+  const noController = useCallback(() => () => undefined, []);
+  const shown = useSyncExternalStore(controller?.subscribePage ?? noController, () =>
+    controller ? controller.backShown() : false,
+  );
+  const theme = useAppTheme();
+  if (!controller || !shown) return null;
+  return (
+    <View style={styles.backRow} pointerEvents="box-none">
+      <AppPressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_TO_PASSAGE_LABEL}
+        onPress={() => controller.backToPassage()}
+        style={[styles.backButton, { backgroundColor: theme.colors.highlight }]}
+      >
+        <MaterialIcons name="my-location" size={18} color="#ffffff" />
+        <Text style={styles.backText}>{BACK_TO_PASSAGE_LABEL}</Text>
+      </AppPressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The start-side bar is always there (clear when not marked), so marking
+  // never changes the width of the text and never reflows the list.
+  passage: { borderStartWidth: 3, borderStartColor: 'transparent', borderRadius: 6 },
+  // On the passage's last line, the one its menu button sits at the far end of.
+  playRow: { position: 'absolute', bottom: 0, start: 6, flexDirection: 'row' },
+  playButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+  },
+  playText: { fontFamily: 'IRANSans', fontSize: 12, lineHeight: 20 },
+  backRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  backText: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 22, color: '#ffffff' },
+});

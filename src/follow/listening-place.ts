@@ -1,0 +1,152 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  filter,
+  firstValueFrom,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+
+import { debugLog, detach } from '../app/log';
+import { recordingAddresses } from '../audio/recitation-playlist';
+import type { AudioPlayer } from '../platform/audio';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+
+/** Where the listener was, in milliseconds into the recording (a real). */
+export const LISTENING_POSITION_KEY = 'listeningPosition';
+/** Whose recording that position is in: the reciter's `Sound` value ("0" or "1"). */
+export const LISTENING_RECITER_KEY = 'listeningReciter';
+
+/** A remembered place that the player was put back at, this run. */
+export type RestoredPlace = { reciter: string; positionMs: number };
+
+/** A stored position that can be used for a recording of `durationMs`; otherwise undefined. */
+export function usablePosition(value: unknown, durationMs: number): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  if (value < 0 || value >= durationMs) return undefined;
+  return value;
+}
+
+function reciterOf(uri: string): string | undefined {
+  const index = (recordingAddresses as readonly string[]).indexOf(uri);
+  return index < 0 ? undefined : String(index);
+}
+
+function readStored(store: PreferenceStore): { reciter?: string; position?: number } {
+  // A value of another type (an old or foreign write) counts as none.
+  const read = <T>(get: () => T | undefined): T | undefined => {
+    try {
+      return get();
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    reciter: read(() => store.getString(LISTENING_RECITER_KEY)),
+    position: read(() => store.getDouble(LISTENING_POSITION_KEY)),
+  };
+}
+
+/**
+ * Remembers the player's place across runs and puts it back at start: the
+ * first recording loaded is moved, paused, to the stored position when that
+ * position belongs to the same reciter and lies inside the recording. From
+ * then on every new position is written; the store spaces the durable writes
+ * out and flushes them when the app is left, as it does for the reading offset.
+ */
+export class ListeningPlace {
+  private readonly restoredPlace = new BehaviorSubject<RestoredPlace | undefined>(undefined);
+  private subscription: Subscription | undefined;
+  private stopped = false;
+
+  /** The place put back at start, until the listener plays or changes recording. */
+  readonly restoredStream: Observable<RestoredPlace | undefined> = this.restoredPlace;
+
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly obtain: () => Promise<PreferenceStore> = obtainPreferences,
+  ) {}
+
+  start(): () => void {
+    detach(this.run());
+    return () => this.stop();
+  }
+
+  private stop() {
+    this.stopped = true;
+    this.subscription?.unsubscribe();
+  }
+
+  private async run(): Promise<void> {
+    const store = await this.obtain();
+    const stored = readStored(store);
+    const [item, duration] = await firstValueFrom(
+      combineLatest([this.player.sourceStream, this.player.durationStream]).pipe(
+        filter(([i, d]) => i !== undefined && d !== undefined && d > 0),
+      ),
+    );
+    if (this.stopped) return;
+    const reciter = reciterOf(item!.uri);
+    const position = usablePosition(stored.position, duration! / 1000);
+    const untouched = !this.player.playerState.playing;
+    if (
+      reciter !== undefined &&
+      reciter === stored.reciter &&
+      position !== undefined &&
+      untouched
+    ) {
+      if (position > 0) {
+        await this.player.seek(Math.round(position * 1000));
+        if (this.stopped) return;
+        this.restoredPlace.next({ reciter, positionMs: position });
+      }
+    } else if (stored.position !== undefined) {
+      debugLog(
+        '//////////**********  listening place not used   ',
+        stored.reciter,
+        ' ',
+        stored.position,
+      );
+    }
+    this.save(store, item!.uri);
+  }
+
+  private save(store: PreferenceStore, restoredUri: string) {
+    let lastPosition: number | undefined;
+    let lastReciter: string | undefined;
+    this.subscription = combineLatest([
+      this.player.sourceStream,
+      this.player.positionStream,
+      this.player.durationStream,
+      this.player.playerStateStream,
+    ]).subscribe(([item, position, duration, state]) => {
+      if (!item || !duration) return;
+      if (this.restoredPlace.value && (state.playing || item.uri !== restoredUri)) {
+        this.restoredPlace.next(undefined);
+      }
+      const reciter = reciterOf(item.uri);
+      if (reciter === undefined) return;
+      const ms = Math.round(position / 1000);
+      if (reciter !== lastReciter) {
+        lastReciter = reciter;
+        detach(store.setString(LISTENING_RECITER_KEY, reciter));
+      }
+      if (ms !== lastPosition) {
+        lastPosition = ms;
+        detach(store.setDouble(LISTENING_POSITION_KEY, ms));
+      }
+    });
+  }
+}
+
+const places = new WeakMap<AudioPlayer, ListeningPlace>();
+
+/** The one listening place of a player, made on first use. */
+export function listeningPlace(player: AudioPlayer): ListeningPlace {
+  let place = places.get(player);
+  if (!place) {
+    place = new ListeningPlace(player);
+    places.set(player, place);
+  }
+  return place;
+}
