@@ -1,40 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { watchAudioElements } from './audio-elements';
-
-type AudioFacts = { src: string; paused: boolean; currentTime: number; rate: number };
-
-/** The element that plays now: the newest one, since a new recording gets a new element. */
-function currentAudio(page: Page): Promise<AudioFacts> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = all[all.length - 1];
-    return { src: a.src, paused: a.paused, currentTime: a.currentTime, rate: a.playbackRate };
-  });
-}
+import {
+  currentAudio,
+  pressSliderAt,
+  remainingSeconds,
+  watchAudioElements,
+} from './audio-elements';
 
 function mediaTitle(page: Page) {
   return page.evaluate(() => {
     const meta = navigator.mediaSession.metadata;
     return { title: meta?.title, art: meta?.artwork[0]?.src };
   });
-}
-
-/** The remaining-time text in seconds ("00:58" → 58). */
-async function remainingSeconds(page: Page): Promise<number> {
-  const text = await page.getByTestId('remaining-time').innerText();
-  const parts = text.split(':').map(Number);
-  return parts.reduce((total, n) => total * 60 + n, 0);
-}
-
-/** Presses on a slider at a fraction of its travel, past the thumb's half-width at each end. */
-async function pressSliderAt(page: Page, slider: Locator, fraction: number) {
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('slider not laid out');
-  const thumb = 20;
-  const x = box.x + thumb / 2 + (box.width - thumb) * fraction;
-  const y = box.y + box.height / 2;
-  return { x, y };
 }
 
 /** Where a slider's thumb is drawn: the middle of its box, across the page. */

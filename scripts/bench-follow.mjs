@@ -1,0 +1,165 @@
+// Following the recitation on the reading page, in Chromium on the exported web
+// build with the real sample recording (assets/sounds/0.mp3 and its timings):
+//   - JavaScript time (CDP ScriptDuration) per second of playback while it
+//     plays across several passage starts, with the CPU slowed down 4 times,
+//   - the same with following off, in the same build: the page is given the
+//     sample chapter with its passage keys renamed, so the recording's timings
+//     name no passage of it and are not used (as with no timing file at all),
+//   - how many times the marked passage moved while measured (to show which
+//     run followed).
+// Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
+// BENCH_WEB_PORT (this script serves on that port + 2), BENCH_FOLLOW_SECONDS.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { contentValues, encipherHex } from './bench-chapter.mjs';
+import { figure, heading, unmeasured } from './bench-report.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('@playwright/test');
+
+const dist = process.env.BENCH_DIST ?? 'dist-bench';
+const port = Number(process.env.BENCH_WEB_PORT ?? 8096) + 2;
+const SECONDS = Number(process.env.BENCH_FOLLOW_SECONDS ?? 30);
+const START_AT = 4; // seconds into the recording: the window crosses several passage starts
+const LABEL = 'script time per second of playback, following on, 4x CPU slowdown';
+const LABEL_OFF = 'script time per second of playback, following off (same build), 4x CPU slowdown';
+const TARGET_MS = 5;
+
+/** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
+function unfollowedChapterFile() {
+  const doc = JSON.parse(readFileSync('content/2.json', 'utf8'));
+  const chapter = doc['2'];
+  for (const part of ['arabic', 'farsi', 'tozih', 'Sharh']) {
+    if (!chapter[part]) continue;
+    chapter[part] = Object.fromEntries(
+      Object.entries(chapter[part]).map(([key, text]) => [`untimed-${key}`, text]),
+    );
+  }
+  return encipherHex(JSON.stringify(doc), contentValues());
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  return undefined;
+}
+
+if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const server = spawn(process.execPath, ['scripts/serve-static.mjs', dist, String(port)], {
+  stdio: 'ignore',
+});
+
+heading(`Following the recitation (reading page, real sample recording, ${SECONDS} s of playback)`);
+
+/** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
+async function measure(browser, chapterText) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    if (chapterText) {
+      await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: chapterText }),
+      );
+    }
+    // expo-audio plays through `new Audio()` elements that never join the page.
+    await page.addInitScript(() => {
+      const Original = window.Audio;
+      const made = [];
+      window.__audios = made;
+      function Recorded(src) {
+        const element = new Original(src);
+        made.push(element);
+        return element;
+      }
+      Recorded.prototype = Original.prototype;
+      window.Audio = Recorded;
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByTestId('passage-list').waitFor();
+    const play = page.getByRole('button', { name: 'پخش', exact: true });
+    await play.waitFor();
+    await page.waitForFunction(() => {
+      const a = window.__audios.at(-1);
+      return a && a.readyState >= 2 && a.duration > 0;
+    });
+    // Start a little into the recording, then let the page settle before measuring.
+    await page.evaluate((t) => {
+      window.__audios.at(-1).currentTime = t;
+    }, START_AT);
+    await play.click();
+    await page.waitForFunction(() => !window.__audios.at(-1).paused);
+    await page.waitForTimeout(1500);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
+        .value;
+    await page.evaluate(() => {
+      // Count each time the marked passage changes, seen from outside the app.
+      window.__markMoves = 0;
+      let last = document.querySelector('[aria-current="true"]');
+      new MutationObserver(() => {
+        const now = document.querySelector('[aria-current="true"]');
+        if (now !== last) window.__markMoves += 1;
+        last = now;
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-current'],
+      });
+    });
+    const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
+    const s0 = await scriptSeconds();
+    await page.waitForTimeout(SECONDS * 1000);
+    const s1 = await scriptSeconds();
+    const t1 = await page.evaluate(() => window.__audios.at(-1).currentTime);
+    const moves = await page.evaluate(() => window.__markMoves);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const played = t1 - t0;
+    return { played, perSecond: ((s1 - s0) * 1000) / played, moves };
+  } finally {
+    await page.close();
+  }
+}
+
+let browser;
+try {
+  await new Promise((r) => setTimeout(r, 800));
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const on = await measure(browser);
+  const off = await measure(browser, unfollowedChapterFile());
+  if (!(on.played > SECONDS / 2) || on.moves === 0) {
+    const why = on.moves === 0 ? 'the mark never moved' : `only ${on.played.toFixed(1)} s played`;
+    unmeasured(LABEL, why, 'ms', '<=', TARGET_MS);
+  } else {
+    figure(LABEL, on.perSecond, 'ms', '<=', TARGET_MS);
+  }
+  figure(LABEL_OFF, off.perSecond, 'ms');
+  figure("following's own share (on minus off)", on.perSecond - off.perSecond, 'ms');
+  figure(
+    'seconds of playback measured (on, off)',
+    `${on.played.toFixed(1)}, ${off.played.toFixed(1)}`,
+    's',
+  );
+  figure('moves of the marked passage while measured (on, off)', `${on.moves}, ${off.moves}`, '');
+} catch (error) {
+  unmeasured(LABEL, String(error?.message ?? error).split('\n')[0], 'ms', '<=', TARGET_MS);
+} finally {
+  await browser?.close();
+  server.kill();
+}
