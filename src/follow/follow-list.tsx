@@ -177,6 +177,7 @@ export const FollowedPassage = memo(function FollowedPassage({
   return (
     <View
       ref={ref}
+      role="listitem"
       testID={`passage-${passageKey}`}
       style={[
         styles.passage,

@@ -207,6 +207,7 @@ export function ReadingPage() {
       const passage = (
         <PassageItem
           passageKey={item}
+          listItem={!controller}
           mark={markFor(item)}
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
@@ -317,6 +318,8 @@ function ContinuePill({ label, onPress }: { label: string; onPress: () => void }
 
 type PassageProps = {
   passageKey: string;
+  /** Off when a wrapper (the followed passage) is the list item itself. */
+  listItem?: boolean;
   /** A search result's match, marked for a moment. */
   mark?: RowMark;
   tozih: string | undefined;
@@ -333,7 +336,7 @@ type PassageProps = {
 /** One passage: explanation, Arabic text and translation; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
-    <View role="listitem" style={styles.passage}>
+    <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
       <PassageRow
         text={p.tozih}
         heading={p.tozih !== undefined && isSectionTitle(p.tozih)}
