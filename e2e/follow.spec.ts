@@ -87,7 +87,9 @@ test('the marked passage follows the recording, is kept in view, and plays from 
   // Timed passages offer to play from them; the untimed ones after them do not.
   const playFrom = page.getByRole('button', { name: 'پخش از این فراز' });
   await expect(playFrom.first()).toBeVisible();
-  await expect(page.getByTestId('passage-8').getByRole('button')).toHaveCount(0);
+  await expect(
+    page.getByTestId('passage-8').getByRole('button', { name: 'پخش از این فراز' }),
+  ).toHaveCount(0);
 
   await play.click();
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(1);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -12,6 +12,7 @@ import {
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../app/ripple';
+import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAppTheme } from '../app/themes';
 import { watchUserScroll } from '../platform/user-scroll';
 import { FollowController, type Box, type FollowList } from './follow-controller';
@@ -160,9 +161,6 @@ export const FollowedPassage = memo(function FollowedPassage({
     ),
     () => controller.isMarked(passageKey),
   );
-  const range = useSyncExternalStore(controller.subscribeTimeline, () =>
-    controller.rangeOf(passageKey),
-  );
   const ref = useRef<View>(null);
   useEffect(() => {
     const registry = rowRegistry(controller);
@@ -189,23 +187,36 @@ export const FollowedPassage = memo(function FollowedPassage({
       {...currentProps(marked)}
     >
       {children}
-      {range ? (
-        <View style={styles.playRow}>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={PLAY_FROM_PASSAGE_LABEL}
-            onPress={() => controller.playFrom(range)}
-            style={styles.playButton}
-            hitSlop={6}
-          >
-            <MaterialIcons name="play-circle-outline" size={20} color={highlight} />
-            <Text style={[styles.playText, { color: highlight }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
-          </AppPressable>
-        </View>
-      ) : null}
     </View>
   );
 });
+
+/** Plays the recording from a passage's start; only passages the recording times have one. */
+export function PlayFromPassage({
+  controller,
+  passageKey,
+}: {
+  controller: FollowController;
+  passageKey: string;
+}) {
+  const theme = useAppTheme();
+  const range = useSyncExternalStore(controller.subscribeTimeline, () =>
+    controller.rangeOf(passageKey),
+  );
+  if (!range) return null;
+  const color = theme.colors.highlight;
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={PLAY_FROM_PASSAGE_LABEL}
+      onPress={() => controller.playFrom(range)}
+      style={styles.playButton}
+    >
+      <MaterialIcons name="play-circle-outline" size={20} color={color} />
+      <Text style={[styles.playText, { color }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
+    </AppPressable>
+  );
+}
 
 /** Shown once the user has scrolled away from the passage being recited. */
 export function BackToPassage({ controller }: { controller: FollowController | undefined }) {
@@ -234,13 +245,13 @@ const styles = StyleSheet.create({
   // The start-side bar is always there (clear when not marked), so marking
   // never changes the width of the text and never reflows the list.
   passage: { borderStartWidth: 3, borderStartColor: 'transparent', borderRadius: 6 },
-  // On the passage's last line, the one its menu button sits at the far end of.
-  playRow: { position: 'absolute', bottom: 0, start: 6, flexDirection: 'row' },
+  // 48 high for a finger, while the passage's last row keeps the 32 it takes.
   playButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 32,
+    minHeight: TOUCH_TARGET,
+    marginVertical: (32 - TOUCH_TARGET) / 2,
     paddingHorizontal: 8,
     borderRadius: 16,
   },

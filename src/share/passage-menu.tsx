@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
@@ -57,6 +57,8 @@ export function PassageMenu(props: {
   passageKey: string;
   arabic: string | undefined;
   translation: string | undefined;
+  /** Another control of the passage, at the start of the same row. */
+  leading?: ReactNode;
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -71,10 +73,19 @@ export function PassageMenu(props: {
       <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
     </AppPressable>
   );
-  if (!open) return <View style={styles.row}>{button}</View>;
+  const rowStyle = [styles.row, props.leading ? styles.spread : null];
+  if (!open) {
+    return (
+      <View style={rowStyle}>
+        {props.leading}
+        {button}
+      </View>
+    );
+  }
   const text = () => passageText(props.arabic, props.translation);
   return (
-    <View style={styles.row}>
+    <View style={rowStyle}>
+      {props.leading}
       <ActionMenu
         anchor={button}
         actions={entriesFor(props.passageKey, text)}
@@ -86,6 +97,7 @@ export function PassageMenu(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  spread: { justifyContent: 'space-between' },
   // 48 by 48 for a finger, while the row keeps the 32 it takes between passages.
   button: {
     minWidth: TOUCH_TARGET,

@@ -18,7 +18,13 @@ import { useAppTheme } from '../app/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../app/ripple';
 import { useFollow } from '../follow/follow-context';
-import { BackToPassage, FollowedPassage, useFollowList } from '../follow/follow-list';
+import type { FollowController } from '../follow/follow-controller';
+import {
+  BackToPassage,
+  FollowedPassage,
+  PlayFromPassage,
+  useFollowList,
+} from '../follow/follow-list';
 import { RESUME_LISTENING_LABEL, useRestoredPlace } from '../follow/resume-listening';
 import { obtainPreferences } from '../platform/preferences';
 import { defaults, globals, storeSetting } from '../settings/globals';
@@ -208,6 +214,7 @@ export function ReadingPage() {
         <PassageItem
           passageKey={item}
           listItem={!controller}
+          follow={controller}
           mark={markFor(item)}
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
@@ -320,6 +327,8 @@ type PassageProps = {
   passageKey: string;
   /** Off when a wrapper (the followed passage) is the list item itself. */
   listItem?: boolean;
+  /** The recitation this passage may be played from. */
+  follow?: FollowController;
   /** A search result's match, marked for a moment. */
   mark?: RowMark;
   tozih: string | undefined;
@@ -365,7 +374,14 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         color={p.textColor}
         mark={p.mark?.field === 'farsi' ? p.mark : undefined}
       />
-      <PassageMenu passageKey={p.passageKey} arabic={p.arabic} translation={p.farsi} />
+      <PassageMenu
+        passageKey={p.passageKey}
+        arabic={p.arabic}
+        translation={p.farsi}
+        leading={
+          p.follow ? <PlayFromPassage controller={p.follow} passageKey={p.passageKey} /> : undefined
+        }
+      />
     </View>
   );
 });
