@@ -28,6 +28,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
     locale: 'en-US',
+    // Requests a service worker answers never reach page.route, which the tests
+    // use to tag and stub requests; the offline tests allow the worker.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

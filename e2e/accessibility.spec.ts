@@ -9,9 +9,10 @@ import {
   storeTheme,
   type Theme,
 } from './a11y';
+import { openWithNewBuildOffered } from './deploy-host';
 import { useMakerHost } from './maker-host';
 
-const OFFER = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
+const OFFER = 'نسخه جدید آماده است';
 const DRAWER_ENTRIES = ['درباره برنامه', 'تنظیمات', 'بروز رسانی'];
 
 async function openHome(page: Page) {
@@ -28,11 +29,6 @@ type Screen = {
 
 const screens: Screen[] = [
   { name: 'home' },
-  {
-    name: 'home with the start-up dialog',
-    offerUpdate: true,
-    open: (page) => expect(page.getByRole('dialog', { name: OFFER })).toBeVisible(),
-  },
   {
     name: 'drawer open',
     open: async (page) => {
@@ -97,41 +93,70 @@ for (const theme of ['light', 'dark'] as Theme[]) {
   }
 }
 
-test('the start-up dialog is a named dialog, right to left, that keeps focus and closes on Escape', async ({
-  page,
-  request,
-}) => {
-  await useMakerHost(page, request, { buildNumber: '26' });
-  await openHome(page);
-  const dialog = page.getByRole('dialog', { name: OFFER });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+// A browser has no store offer at start; its offer at start is the reload into
+// a newer deployed build, which needs the service worker and a second build.
+test.describe('the reload offer', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  // The title reads right to left and its last line ends at the dialog's right.
-  const title = dialog.getByRole('heading', { name: OFFER });
-  await expect(title).toHaveCSS('direction', 'rtl');
-  await expect(title).toHaveCSS('text-align', 'right');
-  const ink = await title.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = [...range.getClientRects()];
-    const box = el.getBoundingClientRect();
-    return { rightGap: box.right - Math.max(...lines.map((l) => l.right)), width: box.width };
-  });
-  expect(ink.rightGap).toBeLessThan(2);
-
-  // Focus starts on the first button and Tab and Shift+Tab stay inside.
-  await expect(dialog.getByRole('button', { name: 'به روزرسانی برنامه' })).toBeFocused();
-  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    expect((await focused(page))?.shown).toBe(true);
+  for (const theme of ['light', 'dark'] as Theme[]) {
+    test(`axe finds nothing serious on the home with the reload offer (${theme})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await useTheme(page, theme);
+      const host = await openWithNewBuildOffered(page);
+      try {
+        await expect(page.getByRole('dialog', { name: OFFER })).toBeVisible({ timeout: 30_000 });
+        expect(await seriousFindings(page, { skip: ['color-contrast'] })).toEqual([]);
+        await expect(page.locator('[aria-label*="Close" i]')).toHaveCount(0);
+      } finally {
+        host.close();
+      }
+    });
   }
 
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  // Dismissed, not put off: nothing is stored, so the offer comes again next start.
-  expect(await page.evaluate(() => localStorage.getItem('senmaril.LaterDialog'))).toBeNull();
+  test('is a named dialog, right to left, that keeps focus and closes on Escape', async ({
+    page,
+  }) => {
+    const host = await openWithNewBuildOffered(page);
+    try {
+      const dialog = page.getByRole('dialog', { name: OFFER });
+      await expect(dialog).toBeVisible({ timeout: 30_000 });
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+
+      // The title reads right to left and its last line ends at the dialog's right.
+      const title = dialog.getByRole('heading', { name: OFFER });
+      await expect(title).toHaveCSS('direction', 'rtl');
+      await expect(title).toHaveCSS('text-align', 'right');
+      const ink = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = [...range.getClientRects()];
+        const box = el.getBoundingClientRect();
+        return { rightGap: box.right - Math.max(...lines.map((l) => l.right)), width: box.width };
+      });
+      expect(ink.rightGap).toBeLessThan(2);
+
+      // Focus starts on the first button, the one that changes nothing, and stays inside.
+      await expect(dialog.getByRole('button', { name: 'بعدا' })).toBeFocused();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+        expect((await focused(page))?.shown).toBe(true);
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      // Dismissed, not taken: the page is still the build it was.
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('meta[name="app-build"]')?.getAttribute('content'),
+        ),
+      ).toBe('e2e-1');
+    } finally {
+      host.close();
+    }
+  });
 });
 
 test('the speed dialog opens from the keyboard, closes on Escape and gives focus back', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { askedPaths, makerBase, useMakerHost } from './maker-host';
+import { askedPaths, useMakerHost } from './maker-host';
 
 const BANNERS = ['بنر تبلیغاتی اول', 'بنر تبلیغاتی دوم', 'بنر تبلیغاتی سوم'];
 
@@ -39,9 +39,13 @@ test('the drawer shows the three banners from the host, and a tap opens its link
   await expect.poll(() => offer.url()).toBe('https://example.com/second-offer');
 });
 
+const NO_UPDATE = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
 const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
-test('with the host down there are no banners and the update entry says it could not check', async ({
+// In a browser the update entry asks the app's own host for a newer web build,
+// not the maker's for a store build (that check is tested against the fakes in
+// src/home and src/update); so the maker's host being down or slow changes nothing.
+test('with the host down there are no banners and the update entry still asks the web host', async ({
   page,
   request,
 }) => {
@@ -63,25 +67,12 @@ test('with the host down there are no banners and the update entry says it could
   for (const name of BANNERS) await expect(page.getByLabel(name)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await expect(page.getByText(CHECK_FAILED)).toBeVisible();
-  await expect(page.getByText('نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.')).toHaveCount(
-    0,
-  );
-  await page.getByRole('button', { name: 'بستن', exact: true }).click();
+  await expect(page.getByText(NO_UPDATE)).toBeVisible();
   await expect(page.getByText(CHECK_FAILED)).toHaveCount(0);
-  // Closing it was no "later": the start-up offer is not put off.
-  expect(await page.evaluate(() => localStorage.getItem('senmaril.LaterDialog'))).toBeNull();
-
-  // The host is back with a newer build: trying again finds it.
-  await request.post(`${makerBase}/__control`, {
-    data: { key, fail: null, buildNumber: '26' },
-  });
-  await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await page.getByRole('button', { name: 'تلاش دوباره برای بررسی نسخه جدید' }).click();
-  await expect(page.getByRole('button', { name: 'بروز رسانی برنامه' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'بروز رسانی برنامه' })).toHaveCount(0);
 });
 
-test('opened before the start-up check has its answer, the update entry says it could not check yet', async ({
+test('opened before the start-up check has its answer, the update entry answers at once', async ({
   page,
   request,
 }) => {
@@ -92,7 +83,7 @@ test('opened before the start-up check has its answer, the update entry says it 
   await page.goto('/');
   await openDrawer(page);
   await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await expect(page.getByText(CHECK_FAILED)).toBeVisible();
+  await expect(page.getByText(NO_UPDATE)).toBeVisible();
 });
 
 test('Settings closes the drawer and opens the settings page', async ({ page, request }) => {

@@ -31,7 +31,7 @@ const FLING_MS = 5000;
 const PHONE = { width: 390, height: 844 };
 
 if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
-  if (!exportWeb(dist, { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` })) {
+  if (!(await exportWeb(dist, { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` }))) {
     process.exit(1);
   }
 }
@@ -43,7 +43,8 @@ const firstArabic = [
 
 /** Times and bytes of one cold start, in a fresh context (nothing cached). */
 async function coldStart(browser, rate) {
-  const context = await browser.newContext({ viewport: PHONE });
+  // The service worker's install-time download is not part of what the page needs to start.
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript((marker) => {
     const w = window;
@@ -102,7 +103,11 @@ async function coldStart(browser, rate) {
 
 /** Script time per scroll event, the list scrolled once per frame for five seconds. */
 async function scrollFling(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // The chapter file is stubbed with page.route, which a service worker would bypass.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const fileText = encipherHex(generatedChapter(200), contentValues());
   let chapterReads = 0;

@@ -1,6 +1,5 @@
 // Exports the web build and runs the browser tests against it.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +29,12 @@ if (!process.env.E2E_SKIP_EXPORT) {
   // cache of its own (Metro keeps it under the temporary directory).
   const cacheRoot = join(tmpdir(), `senmaril-export-${makerPort}`);
   mkdirSync(cacheRoot, { recursive: true });
-  if (!exportWeb(dist, { ...env, TMPDIR: cacheRoot })) process.exit(1);
+  const exportEnv = { ...env, TMPDIR: cacheRoot };
+  if (!(await exportWeb(dist, { ...exportEnv, WEB_BUILD_STAMP: 'e2e-1' }))) process.exit(1);
+  // The same app deployed again under another stamp: the update test serves it
+  // in place of the first to see the installed app find and load it.
+  if (!(await exportWeb(`${dist}-next`, { ...exportEnv, WEB_BUILD_STAMP: 'e2e-2' }))) {
+    process.exit(1);
+  }
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -6,7 +6,7 @@
 // Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert. Text is set in
 // Aref Ruqaa and Vazirmatn from node_modules (SIL Open Font Licence).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,25 @@ render(join(art, 'drawer-header.svg'), join(root, 'assets/NorveshDrawer.png'));
 render(join(art, 'instagram.svg'), join(root, 'assets/Instagram.png'));
 render(join(art, 'icon.svg'), join(root, 'assets/icon.png'));
 render(join(art, 'icon.svg'), join(hostFiles, 'senmaril_art.png'), 512);
+
+// The installed web app's icons. A maskable icon may be cut to any shape inside
+// the middle 80 %, so its drawing is drawn smaller over the same full background.
+const webIcons = join(root, 'public/icons');
+mkdirSync(webIcons, { recursive: true });
+render(join(art, 'icon.svg'), join(webIcons, 'icon-192.png'), 192);
+render(join(art, 'icon.svg'), join(webIcons, 'icon-512.png'), 512);
+render(join(art, 'icon.svg'), join(webIcons, 'apple-touch-icon.png'), 180);
+const iconSvg = readFileSync(join(art, 'icon.svg'), 'utf8');
+const background = '<rect width="1024" height="1024" fill="url(#stars)"/>';
+const maskable = iconSvg
+  .replace(
+    background,
+    `${background}\n  <g transform="translate(512 512) scale(0.8) translate(-512 -512)">`,
+  )
+  .replace('</svg>', '  </g>\n</svg>');
+const maskableFile = join(work, 'icon-maskable.svg');
+writeFileSync(maskableFile, maskable);
+render(maskableFile, join(webIcons, 'icon-maskable-512.png'), 512);
 
 const banners = [
   { title: 'برنامه‌های دیگر ما', action: 'دریافت رایگان', a: 'c40c0c', b: '5e0606' },

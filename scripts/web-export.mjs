@@ -1,12 +1,17 @@
-// Exports the web build and gives its page a Content-Security-Policy. The
-// policy names the maker's host of this build, so it is written after the
-// export, into the exported index.html itself: wherever the folder is served,
-// the page carries its policy. `node scripts/web-export.mjs <dir>` does both.
+// Exports the web build, gives its page a Content-Security-Policy and writes
+// its service worker. The policy names the maker's host of this build, so it
+// is written after the export, into the exported index.html itself: wherever
+// the folder is served, the page carries its policy. The worker comes last, so
+// that it precaches the page as served. `node scripts/web-export.mjs <dir>`
+// (npm run export:web) does all three. WEB_BUILD_STAMP marks the build in its
+// page: a deploy under another stamp is a new build to the installed app.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
 function origin(address) {
@@ -65,25 +70,42 @@ function makerHostOf(env) {
   return JSON.parse(out).extra.makerHost;
 }
 
-export function applyPolicy(dist, env = process.env) {
+export function applyPolicy(dist, env = process.env, makerHost = makerHostOf(env)) {
   const file = join(dist, 'index.html');
-  const policy = contentSecurityPolicy({ makerHost: makerHostOf(env) });
+  const policy = contentSecurityPolicy({ makerHost });
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
   return policy;
 }
 
-/** `expo export -p web` into `dist`, then the policy. Returns false when the export failed. */
-export function exportWeb(dist, env = process.env) {
+/** Marks the page with the build's stamp (letters, digits, . : _ - only). */
+function stampBuild(dist, stamp) {
+  if (!stamp) return;
+  const file = join(dist, 'index.html');
+  const meta = `<meta name="app-build" content="${stamp.replace(/[^\w.:-]/g, '')}" />`;
+  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `${meta}</head>`));
+}
+
+/**
+ * `expo export -p web` into `dist`, the policy, the stamp, then the service
+ * worker, whose precache size is printed. Resolves false when the export failed.
+ */
+export async function exportWeb(dist, env = process.env) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     stdio: 'inherit',
     env,
   });
   if (r.status !== 0) return false;
-  applyPolicy(dist, env);
+  const makerHost = makerHostOf(env);
+  applyPolicy(dist, env, makerHost);
+  stampBuild(dist, env.WEB_BUILD_STAMP);
+  const { count, size } = await writeServiceWorker(dist, { makerHost });
+  console.log(
+    `service worker: ${dist}/sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB in all`,
+  );
   return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2] ?? 'dist';
-  process.exit(exportWeb(dist) ? 0 : 1);
+  process.exit((await exportWeb(dist)) ? 0 : 1);
 }

@@ -16,6 +16,7 @@ import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
+import { startWebApp } from './web-start';
 
 /** Right to left, Persian, on every platform and whatever the device language. */
 export function applyLayoutDirection(): void {
@@ -64,6 +65,7 @@ export type Mount = (tree: ReactElement) => void;
 
 export async function main(mount: Mount): Promise<void> {
   applyLayoutDirection();
+  startWebApp();
   // The first frame's fonts are fetched while the rest of the start runs.
   detach(loadStartFaces());
   try {

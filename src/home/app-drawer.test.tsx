@@ -8,6 +8,8 @@ import type { RootStackParamList } from '../app/app-root';
 import { closeAllDialogs, DialogHost } from '../app/dialog-host';
 import { captureLog } from '../app/log';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { installPromptService } from '../platform/install-prompt';
+import { FakeInstallPrompt } from '../platform/install-prompt-fake';
 import { linksService } from '../platform/links';
 import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';
@@ -157,6 +159,35 @@ describe('entries', () => {
       expect(lines[0]).toBe(`currentBuildNumber ${current}.0`);
     },
   );
+});
+
+describe('the install entry', () => {
+  afterEach(() => installPromptService.reset());
+
+  test('is absent where the app cannot be added to the home screen', async () => {
+    await renderDrawer();
+    expect(screen.queryByRole('button', { name: 'نصب برنامه' })).toBeNull();
+  });
+
+  test('appears when the browser offers its prompt, shows it once, and goes once installed', async () => {
+    const browser = new FakeInstallPrompt();
+    installPromptService.set(browser);
+    await renderDrawer();
+    expect(screen.queryByRole('button', { name: 'نصب برنامه' })).toBeNull();
+    act(() => browser.set('prompt'));
+    fireEvent.press(screen.getByRole('button', { name: 'نصب برنامه' }));
+    await waitFor(() => expect(browser.prompts).toBe(1));
+    expect(screen.queryByRole('button', { name: 'نصب برنامه' })).toBeNull();
+  });
+
+  test('on iPhone Safari says how to add the app from the share menu', async () => {
+    installPromptService.set(new FakeInstallPrompt('ios-note'));
+    await renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'نصب برنامه' }));
+    expect(await screen.findByText(/افزودن به صفحه اصلی/)).toBeTruthy();
+    fireEvent.press(screen.getByText('بستن'));
+    await waitFor(() => expect(screen.queryByText(/افزودن به صفحه اصلی/)).toBeNull());
+  });
 });
 
 describe('banners', () => {

@@ -10,10 +10,12 @@ import { ACCENT } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
-import { drawerCheck, type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
+import { type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
+import { drawerUpdate } from '../update/drawer-update';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
 import { UpdateDialogs } from '../update/update-dialogs';
 import { Banner } from './banner';
+import { useInstallEntry } from './install-entry';
 import { isoWeekNumber } from './iso-week';
 
 export type AppDrawerProps = {
@@ -38,6 +40,7 @@ const bannerNames: Record<BannerIndex, string> = {
 export function AppDrawer(props: AppDrawerProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [dialogs] = useState(() => new UpdateDialogs());
+  const install = useInstallEntry();
   const week = isoWeekNumber();
   const links: Record<BannerIndex, string> = {
     1: props.gif1Url,
@@ -90,7 +93,7 @@ export function AppDrawer(props: AppDrawerProps) {
         label="بروز رسانی"
         onPress={() =>
           detach(
-            drawerCheck(
+            drawerUpdate(
               {
                 newVersionBuildNumber: props.newVersionBuildNumber,
                 currentBuildNumber: props.currentBuildNumber,
@@ -102,6 +105,7 @@ export function AppDrawer(props: AppDrawerProps) {
           )
         }
       />
+      {install ? <DrawerEntry icon="install-mobile" {...install} /> : null}
       {banner(1)}
       <View style={styles.gap} />
       {banner(2)}

@@ -9,8 +9,9 @@ import { BehaviorSubject } from 'rxjs';
 import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
 import { resolveAudioAddress } from './audio-assets';
 import { setMediaPreload } from './audio-preload';
-import { backgroundPlaybackConfig, lockScreenOptionsFor } from './background-playback';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
+import { createLockScreen } from './lock-screen';
+import type { LockScreen } from './media-session';
 
 /** The part of expo-audio's player that this adapter drives. */
 export type NativePlayer = {
@@ -72,12 +73,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private nativePlaying = false;
   private disposed = false;
   private readonly subscription: { remove(): void };
+  private readonly lockScreen: LockScreen;
 
   constructor(
     private readonly native: NativePlayer,
     private readonly resolveSource: (uri: string) => AudioSource = resolveAudioAddress,
+    lockScreen: (native: NativePlayer, player: AudioPlayer) => LockScreen = createLockScreen,
   ) {
     super();
+    this.lockScreen = lockScreen(native, this);
     this.subscription = native.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
   }
 
@@ -118,11 +122,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
       this.native.volume = this.loudness;
-      this.native.setActiveForLockScreen(
-        true,
-        { title: item.tag.title, artworkUrl: item.tag.artUri },
-        lockScreenOptionsFor(backgroundPlaybackConfig),
-      );
+      this.lockScreen.show(item);
     } catch (error) {
       this.fail(error);
     }
@@ -189,7 +189,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.pending = undefined;
     this.subscription.remove();
     try {
-      this.native.clearLockScreenControls();
+      this.lockScreen.clear();
     } finally {
       this.native.remove();
     }

@@ -4,6 +4,7 @@ import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
 import { PrefKeys } from '../settings/globals';
 import { fetchBannerLink } from './banner-links';
+import { storeOfferAtStart } from './drawer-update';
 import { makerUrl, UPDATE_PATH } from './maker-host';
 import type { UpdateFacts } from './drawer-check';
 import { parseReal } from './parse-real';
@@ -63,6 +64,7 @@ export async function startupCheck(home: StartupCheckState): Promise<void> {
     home.updateCheck = fetched ? 'done' : 'failed';
   });
 
+  if (!storeOfferAtStart) return;
   try {
     if (parseReal(home.newVersionBuildNumber) > home.currentBuildNumber) {
       debugLog('/////////////////////////////// (!prefs.containsKey(globals.LaterDialog))');

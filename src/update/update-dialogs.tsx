@@ -50,10 +50,8 @@ export class UpdateDialogs {
    * nothing: the user has not put off an offer. "Try again" runs `recheck`
    * and resolves with its answer.
    */
-  showCheckFailed(recheck: () => Promise<UpdateFacts>): Promise<UpdateFacts | undefined> {
-    return showDialog<UpdateFacts | undefined>((close) => (
-      <CheckFailed recheck={recheck} onDone={close} />
-    ));
+  showCheckFailed<T = UpdateFacts>(recheck: () => Promise<T>): Promise<T | undefined> {
+    return showDialog<T | undefined>((close) => <CheckFailed recheck={recheck} onDone={close} />);
   }
 
   /** Opens an address in the app or browser that handles it; rejects when none can. */
@@ -179,12 +177,12 @@ function NoUpdate({ onClose }: { onClose: () => void }) {
   );
 }
 
-function CheckFailed({
+function CheckFailed<T>({
   recheck,
   onDone,
 }: {
-  recheck: () => Promise<UpdateFacts>;
-  onDone: (facts: UpdateFacts | undefined) => void;
+  recheck: () => Promise<T>;
+  onDone: (answer: T | undefined) => void;
 }) {
   const [busy, setBusy] = useState(false);
   const tryAgain = () => {

@@ -1,0 +1,121 @@
+// Writes the web build's service worker (sw.js) with Workbox, after `expo export`.
+//
+// Precached (fetched at install, so a reload with no network opens the app):
+// the page, its scripts, the manifest and icons, both chapter files, the app's
+// pictures, and the fonts the first screen draws with. Everything else the app
+// fetches is cached when first used: recordings (range requests answered from
+// the cache), other fonts and pictures; the maker's endpoints go to the network
+// first and fall back to their last answer.
+import { generateSW } from 'workbox-build';
+
+/**
+ * Font files the first screen draws with: the interface and explanation face,
+ * the default Arabic face, the translation face, and the icon glyphs. The other
+ * Arabic faces are cached when the reader picks one.
+ */
+export const firstScreenFonts = [
+  'Vazirmatn_400Regular',
+  'ScheherazadeNew_400Regular',
+  'MarkaziText_400Regular',
+  'MaterialIcons',
+];
+
+/** Exported files are named name.<md5>.ext: their address changes with their content. */
+const HASHED = /\.[0-9a-f]{32}\.|\/_expo\/static\/.+-[0-9a-f]{32}\.js$/;
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** How long a maker request may take before the last answer is used instead. */
+export const MAKER_TIMEOUT_SECONDS = 4;
+export async function writeServiceWorker(dist, { makerHost }) {
+  const maker = new RegExp(`^${escapeRegExp(makerHost.replace(/\/+$/, ''))}/apps_versions/`);
+  const fontGlobs = firstScreenFonts.map((name) => `assets/**/${name}.*.{ttf,otf,woff,woff2}`);
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    swDest: `${dist}/sw.js`,
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      'manifest.webmanifest',
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/lib/data/python/Babs/*.txt',
+      'assets/assets/*.png',
+      ...fontGlobs,
+    ],
+    // Fonts are exported under assets/node_modules/, which Workbox skips by default.
+    globIgnores: [],
+    dontCacheBustURLsMatching: HASHED,
+    // Recordings are cached as they are played, not all at install.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // The app's own paths (/settings, /about) open from the cached page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/sw\.js$/, /\/[^/?]+\.[^/?]+$/],
+    // A new build waits until the page asks it to take over (the reload offer);
+    // the very first one takes the page at once, so what it plays is cached.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\.(mp3|m4a|aac|ogg)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'recordings',
+          // The media element asks for byte ranges. A range cannot be stored,
+          // so the whole file is fetched and kept, and later ranges are cut from it.
+          rangeRequests: true,
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              requestWillFetch: async ({ request }) => {
+                if (!request.headers.has('range')) return request;
+                return new Request(request.url, { credentials: request.credentials });
+              },
+            },
+          ],
+        },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin &&
+          /^\/assets\/.+\.(ttf|otf|woff2?|png|jpe?g|gif|svg|webp)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'assets',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 60 },
+        },
+      },
+      {
+        urlPattern: maker,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'maker',
+          networkTimeoutSeconds: MAKER_TIMEOUT_SECONDS,
+          // Banner pictures are loaded without CORS, so they arrive opaque (0).
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 20 },
+          plugins: [
+            {
+              // With no last answer the worker would wait on the network for as
+              // long as the host keeps the connection open: give up after 10 s.
+              // (This function is copied into sw.js, so it names no outer value.)
+              requestWillFetch: async ({ request }) =>
+                new Request(request, { signal: AbortSignal.timeout(10000) }),
+            },
+          ],
+        },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}

@@ -1,0 +1,2 @@
+/** Browser-only start-up (service worker, install prompt); a phone has none. */
+export function startWebApp(): void {}

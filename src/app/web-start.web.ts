@@ -1,0 +1,11 @@
+import { installPromptService } from '../platform/install-prompt';
+import { watchForNewBuilds } from '../update/new-build-offer';
+
+/**
+ * Registers the service worker and starts listening for newer builds and for
+ * the browser's install prompt, which may come before the first screen shows.
+ */
+export function startWebApp(): void {
+  installPromptService.get();
+  watchForNewBuilds();
+}

@@ -1,0 +1,106 @@
+import { Workbox } from 'workbox-window';
+
+import { config } from '../config';
+import type { AppUpdatesPort } from './app-updates';
+import { serviceSlot } from './service';
+
+/** How long a newly found build may take to install before a check stops waiting for it. */
+const INSTALL_WAIT_MS = 30_000;
+
+/**
+ * What the page fetched before the worker took control and the worker would
+ * have kept: on-demand fonts, the recording loaded, the maker's answers.
+ */
+function fetchedBeforeControl(): string[] {
+  const kept = [`${window.location.origin}/assets/`, `${config.makerHost}/apps_versions/`];
+  const names = performance
+    .getEntriesByType('resource')
+    .map((e) => e.name)
+    .filter((name) => kept.some((start) => name.startsWith(start)));
+  return [...new Set(names)];
+}
+
+function installed(worker: ServiceWorker): Promise<boolean> {
+  if (worker.state === 'installed' || worker.state === 'activated') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), INSTALL_WAIT_MS);
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installing') return;
+      clearTimeout(timer);
+      resolve(worker.state !== 'redundant');
+    });
+  });
+}
+
+/**
+ * The service worker made at export (sw.js): the first one takes the page at
+ * once; a newer one waits until the user chooses to reload into it.
+ */
+export class WorkboxUpdates implements AppUpdatesPort {
+  private workbox: Workbox | undefined;
+  private registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
+  private ready = false;
+  private readonly listeners = new Set<() => void>();
+
+  start(): void {
+    if (this.workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // The development server has no sw.js; a worker there would serve stale bundles.
+    if (process.env.NODE_ENV !== 'production') return;
+    const workbox = new Workbox('/sw.js');
+    this.workbox = workbox;
+    workbox.addEventListener('waiting', () => this.newBuildReady());
+    // Another tab let the new build take over: this page is now the old build.
+    workbox.addEventListener('controlling', (event) => {
+      if (event.isExternal) this.newBuildReady();
+    });
+    workbox.addEventListener('activated', (event) => {
+      if (event.isUpdate || event.isExternal) return;
+      const urlsToCache = fetchedBeforeControl();
+      if (urlsToCache.length > 0) {
+        workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
+      }
+    });
+    this.registration = workbox.register().catch(() => undefined);
+    // A build deployed while the app sat in the background is looked for on return.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') workbox.update().catch(() => undefined);
+    });
+  }
+
+  onNewBuild(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async check(): Promise<boolean> {
+    if (this.ready) return true;
+    const registration = await this.registration;
+    if (!registration) return false;
+    await registration.update();
+    const found = registration.waiting ?? registration.installing;
+    if (!found || !navigator.serviceWorker.controller) return false;
+    return installed(found);
+  }
+
+  async reloadIntoNewBuild(): Promise<void> {
+    const workbox = this.workbox;
+    const reload = () => window.location.reload();
+    if (!workbox || !(await this.registration)?.waiting) {
+      reload();
+      return;
+    }
+    workbox.addEventListener('controlling', reload);
+    // Should the new worker never take over, the page still reloads.
+    setTimeout(reload, 5_000);
+    workbox.messageSkipWaiting();
+  }
+
+  private newBuildReady(): void {
+    this.ready = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const appUpdatesService = serviceSlot<AppUpdatesPort>(() => new WorkboxUpdates());
