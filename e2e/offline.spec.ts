@@ -125,11 +125,13 @@ test('with no network and no last answer the banners take no room, and nothing w
   const errors = collectErrors(page);
   await page.goto('/');
   await controlled(page);
-  // The worker keeps what the first load fetched; forget it, as if the host had never answered.
+  await page.getByLabel('باز کردن منو').click();
+  // The worker keeps what it fetched; forget it, as if the host had never answered.
   await expect
     .poll(async () => (await cached(page, 'maker')).filter((p) => p.endsWith('.gif')).length)
     .toBe(3);
   await page.evaluate(() => caches.delete('maker'));
+  expect(await cached(page, 'maker')).toEqual([]);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();

@@ -40,6 +40,8 @@ export class WorkboxUpdates implements AppUpdatesPort {
   private workbox: Workbox | undefined;
   private registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
   private ready = false;
+  /** The newer build last offered, so that one build is offered once. */
+  private announced: ServiceWorker | undefined;
   private readonly listeners = new Set<() => void>();
 
   start(): void {
@@ -48,10 +50,10 @@ export class WorkboxUpdates implements AppUpdatesPort {
     if (process.env.NODE_ENV !== 'production') return;
     const workbox = new Workbox('/sw.js');
     this.workbox = workbox;
-    workbox.addEventListener('waiting', () => this.newBuildReady());
+    workbox.addEventListener('waiting', (event) => this.newBuildReady(event.sw));
     // Another tab let the new build take over: this page is now the old build.
     workbox.addEventListener('controlling', (event) => {
-      if (event.isExternal) this.newBuildReady();
+      if (event.isExternal) this.newBuildReady(event.sw);
     });
     workbox.addEventListener('activated', (event) => {
       if (event.isUpdate || event.isExternal) return;
@@ -78,10 +80,15 @@ export class WorkboxUpdates implements AppUpdatesPort {
     if (this.ready) return true;
     const registration = await this.registration;
     if (!registration) return false;
+    // Some browsers settle update() without a word when there is no network.
+    if (navigator.onLine === false) throw new Error('No network connection');
     await registration.update();
     const found = registration.waiting ?? registration.installing;
     if (!found || !navigator.serviceWorker.controller) return false;
-    return installed(found);
+    const ready = await installed(found);
+    // The caller offers it; the worker's own notice of the same build must not offer it again.
+    if (ready) this.announced = found;
+    return ready;
   }
 
   async reloadIntoNewBuild(): Promise<void> {
@@ -97,8 +104,11 @@ export class WorkboxUpdates implements AppUpdatesPort {
     workbox.messageSkipWaiting();
   }
 
-  private newBuildReady(): void {
+  private newBuildReady(worker: ServiceWorker | undefined): void {
     this.ready = true;
+    // workbox-window may report one build twice (waiting, then taking over elsewhere).
+    if (worker && worker === this.announced) return;
+    this.announced = worker;
     for (const l of [...this.listeners]) l();
   }
 }
