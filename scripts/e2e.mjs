@@ -1,5 +1,6 @@
 // Exports the web build and runs the browser tests against it.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
