@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../app/dialog-host';
+import { startAligned } from '../app/app-styles';
+import { DialogTitle, showDialog } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { installPromptService } from '../platform/install-prompt';
@@ -32,9 +33,9 @@ function HomeScreenNote({ onClose }: { onClose: () => void }) {
   const color = useAppTheme().colors.highlight;
   return (
     <>
-      <Dialog.Title style={styles.title}>{INSTALL_LABEL}</Dialog.Title>
+      <DialogTitle style={styles.title}>{INSTALL_LABEL}</DialogTitle>
       <Dialog.Content>
-        <Text style={styles.content}>
+        <Text style={[styles.content, startAligned]}>
           در سافاری دکمه «اشتراک‌گذاری» را بزنید و «افزودن به صفحه اصلی» (Add to Home Screen) را
           انتخاب کنید.
         </Text>

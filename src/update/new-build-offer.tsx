@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../app/dialog-host';
+import { startAligned } from '../app/app-styles';
+import { DialogTitle, showDialog } from '../app/dialog-host';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { appUpdatesService } from '../platform/app-updates';
@@ -77,9 +78,11 @@ function NewBuildOffer({ close }: { close: (reload: boolean) => void }) {
   const color = useAppTheme().colors.highlight;
   return (
     <>
-      <Dialog.Title style={styles.title}>{NEW_BUILD_TEXT}</Dialog.Title>
+      <DialogTitle style={styles.title}>{NEW_BUILD_TEXT}</DialogTitle>
       <Dialog.Content>
-        <Text style={styles.content}>برای دیدن نسخه جدید، برنامه دوباره بارگذاری می شود.</Text>
+        <Text style={[styles.content, startAligned]}>
+          برای دیدن نسخه جدید، برنامه دوباره بارگذاری می شود.
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button
