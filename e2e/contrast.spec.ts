@@ -3,6 +3,9 @@ import { expect, test } from '@playwright/test';
 import { textContrasts, type TextContrast } from './measure';
 import { visitEveryScreen } from './screens';
 
+// The walk opens with the offer of a newer deployed build, which the service worker makes.
+test.use({ serviceWorkers: 'allow' });
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`with high contrast on, every text and icon reads at 4.5:1 or more (${scheme})`, async ({
     page,

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Renamed: it is a test helper, not a React hook.
 import { useMakerHost as answerFromMakerHost } from './maker-host';
+import { openWithNewBuildOffered } from './deploy-host';
 
 /** Called on each screen the walk reaches, with a name for reports. */
 export type Visit = (screen: string) => Promise<void>;
@@ -25,24 +26,31 @@ async function scrollThrough(page: Page, screen: string, visit: Visit) {
 }
 
 /**
- * Walks every screen of the app as a user reaches it: the home page with its
- * continue button, the speed dialog, the reciter menu, the drawer, the drawer's
- * update dialogs, the settings page with every row shown, the About page, and
- * the start-up update offer.
+ * Walks every screen of the app as a user reaches it: the offer to reload into
+ * a newer deployed build (the browser's offer at start, on a host of its own),
+ * the home page with its continue button, the speed dialog, the reciter menu,
+ * the drawer, the drawer's update answer, the settings page with every row
+ * shown, and the About page. The test must allow service workers.
  */
 export async function visitEveryScreen(page: Page, request: APIRequestContext, visit: Visit) {
   await page.addInitScript(() => {
     localStorage.setItem('senmaril.lastScrolledPixel', 'double:900');
     localStorage.setItem('senmaril.BrightnessActive', 'bool:true');
   });
-  await answerFromMakerHost(page, request, { buildNumber: '26' });
+  const host = await openWithNewBuildOffered(page);
+  try {
+    const offer = page.getByRole('button', { name: 'بعدا' });
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+    await settled(page);
+    await visit('reload offer');
+    await offer.click();
+    await expect(offer).toHaveCount(0);
+  } finally {
+    host.close();
+  }
+
+  await answerFromMakerHost(page, request, {});
   await page.goto('/');
-  const offer = page.getByRole('button', { name: 'بعدا' });
-  await expect(offer).toBeVisible();
-  await settled(page);
-  await visit('start-up update offer');
-  await offer.click();
-  await expect(offer).toHaveCount(0);
 
   await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ادامه فراز' })).toBeVisible();
@@ -68,12 +76,14 @@ export async function visitEveryScreen(page: Page, request: APIRequestContext, v
   await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
   await settled(page);
   await visit('drawer');
+  // In a browser the entry asks for a newer web build; none is deployed here.
   await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'بروز رسانی برنامه' })).toBeVisible();
+  const close = page.getByRole('button', { name: 'بستن', exact: true });
+  await expect(close).toBeVisible();
   await settled(page);
   await visit('drawer update dialog');
-  await page.getByRole('button', { name: 'بعدا' }).click();
-  await expect(page.getByRole('button', { name: 'بروز رسانی برنامه' })).toHaveCount(0);
+  await close.click();
+  await expect(close).toHaveCount(0);
 
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
   await expect(page.getByRole('slider', { name: 'نور صفحه' })).toBeVisible();

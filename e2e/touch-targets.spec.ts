@@ -3,6 +3,9 @@ import { expect, test } from '@playwright/test';
 import { controlBoxes, type ControlBox } from './measure';
 import { visitEveryScreen } from './screens';
 
+// The walk opens with the offer of a newer deployed build, which the service worker makes.
+test.use({ serviceWorkers: 'allow' });
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },

@@ -1,12 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
-
-import { startAligned } from '../app/app-styles';
-import { DialogTitle, showDialog } from '../app/dialog-host';
+import { showDialog } from '../app/dialog-host';
 import { debugLog, detach } from '../app/log';
-import { useAppTheme } from '../app/themes';
 import { appUpdatesService } from '../platform/app-updates';
-import type { UpdateDialogs } from './update-dialogs';
+import { DrawerDialog, OutlinedButton, type UpdateDialogs } from './update-dialogs';
 
 export const NEW_BUILD_TEXT = 'نسخه جدید آماده است';
 
@@ -75,43 +70,18 @@ export async function newBuildCheck(dialogs: UpdateDialogs): Promise<void> {
 }
 
 function NewBuildOffer({ close }: { close: (reload: boolean) => void }) {
-  const color = useAppTheme().colors.highlight;
   return (
-    <>
-      <DialogTitle style={styles.title}>{NEW_BUILD_TEXT}</DialogTitle>
-      <Dialog.Content>
-        <Text style={[styles.content, startAligned]}>
-          برای دیدن نسخه جدید، برنامه دوباره بارگذاری می شود.
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="outlined"
-          textColor={color}
-          labelStyle={styles.small}
-          accessibilityLabel="بعدا"
-          onPress={() => close(false)}
-        >
-          بعدا
-        </Button>
-        <Button
-          mode="outlined"
-          textColor={color}
-          labelStyle={styles.big}
-          accessibilityLabel="بارگذاری نسخه جدید"
-          onPress={() => close(true)}
-        >
-          بارگذاری دوباره
-        </Button>
-      </Dialog.Actions>
-    </>
+    <DrawerDialog
+      title={NEW_BUILD_TEXT}
+      content="برای دیدن نسخه جدید، برنامه دوباره بارگذاری می شود."
+    >
+      <OutlinedButton label="بعدا" size="small" onPress={() => close(false)} />
+      <OutlinedButton
+        label="بارگذاری دوباره"
+        spoken="بارگذاری نسخه جدید"
+        size="big"
+        onPress={() => close(true)}
+      />
+    </DrawerDialog>
   );
 }
-
-// Line heights leave room for Persian ascenders and descenders.
-const styles = StyleSheet.create({
-  title: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 28 },
-  content: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 24 },
-  big: { fontFamily: 'IRANSans', fontSize: 16, fontWeight: 'bold', lineHeight: 26 },
-  small: { fontFamily: 'IRANSans', fontSize: 12, fontWeight: 'bold', lineHeight: 20 },
-});

@@ -122,7 +122,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
 }
 
 /** The drawer dialogs' outlined button in the theme's highlight colour. */
-function OutlinedButton(props: {
+export function OutlinedButton(props: {
   label: string;
   spoken?: string;
   size: 'big' | 'small';
@@ -147,11 +147,19 @@ function OutlinedButton(props: {
   );
 }
 
-/** Title, one line of content and the given buttons. */
-function DrawerDialog({ content, children }: { content: string; children: ReactNode }) {
+/** Title ("به روزرسانی" unless given), one line of content and the given buttons. */
+export function DrawerDialog({
+  title = UPDATE_TITLE,
+  content,
+  children,
+}: {
+  title?: string;
+  content: string;
+  children: ReactNode;
+}) {
   return (
     <>
-      <DialogTitle style={styles.title}>{UPDATE_TITLE}</DialogTitle>
+      <DialogTitle style={styles.title}>{title}</DialogTitle>
       <Dialog.Content>
         <Text style={[styles.content, startAligned]}>{content}</Text>
       </Dialog.Content>
