@@ -103,7 +103,7 @@ test.describe('the reload offer', () => {
       page,
     }) => {
       await page.setViewportSize({ width: 390, height: 844 });
-      await useTheme(page, theme);
+      await storeTheme(page, theme);
       const host = await openWithNewBuildOffered(page);
       try {
         await expect(page.getByRole('dialog', { name: OFFER })).toBeVisible({ timeout: 30_000 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { watchAudioElements } from './audio-elements';
 import { deployHost, dist, nextDist } from './deploy-host';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
@@ -16,22 +17,6 @@ function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
-}
-
-// expo-audio plays through `new Audio(...)` elements that never join the page.
-async function watchAudioElements(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      made.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-  });
 }
 
 function audioTime(page: Page): Promise<number> {
