@@ -39,3 +39,10 @@ if (!process.env.E2E_SKIP_EXPORT) {
   }
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+// A whole run also asks Lighthouse whether the build installs (a port of its own
+// beside the web port; the stand-in's port is free again once Playwright is done).
+if (process.argv.length <= 2) {
+  run('node', ['scripts/lighthouse-install.mjs', dist], {
+    LIGHTHOUSE_PORT: String(webPort + 1600),
+  });
+}
