@@ -39,9 +39,9 @@ if (!process.env.E2E_SKIP_EXPORT) {
   }
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
-// A whole run also asks Lighthouse whether the build installs (a port of its own
+// A whole run (no spec files named) also asks Lighthouse whether the build installs (a port of its own
 // beside the web port; the stand-in's port is free again once Playwright is done).
-if (process.argv.length <= 2) {
+if (!process.argv.slice(2).some((arg) => !arg.startsWith('-'))) {
   run('node', ['scripts/lighthouse-install.mjs', dist], {
     LIGHTHOUSE_PORT: String(webPort + 1600),
   });
