@@ -135,11 +135,12 @@ export class SleepTimer {
     if (run.choice.kind === 'passage') this.followSeeks(run, facts);
     if (!this.run) return;
     const left = sleepLeftMs(run, facts, this.clock.now());
-    const audible = facts.state.playing && facts.state.processingState !== 'completed';
     if (left <= 0) {
-      this.finish(audible || facts.state.playing);
+      // Already paused by the listener: nothing to pause, only the volume to give back.
+      this.finish(facts.state.playing);
       return;
     }
+    const audible = facts.state.playing && facts.state.processingState !== 'completed';
     if (audible) this.setVolume(fadedVolume(left, this.fullVolume));
     else if (this.lowered) this.setVolume(this.fullVolume);
     this.publish(run, left);
