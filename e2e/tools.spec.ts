@@ -242,3 +242,44 @@ test('copy puts the passage on the clipboard; share hands the same text to the s
   await expect(page.getByText('اشتراک‌گذاری در دسترس نیست؛ متن فراز کپی شد')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
 });
+
+test('closing the app during a repeat resumes at the position, with no loop running', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await watchAudio(page);
+  await startPlaying(page);
+  // Passage 2 runs from 5.70 to 17.54 s.
+  await page.getByRole('button', { name: 'پخش از این فراز' }).nth(1).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(5.6);
+  await page.getByRole('button', { name: 'تکرار فراز' }).click();
+  await page.getByRole('menuitem', { name: 'تکرار این فراز ۱۰ بار' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار روشن، ۱۰ بار مانده' })).toBeVisible();
+  await expect
+    .poll(async () => (await audio(page)).currentTime, { timeout: 15_000 })
+    .toBeGreaterThan(9);
+  await page.getByRole('button', { name: 'مکث' }).click();
+  const left = (await audio(page)).currentTime;
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('senmaril.listeningPosition')))
+    .toMatch(/^double:/);
+  const stored = Number(
+    (await page.evaluate(() => localStorage.getItem('senmaril.listeningPosition')))!.slice(7),
+  );
+  // What was stored is where the recording stood, inside the passage, not a loop's start.
+  expect(stored / 1000).toBeGreaterThan(9);
+  expect(Math.abs(stored / 1000 - left)).toBeLessThan(0.6);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
+  await expect
+    .poll(async () => (await audio(page)).currentTime)
+    .toBeGreaterThan(stored / 1000 - 0.6);
+  await page.getByRole('button', { name: 'پخش', exact: true }).click();
+  // Straight on past the passage's end, not back to its start.
+  await expect
+    .poll(async () => (await audio(page)).currentTime, { timeout: 20_000 })
+    .toBeGreaterThan(18.5);
+  expect(await wraps(page, 17, 6)).toBe(0);
+});
