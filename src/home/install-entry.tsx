@@ -7,6 +7,11 @@ import { DrawerDialog, OutlinedButton } from '../update/update-dialogs';
 
 export const INSTALL_LABEL = 'نصب برنامه';
 
+// The English name of the menu item is kept left to right and on one line
+// inside the Persian sentence, so its brackets do not turn round.
+const ENGLISH_ITEM = '\u2066Add\u00a0to\u00a0Home\u00a0Screen\u2069';
+const HOME_SCREEN_NOTE = `در سافاری دکمه «اشتراک‌گذاری» را بزنید و «افزودن به صفحه اصلی» (${ENGLISH_ITEM}) را انتخاب کنید.`;
+
 /** The drawer's install entry where the app can be put on the home screen, else none. */
 export function useInstallEntry(): { label: string; onPress: () => void } | null {
   const port = installPromptService.get();
@@ -28,10 +33,7 @@ export function useInstallEntry(): { label: string; onPress: () => void } | null
 
 function HomeScreenNote({ onClose }: { onClose: () => void }) {
   return (
-    <DrawerDialog
-      title={INSTALL_LABEL}
-      content="در سافاری دکمه «اشتراک‌گذاری» را بزنید و «افزودن به صفحه اصلی» (Add to Home Screen) را انتخاب کنید."
-    >
+    <DrawerDialog title={INSTALL_LABEL} content={HOME_SCREEN_NOTE}>
       <OutlinedButton label="بستن" size="small" onPress={onClose} />
     </DrawerDialog>
   );
