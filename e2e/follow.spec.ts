@@ -67,6 +67,16 @@ async function placeInList(page: Page, key: string) {
   return { top: (row.y - box.y) / box.height, bottom: (row.y + row.height - box.y) / box.height };
 }
 
+/** The home page with the first sample recording loaded and paused; returns the play button. */
+async function openWithRecording(page: Page) {
+  await watchAudioElements(page);
+  await page.goto('/');
+  const play = page.getByRole('button', { name: 'پخش', exact: true });
+  await expect(play).toBeVisible();
+  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
+  return play;
+}
+
 async function seekTo(page: Page, fraction: number) {
   const at = await pressSliderAt(page, page.getByTestId('seek-slider'), fraction);
   await page.mouse.click(at.x, at.y);
@@ -75,11 +85,7 @@ async function seekTo(page: Page, fraction: number) {
 test('the marked passage follows the recording, is kept in view, and plays from a tap', async ({
   page,
 }) => {
-  await watchAudioElements(page);
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
+  const play = await openWithRecording(page);
 
   // Loaded and paused at the start: the first passage is the recited one.
   await expectMarkFollowsAudio(page);
@@ -184,11 +190,7 @@ test('the marked passage follows the recording, is kept in view, and plays from 
 test('a reload puts the player back where the listener was, paused, and both places come back', async ({
   page,
 }) => {
-  await watchAudioElements(page);
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
+  const play = await openWithRecording(page);
   const duration = await page.evaluate(() => {
     const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
     return audios[audios.length - 1].duration;

@@ -149,8 +149,12 @@ try {
   } else {
     figure(LABEL, on.perSecond, 'ms', '<=', TARGET_MS);
   }
-  figure(LABEL_OFF, off.perSecond, 'ms');
-  figure("following's own share (on minus off)", on.perSecond - off.perSecond, 'ms');
+  if (off.played > SECONDS / 2) {
+    figure(LABEL_OFF, off.perSecond, 'ms');
+    figure("following's own share (on minus off)", on.perSecond - off.perSecond, 'ms');
+  } else {
+    figure(LABEL_OFF, `not measured (only ${off.played.toFixed(1)} s played)`, '');
+  }
   figure(
     'seconds of playback measured (on, off)',
     `${on.played.toFixed(1)}, ${off.played.toFixed(1)}`,

@@ -11,6 +11,7 @@ import { debugLog, detach } from '../app/log';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioPlayer } from '../platform/audio';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { perPlayer } from './per-player';
 
 /** Where the listener was, in milliseconds into the recording (a real). */
 export const LISTENING_POSITION_KEY = 'listeningPosition';
@@ -139,14 +140,5 @@ export class ListeningPlace {
   }
 }
 
-const places = new WeakMap<AudioPlayer, ListeningPlace>();
-
 /** The one listening place of a player, made on first use. */
-export function listeningPlace(player: AudioPlayer): ListeningPlace {
-  let place = places.get(player);
-  if (!place) {
-    place = new ListeningPlace(player);
-    places.set(player, place);
-  }
-  return place;
-}
+export const listeningPlace = perPlayer((player) => new ListeningPlace(player));

@@ -13,6 +13,7 @@ import {
 import { debugLog, detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { timingTextService, type TimingTextPort } from '../platform/timing-text';
+import { perPlayer } from './per-player';
 import { rangeAt, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
@@ -113,14 +114,5 @@ export class RecitationFollow {
   }
 }
 
-const follows = new WeakMap<AudioPlayer, RecitationFollow>();
-
 /** The one follow object of a player, made on first use. */
-export function recitationFollow(player: AudioPlayer): RecitationFollow {
-  let follow = follows.get(player);
-  if (!follow) {
-    follow = new RecitationFollow(player);
-    follows.set(player, follow);
-  }
-  return follow;
-}
+export const recitationFollow = perPlayer((player) => new RecitationFollow(player));
