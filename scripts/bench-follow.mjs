@@ -56,7 +56,7 @@ if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['scripts/serve-static.mjs', dist, String(port)], {
+const server = spawn(process.execPath, ['scripts/serve.mjs', dist, String(port)], {
   stdio: 'ignore',
 });
 
@@ -98,6 +98,18 @@ async function measure(browser, chapterText) {
     }, START_AT);
     await play.click();
     await page.waitForFunction(() => !window.__audios.at(-1).paused);
+    // The whole file in the browser first: with the page slowed down, fetching
+    // the rest of it mid-measurement can hold playback up.
+    await page
+      .waitForFunction(
+        () => {
+          const a = window.__audios.at(-1);
+          return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
+        },
+        undefined,
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined);
     await page.waitForTimeout(1500);
 
     const cdp = await page.context().newCDPSession(page);
@@ -122,9 +134,15 @@ async function measure(browser, chapterText) {
     });
     const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
     const s0 = await scriptSeconds();
-    await page.waitForTimeout(SECONDS * 1000);
+    // A loaded machine can hold the slowed page's playback up for a while:
+    // wait for SECONDS of playback itself, up to three times as long.
+    const started = Date.now();
+    let t1 = t0;
+    while (t1 - t0 < SECONDS && Date.now() - started < 3 * SECONDS * 1000) {
+      await page.waitForTimeout(1000);
+      t1 = await page.evaluate(() => window.__audios.at(-1).currentTime);
+    }
     const s1 = await scriptSeconds();
-    const t1 = await page.evaluate(() => window.__audios.at(-1).currentTime);
     const moves = await page.evaluate(() => window.__markMoves);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const played = t1 - t0;
@@ -143,13 +161,13 @@ try {
   });
   const on = await measure(browser);
   const off = await measure(browser, unfollowedChapterFile());
-  if (!(on.played > SECONDS / 2) || on.moves === 0) {
+  if (!(on.played >= 10) || on.moves === 0) {
     const why = on.moves === 0 ? 'the mark never moved' : `only ${on.played.toFixed(1)} s played`;
     unmeasured(LABEL, why, 'ms', '<=', TARGET_MS);
   } else {
     figure(LABEL, on.perSecond, 'ms', '<=', TARGET_MS);
   }
-  if (off.played > SECONDS / 2) {
+  if (off.played >= 10) {
     figure(LABEL_OFF, off.perSecond, 'ms');
     figure("following's own share (on minus off)", on.perSecond - off.perSecond, 'ms');
   } else {
