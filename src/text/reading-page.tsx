@@ -110,12 +110,9 @@ function saveOffset(x: number): void {
   // waiting, flushed when the app is hidden), so a fling of hundreds of offsets
   // a second costs a handful of storage writes and the last one stays.
   storeSetting('lastScrolledPixel', x);
-  detach(
-    obtainPreferences().then(() => {
-      debugLog('globals.lastScrolledPixel');
-      debugLog(String(globals.lastScrolledPixel));
-    }),
-  );
+  // The global is set by now: no second promise per event only to log it.
+  debugLog('globals.lastScrolledPixel');
+  debugLog(String(globals.lastScrolledPixel));
 }
 
 export function ReadingPage() {
@@ -282,7 +279,8 @@ export function ReadingPage() {
             renderItem={passageItem}
             extraData={passageItem}
             onScroll={onScroll}
-            scrollEventThrottle={1}
+            // One event per frame is all the windowing and the stored offset need.
+            scrollEventThrottle={16}
             onScrollBeginDrag={() => {
               page.stop();
               followList.userDragged();
