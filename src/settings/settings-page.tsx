@@ -402,7 +402,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
   // On a wide screen the rows keep each control near its label.
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  // About a phone's width, so on a wide screen each control stays near its label.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { textAlign: Platform.OS === 'web' ? 'right' : undefined },
   mirrored: { transform: [{ scaleX: -1 }] },
   gap: { height: 50 },
