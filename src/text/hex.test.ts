@@ -7,16 +7,21 @@ import { bytesToHex, HexFormatError, hexToBytes } from './hex';
 // a native reader that stops at the first bad pair (quick-crypto on the
 // phones; Node's Buffer has the same contract) and the browsers' own
 // Uint8Array.fromHex (stood in for: Node 20 has none).
+/** A fresh copy of the module, which picks its path from the engine as it loads. */
+function freshHexToBytes(): typeof hexToBytes {
+  let fn: typeof hexToBytes | undefined;
+  jest.isolateModules(() => {
+    fn = (require('./hex') as typeof import('./hex')).hexToBytes;
+  });
+  return fn!;
+}
+
 function withoutTextEncoder(): typeof hexToBytes {
   const saved = globalThis.TextEncoder;
   // @ts-expect-error an engine without TextEncoder, as the Hermes stand-in is
   delete globalThis.TextEncoder;
   try {
-    let fn: typeof hexToBytes | undefined;
-    jest.isolateModules(() => {
-      fn = (require('./hex') as typeof import('./hex')).hexToBytes;
-    });
-    return fn!;
+    return freshHexToBytes();
   } finally {
     globalThis.TextEncoder = saved;
   }
@@ -32,11 +37,7 @@ function withFromHex(): typeof hexToBytes {
   const typed = Uint8Array as unknown as { fromHex?: typeof browserFromHex };
   typed.fromHex = browserFromHex;
   try {
-    let fn: typeof hexToBytes | undefined;
-    jest.isolateModules(() => {
-      fn = (require('./hex') as typeof import('./hex')).hexToBytes;
-    });
-    return fn!;
+    return freshHexToBytes();
   } finally {
     delete typed.fromHex;
   }
