@@ -11,13 +11,37 @@ const INSTALL_WAIT_MS = 30_000;
  * What the page fetched before the worker took control and the worker would
  * have kept: on-demand fonts, the recording loaded, the maker's answers.
  */
-function fetchedBeforeControl(): string[] {
+function keptByWorker(name: string): boolean {
   const kept = [`${window.location.origin}/assets/`, `${config.makerHost}/apps_versions/`];
+  return kept.some((start) => name.startsWith(start));
+}
+
+function fetchedBeforeControl(): string[] {
   const names = performance
     .getEntriesByType('resource')
     .map((e) => e.name)
-    .filter((name) => kept.some((start) => name.startsWith(start)));
+    .filter(keptByWorker);
   return [...new Set(names)];
+}
+
+/**
+ * Fetches that began before the worker took control but end after it (a
+ * recording's preload is held open until play) never pass through the worker:
+ * hand each one over when it ends.
+ */
+function handOverLateFetches(controlledAt: number, cache: (urls: string[]) => void): void {
+  if (typeof PerformanceObserver === 'undefined') return;
+  try {
+    new PerformanceObserver((list) => {
+      const late = list
+        .getEntries()
+        .filter((e) => e.startTime < controlledAt && keptByWorker(e.name))
+        .map((e) => e.name);
+      if (late.length > 0) cache([...new Set(late)]);
+    }).observe({ type: 'resource' });
+  } catch {
+    // A browser without resource timing keeps what it fetched after control only.
+  }
 }
 
 function installed(worker: ServiceWorker): Promise<boolean> {
@@ -57,10 +81,11 @@ export class WorkboxUpdates implements AppUpdatesPort {
     });
     workbox.addEventListener('activated', (event) => {
       if (event.isUpdate || event.isExternal) return;
-      const urlsToCache = fetchedBeforeControl();
-      if (urlsToCache.length > 0) {
+      const cache = (urlsToCache: string[]) =>
         workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
-      }
+      const urlsToCache = fetchedBeforeControl();
+      if (urlsToCache.length > 0) cache(urlsToCache);
+      handOverLateFetches(performance.now(), cache);
     });
     this.registration = workbox.register().catch(() => undefined);
     // A build deployed while the app sat in the background is looked for on return.
