@@ -3,7 +3,8 @@
 // is written after the export, into the exported index.html itself: wherever
 // the folder is served, the page carries its policy. The worker comes last, so
 // that it precaches the page as served. `node scripts/web-export.mjs <dir>`
-// (npm run export:web) does all three. WEB_BUILD_STAMP marks the build in its
+// (npm run export:web) does it all, after marking the scripts for eager
+// compiling (compile-hints.mjs). WEB_BUILD_STAMP marks the build in its
 // page: a deploy under another stamp is a new build to the installed app.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { hintScripts } from './compile-hints.mjs';
 import { writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
@@ -86,8 +88,8 @@ function stampBuild(dist, stamp) {
 }
 
 /**
- * `expo export -p web` into `dist`, the policy, the stamp, then the service
- * worker, whose precache size is printed. Resolves false when the export failed.
+ * `expo export -p web` into `dist`, the scripts' compile hint, the policy, the
+ * stamp, then the service worker, whose precache size is printed. Resolves false when the export failed.
  */
 export async function exportWeb(dist, env = process.env) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
@@ -95,6 +97,7 @@ export async function exportWeb(dist, env = process.env) {
     env,
   });
   if (r.status !== 0) return false;
+  hintScripts(dist);
   const makerHost = makerHostOf(env);
   applyPolicy(dist, env, makerHost);
   stampBuild(dist, env.WEB_BUILD_STAMP);
