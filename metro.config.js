@@ -36,12 +36,21 @@ const unusedOnWeb = new Set([
 // The icon set's TrueType font becomes its WOFF2 copy on the web, so the
 // export holds the icon font once, in the format browsers fetch fastest.
 const webIconFont = path.join(__dirname, 'assets/fonts/web/MaterialIcons.woff2');
+// rxjs's ES2015 build: its ES5 build needs most of tslib's helpers besides.
+const rxjsEs2015 = path.join(__dirname, 'node_modules/rxjs/dist/esm/index.js');
+// Paper pins an older `color` than React Navigation (same results for every
+// call Paper makes); one copy ships.
+const oneColor = new Set(['color', 'color-convert', 'color-string', 'color-name']);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (unusedOnWeb.has(moduleName)) return { type: 'empty' };
     if (moduleName.endsWith('/Fonts/MaterialIcons.ttf')) {
       return { type: 'assetFiles', filePaths: [webIconFont] };
+    }
+    if (moduleName === 'rxjs') return { type: 'sourceFile', filePath: rxjsEs2015 };
+    if (oneColor.has(moduleName)) {
+      return { type: 'sourceFile', filePath: require.resolve(moduleName, { paths: [__dirname] }) };
     }
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
