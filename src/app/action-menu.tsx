@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import type { MaterialIconName } from '../controls/material-icons';
 import { AppStyles, startAligned } from './app-styles';
 import { useAppTheme } from './themes';
 
 export type MenuAction = {
   label: string;
   run: () => void;
-  /** A MaterialIcons name, drawn before the label. */
-  icon?: string;
+  /** Drawn before the label. */
+  icon?: MaterialIconName;
   /** The choice in force, drawn in the highlight colour. */
   chosen?: boolean;
   disabled?: boolean;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../controls/material-icons';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,

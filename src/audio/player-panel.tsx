@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../controls/material-icons';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type Role } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../controls/material-icons';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { WHITE } from '../app/colors';

@@ -7,7 +7,7 @@ import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../controls/material-icons';
 
 import type { FontFamily } from './fonts';
 
