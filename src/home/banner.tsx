@@ -1,9 +1,10 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
+import type { ImageProgressEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BannerProgress, progressValue } from './banner-progress';
 import { AppPressable } from '../app/ripple';
+import { NetworkImage } from '../platform/network-image';
 
 type Phase =
   | { kind: 'loading'; value: number | undefined }
@@ -77,7 +78,7 @@ function BannerView({
       onPress={onPress}
       style={loading ? styles.loading : undefined}
     >
-      <Image
+      <NetworkImage
         testID="banner-image"
         source={{ uri: pictureUrl, cacheKey }}
         accessibilityLabel={accessibilityLabel}
