@@ -3,7 +3,8 @@
 // WebAssembly). WOFF2 holds the same outlines and tables, about half the bytes.
 // The fonts are under the SIL Open Font Licence 1.1 (which allows this
 // conversion; licences in assets/fonts/) and the MaterialIcons icon font under
-// the Apache Licence 2.0 (assets/fonts/material-icons-LICENSE.txt).
+// the Apache Licence 2.0 (assets/fonts/material-icons-LICENSE.txt), which
+// allows the subset made of it here.
 //
 //   node scripts/make-web-fonts.mjs           writes assets/fonts/web/*.woff2
 //   node scripts/make-web-fonts.mjs --check   fails when one is missing or stale
@@ -13,6 +14,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { subsetGlyphs } from './font-subset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -43,6 +46,23 @@ const manifestPath = join(out, 'sources.json');
 
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
+/** The icon font keeps the glyphs the app draws (src/controls/material-glyphs.json) only. */
+const ICON_GLYPHS = join(root, 'src', 'controls', 'material-glyphs.json');
+const subsets = {
+  'MaterialIcons.woff2': () => Object.values(JSON.parse(readFileSync(ICON_GLYPHS, 'utf8'))),
+};
+
+/** The TrueType bytes a WOFF2 file is made from, and what its freshness hash covers. */
+function fontInput(name, source) {
+  const ttf = readFileSync(require.resolve(source));
+  const codes = subsets[name]?.();
+  if (!codes) return { ttf, hash: sha(ttf) };
+  return {
+    ttf: subsetGlyphs(ttf, codes),
+    hash: sha(Buffer.concat([ttf, Buffer.from(codes.join())])),
+  };
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
@@ -51,10 +71,10 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const next = {};
   for (const [name, source] of Object.entries(WEB_FONTS)) {
-    const ttf = readFileSync(require.resolve(source));
+    const { ttf, hash } = fontInput(name, source);
     const target = join(out, name);
-    next[name] = { source, sha256: sha(ttf) };
-    const fresh = existsSync(target) && manifest[name]?.sha256 === sha(ttf);
+    next[name] = { source, sha256: hash };
+    const fresh = existsSync(target) && manifest[name]?.sha256 === hash;
     if (fresh) continue;
     if (check) {
       stale.push(name);
