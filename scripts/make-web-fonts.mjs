@@ -52,15 +52,11 @@ const subsets = {
   'MaterialIcons.woff2': () => Object.values(JSON.parse(readFileSync(ICON_GLYPHS, 'utf8'))),
 };
 
-/** The TrueType bytes a WOFF2 file is made from, and what its freshness hash covers. */
+/** The TrueType bytes a WOFF2 file is made from, and the glyphs it keeps (all when unset). */
 function fontInput(name, source) {
   const ttf = readFileSync(require.resolve(source));
-  const codes = subsets[name]?.();
-  if (!codes) return { ttf, hash: sha(ttf) };
-  return {
-    ttf: subsetGlyphs(ttf, codes),
-    hash: sha(Buffer.concat([ttf, Buffer.from(codes.join())])),
-  };
+  const glyphs = subsets[name]?.();
+  return { ttf, made: glyphs ? subsetGlyphs(ttf, glyphs) : ttf, glyphs };
 }
 
 async function main() {
@@ -71,16 +67,19 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const next = {};
   for (const [name, source] of Object.entries(WEB_FONTS)) {
-    const { ttf, hash } = fontInput(name, source);
+    const { ttf, made, glyphs } = fontInput(name, source);
     const target = join(out, name);
-    next[name] = { source, sha256: hash };
-    const fresh = existsSync(target) && manifest[name]?.sha256 === hash;
+    next[name] = glyphs ? { source, sha256: sha(ttf), glyphs } : { source, sha256: sha(ttf) };
+    const fresh =
+      existsSync(target) &&
+      manifest[name]?.sha256 === sha(ttf) &&
+      String(manifest[name]?.glyphs) === String(glyphs);
     if (fresh) continue;
     if (check) {
       stale.push(name);
       continue;
     }
-    const woff2 = Buffer.from(await compress(ttf));
+    const woff2 = Buffer.from(await compress(made));
     writeFileSync(target, woff2);
     console.log(
       `${name}: ${Math.round(ttf.length / 1024)} KB -> ${Math.round(woff2.length / 1024)} KB`,
