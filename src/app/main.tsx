@@ -10,6 +10,8 @@ import {
 } from '../platform/background-playback';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { loadChapter } from '../text/chapter-view';
+import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
 import { AppRoot } from './app-root';
 import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
@@ -68,6 +70,8 @@ export async function main(mount: Mount): Promise<void> {
   startWebApp();
   // The first frame's fonts are fetched while the rest of the start runs.
   detach(loadStartFaces());
+  // So is the chapter the reading page will show first.
+  detach(openChapterEarly(loadChapter));
   try {
     await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
   } catch (error) {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Bab } from './bab';
 import { BabLoader } from './bab-loader';
+import { takeEarlyChapter, takeOpenedChapter } from './early-chapter';
 
 export type ChapterViewState =
   { kind: 'waiting' } | { kind: 'chapter'; n: number; bab: Bab } | { kind: 'failed' };
@@ -50,7 +51,9 @@ class ChapterRequests {
   }
 }
 
-const loadChapter = (n: number) => new BabLoader().load(n);
+export const loadChapter = (n: number) => new BabLoader().load(n);
+
+const openChapter = (n: number) => takeEarlyChapter(n) ?? loadChapter(n);
 
 /**
  * The chapter view of the page's builds: it follows the newest request, keeps
@@ -58,8 +61,12 @@ const loadChapter = (n: number) => new BabLoader().load(n);
  * progress indicator when the newest fails. A build that asks for the chapter
  * already on screen reuses it, which looks the same as asking again.
  */
-export function useChapterView(n: number, load: (n: number) => Promise<Bab> = loadChapter) {
-  const [view, setView] = useState<ChapterViewState>({ kind: 'waiting' });
+export function useChapterView(n: number, load: (n: number) => Promise<Bab> = openChapter) {
+  // A chapter opened before the page was built is shown by its first build.
+  const [view, setView] = useState<ChapterViewState>(() => {
+    const bab = load === openChapter ? takeOpenedChapter(n) : undefined;
+    return bab ? { kind: 'chapter', n, bab } : { kind: 'waiting' };
+  });
   const [requests] = useState(() => new ChapterRequests());
   // Every build of the page counts, so the effect has no dependency list.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -34,6 +34,7 @@ import { markColors, type RowMark, usePassageMark } from '../search/use-passage-
 import { PassageMenu } from '../share/passage-menu';
 import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
+import { chapterShown } from './early-chapter';
 import { arabicFaceAtStart, useShownArabicFace } from './font-loading';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
@@ -122,7 +123,7 @@ export function ReadingPage() {
   const [page] = useState(() => new PageState());
   const scrollController = useRef<FlatList<string>>(null);
 
-  const view = useChapterView(globals.TarjKhati ? 1 : 2);
+  const view = useChapterView(chapterShown(globals.TarjKhati));
   const bab = view.kind === 'chapter' ? view.bab : undefined;
 
   useEffect(() => {
