@@ -103,6 +103,37 @@ test('after one visit the app opens with no network: text in the chosen font, a 
   expect(errors).toEqual([]);
 });
 
+test('on the first visit the recording plays on past what was fetched before the worker took over', async ({
+  page,
+}) => {
+  await watchAudioElements(page);
+  await page.goto('/');
+  await expect(play(page)).toBeVisible();
+  // The recording's length came before the worker took the page; the rest of
+  // the file now comes through the worker.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)?.readyState ?? 0,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1);
+  await controlled(page);
+  await page.evaluate(() => {
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.currentTime = 6;
+  });
+  await play(page).click();
+  // About 64 KB, what the first fetch holds before it is held back, ends near 8.5 s.
+  await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(10.5);
+  const state = await page.evaluate(() => {
+    const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!;
+    return { error: a.error?.message ?? null, paused: a.paused };
+  });
+  expect(state).toEqual({ error: null, paused: false });
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+});
+
 test('with no network and no last answer the banners take no room, and nothing waits on the host', async ({
   page,
   context,

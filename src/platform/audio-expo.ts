@@ -278,6 +278,15 @@ export function createExpoPlayer(): AudioPlayer {
   // Five position updates a second keep the seek bar moving and the recited
   // passage marked within a quarter second of its start. (Browsers report the
   // time about every 250 ms; a gap of exactly 250 here would drop some reports.)
-  const native = createAudioPlayer(null, { updateInterval: 200 }) as unknown as NativePlayer;
+  //
+  // On the web the element asks in CORS mode, although the recordings are the
+  // app's own: once the service worker takes over mid-recording (the first
+  // visit), the rest of the file comes from the worker, and Chromium refuses
+  // to join a worker's answers to bytes it fetched itself in no-CORS mode, so
+  // playback would stop with a read error where the first fetch ended.
+  const native = createAudioPlayer(null, {
+    updateInterval: 200,
+    crossOrigin: 'anonymous',
+  }) as unknown as NativePlayer;
   return new ExpoAudioPlayer(native);
 }
