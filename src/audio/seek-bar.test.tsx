@@ -1,9 +1,10 @@
-import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { settableLiveValue } from '../controls/live-value';
 import { SeekBar, roundHalfAwayFromZero, sliderRange, timeFontSize } from './seek-bar';
 
 const s = 1_000_000;
@@ -32,8 +33,10 @@ test.each([
 function render(ui: ReactElement, theme: AppTheme = lightTheme) {
   const wrap = (node: ReactElement) => <PaperProvider theme={theme}>{node}</PaperProvider>;
   const view = renderBare(wrap(ui));
-  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+  return view;
 }
+
+const at = (position: number) => settableLiveValue(position);
 
 function slide(event: 'valueChange' | 'slidingComplete', value: number) {
   fireEvent(screen.getByTestId('seek-slider'), event, value);
@@ -42,7 +45,7 @@ function slide(event: 'valueChange' | 'slidingComplete', value: number) {
 describe('SeekBar', () => {
   test('releasing a drag at 12345.5 ms seeks to 12346 ms, and the drag sends nothing before', () => {
     const onChangeEnd = jest.fn();
-    render(<SeekBar duration={60 * s} position={0} onChangeEnd={onChangeEnd} />);
+    render(<SeekBar duration={60 * s} position={at(0)} onChangeEnd={onChangeEnd} />);
     slide('valueChange', 5000);
     slide('valueChange', 12345.5);
     expect(onChangeEnd).not.toHaveBeenCalled();
@@ -52,9 +55,10 @@ describe('SeekBar', () => {
   });
 
   test('while dragging, the slider stays with the finger but the remaining time follows the player', () => {
-    const view = render(<SeekBar duration={60 * s} position={1 * s} onChangeEnd={() => {}} />);
+    const position = at(1 * s);
+    render(<SeekBar duration={60 * s} position={position} onChangeEnd={() => {}} />);
     slide('valueChange', 30_000);
-    view.rerender(<SeekBar duration={60 * s} position={2 * s} onChangeEnd={() => {}} />);
+    act(() => position.set(2 * s));
     expect(screen.getByTestId('seek-slider').props.value).toBe(30_000);
     expect(screen.getByLabelText('جابه‌جایی در تلاوت')).toHaveAccessibilityValue({
       text: '00:30 از 01:00',
@@ -63,20 +67,30 @@ describe('SeekBar', () => {
   });
 
   test('after the drag ends the slider follows the next reported position', () => {
-    const view = render(<SeekBar duration={60 * s} position={1 * s} onChangeEnd={() => {}} />);
+    const position = at(1 * s);
+    render(<SeekBar duration={60 * s} position={position} onChangeEnd={() => {}} />);
     slide('valueChange', 30_000);
     slide('slidingComplete', 30_000);
     expect(screen.getByTestId('seek-slider').props.value).toBe(30_000);
-    view.rerender(<SeekBar duration={60 * s} position={30.2 * s} onChangeEnd={() => {}} />);
+    act(() => position.set(30.2 * s));
     expect(screen.getByTestId('seek-slider').props.value).toBe(30_200);
   });
 
   test('with nothing loaded it shows a disabled slider and the time past zero', () => {
-    render(<SeekBar duration={0} position={65 * s} onChangeEnd={() => {}} />);
+    render(<SeekBar duration={0} position={at(65 * s)} onChangeEnd={() => {}} />);
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:05');
     expect(screen.getByLabelText('جابه‌جایی در تلاوت')).toBeDisabled();
   });
 });
+
+/** The width of the nearest box around `node` that sets one. */
+function widthOfBox(node: ReturnType<typeof screen.getByTestId>): unknown {
+  for (let at = node.parent; at; at = at.parent) {
+    const width = StyleSheet.flatten(at.props.style)?.width;
+    if (width !== undefined) return width;
+  }
+  return undefined;
+}
 
 describe('remaining-time box', () => {
   const h = 3600 * s;
@@ -86,12 +100,12 @@ describe('remaining-time box', () => {
     ['light, over an hour left', lightTheme, h + 62 * s, '1:01:02'],
     ['dark, over ten hours left', darkTheme, 10 * h + 5 * s, '10:00:05'],
   ])('%s: 40 wide whatever the text, in the small body style', (_case, theme, duration, text) => {
-    render(<SeekBar duration={duration} position={0} onChangeEnd={() => {}} />, theme);
+    render(<SeekBar duration={duration} position={at(0)} onChangeEnd={() => {}} />, theme);
     const label = screen.getByTestId('remaining-time');
     expect(label).toHaveTextContent(text);
     const style = StyleSheet.flatten(label.props.style);
     expect(style.color).toBe(theme.smallBody.color);
-    expect(StyleSheet.flatten(label.parent?.parent?.props.style)).toMatchObject({ width: 40 });
+    expect(widthOfBox(label)).toBe(40);
     // A text of an hour or more is set smaller so it stays inside the box.
     const size = style.fontSize as number;
     const ems = 0.6 * text.replace(/:/g, '').length + 0.3 * (text.split(':').length - 1);

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GREY } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
+import { mappedLiveValue, useLiveSelect, type LiveValue } from '../controls/live-value';
 import type { Micros } from '../platform/audio';
 import { remainingTimeText } from './remaining-time';
 
 export type SeekBarProps = {
   duration: Micros;
-  position: Micros;
+  /** The player's position: read live, so playing re-renders only what a second changes. */
+  position: LiveValue<Micros>;
   /** Called once a drag ends, with the chosen position. */
   onChangeEnd: (position: Micros) => void;
 };
@@ -51,35 +53,69 @@ type Drag = {
   endedAt?: Micros;
 };
 
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+/** The remaining time, re-rendered only when its text changes (once a second while playing). */
+const RemainingTime = memo(function RemainingTime({
+  duration,
+  position,
+}: {
+  duration: Micros;
+  position: LiveValue<Micros>;
+}) {
   const { smallBody } = useAppTheme();
+  const remaining = useLiveSelect(
+    position,
+    useCallback((p: Micros) => remainingTimeText(duration, p), [duration]),
+  );
+  return (
+    <Text
+      style={[
+        smallBody,
+        styles.time,
+        { fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing) },
+      ]}
+      numberOfLines={1}
+      accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
+      testID="remaining-time"
+    >
+      {remaining}
+    </Text>
+  );
+});
+
+export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   // After a drag ends the slider stays where it was let go until the player
   // reports a position, instead of jumping back to the old one meanwhile.
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
-  const dragValue =
-    drag && (drag.endedAt === undefined || drag.endedAt === position) ? drag.value : undefined;
-  const { max, value } = sliderRange(duration, position, dragValue);
-  const remaining = remainingTimeText(duration, position);
-  const spoken = `${remainingTimeText(value * 1000, 0)} از ${remainingTimeText(max * 1000, 0)}`;
+  const endedAt = drag?.endedAt;
+  useEffect(() => {
+    if (endedAt === undefined) return undefined;
+    const check = () => {
+      if (position.get() !== endedAt) setDrag(undefined);
+    };
+    check();
+    return position.subscribe(check);
+  }, [position, endedAt]);
+  const { max } = sliderRange(duration, 0);
+  const sliderValue = useMemo(
+    () => mappedLiveValue(position, (p: Micros) => sliderRange(duration, p).value),
+    [position, duration],
+  );
+  const spoken = useCallback(
+    (value: number) => ({
+      min: 0,
+      max,
+      now: value,
+      text: `${remainingTimeText(value * 1000, 0)} از ${remainingTimeText(max * 1000, 0)}`,
+    }),
+    [max],
+  );
+  const value = drag ? sliderRange(duration, 0, drag.value).value : sliderValue;
 
   return (
     <View style={styles.row}>
       <View style={styles.leadGap} />
       <View style={styles.timeBox}>
-        <Text
-          style={[
-            smallBody,
-            styles.time,
-            {
-              fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing),
-            },
-          ]}
-          numberOfLines={1}
-          accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
-          testID="remaining-time"
-        >
-          {remaining}
-        </Text>
+        <RemainingTime duration={duration} position={position} />
       </View>
       <View style={styles.sliderBox}>
         <AppSlider
@@ -96,12 +132,13 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           minimumTrackTintColor={ACCENT}
           maximumTrackTintColor={GREY}
           thumbTintColor={ACCENT}
-          spoken={{ min: 0, max, now: value, text: spoken }}
+          spoken={spoken}
           testID="seek-slider"
           onValueChange={(v) => setDrag({ value: v })}
           onSlidingComplete={(v) => {
+            const at = position.get();
             onChangeEnd(roundHalfAwayFromZero(v) * 1000);
-            setDrag({ value: v, endedAt: position });
+            setDrag({ value: v, endedAt: at });
           }}
         />
       </View>

@@ -1,7 +1,10 @@
 import Slider from '@react-native-community/slider';
+import { useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { ACCENT, argb } from '../app/colors';
+import { useLiveSlider } from './live-slider';
+import type { LiveValue } from './live-value';
 import { keyedValue, lowEndOnRight, type SliderRuns } from './slider-keys';
 import type { KeyEvent } from './space-key';
 
@@ -10,7 +13,8 @@ export type SpokenValue = { min: number; max: number; now: number; text: string 
 
 export type AppSliderProps = {
   label: string;
-  value: number;
+  /** A live value (a player's position) moves the thumb without re-rendering the screen. */
+  value: number | LiveValue<number>;
   minimumValue: number;
   maximumValue: number;
   /** 0 lets any real value in the range be chosen. */
@@ -18,7 +22,8 @@ export type AppSliderProps = {
   /** One arrow-key press; the slider's own step when it has one. */
   keyStep?: number;
   runs: SliderRuns;
-  spoken: SpokenValue;
+  /** For a live value, the spoken value at each value (stable: memoise it). */
+  spoken: SpokenValue | ((value: number) => SpokenValue);
   onValueChange(value: number): void;
   /** Once a drag or a key press is over. */
   onSlidingComplete?(value: number): void;
@@ -61,7 +66,17 @@ function spokenProps(name: string, { min, max, now, text }: SpokenValue) {
  * the one direction rule of `slider-keys` says.
  */
 export function AppSlider(props: AppSliderProps) {
-  const { minimumValue: min, maximumValue: max, value, step, runs } = props;
+  const { minimumValue: min, maximumValue: max, step, runs } = props;
+  const box = useRef<View>(null);
+  const live = typeof props.value === 'number' ? undefined : props.value;
+  const spokenAt = typeof props.spoken === 'function' ? props.spoken : undefined;
+  const fixedSpoken = typeof props.spoken === 'function' ? undefined : props.spoken;
+  const value = useLiveSlider(box, live, typeof props.value === 'number' ? props.value : 0, {
+    min,
+    max,
+    spokenAt: spokenAt ?? (() => fixedSpoken!),
+  });
+  const spoken = spokenAt ? spokenAt(value) : fixedSpoken!;
   const keyStep = props.keyStep ?? (step > 0 ? step : (max - min) / 100);
   // On the web the slider measures from its left edge; a value slider in the
   // right-to-left row draws its low end on the right, so it is inverted to
@@ -73,19 +88,25 @@ export function AppSlider(props: AppSliderProps) {
   const onKeyDown = (event: KeyEvent) => {
     if (props.disabled) return;
     const key = event.nativeEvent?.key ?? event.key ?? '';
-    const next = keyedValue(key, value, { min, max, step: keyStep, runs });
+    // A live value may have moved since the last render.
+    const from = live ? Math.min(max, Math.max(min, live.get())) : value;
+    const next = keyedValue(key, from, { min, max, step: keyStep, runs });
     if (next === undefined) return;
     // Arrows and Page keys would scroll the page as well.
     event.preventDefault();
-    if (next === value) return;
+    if (next === from) return;
     props.onValueChange(next);
     props.onSlidingComplete?.(next);
   };
 
   return (
-    <View {...direction} style={[styles.box, direction.style, web && styles.ownsSideways]}>
+    <View
+      ref={box}
+      {...direction}
+      style={[styles.box, direction.style, web && styles.ownsSideways]}
+    >
       <Slider
-        {...spokenProps(props.label, props.spoken)}
+        {...spokenProps(props.label, spoken)}
         {...(web ? { focusable: !props.disabled, onKeyDown } : {})}
         style={styles.slider}
         value={value}

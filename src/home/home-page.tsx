@@ -21,10 +21,10 @@ import { registerHomePlayer } from '../audio/home-player';
 import { PlayerPanel } from '../audio/player-panel';
 import { recitationAvailable } from '../audio/recitation-availability';
 import { _init } from '../audio/player-setup';
-import { positionDataStream, type PositionData } from '../audio/position-data';
 import { SeekBar } from '../audio/seek-bar';
 import { useStream } from '../audio/use-stream';
 import { config } from '../config';
+import { liveValueOf } from '../controls/live-value';
 import { FollowProvider } from '../follow/follow-context';
 import { AdBanner } from '../platform/ads';
 import { audioService, type AudioPlayer } from '../platform/audio';
@@ -244,17 +244,15 @@ function useDrawerFocus(open: boolean, close: () => void) {
   return { drawerBox, pageBox, menuButton, drawerHidden, pageHidden };
 }
 
-const noPosition: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
-
 /** The seek bar, following the player's position. */
 function SeekFeed({ player }: { player: AudioPlayer }) {
-  const stream = useMemo(() => positionDataStream(player), [player]);
-  const data = useStream(stream, noPosition);
+  const position = useMemo(() => liveValueOf(player.positionStream, 0), [player]);
+  const duration = useStream(player.durationStream, undefined);
   return (
     <SeekBar
-      duration={data.duration}
-      position={data.position}
-      onChangeEnd={(position) => detach(player.seek(position))}
+      duration={duration ?? 0}
+      position={position}
+      onChangeEnd={(at) => detach(player.seek(at))}
     />
   );
 }

@@ -1,0 +1,27 @@
+import { useSyncExternalStore, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { LiveValue } from './live-value';
+
+export type LiveSliderDrawing = {
+  min: number;
+  max: number;
+  /** The accessibility value at a slider value: its text decides when it is told anew. */
+  spokenAt: (value: number) => { now: number; text: string };
+};
+
+const never = () => () => undefined;
+
+/**
+ * The value a slider is drawn at. A native slider is a view of its own that
+ * takes the value as a prop, so a live value re-renders it on every change.
+ */
+export function useLiveSlider(
+  _box: RefObject<View | null>,
+  live: LiveValue<number> | undefined,
+  value: number,
+  _drawing: LiveSliderDrawing,
+): number {
+  const read = live ? live.get : () => value;
+  return useSyncExternalStore(live ? live.subscribe : never, read, read);
+}
