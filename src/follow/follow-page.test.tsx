@@ -234,4 +234,21 @@ describe('the listening place', () => {
     expect(backend.data.get('listeningPosition')).toBe('double:7000');
     expect(backend.data.get('listeningReciter')).toBe('string:0');
   });
+
+  test('while playing, is written once a second of the recording, and as it is at a pause', async () => {
+    setUp({});
+    await showPage();
+    await act(async () => player.play());
+    const written = () =>
+      backend.writes.filter((w) => w.key === 'listeningPosition').map((w) => w.raw);
+    for (const ms of [7000.4, 7250, 7500, 7750, 8010, 8260]) {
+      await reportPosition(ms);
+      await settle();
+    }
+    // The place at load (paused at the start), then one write per second played.
+    expect(written()).toEqual(['double:0', 'double:7000', 'double:8010']);
+    await act(async () => player.pause());
+    await settle();
+    expect(written().at(-1)).toBe('double:8260');
+  });
 });

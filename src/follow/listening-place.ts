@@ -132,7 +132,13 @@ export class ListeningPlace {
         lastReciter = reciter;
         detach(store.setString(LISTENING_RECITER_KEY, reciter));
       }
-      if (ms !== lastPosition) {
+      // While playing, once per second of the recording is close enough and
+      // keeps the store's work off every position report; a pause or a seek
+      // is written as it is.
+      const moved = state.playing
+        ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
+        : ms !== lastPosition;
+      if (moved) {
         lastPosition = ms;
         detach(store.setDouble(LISTENING_POSITION_KEY, ms));
       }
