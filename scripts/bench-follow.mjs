@@ -144,9 +144,15 @@ async function measure(browser, chapterText) {
     }
     const s1 = await scriptSeconds();
     const moves = await page.evaluate(() => window.__markMoves);
+    // Why a run that stopped did so, in the element's own words.
+    const stopped = await page.evaluate(() => {
+      const a = window.__audios.at(-1);
+      if (a.error) return `media error ${a.error.code}: ${a.error.message}`;
+      return a.paused ? `paused at ${a.currentTime.toFixed(1)} s` : undefined;
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const played = t1 - t0;
-    return { played, perSecond: ((s1 - s0) * 1000) / played, moves };
+    return { played, perSecond: ((s1 - s0) * 1000) / played, moves, stopped };
   } finally {
     await page.close();
   }
@@ -161,8 +167,10 @@ try {
   });
   const on = await measure(browser);
   const off = await measure(browser, unfollowedChapterFile());
+  const played = (run) =>
+    `only ${run.played.toFixed(1)} s played${run.stopped ? `, ${run.stopped}` : ''}`;
   if (!(on.played >= 10) || on.moves === 0) {
-    const why = on.moves === 0 ? 'the mark never moved' : `only ${on.played.toFixed(1)} s played`;
+    const why = on.moves === 0 ? 'the mark never moved' : played(on);
     unmeasured(LABEL, why, 'ms', '<=', TARGET_MS);
   } else {
     figure(LABEL, on.perSecond, 'ms', '<=', TARGET_MS);
@@ -171,7 +179,7 @@ try {
     figure(LABEL_OFF, off.perSecond, 'ms');
     figure("following's own share (on minus off)", on.perSecond - off.perSecond, 'ms');
   } else {
-    figure(LABEL_OFF, `not measured (only ${off.played.toFixed(1)} s played)`, '');
+    figure(LABEL_OFF, `not measured (${played(off)})`, '');
   }
   figure(
     'seconds of playback measured (on, off)',
