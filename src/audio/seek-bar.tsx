@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GREY } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
-import { mappedLiveValue, useLiveSelect, type LiveValue } from '../controls/live-value';
+import { useLiveText } from '../controls/live-text';
+import { mappedLiveValue, type LiveValue } from '../controls/live-value';
 import type { Micros } from '../platform/audio';
 import { remainingTimeText } from './remaining-time';
 
@@ -53,7 +54,26 @@ type Drag = {
   endedAt?: Micros;
 };
 
-/** The remaining time, re-rendered only when its text changes (once a second while playing). */
+/**
+ * What the seek bar says at a value in milliseconds ("00:05 از 01:26"); the
+ * text is worked out once per second, as it changes only that often.
+ */
+function spokenTimeline(max: number) {
+  const total = remainingTimeText(max * 1000, 0);
+  let second = Number.NaN;
+  let text = '';
+  return (value: number) => {
+    if (Math.trunc(value / 1000) !== second) {
+      second = Math.trunc(value / 1000);
+      text = `${remainingTimeText(value * 1000, 0)} از ${total}`;
+    }
+    return { min: 0, max, now: value, text };
+  };
+}
+
+const remainingLabel = (text: string) => `زمان باقی‌مانده ${text}`;
+
+/** The remaining time; while playing its text changes once a second, and only it is redrawn. */
 const RemainingTime = memo(function RemainingTime({
   duration,
   position,
@@ -62,19 +82,19 @@ const RemainingTime = memo(function RemainingTime({
   position: LiveValue<Micros>;
 }) {
   const { smallBody } = useAppTheme();
-  const remaining = useLiveSelect(
-    position,
-    useCallback((p: Micros) => remainingTimeText(duration, p), [duration]),
-  );
+  const node = useRef<Text>(null);
+  const select = useCallback((p: Micros) => remainingTimeText(duration, p), [duration]);
+  const remaining = useLiveText(node, position, select, remainingLabel);
   return (
     <Text
+      ref={node}
       style={[
         smallBody,
         styles.time,
         { fontSize: timeFontSize(remaining, smallBody.fontSize ?? 12, smallBody.letterSpacing) },
       ]}
       numberOfLines={1}
-      accessibilityLabel={`زمان باقی‌مانده ${remaining}`}
+      accessibilityLabel={remainingLabel(remaining)}
       testID="remaining-time"
     >
       {remaining}
@@ -100,15 +120,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     () => mappedLiveValue(position, (p: Micros) => sliderRange(duration, p).value),
     [position, duration],
   );
-  const spoken = useCallback(
-    (value: number) => ({
-      min: 0,
-      max,
-      now: value,
-      text: `${remainingTimeText(value * 1000, 0)} از ${remainingTimeText(max * 1000, 0)}`,
-    }),
-    [max],
-  );
+  const spoken = useMemo(() => spokenTimeline(max), [max]);
   const value = drag ? sliderRange(duration, 0, drag.value).value : sliderValue;
 
   return (
