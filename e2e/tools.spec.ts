@@ -172,6 +172,8 @@ test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page
   await watchAudio(page);
   await page.clock.install();
   await startPlaying(page);
+  // Some way in, so a pause where it was is told apart from a return to the start.
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(1);
   await page.getByRole('button', { name: 'زمان‌سنج خواب' }).click();
   await page.getByRole('menuitem', { name: '۵ دقیقه', exact: true }).click();
   await expect(
@@ -191,7 +193,7 @@ test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page
   const paused = await audio(page);
   expect(paused.paused).toBe(true);
   expect(paused.volume).toBe(1);
-  expect(paused.currentTime).toBeGreaterThan(0.5);
+  expect(paused.currentTime).toBeGreaterThan(1);
   await expect(page.getByTestId('bedtime-badge')).toHaveCount(0);
   // The next play goes on from there, at full volume.
   await page.getByRole('button', { name: 'پخش', exact: true }).click();
