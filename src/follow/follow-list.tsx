@@ -9,12 +9,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../app/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAppTheme } from '../app/themes';
 import { watchUserScroll } from '../platform/user-scroll';
+import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import type { RecitationFollow } from './recitation-follow';
 
@@ -58,7 +59,7 @@ export type FollowListHooks = {
 export function useFollowList(
   follow: RecitationFollow | undefined,
   keys: readonly string[],
-  listRef: RefObject<FlatList<string> | null>,
+  listRef: RefObject<PassageListHandle | null>,
 ): FollowListHooks {
   const controller = useMemo(
     () => (follow ? new FollowController((range) => follow.playFrom(range)) : undefined),

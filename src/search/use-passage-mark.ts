@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
 
 import type { Bab } from '../text/bab';
+import type { PassageListHandle } from '../text/passage-list';
 import type { SearchField } from './chapter-search';
 import { originalSpan } from './normalize';
 import { useReadingLinkIfAny, type PassageMark } from './reading-link';
@@ -13,7 +13,7 @@ const RETRIES = 12;
 /** The part of one row that shows as found. */
 export type RowMark = { field: SearchField; from: number; to: number };
 
-type ListRef = RefObject<FlatList<string> | null>;
+type ListRef = RefObject<PassageListHandle | null>;
 
 function scrollToPassage(list: ListRef, index: number) {
   list.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: true });

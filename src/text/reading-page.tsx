@@ -1,15 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  Easing,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type TextProps,
-} from 'react-native';
+import { Easing, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ACCENT } from '../app/colors';
@@ -36,6 +26,7 @@ import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
 import { chapterShown } from './early-chapter';
 import { arabicFaceAtStart, useShownArabicFace } from './font-loading';
+import { PassageList, type PassageListHandle } from './passage-list';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 export const RESUME_DURATION_MS = 2000;
@@ -121,7 +112,7 @@ export function ReadingPage() {
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new PageState());
-  const scrollController = useRef<FlatList<string>>(null);
+  const scrollController = useRef<PassageListHandle>(null);
 
   const view = useChapterView(chapterShown(globals.TarjKhati));
   const bab = view.kind === 'chapter' ? view.bab : undefined;
@@ -150,9 +141,8 @@ export function ReadingPage() {
     if (follow) detach(follow.player.play());
   }, [controller, follow]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.y;
+  const onOffset = useCallback(
+    (x: number) => {
       const wasShown = page.offsetChanged(x);
       saveOffset(x);
       // Offset and remembered place are now equal: only a shown button changes.
@@ -205,8 +195,8 @@ export function ReadingPage() {
     showTranslation,
   );
 
-  const passageItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => {
+  const passageItem = useCallback(
+    (item: string) => {
       if (!bab) return null;
       const passage = (
         <PassageItem
@@ -263,33 +253,23 @@ export function ReadingPage() {
               ) : null}
             </View>
           ) : null}
-          <FlatList
+          <PassageList
             ref={scrollController}
             testID="passage-list"
             accessibilityLabel="متن دعا"
-            role="list"
-            // Keyboard users scroll the text with the arrow keys once it has focus.
-            focusable
             style={styles.list}
             contentContainerStyle={[
               styles.listContent,
               { maxWidth: readingColumnWidth(sizes.tarj) },
             ]}
-            data={keys}
-            keyExtractor={keyOf}
-            renderItem={passageItem}
-            extraData={passageItem}
-            onScroll={onScroll}
-            // One event per frame is all the windowing and the stored offset need.
-            scrollEventThrottle={16}
+            keys={keys}
+            renderPassage={passageItem}
+            onOffset={onOffset}
             onScrollBeginDrag={() => {
               page.stop();
               followList.userDragged();
             }}
             onScrollToIndexFailed={onScrollToIndexFailed}
-            initialNumToRender={6}
-            maxToRenderPerBatch={8}
-            windowSize={15}
           />
           <BackToPassage controller={controller} />
         </>
@@ -303,7 +283,6 @@ export function ReadingPage() {
 }
 
 const EMPTY: string[] = [];
-const keyOf = (key: string) => key;
 
 /** The continue button's look, shared by the button that resumes listening. */
 function ContinuePill({ label, onPress }: { label: string; onPress: () => void }) {

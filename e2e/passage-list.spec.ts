@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
+const PASSAGES = Object.keys(JSON.parse(readFileSync('content/2.json', 'utf8'))['2'].arabic).length;
+
+const list = (page: Page) => page.getByTestId('passage-list');
+const rowCount = (page: Page) =>
+  list(page).evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
+const storedOffset = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('senmaril.lastScrolledPixel'));
+
+async function openChapter(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
+  // The first rows come with the first frame, the rest in idle time after it.
+  await expect.poll(() => rowCount(page)).toBe(PASSAGES);
+}
+
+test('a long chapter is all in the page soon after its first passages, and scrolling adds or removes none', async ({
+  page,
+}) => {
+  // 200 passages of ten Arabic lines each: far more than a few screens.
+  const { contentValues, encipherHex, generatedChapter } =
+    await import('../scripts/bench-chapter.mjs');
+  const long = encipherHex(generatedChapter(200), contentValues());
+  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: long }),
+  );
+  await page.goto('/');
+  await expect(list(page)).toBeVisible();
+  await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
+  await list(page).evaluate((el) => {
+    const w = window as unknown as { __rowChanges: number };
+    w.__rowChanges = 0;
+    new MutationObserver((records) => {
+      w.__rowChanges += records.filter((r) => r.type === 'childList').length;
+    }).observe(el, { childList: true, subtree: true });
+  });
+  await list(page).hover();
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(30);
+  }
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(10_000);
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(() => (window as unknown as { __rowChanges: number }).__rowChanges),
+  ).toBe(0);
+  // Still one list of passages to assistive technology.
+  await expect(page.getByRole('list', { name: 'متن دعا' }).getByRole('listitem')).toHaveCount(200);
+});
+
+test('an offset reached just before the page goes is the one remembered', async ({ page }) => {
+  await openChapter(page);
+  const offset = await list(page).evaluate(async (el) => {
+    el.scrollTop = 1234;
+    // Two frames: the scroll event has come, the offset is not read yet.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return el.scrollTop;
+  });
+  expect(offset).toBeGreaterThan(1000);
+  await page.reload();
+  await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
+  expect(await storedOffset(page)).toBe(`double:${offset}`);
+  await expect(page.getByLabel('ادامه فراز')).toBeVisible();
+});

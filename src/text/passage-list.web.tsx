@@ -1,0 +1,194 @@
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { PassageListHandle, PassageListProps } from './passage-list';
+
+export type { PassageListHandle, PassageListProps } from './passage-list';
+
+/** Rows drawn with the first frame: a phone screen and more. */
+export const FIRST_ROWS = 6;
+/** Rows added in each idle moment after that, a short task even on a slow phone. */
+export const ROWS_PER_STEP = 4;
+/** Longest wait for the offset while the list keeps moving. */
+export const OFFSET_READ_MS = 200;
+
+type Idle = {
+  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `work` when the page is idle; returns its cancel. */
+function onIdle(work: () => void): () => void {
+  const w = globalThis as Idle;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(work, { timeout: 500 });
+    const cancel = w.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
+
+const Row = memo(function Row({
+  passageKey,
+  render,
+}: {
+  passageKey: string;
+  render: (key: string) => ReactElement | null;
+}) {
+  return render(passageKey);
+});
+
+/**
+ * The chapter's passages in the browser: every row stays mounted once drawn
+ * (the first few with the first frame, the rest in idle time), so scrolling
+ * renders nothing and measures nothing. The offset comes from the box's own
+ * passive scroll listener, outside React's scroll events and their timers.
+ */
+export function PassageList({
+  ref,
+  keys,
+  renderPassage,
+  onOffset,
+  style,
+  contentContainerStyle,
+  testID,
+  accessibilityLabel,
+}: PassageListProps) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const content = useRef<HTMLElement | null>(null);
+  const [rows, setRows] = useState(() => ({ keys, count: Math.min(keys.length, FIRST_ROWS) }));
+  let count = rows.count;
+  if (rows.keys !== keys) {
+    // Another chapter starts again from its first rows.
+    count = Math.min(keys.length, FIRST_ROWS);
+    setRows({ keys, count });
+  }
+  const complete = count >= keys.length;
+
+  useEffect(() => {
+    if (complete) return undefined;
+    return onIdle(() =>
+      setRows((r) =>
+        r.keys === keys ? { keys, count: Math.min(keys.length, r.count + ROWS_PER_STEP) } : r,
+      ),
+    );
+  }, [complete, count, keys]);
+
+  const latestOnOffset = useRef(onOffset);
+  useLayoutEffect(() => {
+    latestOnOffset.current = onOffset;
+  });
+  // Reading scrollTop costs even when layout is clean, and nothing needs every
+  // frame's offset: it is read a few times a second while the list moves (the
+  // last read comes after the last move), and before the page is hidden, ahead
+  // of the preference store's own flush (window capture runs first). Not on
+  // scrollend: a script scroll ends at once, so that would be every frame.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (!node) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let last: number | undefined;
+    const read = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      const y = node.scrollTop;
+      if (y === last) return;
+      last = y;
+      latestOnOffset.current(y);
+    };
+    const onScroll = () => {
+      timer ??= setTimeout(read, OFFSET_READ_MS);
+    };
+    const readWaiting = () => {
+      if (timer !== undefined) read();
+    };
+    const passive = { passive: true } as const;
+    const capture = { capture: true } as const;
+    node.addEventListener('scroll', onScroll, passive);
+    window.addEventListener('pagehide', readWaiting, capture);
+    window.addEventListener('visibilitychange', readWaiting, capture);
+    return () => {
+      // Still attached here (a layout effect), so a waiting offset is read true.
+      readWaiting();
+      node.removeEventListener('scroll', onScroll);
+      window.removeEventListener('pagehide', readWaiting, capture);
+      window.removeEventListener('visibilitychange', readWaiting, capture);
+    };
+  }, []);
+
+  // A scroll asked for before every row is there waits for the rest to mount.
+  const pending = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!complete || !pending.current) return;
+    const run = pending.current;
+    pending.current = undefined;
+    run();
+  });
+
+  useImperativeHandle(ref, () => {
+    const whenComplete = (run: () => void) => {
+      if (complete) {
+        run();
+        return;
+      }
+      pending.current = run;
+      setRows({ keys, count: keys.length });
+    };
+    const scrollTo = (top: number, animated: boolean | null | undefined) =>
+      scroller.current?.scrollTo({ top, behavior: animated === false ? 'auto' : 'smooth' });
+    return {
+      scrollToOffset: ({ offset, animated }) => whenComplete(() => scrollTo(offset, animated)),
+      scrollToIndex: ({ index, animated, viewOffset = 0, viewPosition = 0 }) =>
+        whenComplete(() => {
+          const box = scroller.current;
+          const inner = content.current;
+          const row = inner?.children[index] as HTMLElement | undefined;
+          if (!box || !inner || !row) return;
+          const top = inner.offsetTop + row.offsetTop;
+          const target = top - viewPosition * (box.clientHeight - row.offsetHeight) - viewOffset;
+          scrollTo(Math.max(0, target), animated);
+        }),
+      getNativeScrollRef: () => scroller.current,
+      getScrollableNode: () => scroller.current,
+    } satisfies PassageListHandle;
+  }, [complete, keys]);
+
+  return (
+    <View
+      ref={scroller as never}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      role="list"
+      // Keyboard users scroll the text with the arrow keys once it has focus.
+      focusable
+      style={[styles.box, style]}
+    >
+      <View ref={content as never} style={contentContainerStyle}>
+        {keys.slice(0, count).map((key) => (
+          <Row key={key} passageKey={key} render={renderPassage} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As a scroll view draws on the web: its own layer, scrolling one way.
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+});
