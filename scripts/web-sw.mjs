@@ -8,17 +8,14 @@
 // first and fall back to their last answer.
 import { generateSW } from 'workbox-build';
 
+import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './start-files.mjs';
+
 /**
  * Font files the first screen draws with: the interface and explanation face,
- * the default Arabic face, the translation face, and the icon glyphs. The other
+ * the translation face, the icon glyphs and the default Arabic face. The other
  * Arabic faces are cached when the reader picks one.
  */
-export const firstScreenFonts = [
-  'Vazirmatn_400Regular',
-  'ScheherazadeNew_400Regular',
-  'MarkaziText_400Regular',
-  'MaterialIcons',
-];
+export const firstScreenFonts = [...fixedStartFonts, arabicFaceFiles()[defaultArabicFace()]];
 
 /** Exported files are named name.<md5>.ext: their address changes with their content. */
 const HASHED = /\.[0-9a-f]{32}\.|\/_expo\/static\/.+-[0-9a-f]{32}\.js$/;
@@ -38,6 +35,7 @@ export async function writeServiceWorker(dist, { makerHost }) {
     swDest: `${dist}/sw.js`,
     globPatterns: [
       'index.html',
+      'start-files.js',
       'favicon.ico',
       'manifest.webmanifest',
       'icons/*.png',
