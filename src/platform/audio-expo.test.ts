@@ -268,3 +268,52 @@ test('release frees the native player once and ends the streams; later requests 
   expect(completed).toBe(true);
   await expect(player.setAudioSource(item(0))).rejects.toThrow('released');
 });
+
+describe('a length read ahead of the element (the web, until play)', () => {
+  let readAhead: ((seconds: number) => void)[];
+  let preloads: boolean[];
+
+  beforeEach(() => {
+    player.dispose();
+    readAhead = [];
+    preloads = [];
+    player = new ExpoAudioPlayer(native, resolve, undefined, (_n, playing, onLength) => {
+      preloads.push(playing);
+      if (onLength) readAhead.push(onLength);
+    });
+  });
+
+  const duration = () => {
+    let d: number | undefined = -1;
+    player.durationStream.subscribe((x) => (d = x)).unsubscribe();
+    return d;
+  };
+
+  test('makes the player ready with that length, and play lets the element fetch the rest', async () => {
+    const load = player.setAudioSource(item(0));
+    readAhead[0](85.99);
+    await expect(load).resolves.toBe(85_990_000);
+    expect(player.playerState).toEqual({ playing: false, processingState: 'ready' });
+    expect(duration()).toBe(85_990_000);
+    await player.play();
+    expect(preloads).toEqual([false, true]);
+    // The element starts playing before it has read its own length: the known one stays.
+    native.emit({ playing: true, duration: 0, currentTime: 0 });
+    expect(duration()).toBe(85_990_000);
+    native.emit({ playing: true, duration: 86.04, currentTime: 0.4, isLoaded: true });
+    expect(duration()).toBe(86_040_000);
+  });
+
+  test.each([
+    [
+      'another recording was given meanwhile',
+      () => void player.setAudioSource(item(1)).catch(() => undefined),
+    ],
+    ['the element loaded first', () => native.finishLoading()],
+  ])('is ignored when %s', async (_case, meanwhile) => {
+    void player.setAudioSource(item(0)).catch(() => undefined);
+    meanwhile();
+    readAhead[0](12);
+    expect(duration()).not.toBe(12_000_000);
+  });
+});

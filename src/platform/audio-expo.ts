@@ -72,6 +72,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private intended = false;
   private nativePlaying = false;
   private disposed = false;
+  /** The length read ahead of the element (web), kept until the element reports its own. */
+  private probedLength: Micros | undefined;
   private readonly subscription: { remove(): void };
   private readonly lockScreen: LockScreen;
 
@@ -79,6 +81,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     private readonly native: NativePlayer,
     private readonly resolveSource: (uri: string) => AudioSource = resolveAudioAddress,
     lockScreen: (native: NativePlayer, player: AudioPlayer) => LockScreen = createLockScreen,
+    private readonly preload: typeof setMediaPreload = setMediaPreload,
   ) {
     super();
     this.lockScreen = lockScreen(native, this);
@@ -111,6 +114,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.failed = false;
     this.buffering = false;
     this.completed = false;
+    this.probedLength = undefined;
     this.position.next(0);
     this.buffered.next(0);
     this.length.next(undefined);
@@ -118,7 +122,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.publishState();
     try {
       this.native.replace(source);
-      setMediaPreload(this.native, false);
+      this.preload(this.native, false, (seconds) => this.lengthReadAhead(item, seconds));
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
       this.native.volume = this.loudness;
@@ -139,7 +143,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.position.next(0);
       await this.native.seekTo(0);
     }
-    setMediaPreload(this.native, true);
+    this.preload(this.native, true);
     this.native.play();
     this.publishState();
   }
@@ -226,7 +230,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.buffering = s.isBuffering;
     if (!this.loaded && s.isLoaded && this.native.isLoaded) this.loaded = true;
 
-    const duration = s.duration > 0 ? secondsToMicros(s.duration) : undefined;
+    const duration = s.duration > 0 ? secondsToMicros(s.duration) : this.probedLength;
     const position = secondsToMicros(s.currentTime);
     this.length.next(duration);
     this.position.next(position);
@@ -243,6 +247,30 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       processingState: this.processingState(),
       updatePosition: position,
       bufferedPosition: this.buffered.value,
+      duration,
+      currentIndex: 0,
+    });
+  }
+
+  /**
+   * The recording's length, known before the element has read anything: the
+   * player is ready as if loaded, and play makes the element fetch it.
+   */
+  private lengthReadAhead(item: AudioItem, seconds: number): void {
+    if (this.disposed || this.item !== item || this.loaded || this.failed) return;
+    const duration = secondsToMicros(seconds);
+    this.probedLength = duration;
+    this.loaded = true;
+    this.length.next(duration);
+    this.buffered.next(duration);
+    this.publishState();
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.resolve(duration);
+    this.events.next({
+      processingState: this.processingState(),
+      updatePosition: this.position.value,
+      bufferedPosition: duration,
       duration,
       currentIndex: 0,
     });
