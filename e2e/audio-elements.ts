@@ -17,14 +17,27 @@ export async function watchAudioElements(page: Page) {
   });
 }
 
-export type AudioFacts = { src: string; paused: boolean; currentTime: number; rate: number };
+export type AudioFacts = {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  rate: number;
+  /** NaN until the element has read the recording's start (from the first play on). */
+  duration: number;
+};
 
 /** The element that plays now: the newest one, since a new recording gets a new element. */
 export function currentAudio(page: Page): Promise<AudioFacts> {
   return page.evaluate(() => {
     const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
     const a = all[all.length - 1];
-    return { src: a.src, paused: a.paused, currentTime: a.currentTime, rate: a.playbackRate };
+    return {
+      src: a.src,
+      paused: a.paused,
+      currentTime: a.currentTime,
+      rate: a.playbackRate,
+      duration: a.duration,
+    };
   });
 }
 

@@ -191,13 +191,12 @@ test('a reload puts the player back where the listener was, paused, and both pla
   page,
 }) => {
   const play = await openWithRecording(page);
-  const duration = await page.evaluate(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios[audios.length - 1].duration;
-  });
 
   // Listen a little in the middle, pause, then scroll by hand to read elsewhere.
   await play.click();
+  // The element reads the recording from the first play on.
+  await expect.poll(async () => (await currentAudio(page)).duration).toBeGreaterThan(60);
+  const { duration } = await currentAudio(page);
   await seekTo(page, 0.6);
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(45);
   await page.getByRole('button', { name: 'مکث' }).click();

@@ -61,10 +61,14 @@ test('a cold start fetches its own faces once each, as WOFF2, and no drawer pict
     .toEqual(['NorveshDrawer.png', 'gif1.gif', 'gif2.gif', 'gif3.gif'].sort());
 });
 
-test('the recording is fetched only as far as its length until play is pressed', async ({
+test('until play is pressed only the start of the recording is fetched, for its length', async ({
   page,
 }) => {
   await watchAudioElements(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/0\.[0-9a-f]+\.mp3$/.test(request.url())) asked.push(request.headers().range ?? 'all');
+  });
   await page.goto('/');
   await homeReady(page);
   const preload = () =>
@@ -72,10 +76,13 @@ test('the recording is fetched only as far as its length until play is pressed',
       const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
       return all[all.length - 1].preload;
     });
-  expect(await preload()).toBe('metadata');
+  // The length shows, from the first 16 KB; the element itself has fetched nothing.
+  expect(await preload()).toBe('none');
+  expect(asked).toEqual(['bytes=0-16383']);
   await page.getByRole('button', { name: 'پخش', exact: true }).click();
   await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
   expect(await preload()).toBe('auto');
+  expect(asked.length).toBeGreaterThan(1);
 });
 
 test('the settings page shows its rows once the faces it offers are in; a chosen face shows at once', async ({

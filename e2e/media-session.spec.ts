@@ -75,13 +75,14 @@ test('the lock screen and headset buttons move the app’s player, and the brows
     artist: 'دعای سنماریل',
     sizes: ['', '192x192', '512x512'],
   });
-  const { duration } = await element(page);
-  expect(duration).toBeGreaterThan(30);
 
   // Play from the lock screen: the app's own button turns to pause.
   await press(page, 'play');
   await expect(pause).toBeVisible();
   await expect.poll(async () => (await element(page)).paused).toBe(false);
+  // The element reads the recording from the first play on.
+  await expect.poll(async () => (await element(page)).duration).toBeGreaterThan(30);
+  const { duration } = await element(page);
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');
