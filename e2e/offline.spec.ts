@@ -109,22 +109,15 @@ test('on the first visit the recording plays on past what was fetched before the
   await watchAudioElements(page);
   await page.goto('/');
   await expect(play(page)).toBeVisible();
-  // The recording's length came before the worker took the page; the rest of
-  // the file now comes through the worker.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)?.readyState ?? 0,
-      ),
-    )
-    .toBeGreaterThanOrEqual(1);
+  // The recording's length came before the worker took the page (read from the
+  // file's first bytes); the file itself now comes through the worker.
+  await expect(page.getByTestId('remaining-time')).not.toHaveText('00:00');
   await controlled(page);
   await page.evaluate(() => {
     (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.currentTime = 6;
   });
   await play(page).click();
-  // About 64 KB, what the first fetch holds before it is held back, ends near 8.5 s.
+  // Past 8.5 s, where a fetch begun before the worker took over used to end (about 64 KB).
   await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(10.5);
   const state = await page.evaluate(() => {
     const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!;
