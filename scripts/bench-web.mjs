@@ -8,7 +8,8 @@
 //     a generated chapter of 200 passages served in place of chapter file 2,
 //     with the chapter reads and durable offset writes during the fling.
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
-// BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5).
+// BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5),
+// BENCH_FLING_RUNS (scroll flings per rate, 3).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +29,8 @@ const port = Number(process.env.BENCH_WEB_PORT ?? 8096);
 const makerPort = makerHostPort();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLING_MS = 5000;
+// Flings per CPU rate; the figure is their median.
+const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
 const PHONE = { width: 390, height: 844 };
 
 if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
@@ -101,6 +104,50 @@ async function coldStart(browser, rate) {
   };
 }
 
+/** One offset change per frame for `ms`: the browser fires one scroll event for each. */
+const flingIn = (el, ms) =>
+  new Promise((done) => {
+    let events = 0;
+    el.addEventListener('scroll', () => (events += 1), { passive: true });
+    const start = performance.now();
+    let last = start;
+    let y = el.scrollTop;
+    const frame = (now) => {
+      const t = (now - start) / ms;
+      if (t >= 1) return setTimeout(() => done({ events, distance: el.scrollTop }), 50);
+      y += (9000 * (1 - t) * (now - last)) / 1000; // px per second, slowing down
+      last = now;
+      el.scrollTop = y;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+const scriptSeconds = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+
+/**
+ * The same fling in a plain scroll box of text with no script of its own:
+ * what the fling itself costs (its frame callback and scroll counter), which
+ * no change to the app can take away.
+ */
+async function plainFling(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const row = `<p>${firstArabic} `.repeat(12) + '</p>';
+  await page.setContent(
+    `<div id="box" style="height:760px;overflow-y:auto" dir="rtl">${row.repeat(200)}</div>`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const before = await scriptSeconds(cdp);
+  const fling = await page.locator('#box').evaluate(flingIn, FLING_MS);
+  const after = await scriptSeconds(cdp);
+  await context.close();
+  return ((after - before) * 1000) / fling.events;
+}
+
 /** Script time per scroll event, the list scrolled once per frame for five seconds. */
 async function scrollFling(browser, rate) {
   // The chapter file is stubbed with page.route, which a service worker would bypass.
@@ -131,33 +178,11 @@ async function scrollFling(browser, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const script = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
-      .value;
+  const script = () => scriptSeconds(cdp);
   const readsBefore = chapterReads;
   const writesBefore = await page.evaluate(() => window.__offsetWrites);
   const before = await script();
-  // One offset change per frame: the browser fires one scroll event for it.
-  const fling = await list.evaluate(
-    (el, ms) =>
-      new Promise((done) => {
-        let events = 0;
-        el.addEventListener('scroll', () => (events += 1), { passive: true });
-        const start = performance.now();
-        let last = start;
-        let y = el.scrollTop;
-        const frame = (now) => {
-          const t = (now - start) / ms;
-          if (t >= 1) return setTimeout(() => done({ events, distance: el.scrollTop }), 50);
-          y += (9000 * (1 - t) * (now - last)) / 1000; // px per second, slowing down
-          last = now;
-          el.scrollTop = y;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    FLING_MS,
-  );
+  const fling = await list.evaluate(flingIn, FLING_MS);
   const after = await script();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
@@ -240,17 +265,28 @@ try {
     console.log(`    ${range(home)}`);
   }
   for (const rate of [1, 4]) {
-    const fling = await scrollFling(browser, rate);
+    const flings = [];
+    for (let i = 0; i < FLING_RUNS; i++) flings.push(await scrollFling(browser, rate));
+    const perEvent = median(flings.map((f) => f.perEvent));
+    const fling = flings.find((f) => f.perEvent === perEvent) ?? flings[0];
     figure(
-      `script per scroll event, one event per frame, ${rate}x CPU`,
-      Number(fling.perEvent.toFixed(3)),
+      `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS}`,
+      Number(perEvent.toFixed(3)),
       'ms',
       '<=',
       rate === 1 ? 0.5 : 1,
     );
     console.log(
-      `    ${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
+      `    runs ${flings.map((f) => f.perEvent.toFixed(3)).join(' ')} ms; ` +
+        `${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
         `chapter reads during the fling ${fling.reads}; durable offset writes ${fling.writes}`,
+    );
+    const plain = [];
+    for (let i = 0; i < FLING_RUNS; i++) plain.push(await plainFling(browser, rate));
+    figure(
+      `the fling alone (its frame callback and counter) in a plain scroll box, ${rate}x CPU`,
+      Number(median(plain).toFixed(3)),
+      'ms',
     );
   }
   await browser.close();
