@@ -65,3 +65,33 @@ test('an offset reached just before the page goes is the one remembered', async 
   expect(await storedOffset(page)).toBe(`double:${offset}`);
   await expect(page.getByLabel('ادامه فراز')).toBeVisible();
 });
+
+test('the other translation, chosen in another tab, keeps the reading place', async ({
+  page,
+  context,
+}) => {
+  await openChapter(page);
+  const offset = await list(page).evaluate((el) => {
+    el.scrollTop = 1500;
+    return el.scrollTop;
+  });
+  await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  // Even a moment's pull back to a shorter list would lose the place.
+  await list(page).evaluate((el) => {
+    const w = window as unknown as { __lowest: number };
+    w.__lowest = el.scrollTop;
+    el.addEventListener('scroll', () => (w.__lowest = Math.min(w.__lowest, el.scrollTop)));
+  });
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.evaluate(() => localStorage.setItem('senmaril.TarjKhati', 'bool:true'));
+  // Chapter 1 carries the other translation.
+  await expect(page.getByText('به نامِ خدای بخشنده‌ی مهربان')).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await page.evaluate(() => (window as unknown as { __lowest: number }).__lowest)).toBe(
+    offset,
+  );
+  expect(await storedOffset(page)).toBe(`double:${offset}`);
+});

@@ -68,8 +68,10 @@ export function PassageList({
   const [rows, setRows] = useState(() => ({ keys, count: Math.min(keys.length, FIRST_ROWS) }));
   let count = rows.count;
   if (rows.keys !== keys) {
-    // Another chapter starts again from its first rows.
-    count = Math.min(keys.length, FIRST_ROWS);
+    // Another chapter (the other translation) keeps as many rows as were
+    // there: with fewer, the browser would pull the offset back to the end
+    // of a short list, and that offset would be stored as the reading place.
+    count = Math.min(keys.length, Math.max(rows.count, FIRST_ROWS));
     setRows({ keys, count });
   }
   const complete = count >= keys.length;
