@@ -6,8 +6,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useColorScheme, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../about/about-page';
@@ -123,7 +123,9 @@ export function AppRoot() {
                 backgroundColor: theme.colors.pageBackground,
               }}
             >
-              <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={ACCENT} />
+              {/* The platform's own indicator: on the web a CSS animation, so the
+                  wait for the first faces runs no script on every frame. */}
+              <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={ACCENT} size={24} />
             </View>
           )}
         </PaperProvider>
