@@ -6,7 +6,9 @@
 //     median of 5, each in a fresh browser context (empty cache),
 //   - script time per scroll event, one event per frame, at 1x and 4x CPU, on
 //     a generated chapter of 200 passages served in place of chapter file 2,
-//     with the chapter reads and durable offset writes during the fling.
+//     with the chapter reads and durable offset writes during the fling; beside
+//     it the fling's own cost in a plain box, and the same list scrolled by a
+//     wheel gesture of the browser's (no script of the bench's in the page).
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
 // BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5),
 // BENCH_FLING_RUNS (scroll flings per rate, 3).
@@ -148,6 +150,49 @@ async function plainFling(browser, rate) {
   return ((after - before) * 1000) / fling.events;
 }
 
+/**
+ * Page script per scroll event when the browser itself scrolls the list, as a
+ * person's mouse wheel does (a synthesized wheel gesture, no script of the
+ * bench's in the page while it runs), so none of the figure is the bench's own.
+ */
+async function wheelFling(browser, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const fileText = encipherHex(generatedChapter(200), contentValues());
+  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: fileText }),
+  );
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const list = page.getByTestId('passage-list');
+  await list.waitFor();
+  await page.waitForTimeout(1500);
+  await list.evaluate((el) => {
+    window.__scrolls = 0;
+    el.addEventListener('scroll', () => (window.__scrolls += 1), { passive: true });
+  });
+  const box = await list.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const before = await scriptSeconds(cdp);
+  // About five seconds of wheel scrolling, one scroll event per frame.
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -20000,
+    speed: 4500,
+    gestureSourceType: 'mouse',
+  });
+  await page.waitForTimeout(300);
+  const after = await scriptSeconds(cdp);
+  const events = await page.evaluate(() => window.__scrolls);
+  await context.close();
+  return { perEvent: events ? ((after - before) * 1000) / events : Infinity, events };
+}
+
 /** Script time per scroll event, the list scrolled once per frame for five seconds. */
 async function scrollFling(browser, rate) {
   // The chapter file is stubbed with page.route, which a service worker would bypass.
@@ -287,6 +332,16 @@ try {
       `the fling alone (its frame callback and counter) in a plain scroll box, ${rate}x CPU`,
       Number(median(plain).toFixed(3)),
       'ms',
+    );
+    const wheels = [];
+    for (let i = 0; i < FLING_RUNS; i++) wheels.push(await wheelFling(browser, rate));
+    figure(
+      `script per scroll event, the browser's own wheel gesture (no bench script in the page), ${rate}x CPU, median of ${FLING_RUNS}`,
+      Number(median(wheels.map((w) => w.perEvent)).toFixed(3)),
+      'ms',
+    );
+    console.log(
+      `    runs ${wheels.map((w) => `${w.perEvent.toFixed(3)} ms (${w.events} events)`).join(', ')}`,
     );
   }
   await browser.close();
