@@ -88,16 +88,19 @@ async function measure(browser, chapterText) {
     await page.getByTestId('passage-list').waitFor();
     const play = page.getByRole('button', { name: 'پخش', exact: true });
     await play.waitFor();
+    // The length on screen: the element itself fetches nothing before play.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
+    );
+    await play.click();
     await page.waitForFunction(() => {
       const a = window.__audios.at(-1);
-      return a && a.readyState >= 2 && a.duration > 0;
+      return a && !a.paused && a.readyState >= 2 && a.duration > 0;
     });
     // Start a little into the recording, then let the page settle before measuring.
     await page.evaluate((t) => {
       window.__audios.at(-1).currentTime = t;
     }, START_AT);
-    await play.click();
-    await page.waitForFunction(() => !window.__audios.at(-1).paused);
     // The whole file in the browser first: with the page slowed down, fetching
     // the rest of it mid-measurement can hold playback up.
     await page
