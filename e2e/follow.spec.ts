@@ -273,3 +273,37 @@ test.describe('a stored listening place that cannot be used is ignored', () => {
     });
   }
 });
+
+/** Tab from the seek bar until focus is on a control of a passage (past the list itself). */
+async function tabIntoList(page: Page) {
+  await page.getByTestId('seek-slider').focus();
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await list(page).evaluate(
+      (el) => el !== document.activeElement && el.contains(document.activeElement),
+    );
+    if (inside) return;
+  }
+  throw new Error('Tab never reached the passage list');
+}
+
+test('Tab into the list pauses following only when it moves the list', async ({ page }) => {
+  const play = await openWithRecording(page);
+  await play.click();
+  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  // At the top the first passage's controls are in view: focus reaches them
+  // without a scroll, and following goes on.
+  const top = await scrollTop(page);
+  await tabIntoList(page);
+  await page.waitForTimeout(300);
+  expect(await scrollTop(page)).toBe(top);
+  await expect(page.getByRole('button', { name: BACK })).toHaveCount(0);
+
+  // Followed far down, the first row's controls lie above the view: Tab
+  // brings them into view, and that is a scroll by the reader.
+  await seekTo(page, 0.55);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(200);
+  await page.waitForTimeout(1000);
+  await tabIntoList(page);
+  await expect(page.getByRole('button', { name: BACK })).toBeVisible();
+});
