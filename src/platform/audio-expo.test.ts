@@ -317,3 +317,19 @@ describe('a length read ahead of the element (the web, until play)', () => {
     expect(duration()).not.toBe(12_000_000);
   });
 });
+
+test('reports that move only the position leave the buffered position untold', async () => {
+  const load = player.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  const buffered: number[] = [];
+  const positions: number[] = [];
+  player.bufferedPositionStream.subscribe((b) => buffered.push(b));
+  player.positionStream.subscribe((p) => positions.push(p));
+  native.playing = true;
+  for (const t of [1, 1.2, 1.4, 1.6])
+    native.emit({ currentTime: t, duration: 58.5, playing: true });
+  expect(positions).toEqual([0, 1_000_000, 1_200_000, 1_400_000, 1_600_000]);
+  // Replayed once on subscribing, then never again while it stays the same.
+  expect(buffered).toEqual([58_500_000]);
+});

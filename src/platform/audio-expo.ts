@@ -232,10 +232,13 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
 
     const duration = s.duration > 0 ? secondsToMicros(s.duration) : this.probedLength;
     const position = secondsToMicros(s.currentTime);
-    this.length.next(duration);
+    // Most reports change only the position: the other subjects are told only
+    // of a change, so a report does not run every subscriber of the player.
+    if (duration !== this.length.value) this.length.next(duration);
     this.position.next(position);
     // Recordings are bundled files: once loaded, all of it is at hand.
-    this.buffered.next(this.loaded ? (duration ?? position) : 0);
+    const buffered = this.loaded ? (duration ?? position) : 0;
+    if (buffered !== this.buffered.value) this.buffered.next(buffered);
     this.publishState();
 
     if (this.loaded && this.pending) {
@@ -298,7 +301,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   private publishState(): void {
     if (this.disposed) return;
-    this.state.next({ playing: this.intended, processingState: this.processingState() });
+    const playing = this.intended;
+    const processingState = this.processingState();
+    const shown = this.state.value;
+    if (shown.playing === playing && shown.processingState === processingState) return;
+    this.state.next({ playing, processingState });
   }
 }
 
