@@ -140,9 +140,7 @@ async function plainFling(browser, rate) {
   await page.setContent(
     `<div id="box" style="height:760px;overflow-y:auto" dir="rtl">${row.repeat(200)}</div>`,
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttled(context, page, rate);
   const before = await scriptSeconds(cdp);
   const fling = await page.locator('#box').evaluate(flingIn, FLING_MS);
   const after = await scriptSeconds(cdp);
@@ -151,32 +149,51 @@ async function plainFling(browser, rate) {
 }
 
 /**
- * Page script per scroll event when the browser itself scrolls the list, as a
- * person's mouse wheel does (a synthesized wheel gesture, no script of the
- * bench's in the page while it runs), so none of the figure is the bench's own.
+ * The app with a generated 200-passage chapter served in place of chapter
+ * file 2, its reading list drawn and settled; `init` runs in the page first.
  */
-async function wheelFling(browser, rate) {
+async function openLongChapter(browser, init) {
+  // The chapter file is stubbed with page.route, which a service worker would bypass.
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const fileText = encipherHex(generatedChapter(200), contentValues());
-  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: fileText }),
-  );
+  let chapterReads = 0;
+  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) => {
+    chapterReads += 1;
+    return route.fulfill({ status: 200, contentType: 'text/plain', body: fileText });
+  });
+  if (init) await page.addInitScript(init);
   await page.goto(`http://127.0.0.1:${port}/`);
   const list = page.getByTestId('passage-list');
   await list.waitFor();
   await page.waitForTimeout(1500);
+  return { context, page, list, reads: () => chapterReads };
+}
+
+/** A CDP session on the page with its script timed and its CPU slowed `rate` times. */
+async function throttled(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Page script per scroll event when the browser itself scrolls the list, as a
+ * person's mouse wheel does (a synthesized wheel gesture, no script of the
+ * bench's in the page while it runs), so none of the figure is the bench's own.
+ */
+async function wheelFling(browser, rate) {
+  const { context, page, list } = await openLongChapter(browser);
   await list.evaluate((el) => {
     window.__scrolls = 0;
     el.addEventListener('scroll', () => (window.__scrolls += 1), { passive: true });
   });
   const box = await list.boundingBox();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttled(context, page, rate);
   const before = await scriptSeconds(cdp);
   // About five seconds of wheel scrolling, one scroll event per frame.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -195,19 +212,7 @@ async function wheelFling(browser, rate) {
 
 /** Script time per scroll event, the list scrolled once per frame for five seconds. */
 async function scrollFling(browser, rate) {
-  // The chapter file is stubbed with page.route, which a service worker would bypass.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const fileText = encipherHex(generatedChapter(200), contentValues());
-  let chapterReads = 0;
-  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) => {
-    chapterReads += 1;
-    return route.fulfill({ status: 200, contentType: 'text/plain', body: fileText });
-  });
-  await page.addInitScript(() => {
+  const { context, page, list, reads } = await openLongChapter(browser, () => {
     const w = window;
     w.__offsetWrites = 0;
     const setItem = Storage.prototype.setItem;
@@ -216,15 +221,9 @@ async function scrollFling(browser, rate) {
       return setItem.call(this, key, value);
     };
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  const list = page.getByTestId('passage-list');
-  await list.waitFor();
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttled(context, page, rate);
   const script = () => scriptSeconds(cdp);
-  const readsBefore = chapterReads;
+  const readsBefore = reads();
   const writesBefore = await page.evaluate(() => window.__offsetWrites);
   const before = await script();
   const fling = await list.evaluate(flingIn, FLING_MS);
@@ -237,7 +236,7 @@ async function scrollFling(browser, rate) {
     perEvent: ((after - before) * 1000) / fling.events,
     events: fling.events,
     distance: fling.distance,
-    reads: chapterReads - readsBefore,
+    reads: reads() - readsBefore,
     writes,
   };
 }
