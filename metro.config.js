@@ -13,6 +13,19 @@ if (process.env.NODE_ENV === 'production') {
 
 const config = getDefaultConfig(__dirname);
 
+// Babel writes the app config (the maker's host, the content key, the build
+// number …) into the bundle where expo-constants reads it, but Metro's cache
+// key does not cover it: a build with other settings would reuse the cached
+// module and ship the settings of an earlier build. The config's hash joins
+// the cache key, so a change of setting transforms anew.
+{
+  const { createHash } = require('node:crypto');
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+  const hash = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+  config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${hash}`;
+}
+
 // The enciphered chapter files (lib/data/python/Babs/*.txt) ship as assets,
 // beside the default asset types (images, fonts, mp3 …).
 if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('txt');
