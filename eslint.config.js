@@ -22,6 +22,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The web build's React hears scroll events on each element only (a patch
+      // in patches/): a capture handler for them would never be called.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^onScroll(End)?Capture$/]',
+          message: 'Scroll events have no capture phase in this app; use onScroll.',
+        },
+      ],
     },
   },
   {

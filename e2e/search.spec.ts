@@ -61,3 +61,20 @@ test('searches the translation and the explanations, and says when nothing is fo
   await expect(page.getByTestId('search-panel')).toBeHidden();
   await expect(page.getByRole('button', { name: 'جستجو در دعا' })).toBeVisible();
 });
+
+test('scrolling down the results draws the next ones before the end is reached', async ({
+  page,
+}) => {
+  // A short phone screen, where eight results overflow the panel.
+  await page.setViewportSize({ width: 390, height: 560 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'جستجو در دعا' }).click();
+  await page.getByPlaceholder('جستجو در متن دعا').fill('را');
+  const results = page.getByRole('button', { name: /^فراز [۰-۹]+، / });
+  await expect(results).toHaveCount(8);
+  await page.getByLabel('نتیجه‌های جستجو').hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => results.count()).toBeGreaterThan(8);
+  // Drawn by the scroll itself: the button for the rest is still there to press.
+  await expect(page.getByRole('button', { name: /^نتیجه‌های بیشتر/ })).toBeVisible();
+});
