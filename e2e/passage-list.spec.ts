@@ -95,3 +95,19 @@ test('the other translation, chosen in another tab, keeps the reading place', as
   );
   expect(await storedOffset(page)).toBe(`double:${offset}`);
 });
+
+test('every place the list stops at is remembered, not only the first', async ({ page }) => {
+  await openChapter(page);
+  for (const target of [1500, 3000, 600]) {
+    const offset = await list(page).evaluate(async (el, top) => {
+      // A few frames of movement, as a short fling makes.
+      for (const step of [0.3, 0.7, 1]) {
+        el.scrollTop = el.scrollTop + (top - el.scrollTop) * step;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      return el.scrollTop;
+    }, target);
+    expect(Math.abs(offset - target)).toBeLessThanOrEqual(1);
+    await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  }
+});

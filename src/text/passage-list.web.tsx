@@ -94,14 +94,18 @@ export function PassageList({
   // last read comes after the last move), and before the page is hidden, ahead
   // of the preference store's own flush (window capture runs first). Not on
   // scrollend: a script scroll ends at once, so that would be every frame.
+  // The listener hears one event and is gone until the read after it puts it
+  // back, so the events of a fling in between run no script of ours.
   useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let last: number | undefined;
+    const once = { passive: true, once: true } as const;
     const read = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      node.addEventListener('scroll', onScroll, once);
       const y = node.scrollTop;
       if (y === last) return;
       last = y;
@@ -113,9 +117,8 @@ export function PassageList({
     const readWaiting = () => {
       if (timer !== undefined) read();
     };
-    const passive = { passive: true } as const;
     const capture = { capture: true } as const;
-    node.addEventListener('scroll', onScroll, passive);
+    node.addEventListener('scroll', onScroll, once);
     window.addEventListener('pagehide', readWaiting, capture);
     window.addEventListener('visibilitychange', readWaiting, capture);
     return () => {
