@@ -92,6 +92,15 @@ describe.each(paths)('hexToBytes, %s path', (_, read) => {
     expect(() => read(text)).toThrow(/^Not a hexadecimal pair at \d+: /);
   });
 
+  test('reads a long text across many steps of its loop, and finds a bad pair late in it', () => {
+    const bytes = Uint8Array.from({ length: 20_001 }, (_, i) => (i * 151 + 7) & 255);
+    const text = bytesToHex(bytes);
+    expect(read(text)).toEqual(bytes);
+    expect(read(text.toUpperCase())).toEqual(bytes);
+    const late = `${text.slice(0, 36_000)}zz${text.slice(36_002)}`;
+    expect(() => read(late)).toThrow('Not a hexadecimal pair at 36000: "zz"');
+  });
+
   test('round-trips every byte value, in either case, at every length up to 40', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => (i * 167) & 255);
     expect(read(bytesToHex(all))).toEqual(all);

@@ -88,30 +88,44 @@ function hexByFromHex(text: string, length: number): Uint8Array | undefined {
   }
 }
 
+// Words per call of the inner loop. A small function called many times is
+// compiled by an optimising JIT as soon as it is hot, where one long loop
+// waits for a replacement on the stack and runs unoptimised meanwhile.
+const WORDS_PER_RUN = 2048;
+
 function hexByWords(text: string, length: number): Uint8Array | undefined {
   const ascii = new Uint8Array(text.length + 4);
   const { read, written } = encoder!.encodeInto(text, ascii);
   // Anything but ASCII takes more than one byte: leave it to the checked path.
   if (read !== text.length || written !== text.length) return undefined;
-  const out = new Uint8Array(length);
-  // Four digits per 32-bit word give two bytes per step.
+  // Four digits per 32-bit word give two bytes per step, written over the
+  // digits already read: byte i lands behind digit 2i.
   const quads = length >>> 1;
   const words = new Uint32Array(ascii.buffer, 0, quads);
-  const pairs = new Uint16Array(out.buffer, 0, quads);
+  const pairs = new Uint16Array(ascii.buffer, 0, quads);
   let bad = 0;
-  for (let i = 0; i < quads; i++) {
+  for (let i = 0; i < quads; i += WORDS_PER_RUN) {
+    bad |= wordsToPairs(words, pairs, i, Math.min(quads, i + WORDS_PER_RUN));
+  }
+  if (length % 2 === 1) {
+    const last = PAIRS[(ascii[2 * length - 2] << 7) | ascii[2 * length - 1]];
+    bad |= last;
+    ascii[length - 1] = last;
+  }
+  return bad >= 0 ? ascii.subarray(0, length) : undefined;
+}
+
+/** Negative when any word in the run was not four hex digits. */
+function wordsToPairs(words: Uint32Array, pairs: Uint16Array, from: number, to: number): number {
+  let bad = 0;
+  for (let i = from; i < to; i++) {
     const w = words[i];
     const first = WORDS[LITTLE_ENDIAN ? w & 0xffff : w >>> 16];
     const second = WORDS[LITTLE_ENDIAN ? w >>> 16 : w & 0xffff];
     bad |= first | second;
     pairs[i] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
   }
-  if (length % 2 === 1) {
-    const last = PAIRS[(ascii[2 * length - 2] << 7) | ascii[2 * length - 1]];
-    bad |= last;
-    out[length - 1] = last;
-  }
-  return bad >= 0 ? out : undefined;
+  return bad;
 }
 
 function hexByParseInt(text: string, length: number): Uint8Array | undefined {
