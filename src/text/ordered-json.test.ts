@@ -29,6 +29,39 @@ describe('parseOrderedJson', () => {
     expect(parseOrderedJson(text)).toEqual(expected);
   });
 
+  // The engine's JSON.parse holds the last of repeated names, and names such
+  // as __proto__ as members of their own; the first place and the last value win.
+  test.each([
+    [
+      '{"a": {"x": "1"}, "b": "k", "a": {"y": "2"}}',
+      [
+        ['a', new Map([['y', '2']])],
+        ['b', 'k'],
+      ],
+    ],
+    ['{"a": ["x"], "a": ["y", "z"]}', [['a', ['y', 'z']]]],
+    ['{"a": "p", "a": {"b": "q"}}', [['a', new Map([['b', 'q']])]]],
+    ['{"a": {"b": "q"}, "a": "p"}', [['a', 'p']]],
+    [
+      '{"__proto__": "x", "constructor": {"toString": "y"}, "1": "z"}',
+      [
+        ['__proto__', 'x'],
+        ['constructor', new Map([['toString', 'y']])],
+        ['1', 'z'],
+      ],
+    ],
+    [
+      '{"e\\\\": "\\\\", "q": "a\\\\\\"\\\\", "z": ""}',
+      [
+        ['e\\', '\\'],
+        ['q', 'a\\"\\'],
+        ['z', ''],
+      ],
+    ],
+  ])('reads %s', (text, entries) => {
+    expect([...(parseOrderedJson(text) as JsonObject)]).toEqual(entries);
+  });
+
   test('integers stay apart from numbers written with a fraction', () => {
     expect(parseOrderedJson('5')).toBe(5n);
     expect(parseOrderedJson('5.0')).toBe(5);

@@ -28,6 +28,18 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+// A value of the engine's own JSON.parse of the same text, standing at the
+// place the reader has reached: its strings are taken as they are.
+type Shadow = unknown;
+
+const NONE: unique symbol = Symbol('none');
+
+function member(shadow: Shadow, name: string): Shadow {
+  return typeof shadow === 'object' && shadow !== null
+    ? (shadow as Record<string, unknown>)[name]
+    : undefined;
+}
+
 class Reader {
   pos = 0;
   // Where the next backslash and the next control character stand, found by
@@ -35,7 +47,14 @@ class Reader {
   // searched for once per occurrence instead of once per string.
   private backslashAt = -1;
   private controlAt = -1;
-  constructor(private readonly text: string) {}
+  /**
+   * @param checked the text has passed the engine's JSON.parse, so string
+   *   contents need no checking and are taken from the shadow values
+   */
+  constructor(
+    private readonly text: string,
+    private readonly checked = false,
+  ) {}
 
   private nextBackslash(from: number): number {
     if (this.backslashAt < from) {
@@ -63,15 +82,19 @@ class Reader {
     while (this.pos < t.length && isSpace(t.charCodeAt(this.pos))) this.pos++;
   }
 
-  value(): JsonValue {
+  value(shadow?: Shadow): JsonValue {
     this.skipSpace();
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
       case 123: // {
-        return this.object();
+        return this.object(shadow);
       case 91: // [
-        return this.array();
+        return this.array(shadow);
       case QUOTE:
+        if (this.checked && typeof shadow === 'string') {
+          this.skipCheckedString();
+          return shadow;
+        }
         return this.string();
       case 116: // t
         return this.literal('true', true);
@@ -91,7 +114,7 @@ class Reader {
     return result;
   }
 
-  object(): JsonObject {
+  object(shadow: Shadow): JsonObject {
     const out: JsonObject = new Map();
     this.pos++;
     this.skipSpace();
@@ -106,7 +129,7 @@ class Reader {
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 58) this.fail('Expected ":"');
       this.pos++;
-      out.set(name, this.value());
+      out.set(name, this.value(member(shadow, name)));
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 125) return out;
@@ -117,7 +140,7 @@ class Reader {
     }
   }
 
-  array(): JsonValue[] {
+  array(shadow: Shadow): JsonValue[] {
     const out: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
@@ -125,8 +148,9 @@ class Reader {
       this.pos++;
       return out;
     }
+    const items = Array.isArray(shadow) ? shadow : undefined;
     for (;;) {
-      out.push(this.value());
+      out.push(this.value(items?.[out.length]));
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 93) return out;
@@ -135,6 +159,22 @@ class Reader {
         this.fail('Expected "," or "]"');
       }
     }
+  }
+
+  /**
+   * Past a string of a text that JSON.parse has accepted: its closing quote is
+   * the first one after an even run of backslashes.
+   */
+  private skipCheckedString(): void {
+    const t = this.text;
+    let end = t.indexOf('"', this.pos + 1);
+    while (t.charCodeAt(end - 1) === BACKSLASH) {
+      let run = 1;
+      while (t.charCodeAt(end - 1 - run) === BACKSLASH) run++;
+      if (run % 2 === 0) break;
+      end = t.indexOf('"', end + 1);
+    }
+    this.pos = end + 1;
   }
 
   string(): string {
@@ -147,7 +187,7 @@ class Reader {
       return this.fail('Unterminated string');
     }
     if (this.nextBackslash(start) > quote) {
-      if (this.nextControl(start) < quote) {
+      if (!this.checked && this.nextControl(start) < quote) {
         this.pos = this.controlAt;
         return this.fail('Control character in string');
       }
@@ -283,10 +323,23 @@ class Reader {
   }
 }
 
-/** Parses one JSON text; anything but whitespace after the value is an error. */
+/**
+ * Parses one JSON text; anything but whitespace after the value is an error.
+ *
+ * The engine's own JSON.parse reads the text first, natively: it checks every
+ * string and makes its value, so the reader here only walks the structure for
+ * the order of the members and the exact integers. A text it refuses is read
+ * by ours alone, which says where the fault is.
+ */
 export function parseOrderedJson(text: string): JsonValue {
-  const reader = new Reader(text);
-  const value = reader.value();
+  let shadow: unknown = NONE;
+  try {
+    shadow = JSON.parse(text);
+  } catch {
+    // ours finds the fault and its place
+  }
+  const reader = new Reader(text, shadow !== NONE);
+  const value = reader.value(shadow);
   reader.skipSpace();
   if (reader.pos !== text.length) reader.fail('Unexpected text after the value');
   return value;
