@@ -45,6 +45,7 @@ export class BabLoader {
     if (!(chapter instanceof Map)) {
       throw new BabFormatError(String(n), chapter === undefined ? 'missing' : 'not an object');
     }
-    return Bab.fromMap(chapter);
+    // The document was parsed for this request alone: its maps become the Bab's.
+    return Bab.fromMap(chapter, true);
   }
 }

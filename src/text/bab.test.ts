@@ -64,8 +64,9 @@ describe('Bab.fromMap', () => {
     ['"farsi": {"1": null}'],
     ['"tozih": {"1": {"x": "y"}}'],
     ['"Sharh": {"1": ["a"]}'],
-  ])('fails on %s', (member) => {
+  ])('fails on %s, whether it copies the maps or keeps them', (member) => {
     expect(() => Bab.fromMap(chapter(`{${member}}`))).toThrow(BabFormatError);
+    expect(() => Bab.fromMap(chapter(`{${member}}`), true)).toThrow(BabFormatError);
   });
 
   test('accepts the 64-bit extremes', () => {

@@ -34,17 +34,21 @@ function text(member: string, value: JsonValue | undefined): string | undefined 
   return value;
 }
 
-function passages(member: string, value: JsonValue | undefined): PassageMap | undefined {
+function passages(
+  member: string,
+  value: JsonValue | undefined,
+  owned: boolean,
+): PassageMap | undefined {
   if (value === undefined || value === null) return undefined;
   if (!(value instanceof Map)) throw new BabFormatError(member, `${kind(value)}, not an object`);
-  const out = new Map<string, string>();
-  for (const [key, passage] of value) {
+  // forEach, not for-of: no entry pair is made per passage.
+  value.forEach((passage, key) => {
     if (typeof passage !== 'string') {
       throw new BabFormatError(member, `passage "${key}" is ${kind(passage)}, not a text`);
     }
-    out.set(key, passage);
-  }
-  return out;
+  });
+  // Every value is a text now, so the map is a passage map as it stands.
+  return owned ? (value as Map<string, string>) : new Map(value as Map<string, string>);
 }
 
 export type BabMap = Map<string, bigint | string | PassageMap | null>;
@@ -62,16 +66,20 @@ export class Bab {
     readonly Sharh: PassageMap | undefined,
   ) {}
 
-  /** Fails with `BabFormatError` when a member has the wrong type. */
-  static fromMap(chapter: JsonObject): Bab {
+  /**
+   * Fails with `BabFormatError` when a member has the wrong type.
+   * @param owned the caller hands the passage maps over and keeps no hold on
+   *   them (a document it has just parsed), so they are kept, not copied
+   */
+  static fromMap(chapter: JsonObject, owned = false): Bab {
     return new Bab(
       wholeNumber('number', chapter.get('number')),
       text('title', chapter.get('title')),
       wholeNumber('bab', chapter.get('bab')),
-      passages('arabic', chapter.get('arabic')),
-      passages('farsi', chapter.get('farsi')),
-      passages('tozih', chapter.get('tozih')),
-      passages('Sharh', chapter.get('Sharh')),
+      passages('arabic', chapter.get('arabic'), owned),
+      passages('farsi', chapter.get('farsi'), owned),
+      passages('tozih', chapter.get('tozih'), owned),
+      passages('Sharh', chapter.get('Sharh'), owned),
     );
   }
 
