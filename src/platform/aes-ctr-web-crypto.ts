@@ -4,7 +4,9 @@ import { checkAesSizes, sameBytes } from './aes-ctr-checks';
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
 
 /**
- * The browser's own AES (`crypto.subtle`), native code off the page's thread.
+ * The browser's own AES (`crypto.subtle`), native code. Chromium runs it inside
+ * the decrypt call, on the page's thread, so waiting for its answer is no turn
+ * for input or frames: the loader still takes its own turns around it.
  * The imported key is kept for the run, like the cipher values it stands for.
  */
 export function webCryptoAesCtr(subtle: Subtle): AesCtrPort {
