@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { turnRecitationOff } from '../audio/recitation-availability';
@@ -85,17 +85,24 @@ export async function main(mount: Mount): Promise<void> {
 
 // The native side looks the root component up as soon as the bundle has run,
 // so a gate is registered at once and shows the tree when `main` hands it over.
+// The tree comes in a transition: React renders it in slices of a few
+// milliseconds with the page answering in between, where an urgent update
+// would build the whole first screen in one task.
 let mounted: ReactElement | null = null;
 const mountListeners = new Set<() => void>();
 
 function Gate() {
-  const tree = useSyncExternalStore(
-    (l) => {
-      mountListeners.add(l);
-      return () => mountListeners.delete(l);
-    },
-    () => mounted,
-  );
+  // Never the tree itself on the first render: that render is urgent, and an
+  // urgent one is not sliced.
+  const [tree, setTree] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    const show = () => startTransition(() => setTree(mounted));
+    mountListeners.add(show);
+    if (mounted !== null) show();
+    return () => {
+      mountListeners.delete(show);
+    };
+  }, []);
   return tree;
 }
 

@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { whenIdle } from '../app/idle';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
@@ -144,7 +144,9 @@ export function useStartFaces(): boolean {
     loadStartFaces()
       .catch(() => undefined)
       .finally(() => {
-        if (live) setDone(true);
+        // The whole app comes with this change: as a transition React builds
+        // it in slices, the page answering in between.
+        if (live) startTransition(() => setDone(true));
       });
     return () => {
       live = false;
