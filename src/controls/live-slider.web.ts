@@ -35,7 +35,10 @@ export function useLiveSlider(
     if (!live || !slider) return undefined;
     const low = slider.children[0] as HTMLElement | undefined;
     const high = slider.children[2] as HTMLElement | undefined;
-    let width = slider.clientWidth;
+    // The observer tells the width after the next layout; reading it here
+    // would force one while the first screen is still being put together.
+    // Until then the tracks stay as the render drew them.
+    let width = typeof ResizeObserver === 'undefined' ? slider.clientWidth : 0;
     let shownPixel = Number.NaN;
     let shownText: string | undefined;
     const draw = () => {
