@@ -7,7 +7,8 @@
 //   2. The exported web build at 4x CPU slowdown, the generated chapter served
 //      in place of chapter file 2: the longest main-thread tasks (Chromium's
 //      long-task entries) at start and while the chapter decodes, from its
-//      arrival to its passages on screen.
+//      arrival to its passages on screen; every long task from navigation
+//      until the first passage is shown and home is ready, and 1.5 s after.
 // Env: BENCH_DIST (exported by scripts/bench.mjs), BENCH_WEB_PORT, BENCH_DECODE_RUNS.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -17,7 +18,7 @@ import { createRequire } from 'node:module';
 import { bundleLoader } from './bench-bundle.mjs';
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
 import { figure, heading, unmeasured } from './bench-report.mjs';
-import { chromiumPath, makerHostPort, median } from './browser-kit.mjs';
+import { chromiumPath, makerHostPort, median, warmServer } from './browser-kit.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
 
@@ -156,15 +157,29 @@ async function longTasks(browser, rate) {
     }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       const el = document.querySelector('[data-testid="passage-list"]');
-      if (el && (el.textContent ?? '').length > 200) w.__shown = performance.now();
-      else requestAnimationFrame(check);
+      if (!w.__shown && el && (el.textContent ?? '').length > 200) w.__shown = performance.now();
+      // Home is ready once the play button shows the recording's length.
+      const time = document.querySelector('[data-testid="remaining-time"]')?.textContent;
+      if (!w.__home && document.querySelector('[aria-label="پخش"]') && time && time !== '00:00')
+        w.__home = performance.now();
+      if (!w.__shown || !w.__home) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => window.__shown, null, { timeout: 60_000, polling: 100 });
+  // A promise of the page's own, not waitForFunction: that one first runs
+  // Playwright's injected script in the page, a long task of the harness's
+  // (80-100 ms at 4x) in the middle of the start being measured.
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('no passage and home within 60 s')), 60_000);
+        const wait = () => (window.__shown && window.__home ? resolve() : setTimeout(wait, 100));
+        wait();
+      }),
+  );
   await page.waitForTimeout(1500);
   const r = await page.evaluate(() => {
     const chapter = performance
@@ -229,6 +244,8 @@ try {
   } else {
     const server = await serve(dist, port);
     const maker = await startMakerHost({ port: makerHostPort(), build: 25 });
+    // Compressed once before the runs, as a real host does at deploy time.
+    await warmServer(dist, port);
     try {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await longTasks(browser, 4));

@@ -90,7 +90,17 @@ async function coldStart(browser, rate) {
     if (r) r.wire = e.encodedDataLength;
   });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => window.__marks.home, null, { timeout: 60_000, polling: 100 });
+  // A promise of the page's own, not waitForFunction: that one first runs
+  // Playwright's injected script in the page, a task of the harness's (80-100
+  // ms at 4x) in the middle of the start being timed.
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('home was not ready within 60 s')), 60_000);
+        const wait = () => (window.__marks.home ? resolve() : setTimeout(wait, 100));
+        wait();
+      }),
+  );
   // What loads in idle time after the first frame belongs to the start too.
   await page.waitForTimeout(3000);
   const marks = await page.evaluate(() => window.__marks);
