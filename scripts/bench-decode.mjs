@@ -75,6 +75,26 @@ console.log(JSON.stringify(out));
 process.exit(0);
 `;
 
+// Node's own start-up on the web path's route, in fresh processes of its own:
+// its webcrypto (the first importKey and decrypt of a process) and its first
+// MessageChannel round trip (how the web build gives the UI a turn where
+// there is no scheduler.yield; Chromium has one). Neither is the project's
+// code, and Chromium has neither cost; the web path's first open above pays both.
+const startup = `
+import 'node:crypto';
+const t = () => performance.now();
+const t0 = t();
+const subtle = globalThis.crypto.subtle;
+const key = await subtle.importKey('raw', new Uint8Array(32), { name: 'AES-CTR' }, false, ['decrypt']);
+await subtle.decrypt({ name: 'AES-CTR', counter: new Uint8Array(16), length: 128 }, key, new Uint8Array(16));
+const t1 = t();
+const channel = new MessageChannel();
+await new Promise((resolve) => { channel.port1.onmessage = resolve; channel.port2.postMessage(null); });
+const t2 = t();
+channel.port1.close();
+console.log(JSON.stringify({ webcrypto: t1 - t0, channel: t2 - t1 }));
+`;
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -98,6 +118,16 @@ const variants = [
   },
   { label: 'JavaScript fallback', kind: 'js', platform: 'native', quickCrypto: 'absent' },
 ];
+
+const startups = [];
+writeFileSync(join(dir, 'startup.mjs'), startup);
+for (let i = 0; i < RUNS * variants.length; i++) {
+  const r = spawnSync(process.execPath, [...NODE_FLAGS, join(dir, 'startup.mjs')], {
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`Node's start-up: ${r.stderr}`);
+  startups.push(JSON.parse(r.stdout.trim()));
+}
 
 const results = [];
 for (const v of variants) {
@@ -155,3 +185,22 @@ for (const r of results) {
   figure(`our loader, ${r.label}, first open`, first, 'ms');
   figure(`our loader, ${r.label}, later opens`, later, 'ms');
 }
+
+const webcryptoStart = median(startups.map((x) => x.webcrypto));
+const channelStart = median(startups.map((x) => x.channel));
+const webFirst = median(results.find((r) => r.kind === 'web-crypto').runs.map((x) => x.ours[0]));
+figure(
+  "Node's own webcrypto start-up (first importKey and decrypt of a process)",
+  webcryptoStart,
+  'ms',
+);
+figure(
+  "Node's own first MessageChannel round trip (the web build's turn of the UI there)",
+  channelStart,
+  'ms',
+);
+figure(
+  "our loader, web path (Web Crypto), first open less those two of Node's, against the native first open",
+  (webFirst - webcryptoStart - channelStart) / nativeFirst,
+  'x',
+);
