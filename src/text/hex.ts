@@ -1,21 +1,24 @@
-// Byte value of every pair of ASCII characters, indexed by (first << 7) | second;
-// -1 marks a pair that is not two hex digits. One look-up per byte.
-const PAIRS = (() => {
-  const digit = new Int8Array(128).fill(-1);
-  const digits = '0123456789abcdef';
-  for (let v = 0; v < 16; v++) {
-    digit[digits.charCodeAt(v)] = v;
-    digit[digits.toUpperCase().charCodeAt(v)] = v;
-  }
-  const table = new Int16Array(128 * 128).fill(-1);
-  for (let hi = 0; hi < 128; hi++) {
-    if (digit[hi] < 0) continue;
-    for (let lo = 0; lo < 128; lo++) {
-      if (digit[lo] >= 0) table[(hi << 7) | lo] = (digit[hi] << 4) | digit[lo];
+// The 22 hex digits and their values: the tables below are filled from these
+// 484 pairs alone, so the module loads without walking every pair of ASCII
+// characters (16 384 of them, twice).
+const DIGITS = '0123456789abcdefABCDEF';
+const digitValue = (i: number) => (i < 16 ? i : i - 6);
+
+/** Calls `fill(first, second, value)` for every pair of hex digits. */
+function eachPair(fill: (first: number, second: number, value: number) => void) {
+  for (let a = 0; a < DIGITS.length; a++) {
+    for (let b = 0; b < DIGITS.length; b++) {
+      fill(DIGITS.charCodeAt(a), DIGITS.charCodeAt(b), (digitValue(a) << 4) | digitValue(b));
     }
   }
-  return table;
-})();
+}
+
+// Byte value of every pair of ASCII characters, indexed by (first << 7) | second;
+// -1 marks a pair that is not two hex digits. One look-up per byte.
+const PAIRS = new Int16Array(128 * 128).fill(-1);
+eachPair((first, second, value) => {
+  PAIRS[(first << 7) | second] = value;
+});
 
 export class HexFormatError extends Error {
   constructor(position: number, pair: string) {
@@ -27,16 +30,10 @@ export class HexFormatError extends Error {
 // The same pairs as 16-bit words of their two ASCII bytes in memory order, for
 // reading the text as bytes two at a time.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const WORDS = (() => {
-  const table = new Int16Array(65536).fill(-1);
-  for (let hi = 0; hi < 128; hi++) {
-    for (let lo = 0; lo < 128; lo++) {
-      const value = PAIRS[(hi << 7) | lo];
-      if (value >= 0) table[LITTLE_ENDIAN ? hi | (lo << 8) : (hi << 8) | lo] = value;
-    }
-  }
-  return table;
-})();
+const WORDS = new Int16Array(65536).fill(-1);
+eachPair((first, second, value) => {
+  WORDS[LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second] = value;
+});
 
 const encoder =
   typeof TextEncoder !== 'undefined' && typeof TextEncoder.prototype.encodeInto === 'function'
