@@ -3,6 +3,7 @@ import type { AudioSource, AudioStatus } from 'expo-audio';
 import type { AudioItem, PlayerState } from './audio';
 import { UnknownAssetError } from './audio-assets';
 import { ExpoAudioPlayer, LoadInterruptedError, type NativePlayer } from './audio-expo';
+import type { TimeFeed } from './audio-time-feed';
 
 /** Stands in for expo-audio's player: records requests, emits statuses on demand. */
 class ScriptedNative implements NativePlayer {
@@ -332,4 +333,69 @@ test('reports that move only the position leave the buffered position untold', a
   expect(positions).toEqual([0, 1_000_000, 1_200_000, 1_400_000, 1_600_000]);
   // Replayed once on subscribing, then never again while it stays the same.
   expect(buffered).toEqual([58_500_000]);
+});
+
+describe('a time feed beside the statuses (the web: the element’s own time updates)', () => {
+  /** Stands in for the element's `timeupdate`: one follower per recording given. */
+  class ScriptedFeed implements TimeFeed {
+    statusIntervalMs = 3_600_000;
+    log: string[] = [];
+    private onTime: ((seconds: number, length: number) => void) | undefined;
+    private next = 0;
+    follow(_native: unknown, onTime: (seconds: number, length: number) => void) {
+      const id = this.next++;
+      this.log.push(`follow ${id}`);
+      this.onTime = onTime;
+      return () => {
+        this.log.push(`stop ${id}`);
+        if (this.onTime === onTime) this.onTime = undefined;
+      };
+    }
+    tell(seconds: number, length = Number.NaN) {
+      this.onTime?.(seconds, length);
+    }
+  }
+
+  let feed: ScriptedFeed;
+  beforeEach(() => {
+    player.dispose();
+    feed = new ScriptedFeed();
+    player = new ExpoAudioPlayer(native, resolve, undefined, undefined, feed);
+  });
+
+  test('moves the position and tells a new length, while state and events stay quiet', async () => {
+    const load = player.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    await player.play();
+    const positions: number[] = [];
+    const lengths: (number | undefined)[] = [];
+    const heard: string[] = [];
+    player.positionStream.subscribe((p) => positions.push(p));
+    player.durationStream.subscribe((d) => lengths.push(d));
+    player.playerStateStream.subscribe((s) => heard.push(`state ${s.processingState}`));
+    player.playbackEventStream.subscribe(() => heard.push('event'));
+    player.livePosition.subscribe(() => heard.push(`live ${player.livePosition.get()}`));
+    feed.tell(1.25, 58.5);
+    feed.tell(1.5, 58.5);
+    feed.tell(1.75, 60);
+    expect(positions).toEqual([0, 1_250_000, 1_500_000, 1_750_000]);
+    expect(lengths).toEqual([58_500_000, 60_000_000]);
+    expect(heard).toEqual(['state ready', 'live 1250000', 'live 1500000', 'live 1750000']);
+  });
+
+  test('each recording given is followed afresh, and release stops the last', async () => {
+    void player.setAudioSource(item(0)).catch(() => undefined);
+    void player.setAudioSource(item(1)).catch(() => undefined);
+    await player.dispose();
+    expect(feed.log).toEqual(['follow 0', 'stop 0', 'follow 1', 'stop 1', 'follow 2', 'stop 2']);
+  });
+
+  test('a time told after the load failed moves nothing', async () => {
+    const load = player.setAudioSource(item(0));
+    native.emit({ error: 'Playback error (code 4)' });
+    await expect(load).rejects.toThrow();
+    feed.tell(3, 58.5);
+    expect(player.livePosition.get()).toBe(0);
+  });
 });

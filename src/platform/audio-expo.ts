@@ -4,12 +4,12 @@ import {
   type AudioSource,
   type AudioStatus,
 } from 'expo-audio';
-import { BehaviorSubject } from 'rxjs';
 
 import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
 import { resolveAudioAddress } from './audio-assets';
 import { setMediaPreload } from './audio-preload';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
+import { ELEMENT_TIME_FEED, STATUS_TIME_FEED, type TimeFeed } from './audio-time-feed';
 import { createLockScreen } from './lock-screen';
 import type { LockScreen } from './media-session';
 
@@ -76,16 +76,19 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private probedLength: Micros | undefined;
   private readonly subscription: { remove(): void };
   private readonly lockScreen: LockScreen;
+  private stopTimes: () => void;
 
   constructor(
     private readonly native: NativePlayer,
     private readonly resolveSource: (uri: string) => AudioSource = resolveAudioAddress,
     lockScreen: (native: NativePlayer, player: AudioPlayer) => LockScreen = createLockScreen,
     private readonly preload: typeof setMediaPreload = setMediaPreload,
+    private readonly timeFeed: TimeFeed = STATUS_TIME_FEED,
   ) {
     super();
     this.lockScreen = lockScreen(native, this);
     this.subscription = native.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
+    this.stopTimes = this.followTimes();
   }
 
   get effectiveIndices(): readonly number[] {
@@ -122,6 +125,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.publishState();
     try {
       this.native.replace(source);
+      this.stopTimes();
+      this.stopTimes = this.followTimes();
       this.preload(this.native, false, (seconds) => this.lengthReadAhead(item, seconds));
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
@@ -192,22 +197,13 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.pending?.reject(new PlayerDisposedError());
     this.pending = undefined;
     this.subscription.remove();
+    this.stopTimes();
     try {
       this.lockScreen.clear();
     } finally {
       this.native.remove();
     }
-    this.events.complete();
-    for (const s of [
-      this.position,
-      this.buffered,
-      this.length,
-      this.rate,
-      this.state,
-      this.given,
-    ]) {
-      (s as BehaviorSubject<unknown>).complete();
-    }
+    this.endStreams();
   }
 
   private onStatus(s: AudioStatus): void {
@@ -230,15 +226,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.buffering = s.isBuffering;
     if (!this.loaded && s.isLoaded && this.native.isLoaded) this.loaded = true;
 
-    const duration = s.duration > 0 ? secondsToMicros(s.duration) : this.probedLength;
-    const position = secondsToMicros(s.currentTime);
-    // Most reports change only the position: the other subjects are told only
-    // of a change, so a report does not run every subscriber of the player.
-    if (duration !== this.length.value) this.length.next(duration);
-    this.position.next(position);
-    // Recordings are bundled files: once loaded, all of it is at hand.
-    const buffered = this.loaded ? (duration ?? position) : 0;
-    if (buffered !== this.buffered.value) this.buffered.next(buffered);
+    const duration = this.takeTime(s.currentTime, s.duration);
+    const position = this.position.value;
     this.publishState();
 
     if (this.loaded && this.pending) {
@@ -253,6 +242,30 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       duration,
       currentIndex: 0,
     });
+  }
+
+  /** The position between status reports, from the feed: nothing else has changed. */
+  private onTime(seconds: number, lengthSeconds: number): void {
+    if (this.disposed || !this.item || this.failed) return;
+    this.takeTime(seconds, lengthSeconds);
+  }
+
+  /** Tells a reported position and length; returns the length now known. */
+  private takeTime(seconds: number, lengthSeconds: number): Micros | undefined {
+    const duration = lengthSeconds > 0 ? secondsToMicros(lengthSeconds) : this.probedLength;
+    // Most reports change only the position: the other subjects are told only
+    // of a change, so a report does not run every subscriber of the player.
+    if (duration !== this.length.value) this.length.next(duration);
+    const position = secondsToMicros(seconds);
+    this.position.next(position);
+    // Recordings are bundled files: once loaded, all of it is at hand.
+    const buffered = this.loaded ? (duration ?? position) : 0;
+    if (buffered !== this.buffered.value) this.buffered.next(buffered);
+    return duration;
+  }
+
+  private followTimes(): () => void {
+    return this.timeFeed.follow(this.native, (seconds, length) => this.onTime(seconds, length));
   }
 
   /**
@@ -310,18 +323,23 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
 }
 
 export function createExpoPlayer(): AudioPlayer {
-  // Five position updates a second keep the seek bar moving and the recited
-  // passage marked within a quarter second of its start. (Browsers report the
-  // time about every 250 ms; a gap of exactly 250 here would drop some reports.)
-  //
   // On the web the element asks in CORS mode, although the recordings are the
   // app's own: once the service worker takes over mid-recording (the first
   // visit), the rest of the file comes from the worker, and Chromium refuses
   // to join a worker's answers to bytes it fetched itself in no-CORS mode, so
   // playback would stop with a read error where the first fetch ended.
-  const native = createAudioPlayer(null, {
-    updateInterval: 200,
-    crossOrigin: 'anonymous',
-  }) as unknown as NativePlayer;
-  return new ExpoAudioPlayer(native);
+  const make = (feed: TimeFeed) =>
+    createAudioPlayer(null, {
+      updateInterval: feed.statusIntervalMs,
+      crossOrigin: 'anonymous',
+    }) as unknown as NativePlayer;
+  const feed = ELEMENT_TIME_FEED;
+  if (feed) {
+    const native = make(feed);
+    if (feed.reaches(native))
+      return new ExpoAudioPlayer(native, undefined, undefined, undefined, feed);
+    // No element to listen to after all: expo-audio's statuses carry the position.
+    native.remove();
+  }
+  return new ExpoAudioPlayer(make(STATUS_TIME_FEED));
 }

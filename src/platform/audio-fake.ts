@@ -112,6 +112,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   async dispose() {
     this.calls.push('dispose');
     this.disposed = true;
+    this.endStreams();
   }
 
   reportState(state: Partial<PlayerState>): void {

@@ -24,6 +24,17 @@ export type PlaybackEvent = {
 
 export type LoopMode = 'off' | 'one' | 'all';
 
+/**
+ * The position as a value with plain listeners, told of every report the
+ * position stream carries: what reads it several times a second does so
+ * without a stream pipeline of its own on the way.
+ */
+export type LivePosition = {
+  get(): Micros;
+  /** Calls `listener` after every report; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+};
+
 /** What the media notification and the lock screen show for a recording. */
 export type MediaItem = {
   id: string;
@@ -43,6 +54,8 @@ export type AudioPlayer = {
   /** Playback events; a failure of the loaded recording arrives as a stream error. */
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly positionStream: Observable<Micros>;
+  /** The same reports as `positionStream`, for readers that need every one cheaply. */
+  readonly livePosition: LivePosition;
   readonly bufferedPositionStream: Observable<Micros>;
   /** Absent (undefined) while nothing is loaded or the length is not known yet. */
   readonly durationStream: Observable<Micros | undefined>;
