@@ -9,7 +9,7 @@ import {
 
 import { debugLog, detach } from '../app/log';
 import { recordingAddresses } from '../audio/recitation-playlist';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { perPlayer } from './per-player';
 
@@ -115,19 +115,18 @@ export class ListeningPlace {
   private save(store: PreferenceStore, restoredUri: string) {
     let lastPosition: number | undefined;
     let lastReciter: string | undefined;
-    this.subscription = combineLatest([
-      this.player.sourceStream,
-      this.player.positionStream,
-      this.player.durationStream,
-      this.player.playerStateStream,
-    ]).subscribe(([item, position, duration, state]) => {
+    let item: AudioItem | undefined;
+    let duration: Micros | undefined;
+    let playing = false;
+    const position = this.player.livePosition;
+    const take = () => {
       if (!item || !duration) return;
-      if (this.restoredPlace.value && (state.playing || item.uri !== restoredUri)) {
+      if (this.restoredPlace.value && (playing || item.uri !== restoredUri)) {
         this.restoredPlace.next(undefined);
       }
       const reciter = reciterOf(item.uri);
       if (reciter === undefined) return;
-      const ms = Math.round(position / 1000);
+      const ms = Math.round(position.get() / 1000);
       if (reciter !== lastReciter) {
         lastReciter = reciter;
         detach(store.setString(LISTENING_RECITER_KEY, reciter));
@@ -135,14 +134,29 @@ export class ListeningPlace {
       // While playing, once per second of the recording is close enough and
       // keeps the store's work off every position report; a pause or a seek
       // is written as it is.
-      const moved = state.playing
+      const moved = playing
         ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
         : ms !== lastPosition;
       if (moved) {
         lastPosition = ms;
         detach(store.setDouble(LISTENING_POSITION_KEY, ms));
       }
+    };
+    // The recording, its length and the state change seldom; the position is
+    // read on each of its reports without a stream of its own.
+    const others = combineLatest([
+      this.player.sourceStream,
+      this.player.durationStream,
+      this.player.playerStateStream,
+    ]).subscribe(([i, d, state]) => {
+      item = i;
+      duration = d;
+      playing = state.playing;
+      take();
     });
+    const stopPosition = position.subscribe(take);
+    this.subscription = others;
+    others.add(stopPosition);
   }
 }
 

@@ -4,23 +4,67 @@ import {
   distinctUntilChanged,
   from,
   map,
+  Observable,
   of,
   shareReplay,
   switchMap,
-  type Observable,
 } from 'rxjs';
 
 import { debugLog, detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { timingTextService, type TimingTextPort } from '../platform/timing-text';
 import { perPlayer } from './per-player';
-import { rangeAt, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
+import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
   if (a === b) return true;
   if (!a || !b || a.size !== b.size) return false;
   for (const k of a) if (!b.has(k)) return false;
   return true;
+}
+
+/**
+ * The timed passage at the player's position, told when it changes. Each
+ * position report is read straight from the player and, between passage
+ * starts, costs one comparison; the timeline is a stream, as it changes seldom.
+ */
+function recitedAlong(
+  timelineStream: Observable<RecitationTimeline | undefined>,
+  player: AudioPlayer,
+): Observable<PassageRange | undefined> {
+  return new Observable<PassageRange | undefined>((subscriber) => {
+    const position = player.livePosition;
+    let cursor: RangeCursor | undefined;
+    let known = false;
+    let told: PassageRange | undefined;
+    const look = () => {
+      if (!known) return;
+      const range = cursor?.at(position.get() / 1000);
+      if (range === told) return;
+      told = range;
+      subscriber.next(range);
+    };
+    const timelines = timelineStream.subscribe({
+      next: (timeline) => {
+        cursor = timeline ? new RangeCursor(timeline) : undefined;
+        const first = !known;
+        known = true;
+        if (first) {
+          told = cursor?.at(position.get() / 1000);
+          subscriber.next(told);
+        } else {
+          look();
+        }
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    const stopPosition = position.subscribe(look);
+    return () => {
+      stopPosition();
+      timelines.unsubscribe();
+    };
+  });
 }
 
 /**
@@ -57,9 +101,7 @@ export class RecitationFollow {
       distinctUntilChanged(),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
-    this.recitedStream = combineLatest([this.timelineStream, player.positionStream]).pipe(
-      map(([timeline, position]) => (timeline ? rangeAt(timeline, position / 1000) : undefined)),
-      distinctUntilChanged(),
+    this.recitedStream = recitedAlong(this.timelineStream, player).pipe(
       shareReplay({ bufferSize: 1, refCount: true }),
     );
     this.playingStream = player.playerStateStream.pipe(

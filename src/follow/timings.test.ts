@@ -1,6 +1,7 @@
 import {
   passageAt,
   parseTimingFile,
+  RangeCursor,
   rangeAt,
   readTimeline,
   TimingFormatError,
@@ -116,6 +117,37 @@ describe('the passage at a position', () => {
     ['not a number', Number.NaN, undefined],
   ])('%s (%p ms)', (_, position, key) => {
     expect(passageAt(timeline, position)).toBe(key);
+  });
+
+  test('a cursor moved forward, back and past the ends answers as the lookup does', () => {
+    const cursor = new RangeCursor(timeline);
+    const path = [
+      0,
+      1000,
+      1999,
+      2000,
+      2250,
+      9999,
+      10_000,
+      10_000,
+      12_000,
+      29_999,
+      30_000,
+      59_999,
+      60_000,
+      60_001,
+      60_000,
+      5000,
+      1999,
+      -5,
+      2000,
+      Number.NaN,
+      30_500,
+      100,
+      45_000,
+    ];
+    const answers = path.map((ms) => cursor.at(ms)?.key);
+    expect(answers).toEqual(path.map((ms) => passageAt(timeline, ms)));
   });
 
   test('many passages: every start finds its own passage', () => {

@@ -140,3 +140,35 @@ export function rangeAt(
 export function passageAt(timeline: RecitationTimeline, positionMs: number): string | undefined {
   return rangeAt(timeline, positionMs)?.key;
 }
+
+/**
+ * The passage at a position that mostly creeps forward (a playing recording):
+ * it keeps the span of positions over which its last answer holds, so a
+ * position inside that span costs one comparison and no search.
+ */
+export class RangeCursor {
+  private from = Number.POSITIVE_INFINITY;
+  private to = Number.NEGATIVE_INFINITY;
+  private range: PassageRange | undefined;
+
+  constructor(private readonly timeline: RecitationTimeline) {}
+
+  at(positionMs: number): PassageRange | undefined {
+    if (positionMs >= this.from && positionMs < this.to) return this.range;
+    const range = rangeAt(this.timeline, positionMs);
+    const first = this.timeline.ranges[0];
+    this.range = range;
+    if (range) {
+      // Up to the next start; the very end, where the last one also holds, is looked up.
+      this.from = range.startMs;
+      this.to = range.endMs;
+    } else if (first && positionMs >= 0 && positionMs < first.startMs) {
+      this.from = 0;
+      this.to = first.startMs;
+    } else {
+      this.from = Number.POSITIVE_INFINITY;
+      this.to = Number.NEGATIVE_INFINITY;
+    }
+    return range;
+  }
+}

@@ -5,7 +5,7 @@ import type { RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio';
 import { RepeatController } from '../repeat/repeat';
 import { realClock, type Clock } from '../sleep/clock';
-import { playerFactsStream, type PlayerFacts } from '../sleep/player-facts';
+import { watchPlayerFacts, type PlayerFacts } from '../sleep/player-facts';
 import { SleepTimer } from '../sleep/sleep-timer';
 
 /**
@@ -40,11 +40,7 @@ export class ListeningTools {
       },
       error: () => undefined,
     });
-    playerFactsStream(player).subscribe({
-      next: (facts) => this.handOn(facts),
-      error: () => this.handOn(undefined),
-      complete: () => this.handOn(undefined),
-    });
+    watchPlayerFacts(player, (facts) => this.handOn(facts));
   }
 
   private handOn(facts: PlayerFacts | undefined) {

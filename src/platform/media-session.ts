@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-
 import type { AudioItem, AudioPlayer, Micros } from './audio';
 
 /** What the lock screen, the notification and headset buttons show and drive for a recording. */
@@ -45,7 +43,7 @@ export function artworkFor(item: AudioItem): MediaImage[] {
  * the position state kept in step with what plays.
  */
 export class MediaSessionControls implements LockScreen {
-  private subscriptions: Subscription[] = [];
+  private stops: (() => void)[] = [];
   private position: Micros = 0;
   private duration: Micros | undefined;
   private speed = 1;
@@ -68,13 +66,13 @@ export class MediaSessionControls implements LockScreen {
       artist: APP_TITLE,
       artwork: artworkFor(item),
     });
-    if (this.subscriptions.length === 0) this.follow();
+    if (this.stops.length === 0) this.follow();
     this.setHandlers();
   }
 
   clear(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
+    for (const stop of this.stops) stop();
+    this.stops = [];
     this.session.metadata = null;
     this.session.playbackState = 'none';
     for (const action of ACTIONS) this.setHandler(action, null);
@@ -88,21 +86,30 @@ export class MediaSessionControls implements LockScreen {
 
   private follow(): void {
     const p = this.player;
-    this.subscriptions = [
-      p.playerStateStream.subscribe((state) => {
-        this.playing = state.playing && state.processingState !== 'completed';
-        this.session.playbackState = this.playing ? 'playing' : 'paused';
-        this.tellPosition();
-      }),
-      p.durationStream.subscribe((d) => {
-        this.duration = d;
-        this.tellPosition();
-      }),
-      p.speedStream.subscribe((s) => {
-        this.speed = s;
-        this.tellPosition();
-      }),
-      p.positionStream.subscribe((position) => {
+    const stopping = (s: { unsubscribe(): void }) => () => s.unsubscribe();
+    this.position = p.livePosition.get();
+    this.stops = [
+      stopping(
+        p.playerStateStream.subscribe((state) => {
+          this.playing = state.playing && state.processingState !== 'completed';
+          this.session.playbackState = this.playing ? 'playing' : 'paused';
+          this.tellPosition();
+        }),
+      ),
+      stopping(
+        p.durationStream.subscribe((d) => {
+          this.duration = d;
+          this.tellPosition();
+        }),
+      ),
+      stopping(
+        p.speedStream.subscribe((s) => {
+          this.speed = s;
+          this.tellPosition();
+        }),
+      ),
+      p.livePosition.subscribe(() => {
+        const position = p.livePosition.get();
         this.position = position;
         // Between jumps the browser runs the clock itself; tell it only of a seek.
         if (Math.abs(position - this.expectedPosition()) > 1_000_000) this.tellPosition();
