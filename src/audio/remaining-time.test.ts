@@ -1,4 +1,4 @@
-import { durationText, remainingTimeText } from './remaining-time';
+import { durationText, remainingSeconds, remainingTimeText } from './remaining-time';
 
 const s = 1_000_000;
 const min = 60 * s;
@@ -28,4 +28,17 @@ describe('remainingTimeText', () => {
   ])('%s shows %s', (_case, duration, position, text) => {
     expect(remainingTimeText(duration, position)).toBe(text);
   });
+});
+
+test('the whole remaining seconds change exactly where the remaining-time text does', () => {
+  // A length with a fraction, walked in 50 ms steps past its end and back.
+  const duration = 3 * min + 1.37 * s;
+  const positions: number[] = [];
+  for (let p = 0; p <= duration + 3 * s; p += 50_000) positions.push(p);
+  positions.push(duration, duration - 1, duration + 1, 0.63 * s, 1.37 * s);
+  for (const [before, after] of positions.slice(1).map((p, i) => [positions[i], p])) {
+    const textChanged = remainingTimeText(duration, before) !== remainingTimeText(duration, after);
+    const secondsChanged = remainingSeconds(duration, before) !== remainingSeconds(duration, after);
+    expect([before, after, secondsChanged]).toEqual([before, after, textChanged]);
+  }
 });

@@ -20,3 +20,11 @@ export function remainingTimeText(duration: Micros, position: Micros): string {
   const text = durationText(duration - position);
   return shortForm.exec(text)?.[1] ?? text;
 }
+
+/**
+ * The whole seconds of remaining time, sign dropped: the remaining-time text
+ * changes exactly when this number does, and it costs no text to work out.
+ */
+export function remainingSeconds(duration: Micros, position: Micros): number {
+  return Math.floor(Math.abs(Math.trunc(duration - position)) / 1_000_000);
+}

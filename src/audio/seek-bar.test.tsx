@@ -76,6 +76,45 @@ describe('SeekBar', () => {
     expect(screen.getByTestId('seek-slider').props.value).toBe(30_200);
   });
 
+  test('while playing, the slider and its spoken value move when the remaining second does', () => {
+    const position = at(10_000_000);
+    const { rerender } = render(
+      <SeekBar duration={60_300_000} position={position} onChangeEnd={() => {}} playing />,
+    );
+    const seen = () => [
+      screen.getByTestId('seek-slider').props.value,
+      screen.getByLabelText('جابه‌جایی در تلاوت').props.accessibilityValue?.text,
+      screen.getByTestId('remaining-time').props.children,
+    ];
+    // [reported position (µs), slider value (ms), spoken value, remaining time shown]
+    const steps: [number, number, string, string][] = [
+      [10_250_000, 10_000, '00:10 از 01:00', '00:50'],
+      [10_300_000, 10_000, '00:10 از 01:00', '00:50'],
+      [10_400_000, 10_400, '00:10 از 01:00', '00:49'],
+      [11_000_000, 10_400, '00:10 از 01:00', '00:49'],
+      [11_350_000, 11_350, '00:11 از 01:00', '00:48'],
+      // A seek back shows at once, also one that stays inside the second.
+      [11_320_000, 11_320, '00:11 از 01:00', '00:48'],
+      [20_000_000, 20_000, '00:20 از 01:00', '00:40'],
+    ];
+    const shown = steps.map(([p]) => {
+      act(() => position.set(p));
+      return seen();
+    });
+    expect(shown).toEqual(steps.map(([, value, spoken, text]) => [value, spoken, text]));
+
+    // Paused, the slider shows exactly where the recording rests.
+    act(() => position.set(20_400_000));
+    rerender(
+      <PaperProvider theme={lightTheme}>
+        <SeekBar duration={60_300_000} position={position} onChangeEnd={() => {}} />
+      </PaperProvider>,
+    );
+    expect(seen()).toEqual([20_400, '00:20 از 01:00', '00:39']);
+    act(() => position.set(20_600_000));
+    expect(seen()).toEqual([20_600, '00:20 از 01:00', '00:39']);
+  });
+
   test('with nothing loaded it shows a disabled slider and the time past zero', () => {
     render(<SeekBar duration={0} position={at(65 * s)} onChangeEnd={() => {}} />);
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:05');

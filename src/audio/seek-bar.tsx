@@ -5,9 +5,9 @@ import { ACCENT, GREY } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
 import { useLiveText } from '../controls/live-text';
-import { mappedLiveValue, type LiveValue } from '../controls/live-value';
+import { mappedLiveValue, steppedLiveValue, type LiveValue } from '../controls/live-value';
 import type { Micros } from '../platform/audio';
-import { remainingTimeText } from './remaining-time';
+import { remainingSeconds, remainingTimeText } from './remaining-time';
 
 export type SeekBarProps = {
   duration: Micros;
@@ -15,6 +15,8 @@ export type SeekBarProps = {
   position: LiveValue<Micros>;
   /** Called once a drag ends, with the chosen position. */
   onChangeEnd: (position: Micros) => void;
+  /** The recording plays, so the position creeps on by itself. */
+  playing?: boolean;
 };
 
 /** Nearest whole number, halves away from zero (12345.5 → 12346, -0.5 → -1). */
@@ -102,7 +104,7 @@ const RemainingTime = memo(function RemainingTime({
   );
 });
 
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, playing = false }: SeekBarProps) {
   // After a drag ends the slider stays where it was let go until the player
   // reports a position, instead of jumping back to the old one meanwhile.
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
@@ -116,9 +118,18 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     return position.subscribe(check);
   }, [position, endedAt]);
   const { max } = sliderRange(duration, 0);
+  // While playing, the remaining time changes once a second; the thumb and
+  // the slider's spoken value move with it, in the same write to the page.
+  // Written on every report instead, the page's own work on each write cost
+  // more than all else the report does; the thumb is never a second behind.
+  // Paused, every position is drawn as it is.
+  const shown = useMemo(
+    () => (playing ? steppedLiveValue(position, (p) => remainingSeconds(duration, p)) : position),
+    [position, duration, playing],
+  );
   const sliderValue = useMemo(
-    () => mappedLiveValue(position, (p: Micros) => sliderRange(duration, p).value),
-    [position, duration],
+    () => mappedLiveValue(shown, (p: Micros) => sliderRange(duration, p).value),
+    [shown, duration],
   );
   const spoken = useMemo(() => spokenTimeline(max), [max]);
   const value = drag ? sliderRange(duration, 0, drag.value).value : sliderValue;
@@ -127,7 +138,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     <View style={styles.row}>
       <View style={styles.leadGap} />
       <View style={styles.timeBox}>
-        <RemainingTime duration={duration} position={position} />
+        <RemainingTime duration={duration} position={shown} />
       </View>
       <View style={styles.sliderBox}>
         <AppSlider

@@ -1,5 +1,4 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Observable } from 'rxjs';
 
 /**
  * A value that changes often (the player's position, several times a second)
@@ -35,42 +34,6 @@ export function settableLiveValue<T>(initial: T): SettableLiveValue<T> {
 }
 
 /**
- * The latest value of a stream, subscribed to only while someone listens (a
- * stream that replays its latest value, as the player's do, is current again
- * on the first subscription). A failing stream keeps its last value.
- */
-export function liveValueOf<T>(stream: Observable<T>, initial: T): LiveValue<T> {
-  const inner = settableLiveValue(initial);
-  let listeners = 0;
-  let unsubscribe: (() => void) | undefined;
-  return {
-    get: inner.get,
-    subscribe(onChange) {
-      const off = inner.subscribe(onChange);
-      listeners += 1;
-      if (!unsubscribe) {
-        const subscription = stream.subscribe({
-          next: (v) => inner.set(v),
-          error: () => undefined,
-        });
-        unsubscribe = () => subscription.unsubscribe();
-      }
-      let done = false;
-      return () => {
-        if (done) return;
-        done = true;
-        off();
-        listeners -= 1;
-        if (listeners === 0) {
-          unsubscribe?.();
-          unsubscribe = undefined;
-        }
-      };
-    },
-  };
-}
-
-/**
  * What a component shows of a live value: it re-renders only when `select`
  * gives a different result (a time text once a second, not on every position).
  * `select` must be stable (memoise it) or it is read anew on each render.
@@ -83,4 +46,58 @@ export function useLiveSelect<T, S>(live: LiveValue<T>, select: (value: T) => S)
 /** A live value seen through `convert` (microseconds as milliseconds, say); `convert` must be pure. */
 export function mappedLiveValue<T, U>(live: LiveValue<T>, convert: (value: T) => U): LiveValue<U> {
   return { get: () => convert(live.get()), subscribe: live.subscribe };
+}
+
+/**
+ * A live value that passes a change on only when `step` of it differs from
+ * `step` of the value last passed on, or when it goes back: a steadily rising
+ * value (a playing position) is told once per step, a jump back at once.
+ * `step` must be pure; it runs on every change of `live` while someone listens.
+ */
+export function steppedLiveValue(
+  live: LiveValue<number>,
+  step: (value: number) => number,
+): LiveValue<number> {
+  let shown = live.get();
+  let shownStep = step(shown);
+  const listeners = new Set<() => void>();
+  let unsubscribe: (() => void) | undefined;
+  const take = (value: number): boolean => {
+    const next = step(value);
+    if (next === shownStep && value >= shown) return false;
+    shown = value;
+    shownStep = next;
+    return true;
+  };
+  const catchUp = () => {
+    shown = live.get();
+    shownStep = step(shown);
+  };
+  return {
+    get() {
+      // Unwatched, it is whatever the value is now; watched, what was told.
+      if (!unsubscribe) catchUp();
+      return shown;
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (!unsubscribe) {
+        catchUp();
+        unsubscribe = live.subscribe(() => {
+          if (!take(live.get())) return;
+          for (const listener of [...listeners]) listener();
+        });
+      }
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        listeners.delete(onChange);
+        if (listeners.size === 0) {
+          unsubscribe?.();
+          unsubscribe = undefined;
+        }
+      };
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon, Text } from 'react-native-paper';
@@ -24,7 +24,6 @@ import { _init } from '../audio/player-setup';
 import { SeekBar } from '../audio/seek-bar';
 import { useStream } from '../audio/use-stream';
 import { config } from '../config';
-import { liveValueOf } from '../controls/live-value';
 import { FollowProvider } from '../follow/follow-context';
 import { AdBanner } from '../platform/ads';
 import { audioService, type AudioPlayer } from '../platform/audio';
@@ -246,12 +245,13 @@ function useDrawerFocus(open: boolean, close: () => void) {
 
 /** The seek bar, following the player's position. */
 function SeekFeed({ player }: { player: AudioPlayer }) {
-  const position = useMemo(() => liveValueOf(player.positionStream, 0), [player]);
   const duration = useStream(player.durationStream, undefined);
+  const state = useStream(player.playerStateStream, player.playerState);
   return (
     <SeekBar
       duration={duration ?? 0}
-      position={position}
+      position={player.livePosition}
+      playing={state.playing}
       onChangeEnd={(at) => detach(player.seek(at))}
     />
   );
