@@ -18,7 +18,10 @@ import { bundleLoader } from './bench-bundle.mjs';
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
 import { figure, heading } from './bench-report.mjs';
 
-const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 5);
+// Even, so that in each variant's processes our loader and the native path
+// open first equally often: the first open of a process pays its first
+// garbage collections, and an odd count gave that cost to one side more.
+const RUNS = 2 * Math.ceil(Number(process.env.BENCH_DECODE_RUNS ?? 6) / 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TARGET = 2.0;
 // BENCH_NODE_FLAGS=--jitless runs both sides without V8's JIT, as the issue first measured.
