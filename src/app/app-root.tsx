@@ -10,13 +10,12 @@ import { ActivityIndicator, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutPage } from '../about/about-page';
 import { HomePage } from '../home/home-page';
 import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
-import { SettingsPage } from '../settings/settings-page';
 import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from './colors';
+import { AboutScreen, SettingsScreen } from './deferred-parts';
 import { DialogHost } from './dialog-host';
 import { GestureRoot } from './gesture-root';
 import { useHighContrast, withContrast } from './high-contrast';
@@ -107,8 +106,8 @@ export function AppRoot() {
                   screenOptions={{ headerShown: false, title: APP_TITLE }}
                 >
                   <Stack.Screen name="home" component={HomePage} />
-                  <Stack.Screen name="/settings" component={SettingsPage} />
-                  <Stack.Screen name="about" component={AboutPage} />
+                  <Stack.Screen name="/settings" component={SettingsScreen} />
+                  <Stack.Screen name="about" component={AboutScreen} />
                 </Stack.Navigator>
                 <DialogHost />
                 <ToastHost />

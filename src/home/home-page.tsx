@@ -12,6 +12,7 @@ import {
   useKeys,
 } from '../platform/a11y';
 import { argb, WHITE } from '../app/colors';
+import { DrawerContent, preloadDrawer, SearchBox } from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
@@ -32,10 +33,8 @@ import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
 import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
-import { SearchPanel } from '../search/search-panel';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
-import { AppDrawer } from './app-drawer';
 import { handleBackPress, nowMicros } from './back-press';
 import { initialHomeFields, type HomeState } from './home-state';
 
@@ -133,7 +132,7 @@ export function HomePage() {
           {...drawerHidden}
         >
           {drawerUsed ? (
-            <AppDrawer
+            <DrawerContent
               currentBuildNumber={state.currentBuildNumber}
               gif1Url={state.gif1Url}
               gif2Url={state.gif2Url}
@@ -163,7 +162,10 @@ export function HomePage() {
               accessibilityRole="button"
               accessibilityLabel="باز کردن منو"
               // A press that has begun gives the drawer's pictures a head start.
-              onPressIn={() => setDrawerUsed(true)}
+              onPressIn={() => {
+                preloadDrawer();
+                setDrawerUsed(true);
+              }}
               onPress={openDrawer}
               style={styles.menuButton}
             >
@@ -204,7 +206,7 @@ export function HomePage() {
             </FollowProvider>
           </View>
           <AdBanner unitId={config.adUnitIds.home} />
-          {searchOpen ? <SearchPanel onClose={closeSearch} /> : null}
+          {searchOpen ? <SearchBox onClose={closeSearch} /> : null}
         </ReadingLinkProvider>
       </View>
     </Drawer>

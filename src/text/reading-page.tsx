@@ -3,6 +3,7 @@ import { Easing, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ACCENT } from '../app/colors';
+import { preloadDeferredParts } from '../app/deferred-parts';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
@@ -125,6 +126,11 @@ export function ReadingPage() {
   });
 
   useEffect(() => () => page.stop(), [page]);
+
+  // Once the first passage is up, what the other screens need loads behind it.
+  useEffect(() => {
+    if (bab) preloadDeferredParts();
+  }, [bab]);
 
   // The same array while the chapter stays, so host rebuilds leave the list alone.
   const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);

@@ -1,0 +1,10 @@
+// On Android and iOS the whole bundle is Hermes bytecode, mapped rather than
+// parsed, so these parts stay in it and show at once; the web build loads
+// them after the first passage (deferred-parts.web.tsx).
+export { AppDrawer as DrawerContent } from '../home/app-drawer';
+export { SettingsPage as SettingsScreen } from '../settings/settings-page';
+export { SearchPanel as SearchBox } from '../search/search-panel';
+export { AboutPage as AboutScreen } from '../about/about-page';
+
+export const preloadDrawer = (): void => undefined;
+export const preloadDeferredParts = (): void => undefined;

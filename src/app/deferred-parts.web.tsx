@@ -1,0 +1,48 @@
+import type { AppDrawerProps } from '../home/app-drawer';
+import { deferredPart } from './deferred-part';
+import { whenIdle } from './idle';
+
+// What the first screen does not show, each in a chunk of its own that the
+// start never runs; they load one per idle moment after the first passage.
+const drawer = deferredPart<AppDrawerProps>(
+  () => import('../home/app-drawer').then((m) => m.AppDrawer),
+  { name: 'منوی برنامه' },
+);
+const settings = deferredPart<object>(
+  () => import('../settings/settings-page').then((m) => m.SettingsPage),
+  { name: 'تنظیمات', page: true },
+);
+const search = deferredPart<{ onClose: () => void }>(
+  () => import('../search/search-panel').then((m) => m.SearchPanel),
+  { name: 'جستجو در دعا' },
+);
+const about = deferredPart<object>(() => import('../about/about-page').then((m) => m.AboutPage), {
+  name: 'درباره برنامه',
+  page: true,
+});
+
+export const DrawerContent = drawer.View;
+export const SettingsScreen = settings.View;
+export const SearchBox = search.View;
+export const AboutScreen = about.View;
+
+/** A press that has begun on the menu button: the drawer's code comes first. */
+export const preloadDrawer = (): void => void drawer.preload().catch(() => undefined);
+
+let started = false;
+
+/** Loads the deferred parts, the likeliest first, each in an idle moment of its own. */
+export function preloadDeferredParts(): void {
+  if (started) return;
+  started = true;
+  const queue = [drawer, settings, search, about];
+  const next = () => {
+    const part = queue.shift();
+    if (!part) return;
+    whenIdle(() => {
+      // A failure here is retried when the part is opened.
+      part.preload().then(next, next);
+    });
+  };
+  next();
+}
