@@ -24,6 +24,13 @@ const config = getDefaultConfig(__dirname);
   const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
   const hash = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
   config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${hash}`;
+  // Nor does it cover the project's own transformer: a change to what it
+  // rewrites would be served from the cache of the transformer before.
+  const transformer = require('node:fs').readFileSync(
+    require.resolve('./scripts/metro-timings-transformer.js'),
+  );
+  const own = createHash('sha256').update(transformer).digest('hex').slice(0, 16);
+  config.cacheVersion += `+transformer-${own}`;
 }
 
 // The enciphered chapter files (lib/data/python/Babs/*.txt) ship as assets,

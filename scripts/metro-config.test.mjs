@@ -2,7 +2,10 @@
 // cache key has to change with it, or a build reuses another build's settings.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -26,4 +29,43 @@ test("Metro's cache key follows the app config and nothing else", () => {
   ]) {
     assert.notEqual(cacheVersion(change), a, JSON.stringify(change));
   }
+});
+
+test("Metro's cache key follows the project's own transformer", () => {
+  const source = readFileSync(join(root, 'scripts/metro-timings-transformer.js'));
+  const own = createHash('sha256').update(source).digest('hex').slice(0, 16);
+  assert.match(cacheVersion({}), new RegExp(`\\+transformer-${own}$`));
+});
+
+test('on the web the slider reads only named parts of React Native, all of which the subset has', () => {
+  const require = createRequire(import.meta.url);
+  const { sliderForWeb } = require('./metro-timings-transformer.js');
+  const subset = readFileSync(join(root, 'src/controls/slider-react-native.ts'), 'utf8');
+  const exported = new Set(
+    /export \{([^}]*)\} from 'react-native'/
+      .exec(subset)[1]
+      .split(',')
+      .map((s) => s.trim()),
+  );
+  const dist = join(root, 'node_modules/@react-native-community/slider/dist');
+  const files = readdirSync(dist, { recursive: true }).filter((f) => f.endsWith('.js'));
+  let rewritten = 0;
+  for (const file of files) {
+    const path = join(dist, file);
+    const before = readFileSync(path, 'utf8');
+    const after = sliderForWeb(before, path, root);
+    assert.doesNotMatch(after, /require\(["']react-native["']\)/, file);
+    if (after === before) continue;
+    rewritten += 1;
+    // The rewritten path reaches the subset from the file's own folder.
+    const target = /require\("([^"]*slider-react-native)"\)/.exec(after)[1];
+    assert.equal(resolve(dirname(path), target), join(root, 'src/controls/slider-react-native'));
+    for (const [, name] of before.matchAll(/_reactNative\.([A-Za-z]+)/g)) {
+      assert.ok(exported.has(name), `${file} reads ${name}, which the subset lacks`);
+    }
+  }
+  assert.ok(
+    rewritten > 0,
+    'no slider file asked for react-native: is this still its CommonJS build?',
+  );
 });

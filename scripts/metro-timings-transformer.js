@@ -1,19 +1,48 @@
+// Two changes to what Metro's transformer is given; every other file goes to
+// Expo's own transformer unchanged.
+//
 // Passage timing files (assets/sounds/<n>.timings.json) reach the app as their
 // raw text, not as parsed modules: the app checks them when it reads them, so a
 // broken or hand-edited file turns following off for its recording instead of
-// failing the build. Every other file goes to Expo's own transformer.
+// failing the build.
+//
+// On the web, @react-native-community/slider's CommonJS build asks for all of
+// React Native with `require("react-native")`, which keeps every export of
+// react-native-web in the bundle (about 100 KB the app never draws, much of it
+// run at start). There it gets src/controls/slider-react-native.ts, the few
+// components it uses, named, so the rest is shaken out. Metro's resolver
+// cannot do this: Expo maps react-native to react-native-web before any
+// resolver of the project's own is asked.
 const { Buffer } = require('node:buffer');
+const path = require('node:path');
 
 const upstream = require('@expo/metro-config/build/transform-worker/transform-worker');
 
 const TIMINGS = /\.timings\.json$/;
+const SLIDER = /(^|[\\/])node_modules[\\/]@react-native-community[\\/]slider[\\/]dist[\\/].*\.js$/;
+const SLIDER_REACT_NATIVE = path.join('src', 'controls', 'slider-react-native');
+
+/** The slider's source with its React Native import pointed at the named subset. */
+function sliderForWeb(source, filename, projectRoot) {
+  const subset = path.join(projectRoot, SLIDER_REACT_NATIVE);
+  let target = path.relative(path.dirname(filename), subset).split(path.sep).join('/');
+  if (!target.startsWith('.')) target = `./${target}`;
+  return source.replace(/require\((["'])react-native\1\)/g, `require(${JSON.stringify(target)})`);
+}
 
 module.exports = {
   ...upstream,
+  sliderForWeb,
   transform(config, projectRoot, filename, data, options) {
     if (TIMINGS.test(filename)) {
       // A JSON string literal is itself valid JSON, so Metro's JSON path takes it.
       data = Buffer.from(JSON.stringify(Buffer.from(data).toString('utf8')), 'utf8');
+    } else if (options.platform === 'web' && SLIDER.test(filename)) {
+      const absolute = path.resolve(projectRoot, filename);
+      data = Buffer.from(
+        sliderForWeb(Buffer.from(data).toString('utf8'), absolute, projectRoot),
+        'utf8',
+      );
     }
     return upstream.transform(config, projectRoot, filename, data, options);
   },
