@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -20,7 +21,7 @@ function manualLoad() {
   return { load, calls };
 }
 
-const show = (View: (props: { word: string }) => React.ReactNode) =>
+const show = (View: ComponentType<{ word: string }>) =>
   render(
     <PaperProvider theme={lightTheme}>
       <View word="نمونه" />
