@@ -19,6 +19,12 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the one set by path: '@expo/vector-icons/MaterialIcons'.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
+              message:
+                'The web build leaves these out of Paper (scripts/metro-timings-transformer.js).',
+            },
           ],
         },
       ],

@@ -69,3 +69,22 @@ test('on the web the slider reads only named parts of React Native, all of which
     'no slider file asked for react-native: is this still its CommonJS build?',
   );
 });
+
+test("on the web Paper's index loses exactly the namespaces the app never imports", () => {
+  const require = createRequire(import.meta.url);
+  const { paperIndexForWeb, UNUSED_PAPER_NAMESPACES } = require('./metro-timings-transformer.js');
+  const index = readFileSync(
+    join(root, 'node_modules/react-native-paper/lib/module/index.js'),
+    'utf8',
+  );
+  const lines = (text) => new Set(text.split('\n'));
+  const before = lines(index);
+  const after = lines(paperIndexForWeb(index));
+  const dropped = [...before].filter((line) => !after.has(line));
+  assert.deepEqual(
+    dropped.map((line) => /^export \* as (\w+) from /.exec(line)?.[1]).sort(),
+    [...UNUSED_PAPER_NAMESPACES].sort(),
+  );
+  // Everything else Paper offers is still there (Menu, Dialog, Text …).
+  assert.ok(after.has("export { default as Menu } from './components/Menu/Menu';"));
+});
