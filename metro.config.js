@@ -75,3 +75,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Production web bundles require each module where it is first used rather
+// than at the top of the module that imports it, so a module whose exports
+// the first screen never touches is never run at start. Expo's serializer
+// keeps the requires of modules with side effects where they were.
+{
+  const upstream = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const base = await upstream(entryPoints, options, getDependencies);
+    if (options.platform !== 'web' || options.dev) return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
+}
