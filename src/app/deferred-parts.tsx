@@ -7,4 +7,5 @@ export { SearchPanel as SearchBox } from '../search/search-panel';
 export { AboutPage as AboutScreen } from '../about/about-page';
 
 export const preloadDrawer = (): void => undefined;
+export const whenDrawerReady = (open: () => void): void => open();
 export const preloadDeferredParts = (): void => undefined;

@@ -29,6 +29,16 @@ export const AboutScreen = about.View;
 /** A press that has begun on the menu button: the drawer's code comes first. */
 export const preloadDrawer = (): void => void drawer.preload().catch(() => undefined);
 
+/**
+ * Runs `open` once the drawer's contents can be drawn (at once when they are
+ * loaded), so focus goes into a drawer that has its entries; a failed load
+ * opens it anyway, on the failure's retry.
+ */
+export function whenDrawerReady(open: () => void): void {
+  if (drawer.loaded()) open();
+  else drawer.preload().then(open, open);
+}
+
 let started = false;
 
 /** Loads the deferred parts, the likeliest first, each in an idle moment of its own. */

@@ -12,7 +12,7 @@ import {
   useKeys,
 } from '../platform/a11y';
 import { argb, WHITE } from '../app/colors';
-import { DrawerContent, preloadDrawer, SearchBox } from '../app/deferred-parts';
+import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
@@ -66,7 +66,7 @@ export function HomePage() {
   const [drawerUsed, setDrawerUsed] = useState(false);
   const openDrawer = () => {
     setDrawerUsed(true);
-    setDrawerOpen(true);
+    whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
   const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
