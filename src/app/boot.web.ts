@@ -24,7 +24,6 @@ const groups: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
   () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
-  () => require('react-native-paper/lib/module/components/Drawer/Drawer'),
   () => require('./themes'),
   () => require('../controls/app-slider'),
   () => require('../awake/keep-screen-on'),
