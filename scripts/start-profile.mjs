@@ -48,7 +48,7 @@ if (!process.argv.includes('--skip-export') || !existsSync(dist)) {
 // Every module definition is one line `__d(function…,id,[deps]);` after the
 // runtime's prelude: the wrapper goes in front of the first one.
 // It goes at the end of the line before, so the maps' line numbers still hold.
-const wrapper = `;(function(g){var d=g.__d,stack=[],p=g.__prof={self:{},at:{}};\
+const wrapper = `;(function(g){if(g.__prof)return;var d=g.__d,stack=[],p=g.__prof={self:{},at:{}};\
 g.__d=function(f,id,deps){return d(function(){var t=performance.now();stack.push(0);\
 try{return f.apply(this,arguments)}finally{var e=performance.now()-t,c=stack.pop();\
 p.self[id]=(p.self[id]||0)+e-c;p.at[id]=t;if(stack.length)stack[stack.length-1]+=e}},id,deps)}})(globalThis);`;
