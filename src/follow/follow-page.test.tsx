@@ -235,20 +235,25 @@ describe('the listening place', () => {
     expect(backend.data.get('listeningReciter')).toBe('string:0');
   });
 
-  test('while playing, is written once a second of the recording, and as it is at a pause', async () => {
+  test('while playing, the store takes each second and storage seldom; a pause is written as it is', async () => {
     setUp({});
     await showPage();
     await act(async () => player.play());
     const written = () =>
       backend.writes.filter((w) => w.key === 'listeningPosition').map((w) => w.raw);
+    const copy = async () =>
+      (await preferencesService.get().obtain()).getDouble('listeningPosition');
+    const copies: (number | undefined)[] = [];
     for (const ms of [7000.4, 7250, 7500, 7750, 8010, 8260]) {
       await reportPosition(ms);
       await settle();
+      copies.push(await copy());
     }
-    // The place at load (paused at the start), then one write per second played.
-    expect(written()).toEqual(['double:0', 'double:7000', 'double:8010']);
+    // One value per second played in the copy; storage still has the place at load.
+    expect(copies).toEqual([7000, 7000, 7000, 7000, 8010, 8010]);
+    expect(written()).toEqual(['double:0']);
     await act(async () => player.pause());
     await settle();
-    expect(written().at(-1)).toBe('double:8260');
+    expect(written()).toEqual(['double:0', 'double:8260']);
   });
 });

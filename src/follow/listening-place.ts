@@ -18,6 +18,12 @@ export const LISTENING_POSITION_KEY = 'listeningPosition';
 /** Whose recording that position is in: the reciter's `Sound` value ("0" or "1"). */
 export const LISTENING_RECITER_KEY = 'listeningReciter';
 
+/**
+ * While playing, storage gets the position at most this often; the store's
+ * copy has each second of it, and leaving the app writes the latest.
+ */
+export const LISTENING_WRITE_GAP_MS = 5000;
+
 /** A remembered place that the player was put back at, this run. */
 export type RestoredPlace = { reciter: string; positionMs: number };
 
@@ -118,6 +124,7 @@ export class ListeningPlace {
     let item: AudioItem | undefined;
     let duration: Micros | undefined;
     let playing = false;
+    let spaced = false;
     const position = this.player.livePosition;
     const take = () => {
       if (!item || !duration) return;
@@ -132,8 +139,8 @@ export class ListeningPlace {
         detach(store.setString(LISTENING_RECITER_KEY, reciter));
       }
       // While playing, once per second of the recording is close enough and
-      // keeps the store's work off every position report; a pause or a seek
-      // is written as it is.
+      // keeps the store's work off every position report (storage itself is
+      // written more seldom still); a pause or a seek is written as it is.
       const moved = playing
         ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
         : ms !== lastPosition;
@@ -151,6 +158,10 @@ export class ListeningPlace {
     ]).subscribe(([i, d, state]) => {
       item = i;
       duration = d;
+      if (state.playing !== playing || !spaced) {
+        spaced = true;
+        store.spaceWrites(LISTENING_POSITION_KEY, state.playing ? LISTENING_WRITE_GAP_MS : 0);
+      }
       playing = state.playing;
       take();
     });

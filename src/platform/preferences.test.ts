@@ -178,6 +178,46 @@ describe('spacing of durable writes', () => {
     expect(store.getDouble('lastScrolledPixel')).toBe(600);
   });
 
+  test('a key spaced out further reaches storage that seldom; the copy has every value', async () => {
+    const backend = new MemoryBackend();
+    const prefs = createPreferences(backend, { minWriteGapMs: 250 });
+    const store = await prefs.obtain();
+    store.spaceWrites('listeningPosition', 5000);
+    // One value a second for twelve seconds, a scroll offset beside it.
+    for (let i = 0; i < 12; i++) {
+      void store.setDouble('listeningPosition', i * 1000);
+      void store.setDouble('lastScrolledPixel', i);
+      expect(store.getDouble('listeningPosition')).toBe(i * 1000);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    const written = (key: string) => backend.writes.filter((w) => w.key === key).map((w) => w.raw);
+    // Each durable write takes the latest value of its moment, five seconds apart.
+    expect(written('listeningPosition')).toEqual(['double:0', 'double:4000', 'double:9000']);
+    expect(written('lastScrolledPixel')).toHaveLength(12);
+    // Leaving the app writes the latest at once.
+    void store.setDouble('listeningPosition', 11_500);
+    prefs.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(written('listeningPosition').at(-1)).toBe('double:11500');
+
+    // Back to the store's own gap (a pause): a waiting write goes once that allows.
+    void store.setDouble('listeningPosition', 11_600);
+    await jest.advanceTimersByTimeAsync(100);
+    store.spaceWrites('listeningPosition', 0);
+    await jest.advanceTimersByTimeAsync(149);
+    expect(written('listeningPosition').at(-1)).toBe('double:11500');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(written('listeningPosition').at(-1)).toBe('double:11600');
+    // Past the store's gap already: it goes at once.
+    store.spaceWrites('listeningPosition', 5000);
+    void store.setDouble('listeningPosition', 11_700);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(written('listeningPosition').at(-1)).toBe('double:11600');
+    store.spaceWrites('listeningPosition', 0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(written('listeningPosition').at(-1)).toBe('double:11700');
+  });
+
   test('flush sends a waiting value at once, and other keys are never held up', async () => {
     const backend = new MemoryBackend();
     const prefs = createPreferences(backend, { minWriteGapMs: 250 });

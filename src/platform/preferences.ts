@@ -32,6 +32,14 @@ export type PreferenceStore = {
   setInt(key: string, value: number): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Durable writes of `key` at least `minGapMs` apart from now on (never
+   * closer than the store's own gap; 0 goes back to it): for a value that
+   * changes all along, such as the listening place while it plays. The copy
+   * still takes each value at once, a write already waiting goes when the new
+   * gap allows, and a flush (the app being left) writes the latest.
+   */
+  spaceWrites(key: string, minGapMs: number): void;
 };
 
 export type Preferences = {
@@ -78,7 +86,13 @@ export function decodeEntry(raw: string): Entry | undefined {
   }
 }
 
-type Waiting = { raw: string; done: Promise<void>; release: () => void };
+type Waiting = {
+  raw: string;
+  done: Promise<void>;
+  release: () => void;
+  /** Waits this long from now instead. */
+  rearm: (delayMs: number) => void;
+};
 
 class StoreCopy implements PreferenceStore {
   private readonly entries: Map<string, Entry>;
@@ -90,6 +104,7 @@ class StoreCopy implements PreferenceStore {
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly waiting = new Map<string, Waiting>();
   private readonly lastStart = new Map<string, number>();
+  private readonly keyGaps = new Map<string, number>();
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -111,6 +126,19 @@ class StoreCopy implements PreferenceStore {
     const entry = raw === null ? undefined : decodeEntry(raw);
     if (entry) this.entries.set(key, entry);
     else this.entries.delete(key);
+  }
+
+  spaceWrites(key: string, minGapMs: number): void {
+    this.keyGaps.set(key, minGapMs);
+    const slot = this.waiting.get(key);
+    if (!slot) return;
+    const wait = this.gapOf(key) - (Date.now() - (this.lastStart.get(key) ?? -Infinity));
+    if (wait <= 0) slot.release();
+    else slot.rearm(wait);
+  }
+
+  private gapOf(key: string): number {
+    return Math.max(this.minGapMs, this.keyGaps.get(key) ?? 0);
   }
 
   containsKey(key: string): boolean {
@@ -166,14 +194,24 @@ class StoreCopy implements PreferenceStore {
     }
     const running = this.inFlight.get(key);
     const since = Date.now() - (this.lastStart.get(key) ?? -Infinity);
-    if (!running && since >= this.minGapMs) return this.start(key, raw);
+    const gap = this.gapOf(key);
+    if (!running && since >= gap) return this.start(key, raw);
 
-    const slot: Waiting = { raw, done: Promise.resolve(), release: () => undefined };
+    const slot: Waiting = {
+      raw,
+      done: Promise.resolve(),
+      release: () => undefined,
+      rearm: () => undefined,
+    };
     const gapOver = new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, Math.max(0, this.minGapMs - since));
+      let timer = setTimeout(resolve, Math.max(0, gap - since));
       slot.release = () => {
         clearTimeout(timer);
         resolve();
+      };
+      slot.rearm = (delayMs) => {
+        clearTimeout(timer);
+        timer = setTimeout(resolve, delayMs);
       };
     });
     slot.done = Promise.all([running?.catch(() => undefined), gapOver]).then(() => {
