@@ -2,7 +2,11 @@ import { ELEMENT_TIME_FEED } from './audio-time-feed.web';
 
 /** A media element as far as its time goes. */
 function element() {
-  return Object.assign(new EventTarget(), { currentTime: 0, duration: Number.NaN });
+  return Object.assign(new EventTarget(), {
+    currentTime: 0,
+    duration: Number.NaN,
+    ontimeupdate: (() => {}) as (() => void) | null,
+  });
 }
 
 const feed = ELEMENT_TIME_FEED!;
@@ -19,6 +23,8 @@ test('tells each time update of the element, nothing else, until stopped', () =>
   const heard: [number, number][] = [];
   const stop = feed.follow(player, (seconds, length) => heard.push([seconds, length]));
   const first = player.media;
+  // expo-audio's own handler, which would only count the time, is taken off.
+  expect(first.ontimeupdate).toBeNull();
   first.currentTime = 1.5;
   first.dispatchEvent(new Event('timeupdate'));
   first.duration = 86.04;

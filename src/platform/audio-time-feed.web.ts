@@ -4,7 +4,7 @@ export { STATUS_TIME_FEED, type ElementTimeFeed, type TimeFeed } from './audio-t
 
 type TimedMedia = Pick<
   HTMLMediaElement,
-  'currentTime' | 'duration' | 'addEventListener' | 'removeEventListener'
+  'currentTime' | 'duration' | 'addEventListener' | 'removeEventListener' | 'ontimeupdate'
 >;
 
 /** expo-audio keeps the element of the loaded recording as `media`, and a new one per recording. */
@@ -19,7 +19,8 @@ function mediaOf(native: unknown): TimedMedia | undefined {
  * session's position, which the app sets itself). The element's own
  * `timeupdate` carries the position here instead, at the browser's pace
  * (about four a second); expo-audio is asked for a status so seldom that it
- * reports only changes of state (play, pause, seek, load, end, failure).
+ * reports only changes of state (play, pause, seek, load, end, failure), and
+ * its own time handler, which then only counts time, is taken off.
  */
 export const ELEMENT_TIME_FEED: ElementTimeFeed | undefined = {
   statusIntervalMs: 3_600_000,
@@ -28,6 +29,7 @@ export const ELEMENT_TIME_FEED: ElementTimeFeed | undefined = {
     const media = mediaOf(native);
     if (!media) return () => undefined;
     const tell = () => onTime(media.currentTime, media.duration);
+    media.ontimeupdate = null;
     media.addEventListener('timeupdate', tell);
     return () => media.removeEventListener('timeupdate', tell);
   },
