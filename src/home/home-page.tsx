@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon, Text } from 'react-native-paper';
@@ -47,7 +47,9 @@ function useHomeState(): HomeState {
     ...initialHomeFields(),
     setState(change) {
       change?.();
-      bump();
+      // Only start-up routines ask, and each rebuilds the whole page: as a
+      // transition React does it in slices instead of one long task.
+      startTransition(bump);
     },
   }));
   return state;
