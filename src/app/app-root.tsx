@@ -19,6 +19,7 @@ import { AboutScreen, SettingsScreen } from './deferred-parts';
 import { DialogHost } from './dialog-host';
 import { GestureRoot } from './gesture-root';
 import { useHighContrast, withContrast } from './high-contrast';
+import { safeAreaAtStart } from './safe-area-start';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
 
@@ -62,6 +63,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+const safeAreaMetrics = safeAreaAtStart();
+
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialIcons
@@ -81,7 +84,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           {facesReady ? (
             // A layer of its own, so nothing in the app (the drawer stands one
