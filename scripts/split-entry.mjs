@@ -11,7 +11,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PART_BYTES = 120_000;
+export const PART_BYTES = 90_000;
 
 /**
  * Cuts a Metro bundle into parts of about `maxBytes` each, only in front of a

@@ -14,22 +14,21 @@ test('each step runs in a task of its own, in order, and the last one after all 
     },
     nextTask,
   );
-  expect(seen).toEqual(['a', 'turn', 'b', 'turn', 'last']);
+  expect(seen).toEqual(['turn', 'a', 'turn', 'b', 'turn', 'last']);
   expect(result).toBe(7);
 });
 
-test('nothing after a step that waits has run before its turn comes', async () => {
-  let release!: () => void;
-  const turn = new Promise<void>((resolve) => (release = resolve));
+test('no step runs before its turn has come, the first one included', async () => {
+  const turns: (() => void)[] = [];
+  const nextTask = () => new Promise<void>((resolve) => turns.push(resolve));
   const seen: string[] = [];
-  const done = runInStages(
-    [() => seen.push('a')],
-    () => seen.push('last'),
-    () => turn,
-  );
+  const done = runInStages([() => seen.push('a')], () => seen.push('last'), nextTask);
   await Promise.resolve();
+  expect(seen).toEqual([]);
+  turns[0]();
+  await new Promise((r) => setTimeout(r, 0));
   expect(seen).toEqual(['a']);
-  release();
+  turns[1]();
   await done;
   expect(seen).toEqual(['a', 'last']);
 });

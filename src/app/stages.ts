@@ -1,6 +1,6 @@
 /**
- * Runs each step in a task of its own: between two steps the browser may
- * paint and answer input. The last step's result is returned.
+ * Runs each step in a task of its own, the first one too: before each step
+ * the browser may paint and answer input. The last step's result is returned.
  */
 export async function runInStages<T>(
   steps: readonly (() => unknown)[],
@@ -8,8 +8,9 @@ export async function runInStages<T>(
   nextTask: () => Promise<void>,
 ): Promise<T> {
   for (const step of steps) {
-    step();
     await nextTask();
+    step();
   }
+  await nextTask();
   return last();
 }
