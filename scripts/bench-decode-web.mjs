@@ -195,6 +195,7 @@ async function longTasks(browser, rate) {
     longestDecoding: Math.max(0, ...during.map((t) => t.ms)),
     decodeMs: r.shown - r.arrived,
     count: r.tasks.length,
+    blocking: r.tasks.reduce((n, t) => n + Math.max(0, t.ms - TASK_TARGET_MS), 0),
   };
 }
 
@@ -272,6 +273,14 @@ try {
         'exported app at 4x CPU: long tasks (> 50 ms) at start',
         median(starts.map((s) => s.count)),
         '',
+      );
+      figure(
+        'exported app at 4x CPU: blocking time at start (what each long task lasts over 50 ms, summed)',
+        median(starts.map((s) => s.blocking)),
+        'ms',
+      );
+      console.log(
+        `    longest task of each run: ${starts.map((s) => s.longest.toFixed(0)).join(' ')} ms`,
       );
     } finally {
       server.close();
