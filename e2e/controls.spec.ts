@@ -103,20 +103,22 @@ for (const size of WIDTHS) {
           else expect(thumb.x + thumb.width / 2).toBeGreaterThan(middle);
 
           // The picture agrees: the thumb's colour is painted only over the
-          // track, on the side that its state says.
+          // track, on the side that its state says. The margin looked at
+          // beside the track stops at the page's edge.
+          const margin = Math.min(30, Math.floor(track.x));
           const area = {
-            x: track.x - 30,
+            x: track.x - margin,
             y: thumb.y,
-            width: track.width + 60,
+            width: track.width + margin + 30,
             height: thumb.height,
           };
           const columns = await thumbColumns(page, area, thumb);
           expect(columns.length).toBeGreaterThan(10);
-          const inside = (x: number) => x >= 30 - 1 && x <= 30 + track.width + 1;
+          const inside = (x: number) => x >= margin - 1 && x <= margin + track.width + 1;
           expect(columns.filter((x) => !inside(x))).toEqual([]);
           const mean = columns.reduce((a, b) => a + b, 0) / columns.length;
-          if (on) expect(mean).toBeLessThan(30 + track.width / 2);
-          else expect(mean).toBeGreaterThan(30 + track.width / 2);
+          if (on) expect(mean).toBeLessThan(margin + track.width / 2);
+          else expect(mean).toBeGreaterThan(margin + track.width / 2);
 
           await control.click();
           await expect(control).toHaveAttribute('aria-checked', on ? 'false' : 'true');

@@ -90,6 +90,9 @@ test('the marked passage follows the recording, is kept in view, and plays from 
   // Loaded and paused at the start: the first passage is the recited one.
   await expectMarkFollowsAudio(page);
   await expect(page.getByTestId('passage-1')).toHaveAttribute('aria-current', 'true');
+  // Its bar stands where its lines begin, on the right, as on the phones.
+  await expect(page.getByTestId('passage-1')).toHaveCSS('border-right-width', '3px');
+  await expect(page.getByTestId('passage-1')).toHaveCSS('border-left-width', '0px');
   // Timed passages offer to play from them; the untimed ones after them do not.
   const playFrom = page.getByRole('button', { name: 'پخش از این فراز' });
   await expect(playFrom.first()).toBeVisible();

@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
+
+import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
+
+// react-native-web takes the reading direction from the nearest `lang` or
+// `dir`, not from the document: without one it resolves start and end styles
+// as left to right, the opposite of the phones, where the app forces RTL.
+const rootLocale = { lang: localeTag(localeInForce(LOCALE, SUPPORTED_LOCALES)) } as ViewProps;
 
 /**
  * The web drawer slides by CSS and needs no gesture-handler root, so the web
  * build carries neither gesture-handler nor reanimated.
  */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  return (
+    <View {...rootLocale} style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
 }
