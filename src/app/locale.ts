@@ -23,3 +23,6 @@ export function localeInForce(
   const same = (l: Locale) => l.language === wanted.language && l.country === wanted.country;
   return supported.find(same) ?? FALLBACK_LOCALE;
 }
+
+/** The language tag the page and its root view are marked with. */
+export const LOCALE_TAG_IN_FORCE = localeTag(localeInForce(LOCALE));

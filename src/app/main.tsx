@@ -14,7 +14,7 @@ import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
 import { AppRoot } from './app-root';
-import { LOCALE, localeInForce, localeTag, SUPPORTED_LOCALES } from './locale';
+import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
@@ -25,7 +25,7 @@ export function applyLayoutDirection(): void {
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') {
       document.documentElement.dir = 'rtl';
-      document.documentElement.lang = localeTag(localeInForce(LOCALE, SUPPORTED_LOCALES));
+      document.documentElement.lang = LOCALE_TAG_IN_FORCE;
     }
     return;
   }
