@@ -1,9 +1,9 @@
-import { loadAsync } from 'expo-font';
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { whenIdle } from '../app/idle';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
+import { loadFace, registerFaces } from './face-source';
 import { fontFiles } from './font-files';
 import {
   isArabicFontLabel,
@@ -38,7 +38,7 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
       let request = requests.get(family);
       if (!request) {
         failed.delete(family);
-        request = loadAsync({ [family]: fontFiles[family] }).then(
+        request = loadFace(family, fontFiles[family]).then(
           () => {
             loaded.add(family);
             announce();
@@ -86,6 +86,8 @@ let startFaces: Promise<void> | undefined;
 
 export function loadStartFaces(): Promise<void> {
   startFaces ??= (async () => {
+    // Before the first screen, while declaring a face costs nothing (see face-source.web).
+    registerFaces(fontFiles);
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);

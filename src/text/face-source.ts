@@ -1,0 +1,9 @@
+import { loadAsync } from 'expo-font';
+
+/** Nothing to do ahead on the phones: expo-font registers each face as it loads. */
+export function registerFaces(_files: Readonly<Record<string, number>>): void {}
+
+/** Loads one face under the family name the app draws it with. */
+export function loadFace(family: string, file: number): Promise<void> {
+  return loadAsync({ [family]: file });
+}
