@@ -13,10 +13,18 @@ import type { PassageListHandle, PassageListProps } from './passage-list';
 
 export type { PassageListHandle, PassageListProps } from './passage-list';
 
-/** Rows drawn with the first frame: a phone screen and more. */
-export const FIRST_ROWS = 6;
-/** Rows added in each idle moment after that, a short task even on a slow phone. */
-export const ROWS_PER_STEP = 4;
+/**
+ * Rows drawn with the first frame: a phone screen of passages. Their text is
+ * most of that frame's layout, so no more than fill it.
+ */
+export const FIRST_ROWS = 2;
+/**
+ * Rows added in each frame after that. The browser lays out what a step adds
+ * (shaping Arabic with its marks is the dear part) in the frame that follows,
+ * so one passage per frame keeps the render and that layout short tasks even
+ * on a slow phone.
+ */
+export const ROWS_PER_STEP = 1;
 /** Longest wait for the offset while the list keeps moving. */
 export const OFFSET_READ_MS = 200;
 
@@ -24,6 +32,24 @@ type Idle = {
   requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
 };
+
+/**
+ * Runs `work` when the page is idle after its next frame, so that what the
+ * last step added is laid out and painted before the next step renders more;
+ * returns its cancel.
+ */
+function afterNextFrame(work: () => void): () => void {
+  const w = globalThis as Idle & { requestAnimationFrame?: (run: () => void) => number };
+  let cancelIdle: (() => void) | undefined;
+  if (!w.requestAnimationFrame) return onIdle(work);
+  const frame = w.requestAnimationFrame(() => {
+    cancelIdle = onIdle(work);
+  });
+  return () => {
+    if (cancelIdle) cancelIdle();
+    else cancelAnimationFrame(frame);
+  };
+}
 
 /** Runs `work` when the page is idle; returns its cancel. */
 function onIdle(work: () => void): () => void {
@@ -78,7 +104,7 @@ export function PassageList({
 
   useEffect(() => {
     if (complete) return undefined;
-    return onIdle(() =>
+    return afterNextFrame(() =>
       setRows((r) =>
         r.keys === keys ? { keys, count: Math.min(keys.length, r.count + ROWS_PER_STEP) } : r,
       ),
