@@ -277,7 +277,8 @@ test('the page has landmarks, the text is a list with headed sections, and the A
   const main = page.getByRole('main');
   const list = main.getByRole('list', { name: 'متن دعا' });
   await expect(list).toBeVisible();
-  expect(await list.getByRole('listitem').count()).toBeGreaterThan(3);
+  // The rows after the first screen's come one per frame.
+  await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(3);
   await expect(
     list.getByRole('heading', { level: 2, name: 'فراز نخست: آغاز دعا با نام خدا' }),
   ).toBeVisible();
