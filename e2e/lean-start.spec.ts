@@ -33,14 +33,18 @@ test('a cold start fetches its own faces once each, as WOFF2, and no drawer pict
   await page.goto('/');
   await homeReady(page);
   const fonts = seen.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
-  // The interface, translation and icon faces and the stored Arabic face.
+  // The interface, translation and icon faces and the stored Arabic face: for
+  // the text faces their core files, which hold every character these pages show.
   for (const face of [
-    'Vazirmatn_400Regular.woff2',
-    'MarkaziText_400Regular.woff2',
+    'Vazirmatn_400Regular_core.woff2',
+    'MarkaziText_400Regular_core.woff2',
     'MaterialIcons.woff2',
-    'ArefRuqaa_400Regular.woff2',
+    'ArefRuqaa_400Regular_core.woff2',
   ]) {
     expect(fonts).toContain(face);
+  }
+  for (const whole of ['Vazirmatn_400Regular.woff2', 'MarkaziText_400Regular.woff2']) {
+    expect(fonts).not.toContain(whole);
   }
   expect(fonts.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
   expect(new Set(fonts).size).toBe(fonts.length);
@@ -90,7 +94,7 @@ test('the settings page shows its rows once the faces it offers are in; a chosen
 }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/Lateef_400Regular\.[0-9a-f]+\.woff2$/, async (route) => {
+  await page.route(/Lateef_400Regular(_core)?\.[0-9a-f]+\.woff2$/, async (route) => {
     await held;
     await route.continue();
   });

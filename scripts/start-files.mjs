@@ -12,14 +12,17 @@ import { join } from 'node:path';
 
 export const START_SCRIPT = 'start-files.js';
 
-/** Faces drawn by every first screen, whatever the settings (see START_FAMILIES). */
+/** Faces drawn by every first screen, whatever the settings (see START_FAMILIES); their core files where they have one. */
 export const fixedStartFonts = ['Vazirmatn_400Regular', 'MarkaziText_400Regular', 'MaterialIcons'];
 
 const root = join(import.meta.dirname, '..');
 
 const readSource = (path) => readFileSync(join(root, path), 'utf8');
 
-/** Each Arabic face label and the file it is drawn from on the web, read from the app's source. */
+/**
+ * Each Arabic face label and the file the first screen draws it from on the
+ * web: its core file (font-files.web.ts `coreFontFiles`) where it has one.
+ */
 export function arabicFaceFiles(
   files = readSource('src/text/font-files.web.ts'),
   fonts = readSource('src/text/fonts.ts'),
@@ -28,10 +31,12 @@ export function arabicFaceFiles(
   const labels = [...list.matchAll(/'([^']+)'/g)].map(([, label]) => label);
   const entry =
     /^\s*'?([^':\n]+)'?:\s*require\('\.\.\/\.\.\/assets\/fonts\/web\/([\w-]+)\.woff2'\)/gm;
-  const all = Object.fromEntries(
-    [...files.matchAll(entry)].map(([, label, file]) => [label, file]),
-  );
-  return Object.fromEntries(labels.map((label) => [label, all[label]]));
+  const whole = {};
+  const core = {};
+  for (const [, label, file] of files.matchAll(entry)) {
+    (file.endsWith('_core') ? core : whole)[label] = file;
+  }
+  return Object.fromEntries(labels.map((label) => [label, core[label] ?? whole[label]]));
 }
 
 /** The app's default Arabic face, read from its source. */
@@ -113,7 +118,7 @@ export function writeStartFiles(dist) {
   ) {
     throw new Error('an Arabic face of the app is missing from the export');
   }
-  const fixed = fixedStartFonts.map((name) => fonts[name]);
+  const fixed = fixedStartFonts.map((name) => fonts[`${name}_core`] ?? fonts[name]);
   if (fixed.some((href) => !href) || !babs['1'] || !babs['2']) {
     throw new Error('a start font or chapter file is missing from the export');
   }

@@ -21,6 +21,16 @@ test('every Arabic face the settings offer has its web font file, and the defaul
   assert.ok(Object.hasOwn(faces, defaultArabicFace()));
 });
 
+test('the first screen draws each Arabic face from its core file where it has one', () => {
+  const table = `
+  'نیلواش دو': require('../../assets/fonts/web/Whole.woff2'),
+  زر: require('../../assets/fonts/web/Zar.woff2'),
+  'نیلواش دو': require('../../assets/fonts/web/Whole_core.woff2'),`;
+  const labels = "ARABIC_FONT_LABELS = ['نیلواش دو', 'زر']";
+  assert.deepEqual(arabicFaceFiles(table, labels), { 'نیلواش دو': 'Whole_core', زر: 'Zar' });
+  assert.equal(arabicFaceFiles()[defaultArabicFace()], 'ScheherazadeNew_400Regular_core');
+});
+
 const files = {
   faces: { 'نیلواش دو': '/f/default.woff2', زر: '/f/zar.woff2' },
   defaultFace: 'نیلواش دو',

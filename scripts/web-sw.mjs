@@ -6,16 +6,27 @@
 // fetches is cached when first used: recordings (range requests answered from
 // the cache), other fonts and pictures; the maker's endpoints go to the network
 // first and fall back to their last answer.
+import { existsSync } from 'node:fs';
+
 import { generateSW } from 'workbox-build';
 
 import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './start-files.mjs';
 
 /**
  * Font files the first screen draws with: the interface and explanation face,
- * the translation face, the icon glyphs and the default Arabic face. The other
- * Arabic faces are cached when the reader picks one.
+ * the translation face, the icon glyphs and the default Arabic face, each its
+ * core file where it has one (the whole file is drawn only for a character
+ * outside the core, and is cached when first used). The other Arabic faces are
+ * cached when the reader picks one.
  */
-export const firstScreenFonts = [...fixedStartFonts, arabicFaceFiles()[defaultArabicFace()]];
+const hasWebFont = (name) =>
+  existsSync(new URL(`../assets/fonts/web/${name}.woff2`, import.meta.url));
+export const firstScreenFonts = [...fixedStartFonts, arabicFaceFiles()[defaultArabicFace()]].map(
+  (name) => {
+    const whole = name.replace(/_core$/, '');
+    return hasWebFont(`${whole}_core`) ? `${whole}_core` : whole;
+  },
+);
 
 /** Exported files are named name.<md5>.ext: their address changes with their content. */
 const HASHED = /\.[0-9a-f]{32}\.|\/_expo\/static\/.+-[0-9a-f]{32}\.js$/;

@@ -1,9 +1,12 @@
 import { loadAsync } from 'expo-font';
 
 /** Nothing to do ahead on the phones: expo-font registers each face as it loads. */
-export function registerFaces(_files: Readonly<Record<string, number>>): void {}
+export function registerFaces(
+  _files: Readonly<Record<string, number>>,
+  _cores?: Readonly<Partial<Record<string, number>>>,
+): void {}
 
 /** Loads one face under the family name the app draws it with. */
-export function loadFace(family: string, file: number): Promise<void> {
+export function loadFace(family: string, file: number, _core?: number): Promise<void> {
   return loadAsync({ [family]: file });
 }

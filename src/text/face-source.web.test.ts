@@ -1,6 +1,13 @@
 /** @jest-environment jsdom */
 
-import { FACE_SHEET_ID, forgetDeclaredFaces, loadFace, registerFaces } from './face-source.web';
+import {
+  CORE_RANGE,
+  FACE_SHEET_ID,
+  forgetDeclaredFaces,
+  loadFace,
+  OUTSIDE_CORE_RANGE,
+  registerFaces,
+} from './face-source.web';
 
 // Asset ids stand for files; the web build turns each into its exported address.
 jest.mock('expo-asset', () => ({
@@ -54,6 +61,42 @@ describe('web font faces', () => {
     await loadFace('زر', 5);
     expect(declaredFamilies()).toEqual(['زر']);
     expect(asked).toEqual(['16px "زر"']);
+  });
+
+  it('declares a face with a core as the core for its characters and the whole file for the rest', async () => {
+    registerFaces({ 'نیلواش دو': 7, Fixed: 4 }, { 'نیلواش دو': 8 });
+    const text = sheet()?.textContent ?? '';
+    expect(declaredFamilies()).toEqual(['نیلواش دو', 'نیلواش دو', 'Fixed']);
+    expect(text).toContain(`face-7.woff2");font-display:auto;unicode-range:${OUTSIDE_CORE_RANGE}}`);
+    expect(text).toContain(`face-8.woff2");font-display:auto;unicode-range:${CORE_RANGE}}`);
+    expect(text).toContain('face-4.woff2");font-display:auto}');
+    // Asked with a character of the core, so the browser fetches the core alone.
+    await loadFace('نیلواش دو', 7, 8);
+    expect(asked).toEqual(['16px "نیلواش دو"']);
+  });
+
+  /** Whether a code point falls in a unicode-range value. */
+  const inRange = (value: string, code: number) =>
+    value.split(',').some((part) => {
+      const [from, to = from] = part.replace('U+', '').split('-');
+      return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+    });
+
+  it.each([
+    ['a space', 0x20, true],
+    ['a Latin letter', 0x41, true],
+    ['guillemets', 0xab, true],
+    ['an Arabic letter', 0x628, true],
+    ['a Persian digit', 0x6f0, true],
+    ['zero-width non-joiner', 0x200c, true],
+    ['a control character', 0x1f, false],
+    ['Arabic Supplement', 0x750, false],
+    ['the Allah ligature', 0xfdf2, false],
+    ['an emoji', 0x1f600, false],
+    ['the last code point', 0x10ffff, false],
+  ])('%s is drawn from exactly one of the two faces', (_, code, inCore) => {
+    expect(inRange(CORE_RANGE, code)).toBe(inCore);
+    expect(inRange(OUTSIDE_CORE_RANGE, code)).toBe(!inCore);
   });
 
   it.each<[string, Status[]]>([

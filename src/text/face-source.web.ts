@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import CORE_UNICODES from './core-unicodes.json';
+
 /**
  * In the browser every new font face, loaded or not, makes the page lay out
  * all its text again: a face added once the passages are up is a long task
@@ -13,9 +15,32 @@ export const FACE_SHEET_ID = 'expo-generated-fonts';
 
 const declared = new Set<string>();
 
-function faceRule(family: string, uri: string): string {
+const hex = (code: number) => code.toString(16).toUpperCase();
+const range = ([from, to]: readonly number[]) =>
+  from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`;
+
+/** What a core file draws, as a unicode-range. */
+export const CORE_RANGE = CORE_UNICODES.map(range).join(',');
+
+/** Every code point outside the core, so the whole face is fetched only for one of those. */
+export const OUTSIDE_CORE_RANGE = (() => {
+  const gaps: number[][] = [];
+  let next = 0;
+  for (const [from, to] of [...CORE_UNICODES].sort((a, b) => a[0] - b[0])) {
+    if (from > next) gaps.push([next, from - 1]);
+    next = Math.max(next, to + 1);
+  }
+  if (next <= 0x10ffff) gaps.push([next, 0x10ffff]);
+  return gaps.map(range).join(',');
+})();
+
+/** A character of the core, so that loading a face with a core fetches the core alone. */
+const CORE_SAMPLE = 'ب';
+
+function faceRule(family: string, uri: string, unicodeRange?: string): string {
   // JSON strings are valid CSS strings: the names hold spaces and Persian letters.
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`;
+  const ranges = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto${ranges}}`;
 }
 
 function sheet(): HTMLStyleElement {
@@ -27,22 +52,35 @@ function sheet(): HTMLStyleElement {
   return style;
 }
 
-/** Declares the faces not declared yet, in one change of the sheet. */
-export function registerFaces(files: Readonly<Record<string, number>>): void {
+/**
+ * Declares the faces not declared yet, in one change of the sheet: a face with
+ * a core file as two faces of one family, the core for its characters and the
+ * whole file for every other character.
+ */
+export function registerFaces(
+  files: Readonly<Record<string, number>>,
+  cores: Readonly<Partial<Record<string, number>>> = {},
+): void {
   if (typeof document === 'undefined') return;
   const rules: string[] = [];
   for (const [family, file] of Object.entries(files)) {
     if (declared.has(family)) continue;
     declared.add(family);
-    rules.push(faceRule(family, Asset.fromModule(file).uri));
+    const core = cores[family];
+    if (core === undefined) {
+      rules.push(faceRule(family, Asset.fromModule(file).uri));
+      continue;
+    }
+    rules.push(faceRule(family, Asset.fromModule(file).uri, OUTSIDE_CORE_RANGE));
+    rules.push(faceRule(family, Asset.fromModule(core).uri, CORE_RANGE));
   }
   if (rules.length > 0) sheet().appendChild(document.createTextNode(rules.join('\n')));
 }
 
 /** Fetches a declared face (declaring it first if need be); settles once it can be drawn. */
-export async function loadFace(family: string, file: number): Promise<void> {
-  registerFaces({ [family]: file });
-  const faces = await document.fonts.load(`16px ${JSON.stringify(family)}`);
+export async function loadFace(family: string, file: number, core?: number): Promise<void> {
+  registerFaces({ [family]: file }, core === undefined ? {} : { [family]: core });
+  const faces = await document.fonts.load(`16px ${JSON.stringify(family)}`, CORE_SAMPLE);
   if (!faces.some((face) => face.status === 'loaded')) {
     throw new Error(`The face ${family} could not be loaded`);
   }

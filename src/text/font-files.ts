@@ -25,3 +25,6 @@ export const fontFiles: Record<FontFamily, number> = {
   Fixed: RobotoMono_400Regular,
   material: MaterialIcons.font.material as number,
 };
+
+/** The phones take each face whole. */
+export const coreFontFiles: Partial<Record<FontFamily, number>> = {};

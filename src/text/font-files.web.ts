@@ -20,3 +20,20 @@ export const fontFiles: Record<FontFamily, number> = {
   // The icon set's own font file, which is this WOFF2 on the web (metro.config.js).
   material: MaterialIcons.font.material as number,
 };
+
+/**
+ * Each text face's core: the glyphs for Arabic, Basic Latin and the common
+ * punctuation (core-unicodes.json) with their layout tables, about half the
+ * bytes (scripts/make-web-fonts.mjs). The browser draws those characters from
+ * the core and fetches the whole face only for a character outside it.
+ */
+export const coreFontFiles: Partial<Record<FontFamily, number>> = {
+  'نیلواش یک': require('../../assets/fonts/web/Amiri_400Regular_core.woff2'),
+  'نیلواش دو': require('../../assets/fonts/web/ScheherazadeNew_400Regular_core.woff2'),
+  'عربی ساده': require('../../assets/fonts/web/NotoNaskhArabic_400Regular_core.woff2'),
+  زر: require('../../assets/fonts/web/Lateef_400Regular_core.woff2'),
+  القلم: require('../../assets/fonts/web/ArefRuqaa_400Regular_core.woff2'),
+  'AdobeArabic-Regular': require('../../assets/fonts/web/MarkaziText_400Regular_core.woff2'),
+  IRANSans: require('../../assets/fonts/web/Vazirmatn_400Regular_core.woff2'),
+  far_nazanin: require('../../assets/fonts/web/Vazirmatn_500Medium_core.woff2'),
+};

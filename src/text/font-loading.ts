@@ -4,7 +4,7 @@ import { whenIdle } from '../app/idle';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
 import { loadFace, registerFaces } from './face-source';
-import { fontFiles } from './font-files';
+import { coreFontFiles, fontFiles } from './font-files';
 import {
   isArabicFontLabel,
   LATER_FAMILIES,
@@ -38,7 +38,7 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
       let request = requests.get(family);
       if (!request) {
         failed.delete(family);
-        request = loadFace(family, fontFiles[family]).then(
+        request = loadFace(family, fontFiles[family], coreFontFiles[family]).then(
           () => {
             loaded.add(family);
             announce();
@@ -87,7 +87,7 @@ let startFaces: Promise<void> | undefined;
 export function loadStartFaces(): Promise<void> {
   startFaces ??= (async () => {
     // Before the first screen, while declaring a face costs nothing (see face-source.web).
-    registerFaces(fontFiles);
+    registerFaces(fontFiles, coreFontFiles);
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);
