@@ -35,6 +35,7 @@ import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '..
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
+import { afterFirstFrame } from '../app/after-first-frame';
 import { handleBackPress, nowMicros } from './back-press';
 import { initialHomeFields, type HomeState } from './home-state';
 
@@ -81,7 +82,7 @@ export function HomePage() {
     const unregister = registerHomePlayer(player);
     detach(systemUiService.get().applyOverlayStyle({ color: '#000000' }));
     if (recitation) detach(_init(player, (change) => state.setState(change)));
-    detach(startupCheck(state));
+    afterFirstFrame(() => detach(startupCheck(state)));
     const rebuild = (change: () => void) => state.setState(change);
     const loads = [
       loadFlagSettings(rebuild),
