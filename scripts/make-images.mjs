@@ -3,7 +3,7 @@
 //
 //   node scripts/make-images.mjs
 //
-// Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert. Text is set in
+// Needs rsvg-convert (librsvg2-bin), ImageMagick's convert and pngquant. Text is set in
 // Aref Ruqaa and Vazirmatn from node_modules (SIL Open Font Licence).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -62,6 +62,22 @@ const maskable = iconSvg
 const maskableFile = join(work, 'icon-maskable.svg');
 writeFileSync(maskableFile, maskable);
 render(maskableFile, join(webIcons, 'icon-maskable-512.png'), 512);
+// A browser fetches the manifest's icon while the first screen loads: as a
+// 256-colour PNG it is a third of the bytes, and looks the same.
+for (const name of ['icon-192', 'icon-512', 'apple-touch-icon', 'icon-maskable-512']) {
+  const file = join(webIcons, `${name}.png`);
+  execFileSync('pngquant', [
+    '--quality',
+    '85-100',
+    '--speed',
+    '1',
+    '--strip',
+    '--force',
+    '--output',
+    file,
+    file,
+  ]);
+}
 
 const banners = [
   { title: 'برنامه‌های دیگر ما', action: 'دریافت رایگان', a: 'c40c0c', b: '5e0606' },
