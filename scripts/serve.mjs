@@ -6,13 +6,20 @@
 //     must be revalidated on each load, so a new build is seen at once,
 //   - ETag / If-None-Match answers 304, range requests answer 206 (audio seeks),
 //   - unknown paths without an extension get index.html, so the app's own
-//     addresses (/settings, /about) load like they do on a real host.
-// Usage: node scripts/serve.mjs [dir=dist] [port=9720]   (npm run serve -- dir port)
+//     addresses (/settings, /about) load like they do on a real host,
+//   - with --https, HTTP/2 over TLS (HTTP/1.1 for a client that asks for it),
+//     as hosts serve today: every request of the page shares one connection
+//     instead of queueing for six. The certificate is a throwaway one for
+//     127.0.0.1 (loopback-tls.mjs); the browser must be told to accept it.
+// Usage: node scripts/serve.mjs [dir=dist] [port=9720] [--https]   (npm run serve -- dir port)
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { loopbackCertificate } from './loopback-tls.mjs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
@@ -177,8 +184,19 @@ export function staticHandler(root) {
   };
 }
 
-export function serve(root, port, host = '127.0.0.1') {
-  const server = createServer(staticHandler(root));
+/**
+ * Serves `root` on http://host:port, or with `{ https: true }` on https:// with
+ * HTTP/2. Servers given the same `handler` share its compressed files.
+ */
+export function serve(
+  root,
+  port,
+  host = '127.0.0.1',
+  { https = false, handler = staticHandler(root) } = {},
+) {
+  const server = https
+    ? createSecureServer({ ...loopbackCertificate(), allowHTTP1: true }, handler)
+    : createServer(handler);
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(server));
@@ -186,16 +204,18 @@ export function serve(root, port, host = '127.0.0.1') {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(process.argv[2] ?? 'dist');
-  const port = Number(process.argv[3] ?? process.env.PORT ?? 9720);
+  const args = process.argv.slice(2).filter((a) => a !== '--https');
+  const https = process.argv.includes('--https');
+  const root = resolve(args[0] ?? 'dist');
+  const port = Number(args[1] ?? process.env.PORT ?? 9720);
   if (!existsSync(join(root, 'index.html'))) {
     console.error(
       `no index.html in ${root}: run npx expo export -p web --output-dir ${root} first`,
     );
     process.exit(1);
   }
-  await serve(root, port);
+  await serve(root, port, '127.0.0.1', { https });
   console.log(
-    `serving ${root} on http://127.0.0.1:${port} (compressed, cached as a static host would)`,
+    `serving ${root} on ${https ? 'https' : 'http'}://127.0.0.1:${port} (compressed, cached as a static host would${https ? ', HTTP/2' : ''})`,
   );
 }

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
+import { request as requestTls } from 'node:https';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,10 +17,11 @@ const script = 'console.log("سلام");\n'.repeat(400);
 const sound = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 let server;
 let port;
+let root;
 
 before(async () => {
   const outer = mkdtempSync(join(tmpdir(), 'serve-test-'));
-  const root = join(outer, 'site');
+  root = join(outer, 'site');
   mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
   mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
@@ -119,4 +122,52 @@ test('picks brotli over gzip and honours q=0', () => {
     [undefined, undefined],
   ];
   for (const [accept, expected] of cases) assert.equal(pickEncoding(accept), expected, accept);
+});
+
+test('with https, serves the same files over HTTP/2 on one connection, and HTTP/1.1 to a client that asks', async () => {
+  const secure = await serve(root, 0, '127.0.0.1', { https: true });
+  const client = connect(`https://127.0.0.1:${secure.address().port}`, {
+    rejectUnauthorized: false,
+  });
+  /** One request on the shared connection: its headers and body. */
+  const get2 = (path, headers = {}) =>
+    new Promise((done, fail) => {
+      const req = client.request({ ':path': path, ...headers });
+      const chunks = [];
+      let head;
+      req.on('response', (h) => (head = h));
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => done({ headers: head, body: Buffer.concat(chunks) }));
+      req.on('error', fail);
+      req.end();
+    });
+  try {
+    const [js, page, missing] = await Promise.all([
+      get2(`/${HASHED_JS}`, { 'accept-encoding': 'br' }),
+      get2('/settings'),
+      get2('/nothing.js'),
+    ]);
+    assert.equal(js.headers[':status'], 200);
+    assert.equal(js.headers['content-encoding'], 'br');
+    assert.equal(js.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(brotliDecompressSync(js.body).toString('utf8'), script);
+    assert.equal(page.headers[':status'], 200);
+    assert.match(page.body.toString('utf8'), /<title>app<\/title>/);
+    assert.equal(missing.headers[':status'], 404);
+  } finally {
+    client.close();
+  }
+  const old = await new Promise((done, fail) => {
+    const req = requestTls(
+      { host: '127.0.0.1', port: secure.address().port, path: '/', rejectUnauthorized: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode, version: res.httpVersion }));
+      },
+    );
+    req.on('error', fail);
+    req.end();
+  });
+  assert.deepEqual(old, { status: 200, version: '1.1' });
+  secure.close();
 });
