@@ -5,26 +5,21 @@
 // each script, and opens the page at the given CPU slowdown.
 // Usage: node scripts/start-profile.mjs [--rate 4] [--runs 3] [--top 40] [--skip-export]
 // Env: PROFILE_DIST (dist-profile), PROFILE_WEB_PORT (8098), MAKER_HOST / BENCH_MAKER_PORT.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Buffer } from 'node:buffer';
 import { join, relative } from 'node:path';
 
 import { chromiumPath, median } from './browser-kit.mjs';
-import { hintScripts } from './compile-hints.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
-import { writeStartFiles } from './start-files.mjs';
+import { cliArg, exportWithSourceMaps } from './profile-kit.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
 const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
+const arg = cliArg;
 const rate = Number(arg('rate', 4));
 const runs = Number(arg('runs', 3));
 const top = Number(arg('top', 40));
@@ -33,17 +28,7 @@ const port = Number(process.env.PROFILE_WEB_PORT ?? 8098);
 const makerPort = Number(process.env.BENCH_MAKER_PORT ?? port + 600);
 const scriptsDir = join(dist, '_expo/static/js/web');
 
-if (!process.argv.includes('--skip-export') || !existsSync(dist)) {
-  const env = { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` };
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dist],
-    { stdio: 'inherit', env },
-  );
-  if (r.status !== 0) process.exit(1);
-  hintScripts(dist);
-  writeStartFiles(dist);
-}
+exportWithSourceMaps(dist, makerPort);
 
 // Every module definition is one line `__d(function…,id,[deps]);` after the
 // runtime's prelude: the wrapper goes in front of the first one.

@@ -6,26 +6,21 @@
 // A developer's tool, not part of the bench.
 // Usage: node scripts/start-trace.mjs [--rate 4] [--over 50] [--top 8] [--skip-export]
 // Env: TRACE_DIST (dist-trace), TRACE_WEB_PORT (8099), BENCH_MAKER_PORT (port + 600).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
 import { chromiumPath } from './browser-kit.mjs';
-import { hintScripts } from './compile-hints.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
-import { writeStartFiles } from './start-files.mjs';
+import { cliArg, exportWithSourceMaps } from './profile-kit.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
 const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
+const arg = cliArg;
 const rate = Number(arg('rate', 4));
 const over = Number(arg('over', 50));
 const top = Number(arg('top', 8));
@@ -34,17 +29,7 @@ const port = Number(process.env.TRACE_WEB_PORT ?? 8099);
 const makerPort = Number(process.env.BENCH_MAKER_PORT ?? port + 600);
 const scriptsDir = join(dist, '_expo/static/js/web');
 
-if (!process.argv.includes('--skip-export') || !existsSync(dist)) {
-  const env = { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` };
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dist],
-    { stdio: 'inherit', env },
-  );
-  if (r.status !== 0) process.exit(1);
-  hintScripts(dist);
-  writeStartFiles(dist);
-}
+exportWithSourceMaps(dist, makerPort);
 
 const maps = new Map();
 for (const name of readdirSync(scriptsDir).filter((n) => n.endsWith('.js'))) {
