@@ -33,3 +33,17 @@ test('the toast box is hidden from screen readers except while a toast shows', a
   act(() => toastService.get().cancel());
   expect(host().props.importantForAccessibility).toBe('no-hide-descendants');
 });
+
+test('a toast cancelled before the box is there never shows, and the next one does', async () => {
+  render(<ToastHost />);
+  act(() => {
+    toastService.get().show({ ...exitToast, text: 'پیام کنار گذاشته' });
+    toastService.get().cancel();
+  });
+  // The box comes in idle time (a short timer where there is no idle callback).
+  await act(() => new Promise((done) => setTimeout(done, 400)));
+  expect(screen.queryByText('پیام کنار گذاشته', { includeHiddenElements: true })).toBeNull();
+  act(() => toastService.get().show(exitToast));
+  await screen.findByText('برای خروج دو مرتبه برگشت بزنید');
+  act(() => toastService.get().cancel());
+});

@@ -1,7 +1,8 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { whenIdle } from '../app/idle';
 import { useHiddenSubtree } from './a11y';
 import { serviceSlot } from './service';
 
@@ -56,16 +57,47 @@ function subscribeToast(listener: () => void) {
   return () => toastListeners.delete(listener);
 }
 
+// The library's box starts a spring and measures itself once mounted: a
+// synchronous re-render inside the first commit, which then also ran every
+// effect of the first screen in the same task. Nothing shows in it at start,
+// so it mounts in idle time after the first frame, or at once for a toast
+// asked for before then (that toast is shown once the box is there).
+let boxMounted = false;
+let waitingToast: (() => void) | undefined;
+
 /** Where toasts appear; mounted once at the root of the app. */
 export function ToastHost() {
   const shown = useSyncExternalStore(subscribeToast, () => toastShown);
+  // Once mounted the box stays, so a toast's way out is animated as before.
+  const [withBox, setWithBox] = useState(false);
+  if (shown && !withBox) setWithBox(true);
   const host = useRef<View>(null);
   const hidden = useHiddenSubtree(host, !shown);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setWithBox(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!withBox) return undefined;
+    // The library's ref is set by now (refs attach before effects run).
+    boxMounted = true;
+    const run = waitingToast;
+    waitingToast = undefined;
+    run?.();
+    return () => {
+      boxMounted = false;
+    };
+  }, [withBox]);
   // The library measures its hidden toast at a fixed width; clipping to the
   // screen keeps it from widening narrow pages on the web.
   return (
     <View ref={host} pointerEvents="box-none" style={styles.host} testID="toast-host" {...hidden}>
-      <Toast config={config} />
+      {withBox ? <Toast config={config} /> : null}
     </View>
   );
 }
@@ -74,20 +106,24 @@ export const toastService = serviceSlot<ToastPort>(() => ({
   show: (request) => {
     // Shown before the text arrives, so screen readers hear it.
     setToastShown(true);
-    Toast.show({
-      type: 'plain',
-      text1: request.text,
-      position: request.position,
-      visibilityTime: visibilityTimeOf(request.length),
-      onHide: () => setToastShown(false),
-      props: {
-        backgroundColor: request.backgroundColor,
-        textColor: request.textColor,
-        fontSize: request.fontSize,
-      } satisfies LookProps,
-    });
+    const show = () =>
+      Toast.show({
+        type: 'plain',
+        text1: request.text,
+        position: request.position,
+        visibilityTime: visibilityTimeOf(request.length),
+        onHide: () => setToastShown(false),
+        props: {
+          backgroundColor: request.backgroundColor,
+          textColor: request.textColor,
+          fontSize: request.fontSize,
+        } satisfies LookProps,
+      });
+    if (boxMounted) show();
+    else waitingToast = show;
   },
   cancel: () => {
+    waitingToast = undefined;
     Toast.hide();
     setToastShown(false);
   },
