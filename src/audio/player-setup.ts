@@ -4,6 +4,7 @@ import { debugLog } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { audioSessionService } from '../platform/audio-session';
 import { obtainPreferences } from '../platform/preferences';
+import { nextUiTurn } from '../platform/ui-turn';
 import { globals } from '../settings/globals';
 import { recitationPlaylist } from './recitation-playlist';
 import { speechSessionConfiguration } from './speech-session';
@@ -62,6 +63,10 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   // this point; store requests complete in order, so once ours has, the stored
   // reciter is in `globals` and the panel and the player agree on it.
   await obtainPreferences().catch(() => undefined);
+  // The home page's run is the start's, and nothing below shows in the first
+  // frame: loading the recording (its audio element, the media session) runs
+  // in a task of its own, not in the one that runs the first screen's effects.
+  if (rebuild) await nextUiTurn();
   logStreamErrors(player);
   try {
     debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);
