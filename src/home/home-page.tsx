@@ -14,6 +14,7 @@ import {
 import { argb, WHITE } from '../app/colors';
 import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
+import { useAfterFirstFrame } from '../app/first-frame';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
@@ -72,6 +73,9 @@ export function HomePage() {
     whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
+  // The bar's controls come a frame after the first passage, in their boxes of
+  // fixed height, so the first frame's layout is mostly the passage's text.
+  const barDrawn = useAfterFirstFrame();
   const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
     drawerOpen,
     () => setDrawerOpen(false),
@@ -160,37 +164,41 @@ export function HomePage() {
           style={{ backgroundColor: light ? argb(0xff757575) : argb(0xff212121) }}
         >
           <View style={[styles.titleRow, styles.barColumn]}>
-            <AppPressable
-              ref={menuButton}
-              accessibilityRole="button"
-              accessibilityLabel="باز کردن منو"
-              // A press that has begun gives the drawer's pictures a head start.
-              onPressIn={() => {
-                preloadDrawer();
-                setDrawerUsed(true);
-              }}
-              onPress={openDrawer}
-              style={styles.menuButton}
-            >
-              <Icon source="menu" size={26} color={WHITE} />
-            </AppPressable>
-            <Image
-              source={require('../../assets/font_veltaro.png')}
-              accessibilityLabel="دعای سنماریل"
-              style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
-              resizeMode="contain"
-            />
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel="جستجو در دعا"
-              onPress={() => setSearchOpen(true)}
-              style={styles.menuButton}
-            >
-              <Icon source="search" size={26} color={WHITE} />
-            </AppPressable>
+            {barDrawn ? (
+              <>
+                <AppPressable
+                  ref={menuButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="باز کردن منو"
+                  // A press that has begun gives the drawer's pictures a head start.
+                  onPressIn={() => {
+                    preloadDrawer();
+                    setDrawerUsed(true);
+                  }}
+                  onPress={openDrawer}
+                  style={styles.menuButton}
+                >
+                  <Icon source="menu" size={26} color={WHITE} />
+                </AppPressable>
+                <Image
+                  source={require('../../assets/font_veltaro.png')}
+                  accessibilityLabel="دعای سنماریل"
+                  style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
+                  resizeMode="contain"
+                />
+                <AppPressable
+                  accessibilityRole="button"
+                  accessibilityLabel="جستجو در دعا"
+                  onPress={() => setSearchOpen(true)}
+                  style={styles.menuButton}
+                >
+                  <Icon source="search" size={26} color={WHITE} />
+                </AppPressable>
+              </>
+            ) : null}
           </View>
           <View style={[styles.playerStrip, styles.barColumn]}>
-            {recitation ? (
+            {!barDrawn ? null : recitation ? (
               <>
                 <PlayerPanel player={state.player} />
                 <SeekFeed player={state.player} />
@@ -264,7 +272,13 @@ function SeekFeed({ player }: { player: AudioPlayer }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // As tall as the title image, the row's tallest part, before its parts are drawn too.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+  },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 152, height: 50 },
   playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },

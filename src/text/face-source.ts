@@ -10,3 +10,6 @@ export function registerFaces(
 export function loadFace(family: string, file: number, _core?: number): Promise<void> {
   return loadAsync({ [family]: file });
 }
+
+/** The phones set a face up when they load it. */
+export function warmFaces(_families: readonly string[]): void {}

@@ -90,3 +90,28 @@ export async function loadFace(family: string, file: number, core?: number): Pro
 export function forgetDeclaredFaces(): void {
   declared.clear();
 }
+
+// Letters, marks and digits of the scripts the app draws.
+const WARM_SAMPLE = 'بِسْمِ اللَّهِ پژوهش ۱۲۳';
+
+/**
+ * The browser sets a face up for drawing (its tables, its shaper) the first
+ * time it lays out text in it, several milliseconds each on a slow phone. A
+ * hidden line in each face, laid out in a frame of its own while the rest of
+ * the start still loads, takes that out of the first screen's layout.
+ */
+export function warmFaces(families: readonly string[]): void {
+  if (typeof document === 'undefined' || families.length === 0) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
+  for (const family of families) {
+    const line = document.createElement('div');
+    line.style.fontFamily = JSON.stringify(family);
+    line.textContent = WARM_SAMPLE;
+    box.appendChild(line);
+  }
+  document.body.appendChild(box);
+  // Laid out in the next frame; the face stays set up once the line is gone.
+  requestAnimationFrame(() => setTimeout(() => box.remove(), 0));
+}

@@ -3,7 +3,7 @@ import { startTransition, useEffect, useState, useSyncExternalStore } from 'reac
 import { whenIdle } from '../app/idle';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
-import { loadFace, registerFaces } from './face-source';
+import { loadFace, registerFaces, warmFaces } from './face-source';
 import { coreFontFiles, fontFiles } from './font-files';
 import {
   isArabicFontLabel,
@@ -91,6 +91,8 @@ export function loadStartFaces(): Promise<void> {
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);
+    // The icon face has no letters: a sample would only send the browser through the system's fonts.
+    warmFaces([...START_FAMILIES, arabic].filter((family) => family !== 'material'));
     whenIdle(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
   })();
   return startFaces;

@@ -14,10 +14,11 @@ import type { PassageListHandle, PassageListProps } from './passage-list';
 export type { PassageListHandle, PassageListProps } from './passage-list';
 
 /**
- * Rows drawn with the first frame: a phone screen of passages. Their text is
- * most of that frame's layout, so no more than fill it.
+ * Rows drawn with the first frame. Their text is most of that frame's layout
+ * (a long passage alone fills a phone's screen), so only the first: the next
+ * comes a frame later, below it, where nothing it shows moves.
  */
-export const FIRST_ROWS = 2;
+export const FIRST_ROWS = 1;
 /**
  * Rows added in each frame after that. The browser lays out what a step adds
  * (shaping Arabic with its marks is the dear part) in the frame that follows,
