@@ -2,3 +2,11 @@
 export function afterFirstFrame(work: () => void): void {
   work();
 }
+
+/**
+ * Android and iOS draw the whole first screen at once: there is nothing to
+ * hold back for a frame.
+ */
+export function useAfterFirstFrame(): boolean {
+  return true;
+}

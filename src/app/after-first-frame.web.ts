@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 import { whenIdle } from './idle';
 
 /**
@@ -7,4 +9,34 @@ import { whenIdle } from './idle';
  */
 export function afterFirstFrame(work: () => void): void {
   requestAnimationFrame(() => whenIdle(work));
+}
+
+// Once the first screen is painted, parts mounted later come with their screen.
+let painted = false;
+
+/**
+ * False for the first frame of the app, true from the task after it. The
+ * browser lays out the first screen in one task, and shaping its text is most
+ * of that task on a slow phone: parts drawn in boxes of a fixed size (so
+ * nothing moves when they come) can wait for the next frame and be laid out
+ * in a task of their own.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(painted);
+  useEffect(() => {
+    if (after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame's layout; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        painted = true;
+        startTransition(() => setAfter(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [after]);
+  return after;
 }

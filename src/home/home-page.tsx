@@ -14,7 +14,6 @@ import {
 import { argb, WHITE } from '../app/colors';
 import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
-import { useAfterFirstFrame } from '../app/first-frame';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
@@ -36,7 +35,7 @@ import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '..
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
-import { afterFirstFrame } from '../app/after-first-frame';
+import { afterFirstFrame, useAfterFirstFrame } from '../app/after-first-frame';
 import { handleBackPress, nowMicros } from './back-press';
 import { initialHomeFields, type HomeState } from './home-state';
 

@@ -2,7 +2,6 @@ import { debugLog } from '../app/log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
-import { nextUiTurn } from '../platform/ui-turn';
 import { PrefKeys } from '../settings/globals';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';
@@ -51,8 +50,6 @@ async function fetchNewestBuild(home: Pick<HomeState, 'newVersionBuildNumber'>):
  * banner links, then perhaps the update offer. Nothing waits for it.
  */
 export async function startupCheck(home: StartupCheckState): Promise<void> {
-  // Its requests wait for a task of their own, after the first screen's effects.
-  await nextUiTurn();
   // A build number that is not a number stops the check here (the caller logs it).
   home.currentBuildNumber = parseReal(await packageInfoService.get().buildNumber());
 
