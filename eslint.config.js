@@ -36,6 +36,12 @@ module.exports = defineConfig([
           selector: 'JSXAttribute[name.name=/^onScroll(End)?Capture$/]',
           message: 'Scroll events have no capture phase in this app; use onScroll.',
         },
+        {
+          // The web build's Animated leaves them out (patches/react-native-web+*.patch).
+          selector:
+            "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message: 'Animated.FlatList and Animated.SectionList are not in the web build.',
+        },
       ],
     },
   },

@@ -19,7 +19,6 @@ const groups: (() => unknown)[] = [
   () => require('../controls/material-icons'),
   () => require('../text/font-loading'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/FlatList'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
