@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -76,7 +76,8 @@ export function ToastHost() {
   useEffect(() => {
     let live = true;
     whenIdle(() => {
-      if (live) setWithBox(true);
+      // In slices: its first render also runs the library's own modules.
+      if (live) startTransition(() => setWithBox(true));
     });
     return () => {
       live = false;
