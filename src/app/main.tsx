@@ -8,13 +8,14 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
+import { nextUiTurn } from '../platform/ui-turn';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
 import { AppRoot } from './app-root';
-import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
+import { loadLocaleData, LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
@@ -107,11 +108,19 @@ function Gate() {
 }
 
 export function startApp(): void {
-  registerRootComponent(Gate);
+  const web = Platform.OS === 'web';
+  if (!web) registerRootComponent(Gate);
   detach(
     main((tree) => {
       mounted = tree;
       for (const l of [...mountListeners]) l();
     }),
   );
+  // In the browser the start (fonts, chapter, player) and React's first
+  // render of the root (react-dom's own set-up with it) were one long task:
+  // the root comes in the next one, and the gate finds the tree when it mounts.
+  if (web) {
+    detach(nextUiTurn().then(loadLocaleData));
+    detach(nextUiTurn().then(() => registerRootComponent(Gate)));
+  }
 }
