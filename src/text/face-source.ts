@@ -12,4 +12,4 @@ export function loadFace(family: string, file: number, _core?: number): Promise<
 }
 
 /** The phones set a face up when they load it. */
-export function warmFaces(_families: readonly string[]): void {}
+export function warmFaces(_lines: readonly (readonly [family: string, text: string])[]): void {}

@@ -91,24 +91,21 @@ export function forgetDeclaredFaces(): void {
   declared.clear();
 }
 
-// Letters, marks and digits of the scripts the app draws.
-const WARM_SAMPLE = 'بِسْمِ اللَّهِ پژوهش ۱۲۳';
-
 /**
  * The browser sets a face up for drawing (its tables, its shaper) the first
  * time it lays out text in it, several milliseconds each on a slow phone. A
  * hidden line in each face, laid out in a frame of its own while the rest of
  * the start still loads, takes that out of the first screen's layout.
  */
-export function warmFaces(families: readonly string[]): void {
-  if (typeof document === 'undefined' || families.length === 0) return;
+export function warmFaces(lines: readonly (readonly [family: string, text: string])[]): void {
+  if (typeof document === 'undefined' || lines.length === 0) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
-  for (const family of families) {
+  for (const [family, text] of lines) {
     const line = document.createElement('div');
     line.style.fontFamily = JSON.stringify(family);
-    line.textContent = WARM_SAMPLE;
+    line.textContent = text;
     box.appendChild(line);
   }
   document.body.appendChild(box);

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { whenIdle } from '../app/idle';
+import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
 import { loadFace, registerFaces, warmFaces } from './face-source';
@@ -77,6 +78,15 @@ async function storedArabicFace(): Promise<ArabicFontLabel> {
   }
 }
 
+// Letters, marks and digits of the scripts the app draws (all of them in each face's core).
+const WARM_LETTERS = 'بِسْمِ اللَّهِ پژوهش ۱۲۳';
+// The icon face has no letters, and a letter it lacks sends the browser through the system's fonts.
+const WARM_ICONS = String.fromCodePoint(...Object.values(MATERIAL_GLYPHS));
+
+function warmText(family: FontFamily): string {
+  return family === 'material' ? WARM_ICONS : WARM_LETTERS;
+}
+
 /**
  * The faces of the first frame: the interface faces and the stored Arabic one.
  * The faces that only other screens draw follow once the browser is idle.
@@ -91,8 +101,7 @@ export function loadStartFaces(): Promise<void> {
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);
-    // The icon face has no letters: a sample would only send the browser through the system's fonts.
-    warmFaces([...START_FAMILIES, arabic].filter((family) => family !== 'material'));
+    warmFaces([...START_FAMILIES, arabic].map((family) => [family, warmText(family)]));
     whenIdle(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
   })();
   return startFaces;
