@@ -12,7 +12,13 @@ import { runInStages } from './stages';
 // library's index would be one long task: a package's index required whole
 // would keep every export that the build otherwise leaves out. Each of these
 // files runs at start anyway; a moved one fails the build, not the app.
+// A group is cut where its task measured over about 25 ms at 4x CPU (the
+// browser's long task is 50 ms, and a minor GC may land in any of them).
 const groups: (() => unknown)[] = [
+  // The style compiler; the style sheet with its first rules; the app's styles.
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => require('react-native-web/dist/exports/StyleSheet/preprocess'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('./app-styles'),
   () => require('../platform/background-playback'),
   () => require('../text/chapter-view'),
@@ -23,6 +29,10 @@ const groups: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
   () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
+  // Paper's index, which the themes bring in, runs the components it exports.
+  () => require('react-native-paper/lib/module/components/Button/Button'),
+  () => require('react-native-paper/lib/module/components/Menu/Menu'),
+  () => require('react-native-paper/lib/module/components/Appbar/Appbar'),
   () => require('./themes'),
   () => require('../controls/app-slider'),
   () => require('../awake/keep-screen-on'),
@@ -31,6 +41,10 @@ const groups: (() => unknown)[] = [
   () => require('../audio/player-panel'),
   () => require('../home/home-page'),
   () => require('./app-root'),
+  // React DOM, one module of 175 KB, in a task of its own: about 10 ms at 4x
+  // CPU since its marker errors wait for the first root (patches/react-dom*).
+  () => require('react-dom/client'),
+  () => require('./main'),
 ];
 
 export function boot(): void {

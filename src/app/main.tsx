@@ -66,11 +66,18 @@ export function AppTree() {
 
 export type Mount = (tree: ReactElement) => void;
 
-export async function main(mount: Mount): Promise<void> {
+/**
+ * Starts the app's services and hands the tree to `mount`. Given `nextTurn`,
+ * the steps run in tasks of their own: what each starts goes on in promise
+ * callbacks, which would otherwise all run in one task of 50-60 ms at 4x CPU.
+ */
+export async function main(mount: Mount, nextTurn?: () => Promise<void>): Promise<void> {
+  if (nextTurn) await nextTurn();
   applyLayoutDirection();
   startWebApp();
   // The first frame's fonts are fetched while the rest of the start runs.
   detach(loadStartFaces());
+  if (nextTurn) await nextTurn();
   // So is the chapter the reading page will show first.
   detach(openChapterEarly(loadChapter));
   try {
@@ -111,10 +118,13 @@ export function startApp(): void {
   const web = Platform.OS === 'web';
   if (!web) registerRootComponent(Gate);
   detach(
-    main((tree) => {
-      mounted = tree;
-      for (const l of [...mountListeners]) l();
-    }),
+    main(
+      (tree) => {
+        mounted = tree;
+        for (const l of [...mountListeners]) l();
+      },
+      web ? nextUiTurn : undefined,
+    ),
   );
   // In the browser the start (fonts, chapter, player) and React's first
   // render of the root (react-dom's own set-up with it) were one long task:
