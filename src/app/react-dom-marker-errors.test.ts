@@ -11,7 +11,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 type ReactModule = typeof import('react');
-type ClientModule = typeof import('react-dom/client');
+type ClientModule = {
+  createRoot(container: Element): { render(tree: unknown): void; unmount(): void };
+};
 
 const builds: Record<string, string> = {
   react: 'react/cjs/react.production.js',
