@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } f
 import { Easing, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useAfterFirstFrame } from '../app/after-first-frame';
 import { ACCENT } from '../app/colors';
 import { preloadDeferredParts } from '../app/deferred-parts';
 import { debugLog, detach } from '../app/log';
@@ -328,6 +329,10 @@ type PassageProps = {
 
 /** One passage: explanation, Arabic text and translation; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
+  // In the app's first frame a passage is its explanation and Arabic text: the
+  // translation and the menu below them come in the next task, laid out in a
+  // frame of their own, and nothing above them moves.
+  const whole = useAfterFirstFrame();
   return (
     <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
       <PassageRow
@@ -350,22 +355,28 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         inset={Math.ceil(p.arabicSize * 0.3)}
         mark={p.mark?.field === 'arabic' ? p.mark : undefined}
       />
-      <PassageRow
-        text={p.farsi}
-        font="AdobeArabic-Regular"
-        size={p.tarjSize}
-        lineHeight={1.5}
-        color={p.textColor}
-        mark={p.mark?.field === 'farsi' ? p.mark : undefined}
-      />
-      <PassageMenu
-        passageKey={p.passageKey}
-        arabic={p.arabic}
-        translation={p.farsi}
-        leading={
-          p.follow ? <PlayFromPassage controller={p.follow} passageKey={p.passageKey} /> : undefined
-        }
-      />
+      {whole ? (
+        <>
+          <PassageRow
+            text={p.farsi}
+            font="AdobeArabic-Regular"
+            size={p.tarjSize}
+            lineHeight={1.5}
+            color={p.textColor}
+            mark={p.mark?.field === 'farsi' ? p.mark : undefined}
+          />
+          <PassageMenu
+            passageKey={p.passageKey}
+            arabic={p.arabic}
+            translation={p.farsi}
+            leading={
+              p.follow ? (
+                <PlayFromPassage controller={p.follow} passageKey={p.passageKey} />
+              ) : undefined
+            }
+          />
+        </>
+      ) : null}
     </View>
   );
 });
