@@ -94,21 +94,29 @@ export function forgetDeclaredFaces(): void {
 /**
  * The browser sets a face up for drawing (its tables, its shaper) the first
  * time it lays out text in it, several milliseconds each on a slow phone. A
- * hidden line in each face, laid out in a frame of its own while the rest of
- * the start still loads, takes that out of the first screen's layout.
+ * hidden line in each face, one face per frame while the rest of the start
+ * still loads, takes that out of the first screen's layout.
  */
 export function warmFaces(lines: readonly (readonly [family: string, text: string])[]): void {
   if (typeof document === 'undefined' || lines.length === 0) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
-  for (const [family, text] of lines) {
+  document.body.appendChild(box);
+  let next = 0;
+  const step = () => {
+    if (next === lines.length) {
+      // The faces stay set up once the lines are gone.
+      box.remove();
+      return;
+    }
+    const [family, text] = lines[next++];
     const line = document.createElement('div');
     line.style.fontFamily = JSON.stringify(family);
     line.textContent = text;
     box.appendChild(line);
-  }
-  document.body.appendChild(box);
-  // Laid out in the next frame; the face stays set up once the line is gone.
-  requestAnimationFrame(() => setTimeout(() => box.remove(), 0));
+    // Laid out in the next frame; the following face goes in after it.
+    requestAnimationFrame(() => setTimeout(step, 0));
+  };
+  step();
 }
