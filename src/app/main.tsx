@@ -74,12 +74,13 @@ export type Mount = (tree: ReactElement) => void;
 export async function main(mount: Mount, nextTurn?: () => Promise<void>): Promise<void> {
   if (nextTurn) await nextTurn();
   applyLayoutDirection();
-  startWebApp();
   // The first frame's fonts are fetched while the rest of the start runs.
   detach(loadStartFaces());
   if (nextTurn) await nextTurn();
-  // So is the chapter the reading page will show first.
+  // So is the chapter the reading page will show first. The worker and the
+  // install prompt come in this task, the fonts' one being the longer.
   detach(openChapterEarly(loadChapter));
+  startWebApp();
   try {
     await backgroundPlaybackService.get().prepare(backgroundPlaybackConfig);
   } catch (error) {
