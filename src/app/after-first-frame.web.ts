@@ -1,14 +1,14 @@
 import { startTransition, useEffect, useState } from 'react';
 
-import { whenIdle } from './idle';
+import { afterFirstScreen } from './first-screen';
 
 /**
- * Runs `work` in the first idle moment after the next frame is painted. A
- * request begun before the first passage shows shares the slow line with the
- * files that passage needs, so the maker's host is asked only after it.
+ * Runs `work` in an idle moment once the first screen is drawn: a request
+ * begun before the passages show shares the slow line with the files they
+ * need, so the maker's host is asked only after them.
  */
 export function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => whenIdle(work));
+  afterFirstScreen(work);
 }
 
 // Once the first screen is painted, parts mounted later come with their screen.

@@ -1,5 +1,6 @@
 import type { AppDrawerProps } from '../home/app-drawer';
 import { deferredPart } from './deferred-part';
+import { afterFirstScreen } from './first-screen';
 import { whenIdle } from './idle';
 
 // What the first screen does not show, each in a chunk of its own that the
@@ -54,5 +55,5 @@ export function preloadDeferredParts(): void {
       part.preload().then(next, next);
     });
   };
-  next();
+  afterFirstScreen(next);
 }

@@ -1,4 +1,4 @@
-import { whenIdle } from '../app/idle';
+import { afterFirstScreen } from '../app/first-screen';
 import { audioStart, mp3Duration } from './mp3-duration';
 
 type Media = { preload?: string; src?: string };
@@ -90,7 +90,7 @@ export function setMediaPreload(
   media.preload = 'none';
   // Still the same element, and play has not been pressed meanwhile.
   const untouched = () => mediaOf(native) === media && media.preload === 'none';
-  whenIdle(() => {
+  afterFirstScreen(() => {
     if (!untouched()) return;
     const url = media.src;
     const probe = url && onLength ? probeLength(url).catch(() => undefined) : Promise.resolve();

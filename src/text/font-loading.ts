@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { whenIdle } from '../app/idle';
+import { afterFirstScreen } from '../app/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
@@ -102,7 +102,7 @@ export function loadStartFaces(): Promise<void> {
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);
     warmFaces([...START_FAMILIES, arabic].map((family) => [family, warmText(family)]));
-    whenIdle(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
+    afterFirstScreen(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
   })();
   return startFaces;
 }

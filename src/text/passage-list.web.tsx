@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { firstScreenDrawn } from '../app/first-screen';
 import type { PassageListHandle, PassageListProps } from './passage-list';
 
 export type { PassageListHandle, PassageListProps } from './passage-list';
@@ -157,6 +158,33 @@ export function PassageList({
     };
   }, []);
 
+  // The first screen is drawn once the rows reach past the box's bottom (an
+  // empty box after them no longer shows), or there are no more rows. The
+  // observer reports after the browser's own layout, so nothing is measured.
+  const end = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = end.current;
+    const box = scroller.current;
+    if (!node || !box || typeof IntersectionObserver === 'undefined') {
+      firstScreenDrawn();
+      return undefined;
+    }
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => !e.isIntersecting)) {
+          seen.disconnect();
+          firstScreenDrawn();
+        }
+      },
+      { root: box },
+    );
+    seen.observe(node);
+    return () => seen.disconnect();
+  }, []);
+  useEffect(() => {
+    if (complete) firstScreenDrawn();
+  }, [complete]);
+
   // A scroll asked for before every row is there waits for the rest to mount.
   const pending = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
@@ -209,11 +237,13 @@ export function PassageList({
           <Row key={key} passageKey={key} render={renderPassage} />
         ))}
       </View>
+      <View ref={end as never} style={styles.end} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  end: { height: 1, flexShrink: 0 },
   // As a scroll view draws on the web: its own layer, scrolling one way.
   box: {
     flexGrow: 1,
