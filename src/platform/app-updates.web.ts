@@ -76,8 +76,12 @@ export class WorkboxUpdates implements AppUpdatesPort {
     this.workbox = workbox;
     workbox.addEventListener('waiting', (event) => this.newBuildReady(event.sw));
     // Another tab let the new build take over: this page is now the old build.
+    // Not so for a page no worker served: the first worker, installed by an
+    // earlier page (a reload before it was done), takes this page over too,
+    // and that is the build this page already runs.
+    const servedByWorker = navigator.serviceWorker.controller !== null;
     workbox.addEventListener('controlling', (event) => {
-      if (event.isExternal) this.newBuildReady(event.sw);
+      if (event.isExternal && servedByWorker) this.newBuildReady(event.sw);
     });
     workbox.addEventListener('activated', (event) => {
       if (event.isUpdate || event.isExternal) return;
