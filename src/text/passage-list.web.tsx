@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -106,9 +107,13 @@ export function PassageList({
 
   useEffect(() => {
     if (complete) return undefined;
+    // A transition, as the home page's own rebuilds are: an urgent step each
+    // frame cut every rebuild short until React, after 5 s, drew it in one task.
     return afterNextFrame(() =>
-      setRows((r) =>
-        r.keys === keys ? { keys, count: Math.min(keys.length, r.count + ROWS_PER_STEP) } : r,
+      startTransition(() =>
+        setRows((r) =>
+          r.keys === keys ? { keys, count: Math.min(keys.length, r.count + ROWS_PER_STEP) } : r,
+        ),
       ),
     );
   }, [complete, count, keys]);
