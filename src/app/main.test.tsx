@@ -3,7 +3,6 @@ import { I18nManager } from 'react-native';
 import { recitationAvailable } from '../audio/recitation-availability';
 import { adsService } from '../platform/ads';
 import { backgroundPlaybackService } from '../platform/background-playback';
-import * as earlyChapter from '../text/early-chapter';
 import { captureLog } from './log';
 import { main } from './main';
 
