@@ -105,17 +105,35 @@ export function PassageList({
   }
   const complete = count >= keys.length;
 
+  // When the list last moved (heard at most every OFFSET_READ_MS, see below).
+  const movedAt = useRef(-Infinity);
   useEffect(() => {
     if (complete) return undefined;
-    // A transition, as the home page's own rebuilds are: an urgent step each
-    // frame cut every rebuild short until React, after 5 s, drew it in one task.
-    return afterNextFrame(() =>
+    let cancel = () => {};
+    const step = () => {
+      // While the reader scrolls, the rows wait (looked at again a little
+      // later, not every frame), so a fling's frames run no script of ours;
+      // unless fewer than three screens of rows are left below.
+      const box = scroller.current;
+      const inner = content.current;
+      const moving = performance.now() - movedAt.current < 2 * OFFSET_READ_MS;
+      if (moving && box && inner && box.scrollTop + 4 * box.clientHeight < inner.offsetHeight) {
+        const timer = setTimeout(() => {
+          cancel = afterNextFrame(step);
+        }, OFFSET_READ_MS);
+        cancel = () => clearTimeout(timer);
+        return;
+      }
+      // A transition, as the home page's own rebuilds are: an urgent step each
+      // frame cut every rebuild short until React, after 5 s, drew it in one task.
       startTransition(() =>
         setRows((r) =>
           r.keys === keys ? { keys, count: Math.min(keys.length, r.count + ROWS_PER_STEP) } : r,
         ),
-      ),
-    );
+      );
+    };
+    cancel = afterNextFrame(step);
+    return () => cancel();
   }, [complete, count, keys]);
 
   const latestOnOffset = useRef(onOffset);
@@ -145,6 +163,7 @@ export function PassageList({
       latestOnOffset.current(y);
     };
     const onScroll = () => {
+      movedAt.current = performance.now();
       timer ??= setTimeout(read, OFFSET_READ_MS);
     };
     const readWaiting = () => {
