@@ -146,6 +146,27 @@ describe('useShownArabicFace', () => {
     expect(screen.getByTestId('arabic')).toHaveTextContent('زر');
   });
 
+  it('renders again for its own face only, not for each other face that settles', async () => {
+    freshRun();
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <Text testID="arabic">{fonts.useShownArabicFace('زر')}</Text>;
+    }
+    const start = fonts.loadFaces(['زر']);
+    await finish('زر');
+    await start;
+    render(<Counted />);
+    const drawn = renders;
+    // The faces other screens draw arrive later, in idle time.
+    const later = fonts.loadFaces(['القلم', 'far_nazanin']);
+    await finish('القلم');
+    await finish('far_nazanin');
+    await later;
+    expect(renders).toBe(drawn);
+    expect(screen.getByTestId('arabic')).toHaveTextContent('زر');
+  });
+
   it('draws a name that is no face of ours as asked, without fetching anything', () => {
     freshRun();
     render(<Passage face="serif" />);

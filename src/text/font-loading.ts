@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { afterFirstScreen } from '../app/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
@@ -23,12 +23,10 @@ const requests = new Map<FontFamily, Promise<void>>();
 const loaded = new Set<FontFamily>();
 const failed = new Set<FontFamily>();
 const listeners = new Set<() => void>();
-// Changes whenever a load settles, so subscribers read the sets afresh.
-let settled = 0;
 let arabicAtStart: ArabicFontLabel | undefined;
 
+// Whenever a load settles, subscribers read the sets afresh.
 function announce() {
-  settled += 1;
   for (const l of [...listeners]) l();
 }
 
@@ -114,21 +112,26 @@ function subscribe(listener: () => void) {
   };
 }
 
-const settledCount = () => settled;
-
 /**
  * Asks for these faces while the calling screen is up; true once each has
  * loaded or failed (a failed face is drawn in the platform's fallback).
  */
 export function useFaces(families: readonly FontFamily[]): boolean {
-  useSyncExternalStore(subscribe, settledCount, settledCount);
   const key = families.join('\n');
-  useEffect(() => {
-    loadFaces(families).catch(() => undefined);
+  // A store update renders at once, in a task that cannot yield: only a change
+  // of this answer (not another face settling) renders the caller again.
+  const settledAll = useCallback(
+    () => families.every((f) => loaded.has(f) || failed.has(f)),
     // The list is compared by its names, not by identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+  const done = useSyncExternalStore(subscribe, settledAll, settledAll);
+  useEffect(() => {
+    loadFaces(families).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return families.every((f) => loaded.has(f) || failed.has(f));
+  return done;
 }
 
 /**
@@ -137,13 +140,14 @@ export function useFaces(families: readonly FontFamily[]): boolean {
  * A name that is no font of ours is drawn as asked (the platform's fallback).
  */
 export function useShownArabicFace(requested: string): string {
-  useSyncExternalStore(subscribe, settledCount, settledCount);
   const [shown, setShown] = useState(requested);
   const known = isArabicFontLabel(requested);
+  // Only the requested face's own arrival renders the page again (see useFaces).
+  const isDrawable = useCallback(() => !known || loaded.has(requested), [known, requested]);
+  const drawable = useSyncExternalStore(subscribe, isDrawable, isDrawable);
   useEffect(() => {
     if (known) loadFaces([requested]).catch(() => undefined);
   }, [known, requested]);
-  const drawable = !known || loaded.has(requested);
   // The face drawn last is kept for the next change that must wait for its font.
   if (drawable && shown !== requested) setShown(requested);
   return drawable ? requested : shown;
