@@ -1,10 +1,12 @@
 import { MaterialIcons } from '../controls/material-icons';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
@@ -201,8 +203,9 @@ export function PlayFromPassage({
   passageKey: string;
 }) {
   const theme = useAppTheme();
-  const range = useSyncExternalStore(controller.subscribeTimeline, () =>
-    controller.rangeOf(passageKey),
+  const range = useInTransition(
+    controller.subscribeTimeline,
+    useCallback(() => controller.rangeOf(passageKey), [controller, passageKey]),
   );
   if (!range) return null;
   const color = theme.colors.highlight;
@@ -217,6 +220,23 @@ export function PlayFromPassage({
       <Text style={[styles.playText, { color }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
     </AppPressable>
   );
+}
+
+/**
+ * A store's value, followed in transitions. The timings reach every mounted
+ * row at once: read with useSyncExternalStore, all their play controls (and
+ * whatever else was pending) would be drawn in one task that cannot yield.
+ */
+function useInTransition<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const update = () => startTransition(() => setValue(() => read()));
+    const stop = subscribe(update);
+    // A change between the render and the subscription.
+    update();
+    return stop;
+  }, [subscribe, read]);
+  return value;
 }
 
 /** Shown once the user has scrolled away from the passage being recited. */
