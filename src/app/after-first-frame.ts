@@ -10,3 +10,8 @@ export function afterFirstFrame(work: () => void): void {
 export function useAfterFirstFrame(): boolean {
   return true;
 }
+
+/** Also at once on the phones. */
+export function useAfterSecondFrame(): boolean {
+  return true;
+}

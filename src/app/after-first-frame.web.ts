@@ -12,7 +12,31 @@ export function afterFirstFrame(work: () => void): void {
 }
 
 // Once the first screen is painted, parts mounted later come with their screen.
-let painted = false;
+const painted = { first: false, second: false };
+
+/**
+ * True a painted frame after `ready` is, and at once for a part mounted
+ * once the start is over. A frame callback runs before that frame's layout;
+ * the timer after it.
+ */
+function useFrameAfter(ready: boolean, stage: keyof typeof painted): boolean {
+  const [after, setAfter] = useState(painted[stage]);
+  useEffect(() => {
+    if (after || !ready) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        painted[stage] = true;
+        startTransition(() => setAfter(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [after, ready, stage]);
+  return after;
+}
 
 /**
  * False for the first frame of the app, true from the task after it. The
@@ -22,21 +46,10 @@ let painted = false;
  * in a task of their own.
  */
 export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(painted);
-  useEffect(() => {
-    if (after) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame's layout; the timer after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        painted = true;
-        startTransition(() => setAfter(true));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [after]);
-  return after;
+  return useFrameAfter(true, 'first');
+}
+
+/** True a frame after `useAfterFirstFrame`: for a second group of such parts, in a task of its own. */
+export function useAfterSecondFrame(): boolean {
+  return useFrameAfter(useAfterFirstFrame(), 'second');
 }

@@ -31,3 +31,12 @@ export function useKeepScreenOn(player: AudioPlayer): void {
     return () => detach(port.release());
   }, [hold]);
 }
+
+/**
+ * The hook as a part of its own: each change of the player's state then
+ * renders this part alone, not the page that holds it.
+ */
+export function KeepScreenOn({ player }: { player: AudioPlayer }): null {
+  useKeepScreenOn(player);
+  return null;
+}

@@ -17,7 +17,7 @@ import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
-import { useKeepScreenOn } from '../awake/keep-screen-on';
+import { KeepScreenOn } from '../awake/keep-screen-on';
 import { registerHomePlayer } from '../audio/home-player';
 import { PlayerPanel } from '../audio/player-panel';
 import { recitationAvailable } from '../audio/recitation-availability';
@@ -35,7 +35,7 @@ import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '..
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
-import { afterFirstFrame, useAfterFirstFrame } from '../app/after-first-frame';
+import { afterFirstFrame, useAfterFirstFrame, useAfterSecondFrame } from '../app/after-first-frame';
 import { handleBackPress, nowMicros } from './back-press';
 import { initialHomeFields, type HomeState } from './home-state';
 
@@ -64,7 +64,6 @@ export function HomePage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
-  useKeepScreenOn(state.player);
   // The drawer's pictures are fetched when it is first opened, not at start.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const openDrawer = () => {
@@ -75,6 +74,8 @@ export function HomePage() {
   // The bar's controls come a frame after the first passage, in their boxes of
   // fixed height, so the first frame's layout is mostly the passage's text.
   const barDrawn = useAfterFirstFrame();
+  // The player's controls, the bar's larger part, in a frame of their own.
+  const playerDrawn = useAfterSecondFrame();
   const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
     drawerOpen,
     () => setDrawerOpen(false),
@@ -157,6 +158,7 @@ export function HomePage() {
         style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
         {...pageHidden}
       >
+        <KeepScreenOn player={state.player} />
         <View
           testID="title-bar"
           role="banner"
@@ -197,7 +199,7 @@ export function HomePage() {
             ) : null}
           </View>
           <View style={[styles.playerStrip, styles.barColumn]}>
-            {!barDrawn ? null : recitation ? (
+            {!playerDrawn ? null : recitation ? (
               <>
                 <PlayerPanel player={state.player} />
                 <SeekFeed player={state.player} />
