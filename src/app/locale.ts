@@ -26,17 +26,3 @@ export function localeInForce(
 
 /** The language tag the page and its root view are marked with. */
 export const LOCALE_TAG_IN_FORCE = localeTag(localeInForce(LOCALE));
-
-/**
- * react-native-web asks `Intl.Locale` for the writing direction of each
- * language it draws; the first ask loads the browser's locale data, about
- * 30 ms on a slow phone. Asked once ahead, in a task of its own, that is no
- * part of rendering the first screen.
- */
-export function loadLocaleData(): void {
-  try {
-    new Intl.Locale(LOCALE_TAG_IN_FORCE).maximize();
-  } catch {
-    // Without Intl.Locale react-native-web goes by the language alone.
-  }
-}

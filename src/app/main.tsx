@@ -15,7 +15,7 @@ import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
 import { AppRoot } from './app-root';
-import { loadLocaleData, LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
+import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
 import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
@@ -131,7 +131,6 @@ export function startApp(): void {
   // render of the root (react-dom's own set-up with it) were one long task:
   // the root comes in the next one, and the gate finds the tree when it mounts.
   if (web) {
-    detach(nextUiTurn().then(loadLocaleData));
     detach(nextUiTurn().then(() => registerRootComponent(Gate)));
   }
 }
