@@ -5,7 +5,8 @@
 // sampling profiler saw most, named through the export's source maps.
 // A developer's tool, not part of the bench.
 // Usage: node scripts/start-trace.mjs [--rate 4] [--over 50] [--top 8] [--skip-export]
-// Env: TRACE_DIST (dist-trace), TRACE_WEB_PORT (8099), BENCH_MAKER_PORT (port + 600).
+// Env: TRACE_DIST (dist-trace), TRACE_WEB_PORT (8099), BENCH_MAKER_PORT (port + 600),
+// TRACE_TAIL (ms traced after home is ready, 1500).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
@@ -101,7 +102,8 @@ try {
         wait();
       }),
   );
-  await page.waitForTimeout(1500);
+  // As long after home as the bench's window, unless asked to look further.
+  await page.waitForTimeout(Number(process.env.TRACE_TAIL ?? 1500));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
