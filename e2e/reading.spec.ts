@@ -137,10 +137,8 @@ test('scrolls, reloads and continues at the remembered offset', async ({ page })
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
   const offset = await scrollTop(page);
   await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
-  const topText = await page.evaluate(() => {
-    const el = document.elementFromPoint(200, 400);
-    return el?.textContent ?? '';
-  });
+  const topText = await passageAt(page, 400);
+  expect(topText).not.toBe('');
 
   await page.reload();
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
@@ -153,11 +151,25 @@ test('scrolls, reloads and continues at the remembered offset', async ({ page })
   await page.waitForTimeout(2300);
   expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThanOrEqual(1);
   expect(await storedOffset(page)).toBe(`double:${await scrollTop(page)}`);
-  const topAfter = await page.evaluate(
-    () => document.elementFromPoint(200, 400)?.textContent ?? '',
-  );
-  expect(topAfter).toBe(topText);
+  expect(await passageAt(page, 400)).toBe(topText);
 });
+
+/**
+ * The passage across height `y` of the page. Not the element at a point: in
+ * the gap between two rows that is the list itself, whose text grows with
+ * every row mounted since.
+ */
+function passageAt(page: Page, y: number) {
+  return page.evaluate((at) => {
+    for (const row of document.querySelectorAll(
+      '[data-testid^="passage-"]:not([data-testid="passage-list"])',
+    )) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= at && at < box.bottom) return row.textContent ?? '';
+    }
+    return '';
+  }, y);
+}
 
 // Each fault is served as chapter file 2 itself; the next file is good again.
 function cipherValues() {
