@@ -6,9 +6,13 @@
 //     median of 5, each in a fresh browser context (empty cache),
 //   - script time per scroll event, one event per frame, at 1x and 4x CPU, on
 //     a generated chapter of 200 passages served in place of chapter file 2,
-//     with the chapter reads and durable offset writes during the fling; beside
-//     it the fling's own cost in a plain box, and the same list scrolled by a
-//     wheel gesture of the browser's (no script of the bench's in the page).
+//     with the chapter reads and durable offset writes during the fling. The
+//     figure leaves out the fling's own frame callbacks, timed in the page:
+//     setting the offset there runs the browser's scroll of the box, which on a
+//     slow machine costs an empty page as much as the whole target. Beside it
+//     the figure with them, the fling's cost in a plain box, and the same list
+//     scrolled by a wheel gesture of the browser's (no script of the bench's in
+//     the page).
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
 // BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5),
 // BENCH_FLING_RUNS (scroll flings per rate, 3).
@@ -116,21 +120,28 @@ async function coldStart(browser, rate) {
   };
 }
 
-/** One offset change per frame for `ms`: the browser fires one scroll event for each. */
+/**
+ * One offset change per frame for `ms`: the browser fires one scroll event for
+ * each. `driver` is the time spent in the fling's own frame callbacks, the
+ * browser's scroll of the box included (the offset is set there).
+ */
 const flingIn = (el, ms) =>
   new Promise((done) => {
     let events = 0;
+    let driver = 0;
     el.addEventListener('scroll', () => (events += 1), { passive: true });
     const start = performance.now();
     let last = start;
     let y = el.scrollTop;
     const frame = (now) => {
+      const began = performance.now();
       const t = (now - start) / ms;
-      if (t >= 1) return setTimeout(() => done({ events, distance: el.scrollTop }), 50);
+      if (t >= 1) return setTimeout(() => done({ events, driver, distance: el.scrollTop }), 50);
       y += (9000 * (1 - t) * (now - last)) / 1000; // px per second, slowing down
       last = now;
       el.scrollTop = y;
       requestAnimationFrame(frame);
+      driver += performance.now() - began;
     };
     requestAnimationFrame(frame);
   });
@@ -155,7 +166,7 @@ async function plainFling(browser, rate) {
   const fling = await page.locator('#box').evaluate(flingIn, FLING_MS);
   const after = await scriptSeconds(cdp);
   await context.close();
-  return ((after - before) * 1000) / fling.events;
+  return { all: ((after - before) * 1000) / fling.events, driver: fling.driver / fling.events };
 }
 
 /**
@@ -242,8 +253,13 @@ async function scrollFling(browser, rate) {
   await page.waitForTimeout(1000);
   const writes = (await page.evaluate(() => window.__offsetWrites)) - writesBefore;
   await context.close();
+  const all = (after - before) * 1000;
   return {
-    perEvent: ((after - before) * 1000) / fling.events,
+    // The page's script, less the fling's own frame callbacks: the listener
+    // that counts the events stays in, and so does the browser's dispatch.
+    perEvent: (all - fling.driver) / fling.events,
+    withDriver: all / fling.events,
+    driver: fling.driver / fling.events,
     events: fling.events,
     distance: fling.distance,
     reads: reads() - readsBefore,
@@ -324,24 +340,34 @@ try {
     const perEvent = median(flings.map((f) => f.perEvent));
     const fling = flings.find((f) => f.perEvent === perEvent) ?? flings[0];
     figure(
-      `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS}`,
+      `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS} (the bench's own frame callbacks left out)`,
       Number(perEvent.toFixed(3)),
       'ms',
       '<=',
       rate === 1 ? 0.5 : 1,
     );
+    const ms = (x) => x.toFixed(3);
     console.log(
-      `    runs ${flings.map((f) => f.perEvent.toFixed(3)).join(' ')} ms; ` +
+      `    runs ${flings.map((f) => ms(f.perEvent)).join(' ')} ms; ` +
         `${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
         `chapter reads during the fling ${fling.reads}; durable offset writes ${fling.writes}`,
+    );
+    figure(
+      `the same with the bench's frame callbacks (which set the offset, the browser's scroll included), ${rate}x CPU`,
+      Number(median(flings.map((f) => f.withDriver)).toFixed(3)),
+      'ms',
+    );
+    console.log(
+      `    runs ${flings.map((f) => ms(f.withDriver)).join(' ')} ms; the callbacks alone ${flings.map((f) => ms(f.driver)).join(' ')} ms`,
     );
     const plain = [];
     for (let i = 0; i < FLING_RUNS; i++) plain.push(await plainFling(browser, rate));
     figure(
       `the fling alone (its frame callback and counter) in a plain scroll box, ${rate}x CPU`,
-      Number(median(plain).toFixed(3)),
+      Number(median(plain.map((p) => p.all)).toFixed(3)),
       'ms',
     );
+    console.log(`    of which its frame callbacks ${plain.map((p) => ms(p.driver)).join(' ')} ms`);
     const wheels = [];
     for (let i = 0; i < FLING_RUNS; i++) wheels.push(await wheelFling(browser, rate));
     figure(
