@@ -28,13 +28,16 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // The web build's React hears scroll events on each element only (a patch
-      // in patches/): a capture handler for them would never be called.
+      // The web build's React hears scroll events on each element only, and
+      // wheel and move events in their bubbling phase only (a patch in
+      // patches/): a capture handler for them would never be called.
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'JSXAttribute[name.name=/^onScroll(End)?Capture$/]',
-          message: 'Scroll events have no capture phase in this app; use onScroll.',
+          selector:
+            'JSXAttribute[name.name=/^on(Scroll|ScrollEnd|Wheel|TouchMove|PointerMove|MouseMove)Capture$/]',
+          message:
+            'Scroll, wheel and move events have no capture phase in this app; use the bubbling handler.',
         },
         {
           // The web build's Animated leaves them out (patches/react-native-web+*.patch).
