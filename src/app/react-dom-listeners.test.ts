@@ -8,7 +8,7 @@
 import { productionReactDom } from '../test/production-react-dom';
 
 /** The root's listeners, as [type, capture] pairs, once React has taken the container. */
-function rootListeners(): { heard: Set<string>; container: HTMLElement; unmount: () => void } {
+function rootListeners(): { heard: Set<string>; unmount: () => void } {
   const { React, client } = productionReactDom();
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -24,7 +24,7 @@ function rootListeners(): { heard: Set<string>; container: HTMLElement; unmount:
   }) as typeof container.addEventListener;
   const root = client.createRoot(container);
   root.render(React.createElement('p', null, 'بند نخست'));
-  return { heard, container, unmount: () => root.unmount() };
+  return { heard, unmount: () => root.unmount() };
 }
 
 test.each(['wheel', 'touchmove', 'pointermove', 'mousemove'])(

@@ -232,10 +232,11 @@ function useInTransition<T>(subscribe: (listener: () => void) => () => void, rea
   useEffect(() => {
     const update = () => startTransition(() => setValue(() => read()));
     const stop = subscribe(update);
-    // A change between the render and the subscription.
-    update();
+    // A change between the render and the subscription; rows mount one per
+    // frame, so an unchanged value asks for no render.
+    if (!Object.is(read(), value)) update();
     return stop;
-  }, [subscribe, read]);
+  }, [subscribe, read, value]);
   return value;
 }
 
