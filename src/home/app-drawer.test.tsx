@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/app-root';
+import type { RootStackParamList } from '../app/routes';
 import { closeAllDialogs, DialogHost } from '../app/dialog-host';
 import { captureLog } from '../app/log';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
