@@ -11,7 +11,6 @@ import { useAppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from '../settings/globals';
-import type { UpdateFacts } from './drawer-check';
 import { storePageUrl } from './maker-host';
 
 export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
@@ -50,7 +49,7 @@ export class UpdateDialogs {
    * nothing: the user has not put off an offer. "Try again" runs `recheck`
    * and resolves with its answer.
    */
-  showCheckFailed<T = UpdateFacts>(recheck: () => Promise<T>): Promise<T | undefined> {
+  showCheckFailed<T>(recheck: () => Promise<T>): Promise<T | undefined> {
     return showDialog<T | undefined>((close) => <CheckFailed recheck={recheck} onDone={close} />);
   }
 
