@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../app/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { DEFAULT_ARABIC_FONT } from '../settings/globals';
 import { obtainPreferences } from '../platform/preferences';
-import { loadFace, registerFaces, warmFaces } from './face-source';
+import { loadFace, registerFaces, warmFaces } from '../platform/font-faces';
 import { coreFontFiles, fontFiles } from './font-files';
 import {
   isArabicFontLabel,
@@ -94,7 +94,7 @@ let startFaces: Promise<void> | undefined;
 
 export function loadStartFaces(): Promise<void> {
   startFaces ??= (async () => {
-    // Before the first screen, while declaring a face costs nothing (see face-source.web).
+    // Before the first screen, while declaring a face costs nothing (see platform/font-faces.web).
     registerFaces(fontFiles, coreFontFiles);
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;
