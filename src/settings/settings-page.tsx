@@ -15,7 +15,7 @@ import { reciterSwitch } from '../audio/reciter-switch';
 import { config } from '../config';
 import { AdBanner } from '../platform/ads';
 import { applyBrightness, resetBrightness, roundLevel } from './brightness';
-import { defaults, globals, storeSetting } from './globals';
+import { globals, storeSetting } from './globals';
 import { useStartupLoadsDone } from './loaders';
 import { FontChoice, LabelChoice } from './choice-groups';
 import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from './keep-awake-mode';
@@ -23,7 +23,7 @@ import { useOtherTabChanges } from './other-tabs';
 import { SettingRow } from './setting-row';
 import { SettingsModel, useSettingsModel, useSettingsVersion } from './settings-model';
 import { SliderRow } from './slider-row';
-import { SIZE_MAX, SIZE_MIN } from './stored-range';
+import { defaults, SIZE_MAX, SIZE_MIN } from './stored-settings';
 import { useFaces } from '../text/font-loading';
 import { ARABIC_FONT_LABELS, SETTINGS_FAMILIES } from '../text/fonts';
 

@@ -10,7 +10,7 @@ import { WHITE } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../settings/globals';
+import { writeSetting } from '../settings/stored-settings';
 import { storePageUrl } from './maker-host';
 
 export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
@@ -71,7 +71,7 @@ export class UpdateDialogs {
       (async () => {
         try {
           this.prefs ??= await obtainPreferences();
-          detach(this.prefs.setBool(PrefKeys.LaterDialog, false));
+          detach(writeSetting(this.prefs, 'LaterDialog', false));
         } finally {
           close(false);
         }
