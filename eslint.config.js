@@ -27,6 +27,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { files: ['*.config.js', 'plugins/**', 'lint/**'], languageOptions: { globals: globals.node } },
+  { files: ['lint/**/*.test.js'], languageOptions: { globals: globals.jest } },
   {
     files: ['src/**'],
     plugins: { house: importCircles },

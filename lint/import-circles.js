@@ -91,8 +91,8 @@ function importsOf(file) {
 const TYPE_EXTENSIONS = ['.tsx', '.ts'];
 
 /** For each platform: file → files it imports, and the circles (strongly connected sets). */
-function buildGraphs() {
-  const files = sourceFiles(SRC);
+function buildGraphs(root) {
+  const files = sourceFiles(root);
   const imports = new Map(files.map((f) => [f, importsOf(f)]));
   const graphs = {};
   for (const [platform, extensions] of Object.entries(PLATFORMS)) {
@@ -103,7 +103,7 @@ function buildGraphs() {
       const to = new Set();
       for (const { specifier, typeOnly } of imports.get(f)) {
         const target = resolve(f, specifier, typeOnly ? TYPE_EXTENSIONS : extensions);
-        if (target && target.startsWith(SRC)) to.add(target);
+        if (target && target.startsWith(root + path.sep)) to.add(target);
       }
       edges.set(f, to);
     }
@@ -171,11 +171,24 @@ function wayBack(edges, members, from, to) {
 let cache;
 function graphs() {
   // One walk per lint run; an editor's long-lived process walks again after a pause.
-  if (!cache || Date.now() - cache.at > 2000) cache = { at: Date.now(), graphs: buildGraphs() };
+  if (!cache || Date.now() - cache.at > 2000) cache = { at: Date.now(), graphs: buildGraphs(SRC) };
   return cache.graphs;
 }
 
+/** Every circle under `root`, per platform, as sorted lists of paths relative to it. */
+function circlesIn(root) {
+  const found = {};
+  for (const [platform, { component }] of Object.entries(buildGraphs(root))) {
+    const sets = new Set(component.values());
+    found[platform] = [...sets].map((members) =>
+      [...members].map((f) => path.relative(root, f)).sort(),
+    );
+  }
+  return found;
+}
+
 module.exports = {
+  circlesIn,
   rules: {
     'no-circle': {
       meta: {
