@@ -168,10 +168,23 @@ function wayBack(edges, members, from, to) {
   return way;
 }
 
+/** Changes whenever a file of `root` is added, removed or saved. */
+function signature(root) {
+  return sourceFiles(root)
+    .map((f) => `${f}:${fs.statSync(f).mtimeMs}`)
+    .join('\n');
+}
+
 let cache;
 function graphs() {
-  // One walk per lint run; an editor's long-lived process walks again after a pause.
-  if (!cache || Date.now() - cache.at > 2000) cache = { at: Date.now(), graphs: buildGraphs(SRC) };
+  // One walk per lint run; an editor's long-lived process walks again once a file changed.
+  const now = Date.now();
+  if (cache && now - cache.checkedAt < 2000) return cache.graphs;
+  const current = signature(SRC);
+  if (!cache || cache.signature !== current) {
+    cache = { signature: current, graphs: buildGraphs(SRC) };
+  }
+  cache.checkedAt = now;
   return cache.graphs;
 }
 
