@@ -214,7 +214,8 @@ module.exports = {
         if (!file.startsWith(SRC + path.sep)) return {};
         const check = (node, specifier, typeOnly) => {
           if (typeof specifier !== 'string') return;
-          const reported = new Set();
+          // The same circle on several platforms is one report that names them all.
+          const circles = new Map();
           for (const [platform, { edges, component }] of Object.entries(graphs())) {
             const members = component.get(file);
             const target = resolve(
@@ -225,9 +226,10 @@ module.exports = {
             if (!members || !target || !members.has(target) || !edges.has(file)) continue;
             const way = [file, ...wayBack(edges, members, file, target)];
             const text = way.map((f) => path.relative(SRC, f)).join(' → ');
-            if (reported.has(text)) continue;
-            reported.add(text);
-            context.report({ node, message: `Import circle (${platform}): ${text}` });
+            circles.set(text, [...(circles.get(text) ?? []), platform]);
+          }
+          for (const [text, platforms] of circles) {
+            context.report({ node, message: `Import circle (${platforms.join(', ')}): ${text}` });
           }
         };
         const typeSpecifiers = (specifiers) =>
