@@ -2,31 +2,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const importCircles = require('./lint/import-circles');
+
+const restrictedPaths = [
+  {
+    // The package's index brings every icon set's glyph map into the web build.
+    name: '@expo/vector-icons',
+    message: "Import the one set by path: '@expo/vector-icons/MaterialIcons'.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
+    message: 'The web build leaves these out of Paper (scripts/metro-timings-transformer.js).',
+  },
+];
+
+// Screens and logic reach platform libraries through a port in src/platform/.
+const expoOutsidePlatform = {
+  group: ['expo-*'],
+  message: 'Reach it through a port in src/platform/ (its adapter imports the library).',
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { files: ['*.config.js', 'plugins/**'], languageOptions: { globals: globals.node } },
+  { files: ['*.config.js', 'plugins/**', 'lint/**'], languageOptions: { globals: globals.node } },
+  { files: ['lint/**/*.test.js'], languageOptions: { globals: globals.jest } },
   {
-    // The package's index brings every icon set's glyph map into the web build.
     files: ['src/**'],
+    plugins: { house: importCircles },
     rules: {
+      // import/no-cycle sees value imports as the web resolves them; house/no-circle
+      // adds type imports and the phones' files.
+      'import/no-cycle': 'error',
+      'house/no-circle': 'error',
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one set by path: '@expo/vector-icons/MaterialIcons'.",
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
-              message:
-                'The web build leaves these out of Paper (scripts/metro-timings-transformer.js).',
-            },
-          ],
-        },
+        { paths: restrictedPaths, patterns: [expoOutsidePlatform] },
       ],
       // The web build's React hears scroll events on each element only, and
       // wheel and move events in their bubbling phase only (a patch in
@@ -47,6 +59,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
   },
   {
     // jest.mock factories must require lazily.

@@ -62,7 +62,7 @@ function nativeNodeRun() {
 
 const entry = `
 import { BabLoader } from '../src/text/bab-loader';
-import { aesCtrService } from '../src/platform/aes-ctr';
+import { aesCtrService } from '../src/text/aes-ctr-service';
 import { assetTextService } from '../src/platform/asset-text';
 (globalThis as any).__bench = {
   setText(text: string) { assetTextService.set({ readText: () => Promise.resolve(text) }); },

@@ -29,7 +29,7 @@ const NODE_FLAGS = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolea
 
 const entry = `
 import { BabLoader } from '../src/text/bab-loader';
-import { aesCtrService } from '../src/platform/aes-ctr';
+import { aesCtrService } from '../src/text/aes-ctr-service';
 import { assetTextService } from '../src/platform/asset-text';
 export function setText(text: string) {
   assetTextService.set({ readText: () => Promise.resolve(text) });

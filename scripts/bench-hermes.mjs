@@ -25,8 +25,8 @@ const TARGET_MS = 40;
 
 const entry = `
 import { BabLoader } from '../src/text/bab-loader';
-import { aesCtrService } from '../src/platform/aes-ctr';
-import { aesCtrJs } from '../src/platform/aes-ctr-js';
+import { aesCtrService } from '../src/text/aes-ctr-service';
+import { aesCtrJs } from '../src/text/aes-ctr-js';
 import { assetTextService } from '../src/platform/asset-text';
 import { decodeUtf8, stripPkcs7 } from '../src/text/cipher-core';
 import { hexToBytes } from '../src/text/hex';

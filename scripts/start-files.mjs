@@ -40,7 +40,7 @@ export function arabicFaceFiles(
 }
 
 /** The app's default Arabic face, read from its source. */
-export function defaultArabicFace(source = readSource('src/settings/globals.ts')) {
+export function defaultArabicFace(source = readSource('src/settings/stored-settings.ts')) {
   return /export const DEFAULT_ARABIC_FONT = '([^']+)';/.exec(source)?.[1];
 }
 

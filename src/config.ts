@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfigExtra } from './platform/app-manifest';
 
 type PerPlatform = { android: string; ios: string };
 
@@ -33,7 +34,7 @@ function pick(unit: PerPlatform | undefined): string {
 
 function readConfig(): AppConfig {
   // Everything comes from app.config.ts; nothing here has a value of its own.
-  const extra = (Constants.expoConfig?.extra ?? {}) as RawExtra;
+  const extra = appConfigExtra() as RawExtra;
   const units = extra.adUnitIds ?? {};
   return {
     buildNumber: Number(extra.buildNumber),

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/app-root';
+import type { RootStackParamList } from '../app/routes';
 import { captureLog } from '../app/log';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
 import { linksService } from '../platform/links';

@@ -1,4 +1,5 @@
-import { firstRoute, INITIAL_ROUTE_NAME, themeFor } from './app-root';
+import { themeFor } from './app-root';
+import { firstRoute, INITIAL_ROUTE_NAME } from './routes';
 import { darkTheme, lightTheme } from './themes';
 
 test('the initial route names no screen, so the home screen comes first', () => {

@@ -3,7 +3,6 @@ import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
   NavigationContainer,
-  type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, useColorScheme, View } from 'react-native';
@@ -19,28 +18,12 @@ import { AboutScreen, SettingsScreen } from './deferred-parts';
 import { DialogHost } from './dialog-host';
 import { GestureRoot } from './gesture-root';
 import { useHighContrast, withContrast } from './high-contrast';
+import { firstRoute, INITIAL_ROUTE_NAME, linking, type RootStackParamList } from './routes';
 import { safeAreaAtStart } from './safe-area-start';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
 
 export const APP_TITLE = 'دعای سنماریل';
-
-export type RootStackParamList = {
-  home: undefined;
-  '/settings': undefined;
-  about: undefined;
-};
-
-type RouteName = keyof RootStackParamList;
-
-/** The root asks for this route first; it names no screen, so home shows. */
-export const INITIAL_ROUTE_NAME: string = 'norvesh/';
-
-const routeNames: readonly RouteName[] = ['home', '/settings', 'about'];
-
-export function firstRoute(name: string): RouteName {
-  return (routeNames as readonly string[]).includes(name) ? (name as RouteName) : 'home';
-}
 
 export function themeFor(
   mode: ThemeMode | undefined,
@@ -52,16 +35,6 @@ export function themeFor(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['senmaril://'],
-  config: {
-    // A page opened by its web address still has home (and its start-up
-    // loaders) underneath, so it never shows or overwrites unloaded settings.
-    initialRouteName: 'home',
-    screens: { home: '', '/settings': 'settings', about: 'about' },
-  },
-};
 
 const safeAreaMetrics = safeAreaAtStart();
 

@@ -10,7 +10,7 @@ import {
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { overlay, Surface, Text } from 'react-native-paper';
 
-import { focusFirstControl } from '../platform/a11y';
+import { focusFirstControl } from '../controls/a11y';
 import { startAligned } from './app-styles';
 import { useAppTheme } from './themes';
 

@@ -4,6 +4,8 @@ import { I18nManager, Platform } from 'react-native';
 
 import { turnRecitationOff } from '../audio/recitation-availability';
 import { adsService } from '../platform/ads';
+import { audioService } from '../platform/audio';
+import { createExpoPlayer } from '../platform/audio-expo';
 import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
@@ -72,6 +74,7 @@ export type Mount = (tree: ReactElement) => void;
  * callbacks, which would otherwise all run in one task of 50-60 ms at 4x CPU.
  */
 export async function main(mount: Mount, nextTurn?: () => Promise<void>): Promise<void> {
+  audioService.set({ createPlayer: createExpoPlayer });
   if (nextTurn) await nextTurn();
   applyLayoutDirection();
   // The first frame's fonts are fetched while the rest of the start runs.

@@ -3,11 +3,14 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { ChangeNotifier, useNotifications } from './change-notifier';
 import { detach } from './log';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../settings/globals';
+import {
+  readSettingOrDefault,
+  themeModeOrder,
+  writeSetting,
+  type ThemeMode,
+} from '../settings/stored-settings';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-
-export const themeModeOrder: readonly ThemeMode[] = ['system', 'light', 'dark'];
+export { themeModeOrder, type ThemeMode } from '../settings/stored-settings';
 
 /** The chosen theme mode, kept under "theme_preference" as its position 0, 1 or 2. */
 export class ThemeModeStore extends ChangeNotifier {
@@ -26,19 +29,15 @@ export class ThemeModeStore extends ChangeNotifier {
 
   /** Takes the mode now in the store: at start, and when another tab has chosen one. */
   adoptStored(store: PreferenceStore): void {
-    const stored = store.getInt(PrefKeys.theme_preference) ?? 0;
-    const mode = themeModeOrder[stored];
-    if (!Number.isInteger(stored) || mode === undefined) {
-      throw new RangeError(`Unknown theme mode ${stored}`);
-    }
-    this.themeMode = mode;
+    // A mode this build does not know throws (RangeError).
+    this.themeMode = themeModeOrder[readSettingOrDefault(store, 'theme_preference') ?? 0];
     this.notify();
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
     const store = await obtainPreferences();
-    detach(store.setInt(PrefKeys.theme_preference, themeModeOrder.indexOf(mode)));
+    detach(writeSetting(store, 'theme_preference', themeModeOrder.indexOf(mode)));
     this.notify();
   }
 

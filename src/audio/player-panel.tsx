@@ -8,7 +8,7 @@ import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
-import { focusView, useKeys } from '../platform/a11y';
+import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';

@@ -5,7 +5,8 @@ import { detach } from '../app/log';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { keepAwakeService } from '../platform/keep-awake';
-import { defaults, globals } from '../settings/globals';
+import { globals } from '../settings/globals';
+import { defaults } from '../settings/stored-settings';
 import { keepsAwake } from '../settings/keep-awake-mode';
 import { useSettingsVersion } from '../settings/settings-model';
 

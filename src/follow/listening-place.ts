@@ -11,12 +11,13 @@ import { debugLog, detach } from '../app/log';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { readSetting, writeSetting } from '../settings/stored-settings';
 import { perPlayer } from './per-player';
 
 /** Where the listener was, in milliseconds into the recording (a real). */
-export const LISTENING_POSITION_KEY = 'listeningPosition';
+export const LISTENING_POSITION_KEY = 'listeningPosition' as const;
 /** Whose recording that position is in: the reciter's `Sound` value ("0" or "1"). */
-export const LISTENING_RECITER_KEY = 'listeningReciter';
+export const LISTENING_RECITER_KEY = 'listeningReciter' as const;
 
 /**
  * While playing, storage gets the position at most this often; the store's
@@ -49,8 +50,8 @@ function readStored(store: PreferenceStore): { reciter?: string; position?: numb
     }
   };
   return {
-    reciter: read(() => store.getString(LISTENING_RECITER_KEY)),
-    position: read(() => store.getDouble(LISTENING_POSITION_KEY)),
+    reciter: read(() => readSetting(store, LISTENING_RECITER_KEY)),
+    position: read(() => readSetting(store, LISTENING_POSITION_KEY)),
   };
 }
 
@@ -136,7 +137,7 @@ export class ListeningPlace {
       const ms = Math.round(position.get() / 1000);
       if (reciter !== lastReciter) {
         lastReciter = reciter;
-        detach(store.setString(LISTENING_RECITER_KEY, reciter));
+        detach(writeSetting(store, LISTENING_RECITER_KEY, reciter));
       }
       // While playing, once per second of the recording is close enough and
       // keeps the store's work off every position report (storage itself is
@@ -146,7 +147,7 @@ export class ListeningPlace {
         : ms !== lastPosition;
       if (moved) {
         lastPosition = ms;
-        detach(store.setDouble(LISTENING_POSITION_KEY, ms));
+        detach(writeSetting(store, LISTENING_POSITION_KEY, ms));
       }
     };
     // The recording, its length and the state change seldom; the position is

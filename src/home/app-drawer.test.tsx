@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/app-root';
+import type { RootStackParamList } from '../app/routes';
 import { closeAllDialogs, DialogHost } from '../app/dialog-host';
 import { captureLog } from '../app/log';
 import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
@@ -15,9 +15,14 @@ import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
 import { rippleOf } from '../test/ripple';
-import { CHECK_FAILED_TEXT, NEW_VERSION_TEXT, NO_NEW_VERSION_TEXT } from '../update/update-dialogs';
 import { AppDrawer, type AppDrawerProps } from './app-drawer';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+// The texts on screen, spelt out.
+const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
+const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
+const CHECK_FAILED_TEXT =
+  'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 warmUpRenderingBeforeAll();
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/app-root';
+import type { RootStackParamList } from '../app/routes';
 import { AppStyles } from '../app/app-styles';
 import { ACCENT } from '../app/colors';
 import { debugLog, detach } from '../app/log';

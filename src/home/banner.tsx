@@ -1,10 +1,9 @@
-import type { ImageProgressEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BannerProgress, progressValue } from './banner-progress';
 import { AppPressable } from '../app/ripple';
-import { NetworkImage } from '../platform/network-image';
+import { NetworkImage, type NetworkImageProgress } from '../platform/network-image';
 
 type Phase =
   | { kind: 'loading'; value: number | undefined }
@@ -88,7 +87,7 @@ function BannerView({
             ? { width: '100%', aspectRatio: phase.aspectRatio }
             : [StyleSheet.absoluteFill, styles.hidden]
         }
-        onProgress={(e: ImageProgressEventData) => {
+        onProgress={(e: NetworkImageProgress) => {
           waitForPicture();
           setPhase((p) =>
             p.kind === 'loading' ? { kind: 'loading', value: progressValue(e.loaded, e.total) } : p,

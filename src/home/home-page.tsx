@@ -10,7 +10,7 @@ import {
   focusWithinOrLost,
   useHiddenSubtree,
   useKeys,
-} from '../platform/a11y';
+} from '../controls/a11y';
 import { argb, WHITE } from '../app/colors';
 import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';

@@ -1,6 +1,5 @@
 import type { AesCtrPort } from './aes-ctr';
-import { decryptWith, type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
-import { hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
+import { type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
 
 type QuickCrypto = {
   createDecipheriv: DecipherLibrary['createDecipheriv'];
@@ -9,7 +8,8 @@ type QuickCrypto = {
 
 /**
  * Android and iOS: AES in native code through react-native-quick-crypto (JSI).
- * Absent (the test runtime, Expo Go) or wrong, the JavaScript path serves.
+ * Absent (the test runtime, Expo Go), the JavaScript path serves; the app
+ * checks the engine's answers before trusting it (text/aes-ctr-service.ts).
  */
 export function createEngineAesCtr(): AesCtrPort | undefined {
   let lib: QuickCrypto;
@@ -24,7 +24,5 @@ export function createEngineAesCtr(): AesCtrPort | undefined {
     createDecipheriv: (algorithm, key, iv) => lib.createDecipheriv(algorithm, key, iv),
     hexToBytes: (text) => new Uint8Array(lib.binaryLikeToArrayBuffer(text, 'hex')),
   };
-  if (!knownAnswerHolds((key, iv, data) => decryptWith(native, key, iv, data))) return undefined;
-  if (!hexPrefixHolds(native.hexToBytes!)) native.hexToBytes = undefined;
   return quickCryptoAesCtr(native);
 }

@@ -1,5 +1,4 @@
-import type { AesCtrPort } from './aes-ctr';
-import { checkAesSizes } from './aes-ctr-checks';
+import { checkAesSizes, type AesCtrPort } from './aes-ctr';
 
 type Decipher = { update(data: Uint8Array): Uint8Array; final(): Uint8Array };
 
@@ -35,6 +34,7 @@ export function decryptWith(
 export function quickCryptoAesCtr(lib: DecipherLibrary): AesCtrPort {
   return {
     kind: 'quick-crypto',
+    decryptSync: (key, iv, data) => decryptWith(lib, key, iv, data),
     decrypt(key, iv, data) {
       try {
         return Promise.resolve(decryptWith(lib, key, iv, data));

@@ -1,9 +1,4 @@
-import {
-  createAudioPlayer,
-  type AudioMetadata,
-  type AudioSource,
-  type AudioStatus,
-} from 'expo-audio';
+import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 
 import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
 import { resolveAudioAddress } from './audio-assets';
@@ -12,30 +7,9 @@ import { PlayerStreams, secondsToMicros } from './audio-streams';
 import { ELEMENT_TIME_FEED, STATUS_TIME_FEED, type TimeFeed } from './audio-time-feed';
 import { createLockScreen } from './lock-screen';
 import type { LockScreen } from './media-session';
+import type { NativePlayer } from './native-player';
 
-/** The part of expo-audio's player that this adapter drives. */
-export type NativePlayer = {
-  readonly isLoaded: boolean;
-  readonly playing: boolean;
-  loop: boolean;
-  volume: number;
-  play(): void;
-  pause(): void;
-  replace(source: AudioSource): void;
-  seekTo(seconds: number): Promise<void>;
-  setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void;
-  setActiveForLockScreen(
-    active: boolean,
-    metadata?: AudioMetadata,
-    options?: { showSeekForward?: boolean; showSeekBackward?: boolean },
-  ): void;
-  clearLockScreenControls(): void;
-  remove(): void;
-  addListener(
-    event: 'playbackStatusUpdate',
-    listener: (status: AudioStatus) => void,
-  ): { remove(): void };
-};
+export type { NativePlayer } from './native-player';
 
 export class PlayerDisposedError extends Error {
   constructor() {

@@ -1,5 +1,5 @@
 import { afterFirstScreen } from '../app/first-screen';
-import { audioStart, mp3Duration } from './mp3-duration';
+import { audioStart, mp3Duration } from '../audio/mp3-duration';
 
 type Media = { preload?: string; src?: string };
 

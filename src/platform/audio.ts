@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 
-import { createExpoPlayer } from './audio-expo';
 import { serviceSlot } from './service';
 
 /** A span of time in microseconds: positions, durations. */
@@ -87,6 +86,5 @@ export type AudioPort = {
   createPlayer(): AudioPlayer;
 };
 
-export const audioService = serviceSlot<AudioPort>(() => ({
-  createPlayer: () => createExpoPlayer(),
-}));
+// expo-audio's adapter (audio-expo.ts) is set where the app is put together (app/main.tsx).
+export const audioService = serviceSlot<AudioPort>('audio');

@@ -1,5 +1,5 @@
 import type { AudioPlayer } from './audio';
-import type { NativePlayer } from './audio-expo';
+import type { NativePlayer } from './native-player';
 import { backgroundPlaybackConfig, lockScreenOptionsFor } from './background-playback';
 import type { LockScreen } from './media-session';
 

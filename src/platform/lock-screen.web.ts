@@ -1,5 +1,5 @@
 import type { AudioPlayer } from './audio';
-import type { NativePlayer } from './audio-expo';
+import type { NativePlayer } from './native-player';
 import { backgroundPlaybackConfig } from './background-playback';
 import { MediaSessionControls, type LockScreen } from './media-session';
 

@@ -74,3 +74,6 @@ const fill: CSSProperties = {
 };
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+
+/** What a download reports as it goes (never on the web). */
+export type { ImageProgressEventData as NetworkImageProgress } from 'expo-image';

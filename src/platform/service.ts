@@ -7,8 +7,19 @@ export type ServiceSlot<T> = {
   reset(): void;
 };
 
-export function serviceSlot<T>(createReal: () => T): ServiceSlot<T> {
+/**
+ * A slot that makes its real adapter on first use, or, given a name instead,
+ * one whose adapter the app chooses where it is put together (`set` at start):
+ * asked before that, it says which slot was left empty.
+ */
+export function serviceSlot<T>(real: (() => T) | string): ServiceSlot<T> {
   let impl: T | undefined;
+  const createReal =
+    typeof real === 'function'
+      ? real
+      : () => {
+          throw new Error(`No ${real} adapter was set: the app sets it at start, a test its fake`);
+        };
   return {
     get: () => (impl ??= createReal()),
     set: (next) => {

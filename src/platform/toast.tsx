@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { whenIdle } from '../app/idle';
-import { useHiddenSubtree } from './a11y';
+import { useHiddenSubtree } from '../controls/a11y';
 import { serviceSlot } from './service';
 
 export type ToastRequest = {

@@ -6,7 +6,8 @@ import { useNotifications } from '../app/change-notifier';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
-import { defaults, globals } from '../settings/globals';
+import { globals } from '../settings/globals';
+import { defaults } from '../settings/stored-settings';
 import {
   chapterSearchFor,
   MIN_QUERY_LENGTH,

@@ -2,8 +2,8 @@ import { debugLog } from '../app/log';
 import { brightnessService } from '../platform/brightness';
 import { obtainPreferences } from '../platform/preferences';
 import { applyBrightness, roundLevel, scaleLevel } from './brightness';
-import { globals, PrefKeys } from './globals';
-import { usableStored } from './stored-range';
+import { globals } from './globals';
+import { PrefKeys, readRawSetting, usableSetting } from './stored-settings';
 
 // The measurement must not settle the fallback before the stored level has
 // been applied, or the fallback would be the system level even when the user
@@ -30,9 +30,9 @@ export function applyStoredBrightness(): Promise<void> {
   const step = (async () => {
     const store = await obtainPreferences();
     if (!store.containsKey(PrefKeys.brightness_level) || !globals.BrightnessActive) return;
-    const stored = store.getDouble(PrefKeys.brightness_level);
+    const stored = readRawSetting(store, PrefKeys.brightness_level);
     if (stored === undefined) return;
-    const level = usableStored(PrefKeys.brightness_level, roundLevel(scaleLevel(stored)));
+    const level = usableSetting(PrefKeys.brightness_level, roundLevel(scaleLevel(stored)));
     if (level === undefined) return;
     globals.brightness_level = level;
     applyBrightness(level);

@@ -1,38 +1,7 @@
 import { detach } from '../app/log';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences';
 import type { KeepAwakeMode } from './keep-awake-mode';
-
-export const PrefKeys = {
-  BrightnessActive: 'BrightnessActive',
-  TarjActive: 'TarjActive',
-  TarjKhati: 'TarjKhati',
-  Sound: 'Sound',
-  FontArabic: 'FontArabic',
-  FontArabic_level: 'FontArabic_level',
-  FontTarj_level: 'FontTarj_level',
-  FontTozih_level: 'FontTozih_level',
-  brightness_level: 'brightness_level',
-  lastScrolledPixel: 'lastScrolledPixel',
-  LaterDialog: 'LaterDialog',
-  theme_preference: 'theme_preference',
-  keepScreenOn: 'keepScreenOn',
-  HighContrast: 'HighContrast',
-} as const;
-
-export const DEFAULT_ARABIC_FONT = 'نیلواش دو';
-
-export const defaults = {
-  BrightnessActive: false,
-  TarjActive: true,
-  TarjKhati: false,
-  Sound: '0',
-  FontArabic: DEFAULT_ARABIC_FONT,
-  FontArabic_level: 25,
-  FontTarj_level: 21,
-  FontTozih_level: 16,
-  keepScreenOn: 'playing' as KeepAwakeMode,
-  HighContrast: false,
-} as const;
+import { defaults, writeSetting, type SettingKey, type SettingValue } from './stored-settings';
 
 export type Globals = {
   BrightnessActive?: boolean;
@@ -60,38 +29,16 @@ export function resetGlobals(): void {
   Object.assign(globals, defaults);
 }
 
-type BoolKey = 'BrightnessActive' | 'TarjActive' | 'TarjKhati' | 'HighContrast';
-type TextKey = 'Sound' | 'FontArabic' | 'keepScreenOn';
-type RealKey =
-  | 'FontArabic_level'
-  | 'FontTarj_level'
-  | 'FontTozih_level'
-  | 'brightness_level'
-  | 'lastScrolledPixel';
-
-export type StoredKey = BoolKey | TextKey | RealKey;
-export type StoredValue<K extends StoredKey> = K extends BoolKey
-  ? boolean
-  : K extends TextKey
-    ? string
-    : number;
-
-const boolKeys: readonly string[] = ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'];
-const textKeys: readonly string[] = ['Sound', 'FontArabic', 'keepScreenOn'];
-
-export function writeTyped(store: PreferenceStore, key: StoredKey, value: StoredValue<StoredKey>) {
-  if (boolKeys.includes(key)) return store.setBool(key, value as boolean);
-  if (textKeys.includes(key)) return store.setString(key, value as string);
-  return store.setDouble(key, value as number);
-}
+/** The settings this module holds a copy of. */
+export type GlobalKey = Extract<SettingKey, keyof Globals>;
 
 /**
  * Sets the global at once and writes the preference in the background. The
  * returned promise is for tests; the app never waits for it.
  */
-export function storeSetting<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<void> {
+export function storeSetting<K extends GlobalKey>(key: K, value: SettingValue<K>): Promise<void> {
   (globals as Record<string, unknown>)[key] = value;
-  const write = obtainPreferences().then((store) => writeTyped(store, key, value));
+  const write = obtainPreferences().then((store) => writeSetting(store, key, value));
   detach(write);
   return write;
 }

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { contrastSetting } from '../app/high-contrast';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { defaults, globals } from './globals';
-import { isKeepAwakeMode } from './keep-awake-mode';
+import { globals } from './globals';
 import { SettingsModel } from './settings-model';
-import { isRangedKey, usableStored } from './stored-range';
+import { defaults, readSetting } from './stored-settings';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
 export type Rebuild = (change: () => void) => void;
@@ -19,7 +18,7 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
   });
   for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'] as const) {
     if (store.containsKey(key)) {
-      const value = store.getBool(key);
+      const value = readSetting(store, key);
       rebuild(() => {
         globals[key] = value;
         if (key === 'TarjActive' && value !== undefined) {
@@ -58,22 +57,20 @@ export async function loadTextAndSizeSettings(
     globals.keepScreenOn = defaults.keepScreenOn;
   });
   const order = [
-    ['Sound', 'text'],
-    ['FontArabic_level', 'real'],
-    ['FontArabic', 'text'],
-    ['FontTarj_level', 'real'],
-    ['FontTozih_level', 'real'],
-    ['lastScrolledPixel', 'real'],
-    ['keepScreenOn', 'text'],
+    'Sound',
+    'FontArabic_level',
+    'FontArabic',
+    'FontTarj_level',
+    'FontTozih_level',
+    'lastScrolledPixel',
+    'keepScreenOn',
   ] as const;
-  for (const [key, kind] of order) {
+  for (const key of order) {
     if (!store.containsKey(key)) continue;
-    // A value of the wrong type throws here and stops the loader at this key.
-    const raw = kind === 'text' ? store.getString(key) : store.getDouble(key);
-    const value = isRangedKey(key) ? usableStored(key, raw as number | undefined) : raw;
+    // A value of the wrong type throws here and stops the loader at this key;
+    // an unusable one keeps the default.
+    const value = readSetting(store, key);
     if (value === undefined) continue;
-    // A choice this build does not know keeps the default.
-    if (key === 'keepScreenOn' && !isKeepAwakeMode(value)) continue;
     rebuild(() => {
       (globals as Record<string, unknown>)[key] = value;
     });

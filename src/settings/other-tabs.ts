@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { debugLog } from '../app/log';
 import type { ThemeModeStore } from '../app/theme-mode-store';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
-import { defaults, globals } from './globals';
+import { globals } from './globals';
 import { SettingsModel } from './settings-model';
-import { usableStored } from './stored-range';
+import { readSetting, readSettingOrDefault } from './stored-settings';
 
 let version = 0;
 const versionListeners = new Set<() => void>();
@@ -19,25 +19,25 @@ function adoptSetting(key: string, store: PreferenceStore, themeStore: ThemeMode
   switch (key) {
     case 'BrightnessActive':
     case 'TarjKhati':
-      globals[key] = store.getBool(key) ?? defaults[key];
+      globals[key] = readSettingOrDefault(store, key);
       return true;
     case 'TarjActive': {
-      const shown = store.getBool(key) ?? defaults.TarjActive;
+      const shown = readSettingOrDefault(store, key) ?? true;
       globals.TarjActive = shown;
       SettingsModel.translationShown = shown;
       return true;
     }
     case 'FontArabic':
-      globals.FontArabic = store.getString(key) ?? defaults.FontArabic;
+      globals.FontArabic = readSettingOrDefault(store, key);
       return true;
     case 'FontArabic_level':
     case 'FontTarj_level':
     case 'FontTozih_level':
-      globals[key] = usableStored(key, store.getDouble(key)) ?? defaults[key];
+      globals[key] = readSettingOrDefault(store, key);
       return true;
     case 'brightness_level':
     case 'lastScrolledPixel':
-      globals[key] = usableStored(key, store.getDouble(key));
+      globals[key] = readSetting(store, key);
       return true;
     case 'theme_preference':
       themeStore?.adoptStored(store);

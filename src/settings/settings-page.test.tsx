@@ -16,7 +16,6 @@ import { globals } from './globals';
 import { trackStartupLoads } from './loaders';
 import { renderSettingsPage } from './settings-harness';
 import { SettingsModel } from './settings-model';
-import { SETTINGS_LABELS as L } from './settings-page';
 
 // The reciter switch belongs to the player; only what reaches it matters here.
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
@@ -53,7 +52,7 @@ async function openSettings(theme: AppTheme = lightTheme) {
   const themeStore = new ThemeModeStore();
   await themeStore.loaded;
   renderSettings(model, themeStore, theme);
-  await screen.findByText(L.title);
+  await screen.findByText('تنظیمات');
   return { model, themeStore };
 }
 
@@ -112,16 +111,16 @@ function textsInOrder(): string[] {
 }
 
 const entryLabels = [
-  L.theme,
-  L.translation,
-  L.explanationSize,
-  L.persianSize,
-  L.arabicSize,
-  L.arabicFont,
-  L.brightnessActive,
-  L.brightnessLevel,
-  L.keepAwake,
-  L.reset,
+  'پوسته برنامه',
+  'ترجمه',
+  'سایز متن توضیحات ',
+  'سایز متن فارسی ',
+  'سایز متن عربی',
+  'تغییر فونت عربی نورواش',
+  'فعالسازی تنظیم نور صفحه',
+  'نور صفحه',
+  'روشن ماندن صفحه',
+  'بازگشت به تنظیمات اولیه',
 ];
 
 function entriesShown(): string[] {
@@ -131,14 +130,14 @@ function entriesShown(): string[] {
 describe('the screen', () => {
   test('shows the entries in order; the brightness slider comes and goes with its switch', async () => {
     await openSettings();
-    const without = entryLabels.filter((l) => l !== L.brightnessLevel);
+    const without = entryLabels.filter((l) => l !== 'نور صفحه');
     expect(entriesShown()).toEqual(without);
-    expect(screen.getByLabelText(L.back, { exact: true })).toBeTruthy();
+    expect(screen.getByLabelText('بازگشت', { exact: true })).toBeTruthy();
 
-    await toggle(L.brightnessActive, true);
+    await toggle('فعالسازی تنظیم نور صفحه', true);
     expect(entriesShown()).toEqual(entryLabels);
 
-    await toggle(L.brightnessActive, false);
+    await toggle('فعالسازی تنظیم نور صفحه', false);
     expect(entriesShown()).toEqual(without);
   });
 
@@ -155,8 +154,8 @@ describe('the screen', () => {
     'the selected options take the $theme.brightness highlight colour',
     async ({ theme, highlight }) => {
       await openSettings(theme);
-      expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
-      expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
+      expect(checkedIn('پوسته برنامه')).toEqual(['اتوماتیک']);
+      expect(checkedIn('تغییر فونت عربی نورواش')).toEqual(['نیلواش دو']);
       expect(screen.getByText('اتوماتیک')).toHaveStyle({ color: highlight, fontWeight: 'bold' });
       expect(screen.getByText('تاریک')).toHaveStyle({ color: theme.colors.text });
       expect(screen.getByText('نیلواش دو')).toHaveStyle({ color: highlight });
@@ -165,8 +164,8 @@ describe('the screen', () => {
   );
 
   test.each([
-    [L.theme, ['اتوماتیک', 'روشن', 'تاریک']],
-    [L.arabicFont, ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم']],
+    ['پوسته برنامه', ['اتوماتیک', 'روشن', 'تاریک']],
+    ['تغییر فونت عربی نورواش', ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم']],
   ])('screen readers find one labelled radio per option in "%s"', async (group, options) => {
     await openSettings();
     const radios = radioGroup(group).getAllByRole('radio');
@@ -181,7 +180,7 @@ describe('the screen', () => {
       fontFamily: 'far_nazanin',
       fontSize: 22,
     });
-    expect(slider(L.persianSize)).toHaveAccessibilityValue({ text: '30' });
+    expect(slider('سایز متن فارسی ')).toHaveAccessibilityValue({ text: '30' });
   });
 });
 
@@ -198,7 +197,7 @@ describe('theme options', () => {
     await settle();
     expect(themeStore.themeMode).toBe(mode);
     expect(stored('theme_preference')).toBe(raw);
-    expect(checkedIn(L.theme)).toEqual([label]);
+    expect(checkedIn('پوسته برنامه')).toEqual([label]);
   });
 });
 
@@ -211,7 +210,7 @@ test.each([
     await openSettings(theme);
     const pressables = [
       ...screen.getAllByRole('radio'),
-      screen.getByRole('button', { name: L.reset }),
+      screen.getByRole('button', { name: 'بازگشت به تنظیمات اولیه' }),
     ];
     expect(pressables.length).toBeGreaterThan(8);
     for (const control of pressables) expect(rippleOf(control)).toBe(theme.colors.highlight);
@@ -242,9 +241,9 @@ describe('translation switch', () => {
     const notified = jest.fn();
     model.subscribe(notified);
 
-    await toggle(L.translation, false);
+    await toggle('ترجمه', false);
     expect(SettingsModel.translationShown).toBe(false);
-    await toggle(L.translation, true);
+    await toggle('ترجمه', true);
     await settle();
 
     expect(SettingsModel.translationShown).toBe(true);
@@ -261,8 +260,8 @@ describe('translation switch', () => {
     globals.TarjActive = false;
     globals.TarjKhati = true;
     await openSettings();
-    expect(screen.getByRole('switch', { name: L.translation })).not.toBeChecked();
-    await toggle(L.translation, true);
+    expect(screen.getByRole('switch', { name: 'ترجمه' })).not.toBeChecked();
+    await toggle('ترجمه', true);
     await settle();
     expect(globals.TarjKhati).toBe(true);
     expect(stored('TarjKhati')).toBe('bool:true');
@@ -271,9 +270,9 @@ describe('translation switch', () => {
 
 describe('size sliders', () => {
   test.each([
-    { label: L.explanationSize, key: 'FontTozih_level' },
-    { label: L.persianSize, key: 'FontTarj_level' },
-    { label: L.arabicSize, key: 'FontArabic_level' },
+    { label: 'سایز متن توضیحات ', key: 'FontTozih_level' },
+    { label: 'سایز متن فارسی ', key: 'FontTarj_level' },
+    { label: 'سایز متن عربی', key: 'FontArabic_level' },
   ] as const)('$key: 25.73 is stored unrounded and shown as 25', async ({ label, key }) => {
     const { model } = await openSettings();
     const notified = jest.fn();
@@ -288,7 +287,7 @@ describe('size sliders', () => {
 
   test('they run from 14 to 45 without steps', async () => {
     await openSettings();
-    const s = slider(L.arabicSize);
+    const s = slider('سایز متن عربی');
     expect(s.props).toMatchObject({ minimumValue: 14, maximumValue: 45, step: 0 });
   });
 });
@@ -297,13 +296,13 @@ describe('Arabic font', () => {
   test('an unknown stored label selects nothing; choosing an option stores its label', async () => {
     globals.FontArabic = 'Times';
     await openSettings();
-    expect(checkedIn(L.arabicFont)).toEqual([]);
+    expect(checkedIn('تغییر فونت عربی نورواش')).toEqual([]);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'زر' }));
     });
     await settle();
-    expect(checkedIn(L.arabicFont)).toEqual(['زر']);
+    expect(checkedIn('تغییر فونت عربی نورواش')).toEqual(['زر']);
     expect(globals.FontArabic).toBe('زر');
     expect(stored('FontArabic')).toBe('string:زر');
   });
@@ -333,24 +332,24 @@ describe('brightness', () => {
     globals.BrightnessActive = true;
     globals.fallbackBrightness = 0.42;
     await openSettings();
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '42%' });
+    expect(slider('نور صفحه')).toHaveAccessibilityValue({ text: '42%' });
   });
 
   test('the slider runs 0 to 100 in 101 divisions and applies and stores each position', async () => {
     globals.BrightnessActive = true;
     globals.brightness_level = 0.6;
     await openSettings();
-    const s = slider(L.brightnessLevel);
+    const s = slider('نور صفحه');
     expect(s.props).toMatchObject({ minimumValue: 0, maximumValue: 100, step: 100 / 101 });
     expect(s.props.value).toBeCloseTo(60);
 
-    await moveSlider(L.brightnessLevel, (29 * 100) / 101);
+    await moveSlider('نور صفحه', (29 * 100) / 101);
     await settle();
     expect(screenControl.screenLevel).toBe(0.29);
     expect(globals.brightness_level).toBe(0.29);
     expect(stored('brightness_level')).toBe('double:0.29');
     // 0.29 × 100 is 28.999… in binary; the whole part shown must still be 29.
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '29%' });
+    expect(slider('نور صفحه')).toHaveAccessibilityValue({ text: '29%' });
   });
 
   test('turning it on applies the copy; off applies the fallback; both store the level', async () => {
@@ -358,13 +357,13 @@ describe('brightness', () => {
     globals.brightness_level = 0.35;
     await openSettings();
 
-    await toggle(L.brightnessActive, true);
+    await toggle('فعالسازی تنظیم نور صفحه', true);
     await settle();
     expect(screenControl.screenLevel).toBe(0.35);
     expect(stored('BrightnessActive')).toBe('bool:true');
     expect(stored('brightness_level')).toBe('double:0.35');
 
-    await toggle(L.brightnessActive, false);
+    await toggle('فعالسازی تنظیم نور صفحه', false);
     await settle();
     expect(screenControl.screenLevel).toBe(0.7);
     expect(stored('BrightnessActive')).toBe('bool:false');
@@ -376,7 +375,7 @@ describe('brightness', () => {
     globals.brightness_level = 0.35;
     screenControl.appLevel = 0.35;
     await openSettings();
-    await toggle(L.brightnessActive, false);
+    await toggle('فعالسازی تنظیم نور صفحه', false);
     await settle();
     expect(screenControl.appLevel).toBeUndefined();
   });
@@ -386,7 +385,7 @@ describe('brightness', () => {
     globals.brightness_level = 1.5;
     screenControl.appLevel = 0.6;
     await openSettings();
-    await toggle(L.brightnessActive, true);
+    await toggle('فعالسازی تنظیم نور صفحه', true);
     await settle();
     expect(screenControl.appLevel).toBe(0.6);
     expect(globals.BrightnessActive).toBe(true);
@@ -394,7 +393,7 @@ describe('brightness', () => {
     expect(stored('brightness_level')).toBe('double:1.5');
     expect(lines.some((l) => l.startsWith('Unhandled error: ') && l.includes('1.5'))).toBe(true);
 
-    await moveSlider(L.arabicSize, 30);
+    await moveSlider('سایز متن عربی', 30);
     await settle();
     expect(stored('FontArabic_level')).toBe('double:30');
   });
@@ -426,7 +425,7 @@ describe('reset', () => {
 
   async function pressReset() {
     await act(async () => {
-      fireEvent.press(screen.getByLabelText(L.reset));
+      fireEvent.press(screen.getByLabelText('بازگشت به تنظیمات اولیه'));
     });
     await settle();
   }
@@ -464,13 +463,13 @@ describe('reset', () => {
       keepScreenOn: 'string:playing',
       HighContrast: 'bool:false',
     });
-    expect(checkedIn(L.keepAwake)).toEqual(['هنگام پخش تلاوت']);
+    expect(checkedIn('روشن ماندن صفحه')).toEqual(['هنگام پخش تلاوت']);
     expect(themeStore.themeMode).toBe('system');
     expect(screen.getByRole('switch', { name: 'متن با کنتراست بالا' })).not.toBeChecked();
-    expect(checkedIn(L.theme)).toEqual(['اتوماتیک']);
-    expect(checkedIn(L.arabicFont)).toEqual(['نیلواش دو']);
-    expect(screen.getByRole('switch', { name: L.translation })).toBeChecked();
-    expect(slider(L.arabicSize).props.value).toBe(25);
+    expect(checkedIn('پوسته برنامه')).toEqual(['اتوماتیک']);
+    expect(checkedIn('تغییر فونت عربی نورواش')).toEqual(['نیلواش دو']);
+    expect(screen.getByRole('switch', { name: 'ترجمه' })).toBeChecked();
+    expect(slider('سایز متن عربی').props.value).toBe(25);
     // The other reciter was loaded: the player is switched back, not just the setting.
     expect(reciterSwitch).toHaveBeenCalledWith('0', model);
   });
@@ -484,18 +483,18 @@ describe('reset', () => {
     expect(screenControl.requests).toEqual([{ kind: 'reset' }, { kind: 'set', level: 0.5 }]);
     expect(screenControl.screenLevel).toBe(0.5);
     expect(globals.fallbackBrightness).toBe(0.5);
-    expect(screen.queryByLabelText(L.brightnessLevel)).toBeNull();
+    expect(screen.queryByLabelText('نور صفحه')).toBeNull();
   });
 
   test('turning brightness on afterwards applies and stores the level from before', async () => {
     changeEverything();
     await openSettings();
     await pressReset();
-    await toggle(L.brightnessActive, true);
+    await toggle('فعالسازی تنظیم نور صفحه', true);
     await settle();
     expect(screenControl.screenLevel).toBe(0.3);
     expect(stored('brightness_level')).toBe('double:0.3');
-    expect(slider(L.brightnessLevel)).toHaveAccessibilityValue({ text: '30%' });
+    expect(slider('نور صفحه')).toHaveAccessibilityValue({ text: '30%' });
   });
 
   test('with the first reciter already chosen, only the setting is written', async () => {
@@ -514,11 +513,11 @@ describe('opened before the start-up reads have finished', () => {
     trackStartupLoads([new Promise<void>((resolve) => (finish = resolve))]);
     renderSettings(new SettingsModel(), new ThemeModeStore(), lightTheme);
     expect(await screen.findByLabelText('در حال بارگذاری')).toBeTruthy();
-    expect(screen.queryByText(L.title)).toBeNull();
+    expect(screen.queryByText('تنظیمات')).toBeNull();
 
     globals.FontArabic_level = 33.5; // what the loader brings in
     await act(async () => finish());
-    expect(await screen.findByText(L.title)).toBeTruthy();
-    expect(slider(L.arabicSize)).toHaveAccessibilityValue({ text: '33' });
+    expect(await screen.findByText('تنظیمات')).toBeTruthy();
+    expect(slider('سایز متن عربی')).toHaveAccessibilityValue({ text: '33' });
   });
 });

@@ -2,10 +2,11 @@ import { Buffer } from 'node:buffer';
 import { createDecipheriv, webcrypto } from 'node:crypto';
 
 import { captureLog } from '../app/log';
-import { type AesCtrPort, aesCtrService, withFallback } from '../platform/aes-ctr';
-import { JsAesCtr } from '../platform/aes-ctr-js';
+import type { AesCtrPort } from '../platform/aes-ctr';
 import { quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
+import { JsAesCtr } from './aes-ctr-js';
+import { aesCtrService, withFallback } from './aes-ctr-service';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { Bab } from './bab';

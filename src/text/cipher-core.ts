@@ -1,4 +1,4 @@
-import { aesCtrJs } from '../platform/aes-ctr-js';
+import { aesCtrJs } from './aes-ctr-js';
 
 export const BLOCK = 16;
 

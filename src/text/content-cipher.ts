@@ -1,4 +1,4 @@
-import { aesCtrService } from '../platform/aes-ctr';
+import { aesCtrService } from './aes-ctr-service';
 import { config } from '../config';
 import { BLOCK, CipherFormatError, decodeUtf8, stripPkcs7 } from './cipher-core';
 import { hexToBytes } from './hex';

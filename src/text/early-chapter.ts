@@ -1,5 +1,5 @@
 import { obtainPreferences } from '../platform/preferences';
-import { defaults } from '../settings/globals';
+import { defaults, readSetting } from '../settings/stored-settings';
 import type { Bab } from './bab';
 
 /** The chapter file the reading page shows: the other translation lives in chapter 1. */
@@ -20,7 +20,7 @@ export async function openChapterEarly(load: Load): Promise<void> {
   let variant: boolean = defaults.TarjKhati;
   try {
     const store = await obtainPreferences();
-    if (store.containsKey('TarjKhati')) variant = store.getBool('TarjKhati') ?? variant;
+    if (store.containsKey('TarjKhati')) variant = readSetting(store, 'TarjKhati') ?? variant;
   } catch {
     // A value of another type is the loaders' to handle; the default chapter is opened.
   }

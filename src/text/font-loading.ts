@@ -2,9 +2,9 @@ import { startTransition, useCallback, useEffect, useState, useSyncExternalStore
 
 import { afterFirstScreen } from '../app/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
-import { DEFAULT_ARABIC_FONT } from '../settings/globals';
+import { DEFAULT_ARABIC_FONT, readSetting } from '../settings/stored-settings';
 import { obtainPreferences } from '../platform/preferences';
-import { loadFace, registerFaces, warmFaces } from './face-source';
+import { loadFace, registerFaces, warmFaces } from '../platform/font-faces';
 import { coreFontFiles, fontFiles } from './font-files';
 import {
   isArabicFontLabel,
@@ -68,7 +68,7 @@ export function arabicFaceAtStart(): ArabicFontLabel | undefined {
 
 async function storedArabicFace(): Promise<ArabicFontLabel> {
   try {
-    const stored = (await obtainPreferences()).getString('FontArabic');
+    const stored = readSetting(await obtainPreferences(), 'FontArabic');
     return isArabicFontLabel(stored) ? stored : DEFAULT_ARABIC_FONT;
   } catch {
     // A value of another type is the loaders' concern; the default face is drawn meanwhile.
@@ -94,7 +94,7 @@ let startFaces: Promise<void> | undefined;
 
 export function loadStartFaces(): Promise<void> {
   startFaces ??= (async () => {
-    // Before the first screen, while declaring a face costs nothing (see face-source.web).
+    // Before the first screen, while declaring a face costs nothing (see platform/font-faces.web).
     registerFaces(fontFiles, coreFontFiles);
     const arabic = await storedArabicFace();
     arabicAtStart = arabic;

@@ -12,9 +12,11 @@ import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { memoryPreferences, type MemoryBackend } from '../test/memory-preferences';
 import { chapterAssetPath } from './bab-loader';
-import { CONTINUE_LABEL, isSectionTitle, ReadingPage, readingColumnWidth } from './reading-page';
+import { isSectionTitle, ReadingPage, readingColumnWidth } from './reading-page';
 import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from './test-chapters';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+const CONTINUE_LABEL = 'ادامه فراز';
 
 warmUpRenderingBeforeAll();
 

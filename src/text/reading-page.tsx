@@ -19,12 +19,12 @@ import {
 } from '../follow/follow-list';
 import { RESUME_LISTENING_LABEL, useRestoredPlace } from '../follow/resume-listening';
 import { obtainPreferences } from '../platform/preferences';
-import { defaults, globals, storeSetting } from '../settings/globals';
+import { globals, storeSetting } from '../settings/globals';
+import { defaults, usableSetting as usableStored } from '../settings/stored-settings';
 import { storedTextSettingsApplied } from '../settings/loaders';
 import { SettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { markColors, type RowMark, usePassageMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
-import { usableStored } from '../settings/stored-range';
 import { useChapterView } from './chapter-view';
 import { chapterShown } from './early-chapter';
 import { arabicFaceAtStart, useShownArabicFace } from './font-loading';

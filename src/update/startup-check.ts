@@ -2,7 +2,7 @@ import { debugLog } from '../app/log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
-import { PrefKeys } from '../settings/globals';
+import { PrefKeys } from '../settings/stored-settings';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';
 import { makerUrl, UPDATE_PATH } from './maker-host';

@@ -11,7 +11,8 @@ import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
 import { renderWithDialogs } from './dialog-harness';
 import { startupCheck, type StartupCheckState } from './startup-check';
-import { NEW_VERSION_TEXT } from './update-dialogs';
+
+const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
 
 // The browser build's choice of update path, in place of the phone's.
 jest.mock('./drawer-update', () => jest.requireActual('./drawer-update.web'));

@@ -8,13 +8,14 @@ import { preferencesService } from '../platform/preferences';
 import { memoryPreferences } from '../test/memory-preferences';
 import { renderWithDialogs } from './dialog-harness';
 import { drawerCheck, type UpdateCheckStatus, type UpdateFacts } from './drawer-check';
-import {
-  CHECK_FAILED_TEXT,
-  NEW_VERSION_TEXT,
-  NO_NEW_VERSION_TEXT,
-  UpdateDialogs,
-} from './update-dialogs';
+import { UpdateDialogs } from './update-dialogs';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
+
+// The texts on screen, spelt out.
+const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
+const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
+const CHECK_FAILED_TEXT =
+  'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 warmUpRenderingBeforeAll();
 

@@ -10,8 +10,7 @@ import { WHITE } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../settings/globals';
-import type { UpdateFacts } from './drawer-check';
+import { writeSetting } from '../settings/stored-settings';
 import { storePageUrl } from './maker-host';
 
 export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
@@ -50,7 +49,7 @@ export class UpdateDialogs {
    * nothing: the user has not put off an offer. "Try again" runs `recheck`
    * and resolves with its answer.
    */
-  showCheckFailed<T = UpdateFacts>(recheck: () => Promise<T>): Promise<T | undefined> {
+  showCheckFailed<T>(recheck: () => Promise<T>): Promise<T | undefined> {
     return showDialog<T | undefined>((close) => <CheckFailed recheck={recheck} onDone={close} />);
   }
 
@@ -72,7 +71,7 @@ export class UpdateDialogs {
       (async () => {
         try {
           this.prefs ??= await obtainPreferences();
-          detach(this.prefs.setBool(PrefKeys.LaterDialog, false));
+          detach(writeSetting(this.prefs, 'LaterDialog', false));
         } finally {
           close(false);
         }

@@ -2,11 +2,12 @@ import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv, webcrypto } from 'node:crypto';
 
 import { captureLog } from '../app/log';
-import { type AesCtrPort, withFallback } from './aes-ctr';
-import { aesCtrJs, JsAesCtr } from './aes-ctr-js';
-import { type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
+import type { AesCtrPort } from '../platform/aes-ctr';
+import { type DecipherLibrary, quickCryptoAesCtr } from '../platform/aes-ctr-quick';
+import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
 import { AES_CTR_VECTOR, hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
-import { webCryptoAesCtr } from './aes-ctr-web-crypto';
+import { aesCtrJs, JsAesCtr } from './aes-ctr-js';
+import { trusted, withFallback } from './aes-ctr-service';
 
 // Node's crypto has the API shape of react-native-quick-crypto, and Node's
 // webcrypto that of the browser: each adapter runs here against the real thing.
@@ -177,5 +178,25 @@ describe('start-up checks of a native engine', () => {
       Uint8Array.from(t.match(/[0-9a-f]{2}/gi) ?? [], (h) => parseInt(h, 16));
     expect(hexPrefixHolds(skipping)).toBe(false);
     expect(hexPrefixHolds(() => new Uint8Array(0))).toBe(false);
+  });
+
+  test('an engine is trusted only with the published answer, its hex reader only if it stops', () => {
+    const good = quickCryptoAesCtr(nodeLibrary);
+    expect(trusted(good)).toBe(good);
+    expect(trusted(undefined)).toBeUndefined();
+    const wrongAes = quickCryptoAesCtr({
+      ...nodeLibrary,
+      createDecipheriv: (algorithm, k) => createDecipheriv(algorithm, k, new Uint8Array(16)),
+    });
+    expect(trusted(wrongAes)).toBeUndefined();
+    const skippingHex = quickCryptoAesCtr({
+      ...nodeLibrary,
+      hexToBytes: (t) => Uint8Array.from(t.match(/[0-9a-f]{2}/gi) ?? [], (h) => parseInt(h, 16)),
+    });
+    const kept = trusted(skippingHex)!;
+    expect([kept.kind, kept.hexPrefix]).toEqual(['quick-crypto', undefined]);
+    // One with no synchronous call (Web Crypto) is checked by its first use instead.
+    const web = webCryptoAesCtr(webcrypto.subtle as unknown as SubtleCrypto);
+    expect(trusted(web)).toBe(web);
   });
 });

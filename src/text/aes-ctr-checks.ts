@@ -1,12 +1,3 @@
-/** Every engine refuses other sizes: some would quietly run AES-128 on a 16-byte key. */
-export function checkAesSizes(key: Uint8Array, iv: Uint8Array): void {
-  if (key.length !== 32) throw new RangeError('The AES-256 key must be 32 bytes');
-  if (iv.length !== 16) throw new RangeError('The counter block must be 16 bytes');
-}
-
-export const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
-
 // The published CTR-AES256 example (NIST SP 800-38A, F.5.5, first two blocks):
 // a native engine must reproduce it before the app trusts it with a chapter.
 const bytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (h) => parseInt(h, 16));

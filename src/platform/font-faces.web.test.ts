@@ -7,7 +7,7 @@ import {
   loadFace,
   OUTSIDE_CORE_RANGE,
   registerFaces,
-} from './face-source.web';
+} from './font-faces.web';
 
 // Asset ids stand for files; the web build turns each into its exported address.
 jest.mock('expo-asset', () => ({

@@ -1,5 +1,4 @@
-import type { AesCtrPort } from './aes-ctr';
-import { checkAesSizes, sameBytes } from './aes-ctr-checks';
+import { checkAesSizes, sameBytes, type AesCtrPort } from '../platform/aes-ctr';
 
 type Noble = typeof import('./aes-ctr-noble');
 

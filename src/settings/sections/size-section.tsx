@@ -1,0 +1,47 @@
+import { detach } from '../../app/log';
+import { storeSetting } from '../globals';
+import { useSettingsCopies } from '../settings-copies';
+import { SETTINGS_LABELS } from '../settings-labels';
+import { SliderRow } from '../slider-row';
+import { SIZE_MAX, SIZE_MIN } from '../stored-settings';
+
+/** Whole part, as the size values are shown (25.73 → "25"). */
+export function wholeText(value: number): string {
+  return String(Math.trunc(value));
+}
+
+// In their order on the page.
+const SIZES = {
+  FontTozih_level: SETTINGS_LABELS.explanationSize,
+  FontTarj_level: SETTINGS_LABELS.persianSize,
+  FontArabic_level: SETTINGS_LABELS.arabicSize,
+} as const;
+
+export type SizeKey = keyof typeof SIZES;
+
+export const SIZE_KEYS = Object.keys(SIZES) as SizeKey[];
+
+/** One text size's slider: explanation, Persian or Arabic. */
+export function SizeSection({ sizeKey }: { sizeKey: SizeKey }) {
+  const { copies, setState, model } = useSettingsCopies();
+  const setSize = (value: number) =>
+    setState(() => {
+      model.notify();
+      copies[sizeKey] = value;
+      detach(storeSetting(sizeKey, value));
+    });
+  const value = copies[sizeKey];
+  return (
+    <SliderRow
+      label={SIZES[sizeKey]}
+      value={value}
+      minimumValue={SIZE_MIN}
+      maximumValue={SIZE_MAX}
+      step={0}
+      keyStep={1}
+      valueText={wholeText(value)}
+      spokenText={wholeText(value)}
+      onValueChange={setSize}
+    />
+  );
+}

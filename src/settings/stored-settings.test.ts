@@ -1,0 +1,125 @@
+import { PreferenceTypeError, type PrefType, type PrefValue } from '../platform/preferences';
+import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
+import {
+  readSetting,
+  readSettingOrDefault,
+  usableSetting,
+  writeSetting,
+  type SettingKey,
+} from './stored-settings';
+
+async function storeWith(entries: [string, PrefType, PrefValue][]) {
+  const backend = new MemoryBackend();
+  for (const [key, type, value] of entries) backend.put(key, type, value);
+  const { preferences } = memoryPreferences(backend);
+  return { backend, store: await preferences.obtain() };
+}
+
+test.each<[SettingKey, number | undefined, number | undefined]>([
+  ['FontArabic_level', 30.5, 30.5],
+  ['FontArabic_level', 14, 14],
+  ['FontArabic_level', 45, 45],
+  ['FontArabic_level', 0, 14],
+  ['FontArabic_level', -3, 14],
+  ['FontArabic_level', 5000, 45],
+  ['FontArabic_level', 1e308, 45],
+  ['FontArabic_level', Infinity, undefined],
+  ['FontTarj_level', NaN, undefined],
+  ['FontTozih_level', 13.99, 14],
+  ['brightness_level', 0.3, 0.3],
+  ['brightness_level', 0, 0],
+  ['brightness_level', 1, 1],
+  ['brightness_level', -5, undefined],
+  ['brightness_level', 1.5, undefined],
+  ['lastScrolledPixel', 0, 0],
+  ['lastScrolledPixel', 2400.75, 2400.75],
+  ['lastScrolledPixel', Infinity, undefined],
+  ['lastScrolledPixel', -1, undefined],
+  ['lastScrolledPixel', undefined, undefined],
+])('%s stored as %p is used as %p', (key, stored, used) => {
+  expect(usableSetting(key, stored as never)).toBe(used);
+});
+
+// What earlier builds left in storage reads as it always did.
+test.each<[SettingKey, PrefType, PrefValue, unknown, unknown]>([
+  // key, stored type, stored value, read, read or default
+  ['BrightnessActive', 'bool', true, true, true],
+  ['TarjActive', 'bool', false, false, false],
+  ['TarjKhati', 'bool', true, true, true],
+  ['HighContrast', 'bool', true, true, true],
+  ['Sound', 'string', '1', '1', '1'],
+  ['FontArabic', 'string', 'امیری', 'امیری', 'امیری'],
+  ['FontArabic_level', 'double', 60, 45, 45],
+  ['FontTarj_level', 'double', 18.5, 18.5, 18.5],
+  ['FontTozih_level', 'double', NaN, undefined, 16],
+  ['brightness_level', 'double', 2, undefined, undefined],
+  ['lastScrolledPixel', 'double', 1200, 1200, 1200],
+  ['keepScreenOn', 'string', 'reading', 'reading', 'reading'],
+  ['keepScreenOn', 'string', 'always', undefined, 'playing'],
+  ['theme_preference', 'int', 2, 2, 2],
+  ['LaterDialog', 'bool', false, false, false],
+  ['listeningPosition', 'double', 81234.5, 81234.5, 81234.5],
+  ['listeningReciter', 'string', '0', '0', '0'],
+])(
+  '%s stored as %s %p reads %p (%p with its default)',
+  async (key, type, value, read, orDefault) => {
+    const { store } = await storeWith([[key, type, value]]);
+    expect(readSetting(store, key)).toEqual(read);
+    expect(readSettingOrDefault(store, key)).toEqual(orDefault);
+  },
+);
+
+test.each<[SettingKey, unknown]>([
+  ['BrightnessActive', false],
+  ['TarjActive', true],
+  ['Sound', '0'],
+  ['FontArabic', 'نیلواش دو'],
+  ['FontArabic_level', 25],
+  ['FontTarj_level', 21],
+  ['FontTozih_level', 16],
+  ['keepScreenOn', 'playing'],
+  ['theme_preference', 0],
+  ['brightness_level', undefined],
+  ['listeningReciter', undefined],
+])('an absent %s reads as nothing, or its default %p', async (key, fallback) => {
+  const { store } = await storeWith([]);
+  expect(readSetting(store, key)).toBeUndefined();
+  expect(readSettingOrDefault(store, key)).toEqual(fallback);
+});
+
+test.each<[SettingKey, PrefType, PrefValue]>([
+  ['TarjActive', 'string', 'true'],
+  ['FontArabic_level', 'string', '25'],
+  ['Sound', 'int', 1],
+  ['theme_preference', 'double', 1.5],
+  ['listeningPosition', 'string', '100'],
+])(
+  '%s stored as a %s throws, as the store does for a value of another type',
+  async (key, type, value) => {
+    const { store } = await storeWith([[key, type, value]]);
+    expect(() => readSetting(store, key)).toThrow(PreferenceTypeError);
+  },
+);
+
+test('a theme mode this build does not know is an error, not the system mode', async () => {
+  const { store } = await storeWith([['theme_preference', 'int', 7]]);
+  expect(() => readSettingOrDefault(store, 'theme_preference')).toThrow('Unknown theme mode 7');
+});
+
+test('each setting is written under its own name and type, and reads back', async () => {
+  const written: [SettingKey, PrefValue, string][] = [
+    ['BrightnessActive', true, 'bool:true'],
+    ['Sound', '1', 'string:1'],
+    ['FontTarj_level', 30, 'double:30'],
+    ['keepScreenOn', 'never', 'string:never'],
+    ['theme_preference', 1, 'int:1'],
+    ['LaterDialog', false, 'bool:false'],
+    ['listeningPosition', 4500, 'double:4500'],
+  ];
+  const { backend, store } = await storeWith([]);
+  await Promise.all(written.map(([key, value]) => writeSetting(store, key, value as never)));
+  for (const [key, value, raw] of written) {
+    expect([key, backend.data.get(key)]).toEqual([key, raw]);
+    expect(readSetting(store, key)).toEqual(value);
+  }
+});

@@ -1,0 +1,168 @@
+import type { PreferenceStore, PrefType } from '../platform/preferences';
+import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
+
+// Every key the app keeps in the preference store, with its stored type, its
+// default and the check a stored value must pass. The names and types are
+// those earlier builds wrote, so a store written by any of them reads the same.
+
+export const DEFAULT_ARABIC_FONT = 'نیلواش دو';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The theme mode is stored as its position here. */
+export const themeModeOrder: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+// The app writes sizes only from its sliders (14 to 45), brightness levels
+// from 0 to 1 and scroll offsets of at least 0. Anything else under these keys
+// comes from a damaged or edited store. A value that is no finite number is
+// read as absent (the key's default). A size outside the range is pulled into
+// it, so the text stays readable; a brightness or an offset outside it is read
+// as absent, since pulling it in could black out the screen or jump nowhere.
+export const SIZE_MIN = 14;
+export const SIZE_MAX = 45;
+
+const within =
+  (min: number, max: number, outside: 'clamp' | 'absent') =>
+  (value: number): number | undefined => {
+    if (!Number.isFinite(value)) return undefined;
+    if (value >= min && value <= max) return value;
+    return outside === 'clamp' ? Math.min(max, Math.max(min, value)) : undefined;
+  };
+
+const size = within(SIZE_MIN, SIZE_MAX, 'clamp');
+
+type KindValue = { bool: boolean; int: number; double: number; string: string };
+
+/**
+ * A stored setting. `check` gives the value the app can use, or undefined to
+ * treat the key as absent; it throws where an unusable value is a fault the
+ * reader must see (a theme mode this build does not know).
+ */
+export type StoredSetting<T> = {
+  readonly kind: PrefType;
+  readonly fallback: T | undefined;
+  readonly check: (value: T) => T | undefined;
+};
+
+function setting<K extends PrefType, T extends KindValue[K] = KindValue[K]>(
+  kind: K,
+  fallback?: NoInfer<T>,
+  check: (value: NoInfer<T>) => T | undefined = (value) => value,
+): StoredSetting<T> {
+  return { kind, fallback, check };
+}
+
+/** The value of each setting that has one before (or without) a stored choice. */
+export const defaults = {
+  BrightnessActive: false,
+  TarjActive: true,
+  TarjKhati: false,
+  Sound: '0',
+  FontArabic: DEFAULT_ARABIC_FONT,
+  FontArabic_level: 25,
+  FontTarj_level: 21,
+  FontTozih_level: 16,
+  keepScreenOn: 'playing' as KeepAwakeMode,
+  HighContrast: false,
+} as const;
+
+export const STORED_SETTINGS = {
+  BrightnessActive: setting('bool', defaults.BrightnessActive),
+  TarjActive: setting('bool', defaults.TarjActive),
+  TarjKhati: setting('bool', defaults.TarjKhati),
+  /** Text and icons in colours of at least 4.5:1 in place of the designed ones. */
+  HighContrast: setting('bool', defaults.HighContrast),
+  /** The reciter: "0" or "1". */
+  Sound: setting('string', defaults.Sound),
+  FontArabic: setting('string', defaults.FontArabic),
+  FontArabic_level: setting('double', defaults.FontArabic_level, size),
+  FontTarj_level: setting('double', defaults.FontTarj_level, size),
+  FontTozih_level: setting('double', defaults.FontTozih_level, size),
+  brightness_level: setting('double', undefined, within(0, 1, 'absent')),
+  lastScrolledPixel: setting('double', undefined, within(0, Number.MAX_VALUE, 'absent')),
+  keepScreenOn: setting<'string', KeepAwakeMode>('string', defaults.keepScreenOn, (value) =>
+    // A choice this build does not know keeps the default.
+    isKeepAwakeMode(value) ? value : undefined,
+  ),
+  theme_preference: setting('int', 0, (value) => {
+    if (!Number.isInteger(value) || themeModeOrder[value] === undefined) {
+      throw new RangeError(`Unknown theme mode ${value}`);
+    }
+    return value;
+  }),
+  /** Present once the start-up update offer was put off: its value is never read. */
+  LaterDialog: setting('bool'),
+  /** Where the listener was, in milliseconds into the recording. */
+  listeningPosition: setting('double'),
+  /** Whose recording that position is in: the reciter's `Sound` value. */
+  listeningReciter: setting('string'),
+} as const;
+
+export type SettingKey = keyof typeof STORED_SETTINGS;
+export type SettingValue<K extends SettingKey> =
+  (typeof STORED_SETTINGS)[K] extends StoredSetting<infer T> ? T : never;
+
+/** The stored keys by name, for the places that pass a key on (the other tabs' changes). */
+export const PrefKeys = Object.fromEntries(
+  Object.keys(STORED_SETTINGS).map((key) => [key, key]),
+) as { readonly [K in SettingKey]: K };
+
+/** The stored value as the app can use it, or undefined to treat the key as absent. */
+export function usableSetting<K extends SettingKey>(
+  key: K,
+  value: SettingValue<K> | undefined,
+): SettingValue<K> | undefined {
+  if (value === undefined) return undefined;
+  const { check } = STORED_SETTINGS[key] as unknown as StoredSetting<SettingValue<K>>;
+  return check(value);
+}
+
+/** The value as stored, unchecked; a value of another type throws (PreferenceTypeError). */
+export function readRawSetting<K extends SettingKey>(
+  store: PreferenceStore,
+  key: K,
+): SettingValue<K> | undefined {
+  const read = {
+    bool: () => store.getBool(key),
+    int: () => store.getInt(key),
+    double: () => store.getDouble(key),
+    string: () => store.getString(key),
+  }[STORED_SETTINGS[key].kind];
+  return read() as SettingValue<K> | undefined;
+}
+
+/**
+ * The stored value once checked, or undefined when the key is absent or its
+ * value unusable. A value of another type throws, as the store does.
+ */
+export function readSetting<K extends SettingKey>(
+  store: PreferenceStore,
+  key: K,
+): SettingValue<K> | undefined {
+  return usableSetting(key, readRawSetting(store, key));
+}
+
+/** The checked stored value, else the setting's default. */
+export function readSettingOrDefault<K extends SettingKey>(
+  store: PreferenceStore,
+  key: K,
+): SettingValue<K> | undefined {
+  return readSetting(store, key) ?? (STORED_SETTINGS[key].fallback as SettingValue<K> | undefined);
+}
+
+export function writeSetting<K extends SettingKey>(
+  store: PreferenceStore,
+  key: K,
+  value: SettingValue<K>,
+): Promise<void> {
+  switch (STORED_SETTINGS[key].kind) {
+    case 'bool':
+      return store.setBool(key, value as boolean);
+    case 'int':
+      return store.setInt(key, value as number);
+    case 'double':
+      return store.setDouble(key, value as number);
+    case 'string':
+      return store.setString(key, value as string);
+  }
+}
