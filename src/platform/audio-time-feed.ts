@@ -1,28 +1,8 @@
-/**
- * Where the adapter hears the position from while a recording plays.
- *
- * On Android and iOS expo-audio's own status reports carry it, at the interval
- * asked for; there is nothing else to listen to.
- */
-export type TimeFeed = {
-  /** How often expo-audio is asked to report its status while playing. */
-  statusIntervalMs: number;
-  /**
-   * Starts telling the time of the recording that is loaded now (seconds, and
-   * its length in seconds, NaN while unknown); returns the stop.
-   */
-  follow(native: unknown, onTime: (seconds: number, lengthSeconds: number) => void): () => void;
-};
+import type { ElementTimeFeed } from './audio-status-feed';
 
-// Five reports a second keep the seek bar moving and the recited passage
-// marked within a quarter second of its start.
-export const STATUS_TIME_FEED: TimeFeed = {
-  statusIntervalMs: 200,
-  follow: () => () => undefined,
-};
-
-/** A feed of the player's own media element, which can tell whether a player has one. */
-export type ElementTimeFeed = TimeFeed & { reaches(native: unknown): boolean };
+// The shared part lives in a file without a web variant: re-exporting it from
+// here would make the web file import itself.
+export { STATUS_TIME_FEED, type ElementTimeFeed, type TimeFeed } from './audio-status-feed';
 
 /** None here: the native players have no element to listen to. */
 export const ELEMENT_TIME_FEED: ElementTimeFeed | undefined = undefined;

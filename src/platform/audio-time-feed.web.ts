@@ -1,6 +1,6 @@
-import type { ElementTimeFeed } from './audio-time-feed';
+import type { ElementTimeFeed } from './audio-status-feed';
 
-export { STATUS_TIME_FEED, type ElementTimeFeed, type TimeFeed } from './audio-time-feed';
+export { STATUS_TIME_FEED, type ElementTimeFeed, type TimeFeed } from './audio-status-feed';
 
 type TimedMedia = Pick<
   HTMLMediaElement,
