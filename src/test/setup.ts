@@ -22,6 +22,17 @@ jest.mock('expo-constants', () => {
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Every provider in the app draws Paper's icons from MaterialIcons; a test's
+// provider does the same unless it passes settings of its own.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  const { createElement } = require('react');
+  const { PAPER_SETTINGS } = require('../app/paper-settings');
+  const PaperProvider = (props: { settings?: object }) =>
+    createElement(actual.PaperProvider, { ...props, settings: props.settings ?? PAPER_SETTINGS });
+  return { ...actual, PaperProvider, Provider: PaperProvider };
+});
+
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = require('react-native');
   const mobileAds = () => ({ initialize: jest.fn(async () => []) });
@@ -87,15 +98,14 @@ globalThis.requestAnimationFrame = (callback) =>
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
 
-// A green run prints no act() or deprecation warnings, so a real error is never
-// lost among them: such a warning fails the test during which it was printed.
-const noisy = /not wrapped in act\(|deprecated/i;
+// A green run prints no warning, so a real error is never lost among them:
+// any console.warn or console.error fails the test during which it was
+// printed. A test that expects one mocks the console itself and asserts it.
 const printed: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
-    const text = args.map(String).join(' ');
-    if (noisy.test(text)) printed.push(text.split('\n')[0]);
+    printed.push(`console.${level}: ${args.map(String).join(' ').split('\n')[0]}`);
     original(...args);
   };
 }
