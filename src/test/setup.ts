@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { captureLog } from '../app/log';
 import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetGlobals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
@@ -109,7 +110,14 @@ for (const level of ['error', 'warn'] as const) {
     original(...args);
   };
 }
+// The app's debug lines are for a developer's console, not the test report:
+// they are kept here, and a failure nobody awaited fails the test as a warning does.
+const debugLines: string[] = [];
+captureLog(debugLines);
 afterEach(() => {
+  for (const line of debugLines.splice(0)) {
+    if (line.startsWith('Unhandled error')) printed.push(line.split('\n')[0]);
+  }
   if (printed.length === 0) return;
   const lines = printed.splice(0);
   throw new Error(
