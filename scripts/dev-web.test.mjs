@@ -93,6 +93,10 @@ function descendants(pid) {
   return found;
 }
 
+// What Metro's terminal shows when the app fails: it hears the page's console
+// as well as its own bundling errors.
+const BROKEN = /Require cycle|Unhandled error|RangeError|ERROR/;
+
 const alive = (pid) => existsSync(`/proc/${pid}`);
 const commandOf = (pid) => {
   try {
@@ -221,7 +225,15 @@ test(
         await page.goto(`http://127.0.0.1:${p.metro}/`, { timeout: 180_000 });
 
         const firstPassage = page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true });
-        await firstPassage.waitFor({ state: 'visible', timeout: 180_000 });
+        // A page that fails at start spins for good: stop waiting at its first error.
+        const shown = await waitFor(async () => {
+          const failed = problems.length > 0 || BROKEN.test(started.output());
+          if (failed) return true;
+          return firstPassage.isVisible();
+        }, 180_000);
+        assert.deepEqual(problems, [], 'the page reported errors');
+        assert.doesNotMatch(started.output(), BROKEN);
+        assert.ok(shown, 'the first passage never showed');
         const play = page.getByRole('button', { name: 'پخش', exact: true });
         await play.waitFor({ state: 'visible', timeout: 60_000 });
         await play.click();
@@ -237,6 +249,7 @@ test(
         );
         assert.ok(playing, 'the recording did not play');
         assert.deepEqual(problems, []);
+        assert.doesNotMatch(started.output(), BROKEN);
       } finally {
         await browser.close();
       }
