@@ -33,13 +33,22 @@ mkdirSync(cacheRoot, { recursive: true });
 // child, so stopping npx would leave the Expo server running.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 // `--localhost` is Expo's own switch for a server this machine alone can reach:
-// without it Metro listens on every interface.
+// without it Metro listens on every interface. Metro then listens on the first
+// address of "localhost", which on many machines is ::1: IPv4 first puts it on
+// 127.0.0.1, beside the stand-in.
 const expo = spawn(
   process.execPath,
   [expoCli, 'start', '--web', '--localhost', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
-    env: { ...process.env, MAKER_HOST: makerHost, TMPDIR: cacheRoot },
+    env: {
+      ...process.env,
+      MAKER_HOST: makerHost,
+      TMPDIR: cacheRoot,
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
+        .filter(Boolean)
+        .join(' '),
+    },
   },
 );
 
