@@ -156,15 +156,16 @@ async function stopAndCheck({ web, exited, output }, signal, { metro, maker }) {
   );
 }
 
+/** After a failure: ends what is still running of what npm had started, and npm. */
 function killAll({ web }, below) {
-  for (const pid of [web.pid, ...below]) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
+  // Only a process that still runs the same command: its id may be another's by now.
+  for (const { pid, command } of below) {
+    if (alive(pid) && commandOf(pid) === command) process.kill(pid, 'SIGKILL');
   }
+  if (web.exitCode === null && web.signalCode === null) web.kill('SIGKILL');
 }
+
+const snapshot = (pid) => descendants(pid).map((p) => ({ pid: p, command: commandOf(p) }));
 
 test(
   'npm run web serves the app on loopback: first passage, play, no page error; SIGTERM to npm stops it all',
@@ -253,10 +254,10 @@ test(
       } finally {
         await browser.close();
       }
-      below = descendants(started.web.pid);
+      below = snapshot(started.web.pid);
       await stopAndCheck(started, 'SIGTERM', p);
     } finally {
-      killAll(started, below.length ? below : descendants(started.web.pid));
+      killAll(started, below.length ? below : snapshot(started.web.pid));
     }
   },
 );
@@ -274,10 +275,10 @@ test(
         await waitFor(() => listening(p.metro), 120_000),
         `the Expo server never started\n${started.output()}`,
       );
-      below = descendants(started.web.pid);
+      below = snapshot(started.web.pid);
       await stopAndCheck(started, 'SIGINT', p);
     } finally {
-      killAll(started, below);
+      killAll(started, below.length ? below : snapshot(started.web.pid));
     }
   },
 );
