@@ -23,7 +23,7 @@ const root = join(here, '..');
 // Modules the scripts import; they measure nothing themselves.
 const LIBRARIES = new Set(['bench-report.mjs', 'bench-chapter.mjs', 'bench-bundle.mjs']);
 // Known topics run first, in this order; any other bench script follows.
-const ORDER = ['decode', 'hermes', 'decode-web', 'web', 'lighthouse', 'follow', 'search'];
+const ORDER = ['decode', 'hermes', 'native', 'decode-web', 'web', 'lighthouse', 'follow', 'search'];
 // Topics that need the exported web build and Chromium.
 const WEB_TOPICS = new Set(['web', 'lighthouse', 'follow', 'search', 'decode-web']);
 

@@ -4,7 +4,9 @@
 //
 //   MAKER_HOST_PORT=8787 MAKER_HOST_BUILD=26 RCT_METRO_PORT=8081 npm run web
 //
-// SIGINT or SIGTERM to this process stops the Expo server and the stand-in.
+// SIGINT or SIGTERM to this process (npm passes both on to it) stops the Expo
+// server and the stand-in; so does the end of the process that started it.
+// Both servers listen on loopback only.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -30,10 +32,25 @@ mkdirSync(cacheRoot, { recursive: true });
 // The Expo CLI itself, not `npx`: npx does not pass a signal on to its
 // child, so stopping npx would leave the Expo server running.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, MAKER_HOST: makerHost, TMPDIR: cacheRoot },
-});
+// `--localhost` is Expo's own switch for a server this machine alone can reach:
+// without it Metro listens on every interface. Metro then listens on the first
+// address of "localhost", which on many machines is ::1: IPv4 first puts it on
+// 127.0.0.1, beside the stand-in.
+const expo = spawn(
+  process.execPath,
+  [expoCli, 'start', '--web', '--localhost', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      MAKER_HOST: makerHost,
+      TMPDIR: cacheRoot,
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
+        .filter(Boolean)
+        .join(' '),
+    },
+  },
+);
 
 const exited = new Promise((resolve) => expo.once('exit', resolve));
 let stopping = false;
@@ -54,3 +71,9 @@ async function stop(code) {
 expo.on('exit', (code) => void stop(code ?? 0));
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
+// A shell between npm and this process, or an npm ended with SIGKILL, leaves
+// it running with a new parent: that too is the signal to stop.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 1000).unref();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../controls/material-icons';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
@@ -17,6 +16,7 @@ import { ACCENT } from './colors';
 import { AboutScreen, SettingsScreen } from './deferred-parts';
 import { DialogHost } from './dialog-host';
 import { GestureRoot } from './gesture-root';
+import { PAPER_SETTINGS } from './paper-settings';
 import { useHighContrast, withContrast } from './high-contrast';
 import { firstRoute, INITIAL_ROUTE_NAME, linking, type RootStackParamList } from './routes';
 import { safeAreaAtStart } from './safe-area-start';
@@ -38,16 +38,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const safeAreaMetrics = safeAreaAtStart();
 
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={props.name as keyof typeof MaterialIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
-
 export function AppRoot() {
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
@@ -58,7 +48,7 @@ export function AppRoot() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           {facesReady ? (
             // A layer of its own, so nothing in the app (the drawer stands one
             // level up) rises above the dialogs, which open over the whole page.

@@ -57,6 +57,5 @@ test('looking the model up outside its provider is a clear error', () => {
     useSettingsModel();
     return null;
   };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Lonely />)).toThrow('inside SettingsModelProvider');
 });

@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { captureLog } from '../app/log';
 import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetGlobals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
@@ -21,6 +22,17 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Every provider in the app draws Paper's icons from MaterialIcons; a test's
+// provider does the same unless it passes settings of its own.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  const { createElement } = require('react');
+  const { PAPER_SETTINGS } = require('../app/paper-settings');
+  const PaperProvider = (props: { settings?: object }) =>
+    createElement(actual.PaperProvider, { ...props, settings: props.settings ?? PAPER_SETTINGS });
+  return { ...actual, PaperProvider, Provider: PaperProvider };
+});
 
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = require('react-native');
@@ -87,19 +99,25 @@ globalThis.requestAnimationFrame = (callback) =>
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
 
-// A green run prints no act() or deprecation warnings, so a real error is never
-// lost among them: such a warning fails the test during which it was printed.
-const noisy = /not wrapped in act\(|deprecated/i;
+// A green run prints no warning, so a real error is never lost among them:
+// any console.warn or console.error fails the test during which it was
+// printed. A test that expects one mocks the console itself and asserts it.
 const printed: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
-    const text = args.map(String).join(' ');
-    if (noisy.test(text)) printed.push(text.split('\n')[0]);
+    printed.push(`console.${level}: ${args.map(String).join(' ').split('\n')[0]}`);
     original(...args);
   };
 }
+// The app's debug lines are for a developer's console, not the test report:
+// they are kept here, and a failure nobody awaited fails the test as a warning does.
+const debugLines: string[] = [];
+captureLog(debugLines);
 afterEach(() => {
+  for (const line of debugLines.splice(0)) {
+    if (line.startsWith('Unhandled error')) printed.push(line.split('\n')[0]);
+  }
   if (printed.length === 0) return;
   const lines = printed.splice(0);
   throw new Error(
