@@ -262,3 +262,25 @@ test.describe('a damaged stored setting', () => {
     });
   }
 });
+
+test('storage that refuses every write is told once, and the changes hold for the run', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function refuse() {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  await expect(arabicText(page)).toBeVisible();
+  await openSettings(page);
+  const notKept = page.getByText(
+    'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.',
+  );
+  await page.getByRole('switch', { name: 'ترجمه' }).click();
+  await expect(notKept).toBeVisible();
+  await backToHome(page);
+  // The change holds for this run although storage did not take it.
+  await expect(arabicText(page)).toBeVisible();
+  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
+});
