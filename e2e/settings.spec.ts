@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { currentAudio, remainingSeconds, watchAudioElements } from './audio-elements';
+
 // The first passage's Arabic text, the same in both chapters, and the first
 // translation of each chapter, which tells the two apart.
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
@@ -235,4 +237,50 @@ test('screen readers meet each option and value once, with its Persian label', a
     '25',
   );
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(/text: 25\b/);
+});
+
+test.describe('a damaged stored setting', () => {
+  for (const [name, sound] of [
+    ['the reciter stored as a truth value', 'bool:true'],
+    ['the reciter stored as an unknown text', 'string:third'],
+  ] as const) {
+    test(`${name}: the first reciter plays and the sizes after it read as stored`, async ({
+      page,
+    }) => {
+      await watchAudioElements(page);
+      await page.addInitScript((raw) => {
+        localStorage.setItem('senmaril.Sound', raw);
+        localStorage.setItem('senmaril.FontArabic_level', 'double:30');
+      }, sound);
+      await page.goto('/');
+      await expect.poll(() => fontSize(arabicText(page))).toBe(30);
+      await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+      await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(20);
+      expect((await currentAudio(page)).src).toMatch(/sounds\/0\.[^/]*mp3$/);
+      // Nothing is written back until the user picks a reciter.
+      expect(await stored(page, 'Sound')).toBe(sound);
+    });
+  }
+});
+
+test('storage that refuses every write is told once, and the changes hold for the run', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function refuse() {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  await expect(arabicText(page)).toBeVisible();
+  await openSettings(page);
+  const notKept = page.getByText(
+    'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.',
+  );
+  await page.getByRole('switch', { name: 'ترجمه' }).click();
+  await expect(notKept).toBeVisible();
+  await backToHome(page);
+  // The change holds for this run although storage did not take it.
+  await expect(arabicText(page)).toBeVisible();
+  await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
 });

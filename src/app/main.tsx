@@ -11,6 +11,9 @@ import {
   backgroundPlaybackService,
 } from '../platform/background-playback';
 import { nextUiTurn } from '../platform/ui-turn';
+import { preferencesService } from '../platform/preferences';
+import { toastService } from '../platform/toast';
+import { tellFailedWritesOnce } from '../settings/failed-writes';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { loadChapter } from '../text/chapter-view';
@@ -43,8 +46,10 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   const [create] = useState(() => () => (themeStore.current ??= new ThemeModeStore()));
   useEffect(() => {
     const stopFollowing = followOtherTabs(model, () => themeStore.current ?? undefined);
+    const stopTelling = tellFailedWritesOnce(preferencesService.get(), () => toastService.get());
     return () => {
       stopFollowing();
+      stopTelling();
       model.dispose();
       themeStore.current?.dispose();
     };

@@ -42,13 +42,14 @@ test.each([
   ['an unknown number', (b: MemoryBackend) => b.put('theme_preference', 'int', 7)],
   ['a text', (b: MemoryBackend) => b.put('theme_preference', 'string', 'dark')],
   ['a real', (b: MemoryBackend) => b.put('theme_preference', 'double', 1.5)],
-])('%s leaves the mode unset without a notification', async (_name, seed) => {
+])('%s under the key reads as the system mode and stays stored', async (_name, seed) => {
   const backend = new MemoryBackend();
   seed(backend);
-  const { store, notified } = storeWith(backend);
-  await expect(store.loaded).rejects.toThrow();
-  expect(store.themeMode).toBeUndefined();
-  expect(notified).not.toHaveBeenCalled();
+  const before = backend.data.get('theme_preference');
+  const { store } = storeWith(backend);
+  await store.loaded;
+  expect(store.themeMode).toBe('system');
+  expect(backend.data.get('theme_preference')).toBe(before);
 });
 
 test('choosing a mode sets it at once, stores its position and then notifies', async () => {

@@ -41,17 +41,10 @@ function reciterOf(uri: string): string | undefined {
 }
 
 function readStored(store: PreferenceStore): { reciter?: string; position?: number } {
-  // A value of another type (an old or foreign write) counts as none.
-  const read = <T>(get: () => T | undefined): T | undefined => {
-    try {
-      return get();
-    } catch {
-      return undefined;
-    }
-  };
+  // A value of another type (an old or foreign write) reads as none.
   return {
-    reciter: read(() => readSetting(store, LISTENING_RECITER_KEY)),
-    position: read(() => readSetting(store, LISTENING_POSITION_KEY)),
+    reciter: readSetting(store, LISTENING_RECITER_KEY),
+    position: readSetting(store, LISTENING_POSITION_KEY),
   };
 }
 

@@ -55,6 +55,11 @@ export type Preferences = {
   adoptExternal(key: string, raw: string | null): void;
   /** Listens for adopted values; returns the unsubscribe function. */
   onExternalChange(listener: (key: string, store: PreferenceStore) => void): () => void;
+  /**
+   * Hears every durable write that storage refused (full, private mode, …);
+   * the copies keep the value for the run. Returns the unsubscribe function.
+   */
+  onWriteFailure(listener: (key: string, error: unknown) => void): () => void;
 };
 
 type Entry = { type: PrefType; value: PrefValue };
@@ -110,6 +115,7 @@ class StoreCopy implements PreferenceStore {
     private readonly backend: PreferenceBackend,
     raw: Map<string, string>,
     private readonly minGapMs: number,
+    private readonly writeFailed: (key: string, error: unknown) => void = () => undefined,
   ) {
     this.entries = new Map();
     for (const [key, text] of raw) {
@@ -228,6 +234,8 @@ class StoreCopy implements PreferenceStore {
       if (this.inFlight.get(key) === p) this.inFlight.delete(key);
     });
     this.inFlight.set(key, p);
+    // Heard beside the caller, who still gets the rejection.
+    p.catch((error: unknown) => this.writeFailed(key, error));
     return p;
   }
 }
@@ -240,6 +248,10 @@ export function createPreferences(
   let tail: Promise<unknown> = Promise.resolve();
   const copies: StoreCopy[] = [];
   const externalListeners = new Set<(key: string, store: PreferenceStore) => void>();
+  const failureListeners = new Set<(key: string, error: unknown) => void>();
+  const writeFailed = (key: string, error: unknown) => {
+    for (const l of [...failureListeners]) l(key, error);
+  };
 
   return {
     flush() {
@@ -258,6 +270,12 @@ export function createPreferences(
         externalListeners.delete(listener);
       };
     },
+    onWriteFailure(listener) {
+      failureListeners.add(listener);
+      return () => {
+        failureListeners.delete(listener);
+      };
+    },
     obtain() {
       const before = tail;
       const known = shared;
@@ -265,7 +283,12 @@ export function createPreferences(
       const request = (async () => {
         await before.catch(() => undefined);
         if (known) return known;
-        const store = new StoreCopy(backend, await loading!, options.minWriteGapMs ?? 0);
+        const store = new StoreCopy(
+          backend,
+          await loading!,
+          options.minWriteGapMs ?? 0,
+          writeFailed,
+        );
         copies.push(store);
         shared ??= store;
         return store;

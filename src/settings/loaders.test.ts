@@ -1,6 +1,6 @@
 import { contrastSetting } from '../app/high-contrast';
 import { captureLog } from '../app/log';
-import { preferencesService, PreferenceTypeError } from '../platform/preferences';
+import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals, storeSetting } from './globals';
 import { loadFlagSettings, loadTextAndSizeSettings } from './loaders';
@@ -83,11 +83,12 @@ test('stored values are loaded unrounded, each in its own rebuild', async () => 
 });
 
 // Values the app never writes, from a damaged or edited store: each is read
-// as absent (its default) or pulled into the sliders' range.
+// as absent, so that key alone takes its default.
 test.each<[string, number, number | undefined]>([
-  ['FontArabic_level', 0, 14],
-  ['FontArabic_level', 5000, 45],
-  ['FontArabic_level', 1e308, 45],
+  ['FontArabic_level', 0, 25],
+  ['FontArabic_level', 5000, 25],
+  ['FontArabic_level', 1e308, 25],
+  ['FontTarj_level', 13, 21],
   ['FontTarj_level', Infinity, 21],
   ['FontTozih_level', -Infinity, 16],
   ['lastScrolledPixel', Infinity, undefined],
@@ -106,29 +107,67 @@ test.each<[string, number, number | undefined]>([
   if (key !== 'FontTozih_level') expect(globals.FontTozih_level).toBe(30);
 });
 
-test('a wrong-type value stops its loader at that key; earlier keys and the other loader load', async () => {
-  install(
-    new MemoryBackend()
-      .put('Sound', 'string', '1')
-      .put('FontArabic_level', 'string', 'big')
-      .put('FontArabic', 'string', 'زر')
-      .put('FontTarj_level', 'double', 40)
-      .put('FontTozih_level', 'double', 30)
-      .put('lastScrolledPixel', 'double', 900)
-      .put('TarjKhati', 'bool', true),
-  );
+// Each key is read alone: one of the wrong type, or a text no build writes,
+// takes its own default and every other key loads as stored.
+test.each<
+  [
+    string,
+    [string, 'bool' | 'int' | 'double' | 'string', boolean | number | string][],
+    Record<string, unknown>,
+  ]
+>([
+  [
+    'a size stored as a text',
+    [['FontArabic_level', 'string', 'big']],
+    { FontArabic_level: 25, Sound: '1', FontTozih_level: 30, TarjKhati: true },
+  ],
+  [
+    'the reciter stored as a truth value',
+    [['Sound', 'bool', true]],
+    { Sound: '0', FontArabic_level: 33, FontTozih_level: 30, TarjKhati: true },
+  ],
+  [
+    'the reciter stored as an unknown text',
+    [['Sound', 'string', 'third']],
+    { Sound: '0', FontArabic_level: 33, FontTozih_level: 30, TarjKhati: true },
+  ],
+  [
+    'the flags and three sizes all damaged at once',
+    [
+      ['TarjActive', 'string', 'yes'],
+      ['BrightnessActive', 'int', 1],
+      ['FontArabic_level', 'bool', false],
+      ['FontTarj_level', 'double', 900],
+      ['keepScreenOn', 'double', 2],
+    ],
+    {
+      TarjActive: true,
+      BrightnessActive: false,
+      FontArabic_level: 25,
+      FontTarj_level: 21,
+      keepScreenOn: 'playing',
+      Sound: '1',
+      FontTozih_level: 30,
+      TarjKhati: true,
+    },
+  ],
+])('%s: that key alone keeps its default', async (_name, damaged, expected) => {
+  const backend = new MemoryBackend()
+    .put('Sound', 'string', '1')
+    .put('FontArabic_level', 'double', 33)
+    .put('FontArabic', 'string', 'زر')
+    .put('FontTozih_level', 'double', 30)
+    .put('lastScrolledPixel', 'double', 900)
+    .put('TarjKhati', 'bool', true);
+  for (const [key, type, value] of damaged) backend.put(key, type, value);
+  install(backend);
   const { results } = await startUp();
-  expect(results[0].status).toBe('fulfilled');
-  expect(results[1]).toMatchObject({ status: 'rejected', reason: expect.any(PreferenceTypeError) });
-  expect(globals).toMatchObject({
-    TarjKhati: true,
-    Sound: '1',
-    FontArabic_level: 25,
-    FontArabic: 'نیلواش دو',
-    FontTarj_level: 21,
-    FontTozih_level: 16,
-  });
-  expect(globals.lastScrolledPixel).toBeUndefined();
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+  expect(globals).toMatchObject({ ...expected, FontArabic: 'زر', lastScrolledPixel: 900 });
+  // Nothing is written back: the stored value stays until the user sets another.
+  for (const [key, type, value] of damaged) {
+    expect(backend.data.get(key)).toBe(`${type}:${String(value)}`);
+  }
 });
 
 test('a translation switched off in an earlier run stays off although the page read the flag first', async () => {
@@ -182,12 +221,12 @@ describe('the keep-awake choice', () => {
     expect(globals.Sound).toBe('1');
   });
 
-  test('stored with the wrong type, it keeps the default and the keys before it load', async () => {
+  test('stored with the wrong type, it keeps the default and the other keys load', async () => {
     install(
       new MemoryBackend().put('lastScrolledPixel', 'double', 300).put('keepScreenOn', 'bool', true),
     );
     const { results } = await startUp();
-    expect(results[1]?.status).toBe('rejected');
+    expect(results[1]?.status).toBe('fulfilled');
     expect(globals.keepScreenOn).toBe('playing');
     expect(globals.lastScrolledPixel).toBe(300);
   });

@@ -19,9 +19,10 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
   for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'] as const) {
     if (store.containsKey(key)) {
       const value = readSetting(store, key);
+      if (value === undefined) continue;
       rebuild(() => {
         globals[key] = value;
-        if (key === 'TarjActive' && value !== undefined) {
+        if (key === 'TarjActive') {
           SettingsModel.adoptStoredTranslation(value);
         }
         if (key === 'HighContrast') contrastSetting.changed();
@@ -67,8 +68,8 @@ export async function loadTextAndSizeSettings(
   ] as const;
   for (const key of order) {
     if (!store.containsKey(key)) continue;
-    // A value of the wrong type throws here and stops the loader at this key;
-    // an unusable one keeps the default.
+    // A value of the wrong type or outside its range keeps this key's
+    // default; the keys after it still load.
     const value = readSetting(store, key);
     if (value === undefined) continue;
     rebuild(() => {

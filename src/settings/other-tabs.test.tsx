@@ -53,7 +53,8 @@ describe('settings from another tab', () => {
   test.each<[keyof typeof globals, 'bool' | 'double' | 'string', unknown, unknown]>([
     ['FontArabic', 'string', 'زر', 'زر'],
     ['FontArabic_level', 'double', 30.5, 30.5],
-    ['FontTarj_level', 'double', 5000, 45],
+    // A size no build writes is what this tab would read at start: the default.
+    ['FontTarj_level', 'double', 5000, 21],
     ['TarjKhati', 'bool', true, true],
     ['lastScrolledPixel', 'double', Infinity, undefined],
   ])('%s stored there as a %s of %p is %p here', (key, type, value, expected) => {

@@ -5,7 +5,13 @@ import type { ThemeModeStore } from '../app/theme-mode-store';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
 import { globals } from './globals';
 import { SettingsModel } from './settings-model';
-import { readSetting, readSettingOrDefault } from './stored-settings';
+import {
+  readRawSetting,
+  readSetting,
+  readSettingOrDefault,
+  STORED_SETTINGS,
+  type SettingKey,
+} from './stored-settings';
 
 let version = 0;
 const versionListeners = new Set<() => void>();
@@ -58,9 +64,10 @@ export function followOtherTabs(
 ): () => void {
   return preferencesService.get().onExternalChange((key, store) => {
     try {
+      // A value of the wrong type from the other tab: keep ours.
+      if (key in STORED_SETTINGS) readRawSetting(store, key as SettingKey);
       if (!adoptSetting(key, store, themeStore())) return;
     } catch (error) {
-      // A value of the wrong type from the other tab: keep ours.
       debugLog('Exception Caught: ', error);
       return;
     }

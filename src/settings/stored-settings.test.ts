@@ -1,4 +1,5 @@
-import { PreferenceTypeError, type PrefType, type PrefValue } from '../platform/preferences';
+import type { PrefType, PrefValue } from '../platform/preferences';
+import { captureLog } from '../app/log';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import {
   readSetting,
@@ -19,13 +20,13 @@ test.each<[SettingKey, number | undefined, number | undefined]>([
   ['FontArabic_level', 30.5, 30.5],
   ['FontArabic_level', 14, 14],
   ['FontArabic_level', 45, 45],
-  ['FontArabic_level', 0, 14],
-  ['FontArabic_level', -3, 14],
-  ['FontArabic_level', 5000, 45],
-  ['FontArabic_level', 1e308, 45],
+  ['FontArabic_level', 0, undefined],
+  ['FontArabic_level', -3, undefined],
+  ['FontArabic_level', 5000, undefined],
+  ['FontArabic_level', 1e308, undefined],
   ['FontArabic_level', Infinity, undefined],
   ['FontTarj_level', NaN, undefined],
-  ['FontTozih_level', 13.99, 14],
+  ['FontTozih_level', 13.99, undefined],
   ['brightness_level', 0.3, 0.3],
   ['brightness_level', 0, 0],
   ['brightness_level', 1, 1],
@@ -49,7 +50,7 @@ test.each<[SettingKey, PrefType, PrefValue, unknown, unknown]>([
   ['HighContrast', 'bool', true, true, true],
   ['Sound', 'string', '1', '1', '1'],
   ['FontArabic', 'string', 'امیری', 'امیری', 'امیری'],
-  ['FontArabic_level', 'double', 60, 45, 45],
+  ['FontArabic_level', 'double', 60, undefined, 25],
   ['FontTarj_level', 'double', 18.5, 18.5, 18.5],
   ['FontTozih_level', 'double', NaN, undefined, 16],
   ['brightness_level', 'double', 2, undefined, undefined],
@@ -60,6 +61,12 @@ test.each<[SettingKey, PrefType, PrefValue, unknown, unknown]>([
   ['LaterDialog', 'bool', false, false, false],
   ['listeningPosition', 'double', 81234.5, 81234.5, 81234.5],
   ['listeningReciter', 'string', '0', '0', '0'],
+  // Values no build of the app writes: each key alone takes its default.
+  ['Sound', 'string', '7', undefined, '0'],
+  ['Sound', 'string', '', undefined, '0'],
+  ['theme_preference', 'int', 7, undefined, 0],
+  ['theme_preference', 'int', -1, undefined, 0],
+  ['listeningPosition', 'double', -20, undefined, undefined],
 ])(
   '%s stored as %s %p reads %p (%p with its default)',
   async (key, type, value, read, orDefault) => {
@@ -87,24 +94,30 @@ test.each<[SettingKey, unknown]>([
   expect(readSettingOrDefault(store, key)).toEqual(fallback);
 });
 
-test.each<[SettingKey, PrefType, PrefValue]>([
-  ['TarjActive', 'string', 'true'],
-  ['FontArabic_level', 'string', '25'],
-  ['Sound', 'int', 1],
-  ['theme_preference', 'double', 1.5],
-  ['listeningPosition', 'string', '100'],
+test.each<[SettingKey, PrefType, PrefValue, unknown]>([
+  ['TarjActive', 'string', 'true', true],
+  ['FontArabic_level', 'string', '25', 25],
+  ['Sound', 'int', 1, '0'],
+  ['Sound', 'bool', true, '0'],
+  ['theme_preference', 'double', 1.5, 0],
+  ['keepScreenOn', 'bool', false, 'playing'],
+  ['listeningPosition', 'string', '100', undefined],
 ])(
-  '%s stored as a %s throws, as the store does for a value of another type',
-  async (key, type, value) => {
+  '%s stored as a %s reads as its default %p and the fault goes to the debug log',
+  async (key, type, value, fallback) => {
     const { store } = await storeWith([[key, type, value]]);
-    expect(() => readSetting(store, key)).toThrow(PreferenceTypeError);
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      expect(readSetting(store, key)).toBeUndefined();
+      expect(readSettingOrDefault(store, key)).toEqual(fallback);
+    } finally {
+      restore();
+    }
+    expect(lines[0]).toContain('Unhandled error: PreferenceTypeError');
+    expect(lines[0]).toContain(`"${key}"`);
   },
 );
-
-test('a theme mode this build does not know is an error, not the system mode', async () => {
-  const { store } = await storeWith([['theme_preference', 'int', 7]]);
-  expect(() => readSettingOrDefault(store, 'theme_preference')).toThrow('Unknown theme mode 7');
-});
 
 test('each setting is written under its own name and type, and reads back', async () => {
   const written: [SettingKey, PrefValue, string][] = [

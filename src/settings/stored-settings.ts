@@ -1,3 +1,4 @@
+import { logUnhandled } from '../app/log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
 
@@ -14,30 +15,24 @@ export const themeModeOrder: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 // The app writes sizes only from its sliders (14 to 45), brightness levels
 // from 0 to 1 and scroll offsets of at least 0. Anything else under these keys
-// comes from a damaged or edited store. A value that is no finite number is
-// read as absent (the key's default). A size outside the range is pulled into
-// it, so the text stays readable; a brightness or an offset outside it is read
-// as absent, since pulling it in could black out the screen or jump nowhere.
+// comes from a damaged or edited store, and is read as absent: that key alone
+// takes its default, and the stored value stays until the user sets another.
 export const SIZE_MIN = 14;
 export const SIZE_MAX = 45;
 
 const within =
-  (min: number, max: number, outside: 'clamp' | 'absent') =>
-  (value: number): number | undefined => {
-    if (!Number.isFinite(value)) return undefined;
-    if (value >= min && value <= max) return value;
-    return outside === 'clamp' ? Math.min(max, Math.max(min, value)) : undefined;
-  };
+  (min: number, max: number) =>
+  (value: number): number | undefined =>
+    Number.isFinite(value) && value >= min && value <= max ? value : undefined;
 
-const size = within(SIZE_MIN, SIZE_MAX, 'clamp');
+const size = within(SIZE_MIN, SIZE_MAX);
+
+/** The reciters' `Sound` values: "0" for the first, "1" for the second. */
+const RECITERS = ['0', '1'] as const;
 
 type KindValue = { bool: boolean; int: number; double: number; string: string };
 
-/**
- * A stored setting. `check` gives the value the app can use, or undefined to
- * treat the key as absent; it throws where an unusable value is a fault the
- * reader must see (a theme mode this build does not know).
- */
+/** A stored setting. `check` gives the value the app can use, or undefined to treat the key as absent. */
 export type StoredSetting<T> = {
   readonly kind: PrefType;
   readonly fallback: T | undefined;
@@ -72,28 +67,27 @@ export const STORED_SETTINGS = {
   TarjKhati: setting('bool', defaults.TarjKhati),
   /** Text and icons in colours of at least 4.5:1 in place of the designed ones. */
   HighContrast: setting('bool', defaults.HighContrast),
-  /** The reciter: "0" or "1". */
-  Sound: setting('string', defaults.Sound),
+  /** The reciter: "0" or "1"; another text reads as the first. */
+  Sound: setting('string', defaults.Sound, (value) =>
+    (RECITERS as readonly string[]).includes(value) ? value : undefined,
+  ),
   FontArabic: setting('string', defaults.FontArabic),
   FontArabic_level: setting('double', defaults.FontArabic_level, size),
   FontTarj_level: setting('double', defaults.FontTarj_level, size),
   FontTozih_level: setting('double', defaults.FontTozih_level, size),
-  brightness_level: setting('double', undefined, within(0, 1, 'absent')),
-  lastScrolledPixel: setting('double', undefined, within(0, Number.MAX_VALUE, 'absent')),
+  brightness_level: setting('double', undefined, within(0, 1)),
+  lastScrolledPixel: setting('double', undefined, within(0, Number.MAX_VALUE)),
   keepScreenOn: setting<'string', KeepAwakeMode>('string', defaults.keepScreenOn, (value) =>
     // A choice this build does not know keeps the default.
     isKeepAwakeMode(value) ? value : undefined,
   ),
-  theme_preference: setting('int', 0, (value) => {
-    if (!Number.isInteger(value) || themeModeOrder[value] === undefined) {
-      throw new RangeError(`Unknown theme mode ${value}`);
-    }
-    return value;
-  }),
+  theme_preference: setting('int', 0, (value) =>
+    Number.isInteger(value) && themeModeOrder[value] !== undefined ? value : undefined,
+  ),
   /** Present once the start-up update offer was put off: its value is never read. */
   LaterDialog: setting('bool'),
   /** Where the listener was, in milliseconds into the recording. */
-  listeningPosition: setting('double'),
+  listeningPosition: setting('double', undefined, within(0, Number.MAX_VALUE)),
   /** Whose recording that position is in: the reciter's `Sound` value. */
   listeningReciter: setting('string'),
 } as const;
@@ -133,13 +127,22 @@ export function readRawSetting<K extends SettingKey>(
 
 /**
  * The stored value once checked, or undefined when the key is absent or its
- * value unusable. A value of another type throws, as the store does.
+ * value unusable. A value of another type (an old build's or a hand-edited
+ * store's) is a fault of that key alone: it goes to the debug log and the key
+ * reads as absent, so the keys read after it still come as stored.
  */
 export function readSetting<K extends SettingKey>(
   store: PreferenceStore,
   key: K,
 ): SettingValue<K> | undefined {
-  return usableSetting(key, readRawSetting(store, key));
+  let raw: SettingValue<K> | undefined;
+  try {
+    raw = readRawSetting(store, key);
+  } catch (error) {
+    logUnhandled(error);
+    return undefined;
+  }
+  return usableSetting(key, raw);
 }
 
 /** The checked stored value, else the setting's default. */

@@ -1,0 +1,30 @@
+import { argb, WHITE } from '../app/colors';
+import { debugLog } from '../app/log';
+import type { Preferences } from '../platform/preferences';
+import type { ToastPort } from '../platform/toast';
+
+export const SETTINGS_NOT_KEPT =
+  'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.';
+
+/**
+ * Says once per run that storage refuses the settings (private browsing with
+ * storage full, a full disk …): each change still works until the app
+ * closes, but would be gone at the next start without a word otherwise.
+ * Returns the unsubscribe function.
+ */
+export function tellFailedWritesOnce(preferences: Preferences, toast: () => ToastPort): () => void {
+  let told = false;
+  return preferences.onWriteFailure((key, error) => {
+    debugLog('Exception Caught: ', key, ' ', error);
+    if (told) return;
+    told = true;
+    toast().show({
+      text: SETTINGS_NOT_KEPT,
+      position: 'bottom',
+      length: 'long',
+      backgroundColor: argb(0xf2323232),
+      textColor: WHITE,
+      fontSize: 16,
+    });
+  });
+}
