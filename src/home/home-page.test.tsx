@@ -156,13 +156,13 @@ test('the stored reciter is the one loaded at start, and the panel and seek bar 
   expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:00');
 });
 
-test('a stored reciter that names no recording leaves the page usable without sound', async () => {
+test('a stored reciter that names no recording loads the first reciter, and stays stored', async () => {
   backend.put('Sound', 'string', 'x');
   await openHome();
-  expect(lines.some((l) => l.startsWith('Error loading playlist: '))).toBe(true);
-  expect(audio.last.source).toBeUndefined();
+  expect(lines.some((l) => l.startsWith('Error loading playlist: '))).toBe(false);
+  expect(audio.last.source?.uri).toBe('asset:///assets/sounds/0.mp3');
   expect(screen.getByLabelText('پخش')).toBeOnTheScreen();
-  expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:00');
+  expect(backend.data.get('Sound')).toBe('string:x');
 });
 
 test('an audio session that cannot be configured is logged; the page stays usable', async () => {

@@ -114,7 +114,7 @@ test.each<[SettingKey, PrefType, PrefValue, unknown]>([
     } finally {
       restore();
     }
-    expect(lines[0]).toContain('Unhandled error: PreferenceTypeError');
+    expect(lines[0]).toContain('Exception Caught: PreferenceTypeError');
     expect(lines[0]).toContain(`"${key}"`);
   },
 );

@@ -1,4 +1,4 @@
-import { logUnhandled } from '../app/log';
+import { debugLog } from '../app/log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
 
@@ -139,7 +139,7 @@ export function readSetting<K extends SettingKey>(
   try {
     raw = readRawSetting(store, key);
   } catch (error) {
-    logUnhandled(error);
+    debugLog('Exception Caught: ', error);
     return undefined;
   }
   return usableSetting(key, raw);
