@@ -221,7 +221,8 @@ test('copy puts the passage on the clipboard; share hands the same text to the s
   });
   await page.goto('/');
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
-  const expected = `${FIRST_ARABIC}\n\n${FIRST_TRANSLATION}\n\nدعای سنماریل`;
+  // The first passage, named with its number.
+  const expected = `${FIRST_ARABIC}\n\n${FIRST_TRANSLATION}\n\nدعای سنماریل، فراز ۱`;
 
   await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
   await page.getByRole('menuitem', { name: 'کپی متن فراز' }).click();

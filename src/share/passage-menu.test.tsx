@@ -41,8 +41,8 @@ function show(key: string, translation: string | undefined) {
 }
 
 test.each([
-  ['ای شنوا', 'يَا سَامِعَ\n\nای شنوا\n\nدعای سنماریل'],
-  [undefined, 'يَا سَامِعَ\n\nدعای سنماریل'],
+  ['ای شنوا', 'يَا سَامِعَ\n\nای شنوا\n\nدعای سنماریل، فراز ۱'],
+  [undefined, 'يَا سَامِعَ\n\nدعای سنماریل، فراز ۱'],
 ])('copy with the translation %j puts %j on the clipboard', async (translation, text) => {
   show('1', translation);
   await open();

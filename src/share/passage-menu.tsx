@@ -82,7 +82,7 @@ export function PassageMenu(props: {
       </View>
     );
   }
-  const text = () => passageText(props.arabic, props.translation);
+  const text = () => passageText(props.arabic, props.translation, props.passageKey);
   return (
     <View style={rowStyle}>
       {props.leading}

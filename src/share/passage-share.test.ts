@@ -27,6 +27,19 @@ describe('passageText', () => {
   ])('%j with %j', (arabic, translation, text) => {
     expect(passageText(arabic, translation)).toBe(text);
   });
+
+  it.each([
+    ['4', 'دعای سنماریل، فراز ۴'],
+    ['12', 'دعای سنماریل، فراز ۱۲'],
+    // A key that is no passage number names the prayer only.
+    ['intro', 'دعای سنماریل'],
+    ['0', 'دعای سنماریل'],
+    ['', 'دعای سنماریل'],
+  ])('passage %j is named as %j', (key, reference) => {
+    expect(passageText('بِسْمِ اللّٰهِ', 'به نام خدا', key)).toBe(
+      `بِسْمِ اللّٰهِ\n\nبه نام خدا\n\n${reference}`,
+    );
+  });
 });
 
 describe('copy and share', () => {

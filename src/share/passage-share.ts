@@ -1,13 +1,27 @@
 import { argb, WHITE } from '../app/colors';
+import { persianDigits } from '../app/persian-digits';
 import { clipboardService } from '../platform/clipboard';
 import { shareService } from '../platform/share';
 import { toastService, type ToastRequest } from '../platform/toast';
 
 export const PRAYER_NAME = 'دعای سنماریل';
 
-/** The passage as plain text: the Arabic, the translation shown with it (if any), the prayer's name. */
-export function passageText(arabic: string | undefined, translation: string | undefined): string {
-  return [arabic, translation, PRAYER_NAME]
+/** Where a passage stands, for a reader of the copied text: "دعای سنماریل، فراز ۴". */
+export function passageReference(passageKey: string | undefined): string {
+  const number = passageKey !== undefined && /^[1-9][0-9]*$/.test(passageKey) ? passageKey : '';
+  return number ? `${PRAYER_NAME}، فراز ${persianDigits(number)}` : PRAYER_NAME;
+}
+
+/**
+ * The passage as plain text: the Arabic, the translation shown with it (if
+ * any), and the prayer's name with the passage's number.
+ */
+export function passageText(
+  arabic: string | undefined,
+  translation: string | undefined,
+  passageKey?: string,
+): string {
+  return [arabic, translation, passageReference(passageKey)]
     .map((part) => part?.trim())
     .filter((part): part is string => !!part)
     .join('\n\n');
