@@ -12,7 +12,6 @@ import {
 } from '../platform/background-playback';
 import { nextUiTurn } from '../platform/ui-turn';
 import { preferencesService } from '../platform/preferences';
-import { toastService } from '../platform/toast';
 import { tellFailedWritesOnce } from '../settings/failed-writes';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
@@ -46,7 +45,7 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   const [create] = useState(() => () => (themeStore.current ??= new ThemeModeStore()));
   useEffect(() => {
     const stopFollowing = followOtherTabs(model, () => themeStore.current ?? undefined);
-    const stopTelling = tellFailedWritesOnce(preferencesService.get(), () => toastService.get());
+    const stopTelling = tellFailedWritesOnce(preferencesService.get());
     return () => {
       stopFollowing();
       stopTelling();

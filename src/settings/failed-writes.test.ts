@@ -27,6 +27,7 @@ test('storage refusing writes is told once per run; the values stay for the run'
   const settled = await Promise.allSettled(writes);
   expect(settled.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
 
+  await Promise.resolve();
   expect(toast.shown.map((t) => t.text)).toEqual([
     'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.',
   ]);

@@ -1,7 +1,11 @@
 import { argb, WHITE } from '../app/colors';
-import { debugLog } from '../app/log';
+import { debugLog, detach } from '../app/log';
 import type { Preferences } from '../platform/preferences';
 import type { ToastPort } from '../platform/toast';
+
+// The toast's module waits until a write fails: most runs never need it.
+const defaultToast = async (): Promise<ToastPort> =>
+  (await import('../platform/toast')).toastService.get();
 
 export const SETTINGS_NOT_KEPT =
   'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.';
@@ -12,19 +16,26 @@ export const SETTINGS_NOT_KEPT =
  * closes, but would be gone at the next start without a word otherwise.
  * Returns the unsubscribe function.
  */
-export function tellFailedWritesOnce(preferences: Preferences, toast: () => ToastPort): () => void {
+export function tellFailedWritesOnce(
+  preferences: Preferences,
+  toast: () => ToastPort | Promise<ToastPort> = defaultToast,
+): () => void {
   let told = false;
   return preferences.onWriteFailure((key, error) => {
     debugLog('Exception Caught: ', key, ' ', error);
     if (told) return;
     told = true;
-    toast().show({
-      text: SETTINGS_NOT_KEPT,
-      position: 'bottom',
-      length: 'long',
-      backgroundColor: argb(0xf2323232),
-      textColor: WHITE,
-      fontSize: 16,
-    });
+    detach(
+      Promise.resolve(toast()).then((port) =>
+        port.show({
+          text: SETTINGS_NOT_KEPT,
+          position: 'bottom',
+          length: 'long',
+          backgroundColor: argb(0xf2323232),
+          textColor: WHITE,
+          fontSize: 16,
+        }),
+      ),
+    );
   });
 }
