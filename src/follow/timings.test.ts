@@ -1,10 +1,13 @@
+import { captureLog } from '../app/log';
 import {
+  arabicWords,
   passageAt,
   parseTimingFile,
   RangeCursor,
   rangeAt,
   readTimeline,
   TimingFormatError,
+  wordAt,
   type TimingContext,
 } from './timings';
 
@@ -21,7 +24,7 @@ describe('a timing file that cannot be used', () => {
     ['empty text', '', /not JSON/],
     ['a list at the top', '[]', /not a JSON object/],
     ['no version', JSON.stringify({ passages: [{ key: '1', startMs: 0 }] }), /unknown version/],
-    ['a later version', file([{ key: '1', startMs: 0 }], 2), /unknown version 2/],
+    ['a later version', file([{ key: '1', startMs: 0 }], 3), /unknown version 3/],
     ['the version as text', file([{ key: '1', startMs: 0 }], '1'), /unknown version "1"/],
     ['passages not a list', file({ 1: 0 }), /not a list/],
     ['no passage timed', file([]), /no passage is timed/],
@@ -160,5 +163,115 @@ describe('the passage at a position', () => {
       expect(rangeAt(many, i * 1000)?.key).toBe(key);
       expect(rangeAt(many, i * 1000 + 999)?.key).toBe(key);
     }
+  });
+});
+
+describe('word timings (version 2)', () => {
+  // Passage 1 has three words, 2 has two; 3 runs to the end of the recording.
+  const wordCtx: TimingContext = {
+    ...ctx,
+    wordCounts: new Map([
+      ['1', 3],
+      ['2', 2],
+      ['3', 1],
+    ]),
+  };
+  const withWords = (words1: unknown, words2: unknown = [5000, 5600], version = 2) =>
+    file(
+      [
+        { key: '1', startMs: 0, words: words1 },
+        { key: '2', startMs: 5000, words: words2 },
+        { key: '3', startMs: 9000 },
+      ],
+      version,
+    );
+
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = captureLog(lines);
+  });
+  afterEach(() => restore());
+
+  test('a good list is kept with its passage; a passage without one has none', () => {
+    const timeline = readTimeline(withWords([0, 1200, 3000]), wordCtx);
+    expect(timeline.byKey.get('1')?.words).toEqual([0, 1200, 3000]);
+    expect(timeline.byKey.get('2')?.words).toEqual([5000, 5600]);
+    expect(timeline.byKey.get('3')?.words).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+
+  test('a version 1 file reads as it always did, words or not', () => {
+    const timeline = readTimeline(withWords([0, 1200, 3000], [5000, 5600], 1), wordCtx);
+    expect(timeline.ranges.map((r) => [r.key, r.startMs, r.endMs, r.words])).toEqual([
+      ['1', 0, 5000, undefined],
+      ['2', 5000, 9000, undefined],
+      ['3', 9000, 60_000, undefined],
+    ]);
+  });
+
+  test.each<[string, unknown, RegExp]>([
+    ['fewer starts than words', [0, 1200], /2 word starts for 3 words/],
+    ['more starts than words', [0, 1200, 3000, 4000], /4 word starts for 3 words/],
+    ['starts that go back', [0, 3000, 1200], /word 2 does not start after word 1/],
+    ['two equal starts', [0, 1200, 1200], /word 2 does not start after word 1/],
+    ['a word before its passage', [-10, 1200, 3000], /word 0 starts before its passage/],
+    ['a word at the next passage', [0, 1200, 5000], /word 2 starts at or past the next passage/],
+    ['a word past the next passage', [0, 1200, 7000], /word 2 starts at or past/],
+    ['a start that is text', [0, '1200', 3000], /word 1 has no start/],
+    ['a start that is null', [0, null, 3000], /word 1 has no start/],
+    ['words that are no list', '0 1200 3000', /"words" is not a list/],
+  ])('%s: that list is refused with one line, the passages still followed', (_, words, why) => {
+    const timeline = readTimeline(withWords(words), wordCtx);
+    expect(timeline.ranges.map((r) => [r.key, r.startMs, r.endMs])).toEqual([
+      ['1', 0, 5000],
+      ['2', 5000, 9000],
+      ['3', 9000, 60_000],
+    ]);
+    expect(timeline.byKey.get('1')?.words).toBeUndefined();
+    // The other passage's good list is kept.
+    expect(timeline.byKey.get('2')?.words).toEqual([5000, 5600]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/word timings not used.*passage 1: /);
+    expect(lines[0]).toMatch(why);
+  });
+
+  test("the last passage's words must start before the end of the recording", () => {
+    const text = file([{ key: '3', startMs: 9000, words: [60_000] }], 2);
+    expect(readTimeline(text, wordCtx).byKey.get('3')?.words).toBeUndefined();
+    expect(lines[0]).toMatch(/word 0 starts at or past the next passage/);
+  });
+
+  test("without the chapter's word counts no list is used", () => {
+    const timeline = readTimeline(withWords([0, 1200, 3000]), ctx);
+    expect(timeline.ranges.every((r) => r.words === undefined)).toBe(true);
+    expect(lines).toHaveLength(2);
+  });
+
+  test.each<[string, number, number | undefined]>([
+    ['the first word, at its start', 0, 0],
+    ['inside the first word', 1199, 0],
+    ['the second word, at its start', 1200, 1],
+    ['the last word until the next passage', 4999, 2],
+  ])('the word at a position: %s', (_, positionMs, word) => {
+    const range = readTimeline(withWords([0, 1200, 3000]), wordCtx).byKey.get('1')!;
+    expect(wordAt(range, positionMs)).toBe(word);
+  });
+
+  test('no word before the first word starts, outside the passage, or without word timings', () => {
+    const timeline = readTimeline(withWords([300, 1200, 3000]), wordCtx);
+    const first = timeline.byKey.get('1')!;
+    expect(wordAt(first, 100)).toBeUndefined();
+    expect(wordAt(first, 5000)).toBeUndefined();
+    expect(wordAt(timeline.byKey.get('3')!, 9500)).toBeUndefined();
+  });
+
+  test.each([
+    ['بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', 4],
+    ['  يَا سَامِعَ كُلِّ صَوْتٍ،\nاِسْمَعْ  نِدَائِي ', 6],
+    ['', 0],
+  ])('%j has %p words as the files count them', (text, count) => {
+    expect(arabicWords(text)).toHaveLength(count);
   });
 });

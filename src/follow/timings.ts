@@ -1,14 +1,24 @@
+import { debugLog } from '../app/log';
+
 /**
  * Passage timings of one recording: where in the recording each timed passage
  * begins. A passage runs until the next timed one begins, the last one to the
  * end of the recording. Untimed passages simply have no range.
  *
- * File form (version 1), beside the recording as `<n>.timings.json`:
+ * File form, beside the recording as `<n>.timings.json`:
  *   { "version": 1, "passages": [{ "key": "1", "startMs": 0 }, …] }
+ * Version 2 may add, to any passage, the start of each of its Arabic words
+ * (the text split at white space, in order):
+ *   { "version": 2, "passages": [{ "key": "1", "startMs": 0, "words": [0, 640, …] }, …] }
  */
-export const TIMING_VERSION = 1;
+export const TIMING_VERSIONS = [1, 2] as const;
 
-export type PassageStart = { readonly key: string; readonly startMs: number };
+export type PassageStart = {
+  readonly key: string;
+  readonly startMs: number;
+  /** Version 2: each Arabic word's start, as the file gives them, not yet checked. */
+  readonly words?: unknown;
+};
 
 /** One timed passage and the part of the recording it fills, [startMs, endMs). */
 export type PassageRange = {
@@ -17,6 +27,8 @@ export type PassageRange = {
   readonly endMs: number;
   /** Place among the timed passages, from 0. */
   readonly index: number;
+  /** Where each Arabic word begins, checked against the passage's words and range. */
+  readonly words?: readonly number[];
 };
 
 /** Timings checked against their recording and chapter: safe to look up. */
@@ -38,7 +50,15 @@ export class TimingFormatError extends Error {
 export type TimingContext = {
   durationMs: number;
   chapterKeys: ReadonlySet<string>;
+  /** How many Arabic words each passage has; word timings are used only where it is known. */
+  wordCounts?: ReadonlyMap<string, number>;
 };
+
+/** The Arabic words of a passage as the timing files count them: split at white space. */
+export function arabicWords(text: string): string[] {
+  const trimmed = text.trim();
+  return trimmed === '' ? [] : trimmed.split(/\s+/);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -53,8 +73,9 @@ export function parseTimingFile(text: string): PassageStart[] {
     throw new TimingFormatError('not JSON');
   }
   if (!isRecord(document)) throw new TimingFormatError('not a JSON object');
-  if (document.version !== TIMING_VERSION) {
-    throw new TimingFormatError(`unknown version ${JSON.stringify(document.version)}`);
+  const version = document.version;
+  if (!(TIMING_VERSIONS as readonly unknown[]).includes(version)) {
+    throw new TimingFormatError(`unknown version ${JSON.stringify(version)}`);
   }
   const passages = document.passages;
   if (!Array.isArray(passages)) throw new TimingFormatError('"passages" is not a list');
@@ -71,8 +92,36 @@ export function parseTimingFile(text: string): PassageStart[] {
       throw new TimingFormatError(`passage ${key} has no start`);
     }
     if (startMs < 0) throw new TimingFormatError(`passage ${key} starts before the recording`);
+    if (version === 2 && entry.words !== undefined) {
+      // Checked with the chapter and the recording: a bad list costs only its words.
+      return { key, startMs, words: entry.words };
+    }
     return { key, startMs };
   });
+}
+
+/** Why a passage's word starts cannot be used, or undefined when they can. */
+function wordFault(
+  words: unknown,
+  wordCount: number | undefined,
+  startMs: number,
+  endMs: number,
+): string | undefined {
+  if (!Array.isArray(words)) return '"words" is not a list';
+  if (wordCount === undefined) return 'the chapter gives no words for it';
+  if (words.length !== wordCount) {
+    return `${words.length} word starts for ${wordCount} words`;
+  }
+  for (let i = 0; i < words.length; i++) {
+    const at = words[i];
+    if (typeof at !== 'number' || !Number.isFinite(at)) return `word ${i} has no start`;
+    if (at < startMs) return `word ${i} starts before its passage`;
+    if (at >= endMs) return `word ${i} starts at or past the next passage`;
+    const before: unknown = words[i - 1];
+    if (typeof before === 'number' && at <= before)
+      return `word ${i} does not start after word ${i - 1}`;
+  }
+  return undefined;
 }
 
 /**
@@ -95,12 +144,16 @@ export function buildTimeline(
       throw new TimingFormatError(`passage ${key} does not start after passage ${before.key}`);
     }
   });
-  const ranges = starts.map(({ key, startMs }, index): PassageRange => ({
-    key,
-    startMs,
-    endMs: starts[index + 1]?.startMs ?? ctx.durationMs,
-    index,
-  }));
+  const ranges = starts.map(({ key, startMs, words }, index): PassageRange => {
+    const endMs = starts[index + 1]?.startMs ?? ctx.durationMs;
+    const range = { key, startMs, endMs, index };
+    if (words === undefined) return range;
+    const fault = wordFault(words, ctx.wordCounts?.get(key), startMs, endMs);
+    if (fault === undefined) return { ...range, words: words as number[] };
+    // The passage is still followed; only its words are not.
+    debugLog('//////////**********  word timings not used   ', `passage ${key}: ${fault}`);
+    return range;
+  });
   return { durationMs: ctx.durationMs, ranges, byKey: new Map(ranges.map((r) => [r.key, r])) };
 }
 
@@ -134,6 +187,25 @@ export function rangeAt(
     }
   }
   return found < 0 ? undefined : ranges[found];
+}
+
+/** The word of a timed passage being recited at `positionMs`: its place from 0, if it has word timings. */
+export function wordAt(range: PassageRange, positionMs: number): number | undefined {
+  const { words } = range;
+  if (!words || !(positionMs >= range.startMs) || positionMs >= range.endMs) return undefined;
+  let lo = 0;
+  let hi = words.length - 1;
+  let found: number | undefined;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (words[mid] <= positionMs) {
+      found = mid;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return found;
 }
 
 /** The key of the passage being recited at `positionMs`, if it is timed. */
