@@ -46,6 +46,7 @@ export async function writeServiceWorker(dist, { makerHost }) {
     swDest: `${dist}/sw.js`,
     globPatterns: [
       'index.html',
+      'start-guard.js',
       'start-files.js',
       'favicon.ico',
       'manifest.webmanifest',

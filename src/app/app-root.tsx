@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
@@ -22,6 +23,7 @@ import { firstRoute, INITIAL_ROUTE_NAME, linking, type RootStackParamList } from
 import { safeAreaAtStart } from './safe-area-start';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
 import { useThemeMode, type ThemeMode } from './theme-mode-store';
+import { markAppStarted } from './web-start';
 
 export const APP_TITLE = 'دعای سنماریل';
 
@@ -39,6 +41,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const safeAreaMetrics = safeAreaAtStart();
 
 export function AppRoot() {
+  // Every script the first screen needs has run: the page's start guard stands down.
+  useEffect(markAppStarted, []);
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
   const theme = withContrast(themeFor(mode, platformScheme), useHighContrast());

@@ -9,3 +9,8 @@ export function startWebApp(): void {
   installPromptService.get();
   watchForNewBuilds();
 }
+
+/** Tells the page's start guard (public/start-guard.js) that the app is up. */
+export function markAppStarted(): void {
+  document.documentElement.setAttribute('data-started', '');
+}
