@@ -5,7 +5,10 @@ import { BabLoader } from './bab-loader';
 import { takeEarlyChapter, takeOpenedChapter } from './early-chapter';
 
 export type ChapterViewState =
-  { kind: 'waiting' } | { kind: 'chapter'; n: number; bab: Bab } | { kind: 'failed' };
+  | { kind: 'waiting' }
+  | { kind: 'chapter'; n: number; bab: Bab }
+  /** `retry` reads the file again; the page shows waiting until it answers. */
+  | { kind: 'failed'; retry?: () => void };
 
 type Show = (next: ChapterViewState) => void;
 
@@ -41,11 +44,17 @@ class ChapterRequests {
         show({ kind: 'chapter', n, bab });
       },
       () => {
-        // No message and no log line: the page shows its progress indicator.
+        // The loader has written its own debug line; the page says so and offers a retry.
         if (this.newest !== id) return;
         this.pendingFor = undefined;
         this.settledByFailure = true;
-        show({ kind: 'failed' });
+        show({
+          kind: 'failed',
+          retry: () => {
+            this.settledByFailure = false;
+            show({ kind: 'waiting' });
+          },
+        });
       },
     );
   }
@@ -57,8 +66,8 @@ const openChapter = (n: number) => takeEarlyChapter(n) ?? loadChapter(n);
 
 /**
  * The chapter view of the page's builds: it follows the newest request, keeps
- * the shown chapter while a newer one is pending, and falls back to the
- * progress indicator when the newest fails. A build that asks for the chapter
+ * the shown chapter while a newer one is pending, and reports a failure of the
+ * newest with a way to try again. A build that asks for the chapter
  * already on screen reuses it, which looks the same as asking again.
  */
 export function useChapterView(n: number, load: (n: number) => Promise<Bab> = openChapter) {
