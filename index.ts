@@ -1,3 +1,3 @@
-import { boot } from './src/app/boot';
+import { startApp } from './src/app/main';
 
-boot();
+startApp();

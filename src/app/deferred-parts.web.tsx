@@ -1,7 +1,6 @@
 import type { AppDrawerProps } from '../home/app-drawer';
 import { deferredPart } from './deferred-part';
-import { afterFirstScreen } from './first-screen';
-import { whenIdle } from './idle';
+import { afterFirstScreen } from './start/first-screen';
 
 // What the first screen does not show, each in a chunk of its own that the
 // start never runs; they load one per idle moment after the first passage.
@@ -47,13 +46,10 @@ export function preloadDeferredParts(): void {
   if (started) return;
   started = true;
   const queue = [drawer, settings, search, about];
-  const next = () => {
+  const next = (): void => {
     const part = queue.shift();
-    if (!part) return;
-    whenIdle(() => {
-      // A failure here is retried when the part is opened.
-      part.preload().then(next, next);
-    });
+    // A failure here is retried when the part is opened.
+    if (part) void afterFirstScreen().then(() => part.preload().then(next, next));
   };
-  afterFirstScreen(next);
+  next();
 }

@@ -8,7 +8,6 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
-import { nextUiTurn } from '../platform/ui-turn';
 import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { loadChapter } from '../text/chapter-view';
@@ -66,19 +65,12 @@ export function AppTree() {
 
 export type Mount = (tree: ReactElement) => void;
 
-/**
- * Starts the app's services and hands the tree to `mount`. Given `nextTurn`,
- * the steps run in tasks of their own: what each starts goes on in promise
- * callbacks, which would otherwise all run in one task of 50-60 ms at 4x CPU.
- */
-export async function main(mount: Mount, nextTurn?: () => Promise<void>): Promise<void> {
-  if (nextTurn) await nextTurn();
+/** Starts the app's services and hands the tree to `mount`. */
+export async function main(mount: Mount): Promise<void> {
   applyLayoutDirection();
-  // The first frame's fonts are fetched while the rest of the start runs.
+  // The first frame's fonts and the chapter the reading page shows first are
+  // fetched while the rest of the start runs.
   detach(loadStartFaces());
-  if (nextTurn) await nextTurn();
-  // So is the chapter the reading page will show first. The worker and the
-  // install prompt come in this task, the fonts' one being the longer.
   detach(openChapterEarly(loadChapter));
   startWebApp();
   try {
@@ -116,21 +108,11 @@ function Gate() {
 }
 
 export function startApp(): void {
-  const web = Platform.OS === 'web';
-  if (!web) registerRootComponent(Gate);
+  registerRootComponent(Gate);
   detach(
-    main(
-      (tree) => {
-        mounted = tree;
-        for (const l of [...mountListeners]) l();
-      },
-      web ? nextUiTurn : undefined,
-    ),
+    main((tree) => {
+      mounted = tree;
+      for (const l of [...mountListeners]) l();
+    }),
   );
-  // In the browser the start (fonts, chapter, player) and React's first
-  // render of the root (react-dom's own set-up with it) were one long task:
-  // the root comes in the next one, and the gate finds the tree when it mounts.
-  if (web) {
-    detach(nextUiTurn().then(() => registerRootComponent(Gate)));
-  }
 }
