@@ -1,3 +1,3 @@
-import { startApp } from './src/app/main';
+import { boot } from './src/app/start/boot';
 
-startApp();
+boot();

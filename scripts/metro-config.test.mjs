@@ -40,7 +40,8 @@ test("Metro's cache key follows the project's own transformer", () => {
 test("production builds take Paper's components from their own files, not its index", () => {
   const require = createRequire(import.meta.url);
   const babel = require('@babel/core');
-  const source = "import { Icon, MD2LightTheme, Text } from 'react-native-paper';\nexport { Icon, MD2LightTheme, Text };\n";
+  const source =
+    "import { Icon, MD2LightTheme, Text } from 'react-native-paper';\nexport { Icon, MD2LightTheme, Text };\n";
   const transform = (envName) =>
     babel.transformSync(source, {
       cwd: root,

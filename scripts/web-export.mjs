@@ -13,7 +13,6 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { hintScripts } from './compile-hints.mjs';
-import { writeStartFiles } from './start-files.mjs';
 import { writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
@@ -99,7 +98,6 @@ export async function exportWeb(dist, env = process.env) {
   });
   if (r.status !== 0) return false;
   hintScripts(dist);
-  writeStartFiles(dist);
   const makerHost = makerHostOf(env);
   applyPolicy(dist, env, makerHost);
   stampBuild(dist, env.WEB_BUILD_STAMP);

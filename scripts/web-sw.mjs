@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
-import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './start-files.mjs';
+import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './first-screen-fonts.mjs';
 
 /**
  * Font files the first screen draws with: the interface and explanation face,
@@ -46,7 +46,6 @@ export async function writeServiceWorker(dist, { makerHost }) {
     swDest: `${dist}/sw.js`,
     globPatterns: [
       'index.html',
-      'start-files.js',
       'favicon.ico',
       'manifest.webmanifest',
       'icons/*.png',

@@ -1,3 +1,4 @@
+import type { PlayerStripProps } from '../audio/player-strip';
 import type { AppDrawerProps } from '../home/app-drawer';
 import { deferredPart } from './deferred-part';
 import { afterFirstScreen } from './start/first-screen';
@@ -21,7 +22,16 @@ const about = deferredPart<object>(() => import('../about/about-page').then((m) 
   page: true,
 });
 
+// The player is on the first screen but not part of its first frame: its
+// code (the slider with it) comes in a chunk evaluated once the passages show.
+const player = deferredPart<PlayerStripProps>(
+  () => import('../audio/player-strip').then((m) => m.PlayerStrip),
+  { name: 'پخش تلاوت' },
+);
+
 export const DrawerContent = drawer.View;
+
+export const PlayerStrip = player.View;
 export const SettingsScreen = settings.View;
 export const SearchBox = search.View;
 export const AboutScreen = about.View;

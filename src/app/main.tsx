@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { turnRecitationOff } from '../audio/recitation-availability';
@@ -13,7 +21,6 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
-import { AppRoot } from './app-root';
 import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
@@ -53,11 +60,20 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   );
 }
 
+// The screens come in a chunk of their own, asked for as the start begins, so
+// the browser runs the start's services and the screens' modules in separate
+// tasks rather than in one that freezes the page.
+let screens: Promise<typeof import('./app-root')> | undefined;
+const loadScreens = () => (screens ??= import('./app-root'));
+const AppRoot = lazy(() => loadScreens().then((m) => ({ default: m.AppRoot })));
+
 export function AppTree() {
   return (
     <Localization locale={LOCALE} supportedLocales={SUPPORTED_LOCALES}>
       <SharedObjects>
-        <AppRoot />
+        <Suspense fallback={null}>
+          <AppRoot />
+        </Suspense>
       </SharedObjects>
     </Localization>
   );
@@ -67,6 +83,7 @@ export type Mount = (tree: ReactElement) => void;
 
 /** Starts the app's services and hands the tree to `mount`. */
 export async function main(mount: Mount): Promise<void> {
+  detach(loadScreens());
   applyLayoutDirection();
   // The first frame's fonts and the chapter the reading page shows first are
   // fetched while the rest of the start runs.

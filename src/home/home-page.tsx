@@ -12,22 +12,25 @@ import {
   useKeys,
 } from '../platform/a11y';
 import { argb, WHITE } from '../app/colors';
-import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
+import {
+  DrawerContent,
+  PlayerStrip,
+  preloadDrawer,
+  SearchBox,
+  whenDrawerReady,
+} from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { KeepScreenOn } from '../awake/keep-screen-on';
 import { registerHomePlayer } from '../audio/home-player';
-import { PlayerPanel } from '../audio/player-panel';
 import { recitationAvailable } from '../audio/recitation-availability';
 import { _init } from '../audio/player-setup';
-import { SeekBar } from '../audio/seek-bar';
-import { useStream } from '../audio/use-stream';
 import { config } from '../config';
 import { FollowProvider } from '../follow/follow-context';
 import { AdBanner } from '../platform/ads';
-import { audioService, type AudioPlayer } from '../platform/audio';
+import { audioService } from '../platform/audio';
 import { systemUiService } from '../platform/system-ui';
 import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
@@ -62,7 +65,7 @@ function useHomeStart() {
     return work;
   });
   // The back press's clock and the player it lets go of; nothing drawn.
-  const back = useRef({ lastBackPress: undefined as number | undefined, player });
+  const [back] = useState(() => ({ lastBackPress: undefined as number | undefined, player }));
   const model = useSettingsModel();
   // A stored setting read at start reaches every part that draws settings.
   const applySettings = useCallback(
@@ -72,7 +75,7 @@ function useHomeStart() {
     },
     [model],
   );
-  return { player, found, check, back: back.current, applySettings };
+  return { player, found, check, back, applySettings };
 }
 
 export function HomePage() {
@@ -211,10 +214,7 @@ export function HomePage() {
           </View>
           <View style={[styles.playerStrip, styles.barColumn]}>
             {!playerDrawn ? null : recitation ? (
-              <>
-                <PlayerPanel player={player} />
-                <SeekFeed player={player} />
-              </>
+              <PlayerStrip player={player} />
             ) : (
               <Text accessibilityRole="alert" style={styles.recitationOff}>
                 {RECITATION_OFF_TEXT}
@@ -266,20 +266,6 @@ function useDrawerFocus(open: boolean, close: () => void) {
     if (!dialogShowing()) close();
   });
   return { drawerBox, pageBox, menuButton, drawerHidden, pageHidden };
-}
-
-/** The seek bar, following the player's position. */
-function SeekFeed({ player }: { player: AudioPlayer }) {
-  const duration = useStream(player.durationStream, undefined);
-  const state = useStream(player.playerStateStream, player.playerState);
-  return (
-    <SeekBar
-      duration={duration ?? 0}
-      position={player.livePosition}
-      playing={state.playing}
-      onChangeEnd={(at) => detach(player.seek(at))}
-    />
-  );
 }
 
 const styles = StyleSheet.create({
