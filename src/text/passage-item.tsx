@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { useAfterFirstScreen } from '../app/start/first-screen';
 import { useAppTheme } from '../app/themes';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
@@ -38,10 +37,6 @@ export type PassageProps = {
 
 /** One passage: explanation, Arabic text and translation; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
-  // On the first screen a passage is its explanation and Arabic text: the
-  // translation and the menu below them come once it is drawn, laid out in
-  // tasks of their own, and nothing above them moves.
-  const whole = useAfterFirstScreen();
   return (
     <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
       <PassageRow
@@ -64,28 +59,22 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         inset={Math.ceil(p.arabicSize * 0.3)}
         mark={p.mark?.field === 'arabic' ? p.mark : undefined}
       />
-      {whole ? (
-        <>
-          <PassageRow
-            text={p.farsi}
-            font="AdobeArabic-Regular"
-            size={p.tarjSize}
-            lineHeight={1.5}
-            color={p.textColor}
-            mark={p.mark?.field === 'farsi' ? p.mark : undefined}
-          />
-          <PassageMenu
-            passageKey={p.passageKey}
-            arabic={p.arabic}
-            translation={p.farsi}
-            leading={
-              p.follow ? (
-                <PlayFromPassage controller={p.follow} passageKey={p.passageKey} />
-              ) : undefined
-            }
-          />
-        </>
-      ) : null}
+      <PassageRow
+        text={p.farsi}
+        font="AdobeArabic-Regular"
+        size={p.tarjSize}
+        lineHeight={1.5}
+        color={p.textColor}
+        mark={p.mark?.field === 'farsi' ? p.mark : undefined}
+      />
+      <PassageMenu
+        passageKey={p.passageKey}
+        arabic={p.arabic}
+        translation={p.farsi}
+        leading={
+          p.follow ? <PlayFromPassage controller={p.follow} passageKey={p.passageKey} /> : undefined
+        }
+      />
     </View>
   );
 });
