@@ -10,11 +10,6 @@ const restrictedPaths = [
     name: '@expo/vector-icons',
     message: "Import the one set by path: '@expo/vector-icons/MaterialIcons'.",
   },
-  {
-    name: 'react-native-paper',
-    importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
-    message: 'The web build leaves these out of Paper (scripts/metro-timings-transformer.js).',
-  },
 ];
 
 // Screens and logic reach platform libraries through a port in src/platform/.
@@ -39,24 +34,6 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: restrictedPaths, patterns: [expoOutsidePlatform] },
-      ],
-      // The web build's React hears scroll events on each element only, and
-      // wheel and move events in their bubbling phase only (a patch in
-      // patches/): a capture handler for them would never be called.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'JSXAttribute[name.name=/^on(Scroll|ScrollEnd|Wheel|TouchMove|PointerMove|MouseMove)Capture$/]',
-          message:
-            'Scroll, wheel and move events have no capture phase in this app; use the bubbling handler.',
-        },
-        {
-          // The web build's Animated leaves them out (patches/react-native-web+*.patch).
-          selector:
-            "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
-          message: 'Animated.FlatList and Animated.SectionList are not in the web build.',
-        },
       ],
     },
   },

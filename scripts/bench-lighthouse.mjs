@@ -103,6 +103,13 @@ figure(
 );
 runs(results);
 figure(
+  `total blocking time over HTTP/2, median of ${RUNS}`,
+  Math.round(median(results.map((r) => r.tbt))),
+  'ms',
+  '<=',
+  200,
+);
+figure(
   `performance score over HTTP/1.1, median of ${RUNS}`,
   median(overHttp1.map((r) => r.score)),
   'points',

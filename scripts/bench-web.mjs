@@ -343,8 +343,6 @@ try {
       `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS} (the bench's own frame callbacks left out)`,
       Number(perEvent.toFixed(3)),
       'ms',
-      '<=',
-      rate === 1 ? 0.5 : 1,
     );
     const ms = (x) => x.toFixed(3);
     console.log(

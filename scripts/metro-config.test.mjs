@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -37,54 +37,22 @@ test("Metro's cache key follows the project's own transformer", () => {
   assert.match(cacheVersion({}), new RegExp(`\\+transformer-${own}$`));
 });
 
-test('on the web the slider reads only named parts of React Native, all of which the subset has', () => {
+test("production builds take Paper's components from their own files, not its index", () => {
   const require = createRequire(import.meta.url);
-  const { sliderForWeb } = require('./metro-timings-transformer.js');
-  const subset = readFileSync(join(root, 'src/controls/slider-react-native.ts'), 'utf8');
-  const exported = new Set(
-    /export \{([^}]*)\} from 'react-native'/
-      .exec(subset)[1]
-      .split(',')
-      .map((s) => s.trim()),
-  );
-  const dist = join(root, 'node_modules/@react-native-community/slider/dist');
-  const files = readdirSync(dist, { recursive: true }).filter((f) => f.endsWith('.js'));
-  let rewritten = 0;
-  for (const file of files) {
-    const path = join(dist, file);
-    const before = readFileSync(path, 'utf8');
-    const after = sliderForWeb(before, path, root);
-    assert.doesNotMatch(after, /require\(["']react-native["']\)/, file);
-    if (after === before) continue;
-    rewritten += 1;
-    // The rewritten path reaches the subset from the file's own folder.
-    const target = /require\("([^"]*slider-react-native)"\)/.exec(after)[1];
-    assert.equal(resolve(dirname(path), target), join(root, 'src/controls/slider-react-native'));
-    for (const [, name] of before.matchAll(/_reactNative\.([A-Za-z]+)/g)) {
-      assert.ok(exported.has(name), `${file} reads ${name}, which the subset lacks`);
-    }
-  }
-  assert.ok(
-    rewritten > 0,
-    'no slider file asked for react-native: is this still its CommonJS build?',
-  );
-});
-
-test("on the web Paper's index loses exactly the namespaces the app never imports", () => {
-  const require = createRequire(import.meta.url);
-  const { paperIndexForWeb, UNUSED_PAPER_NAMESPACES } = require('./metro-timings-transformer.js');
-  const index = readFileSync(
-    join(root, 'node_modules/react-native-paper/lib/module/index.js'),
-    'utf8',
-  );
-  const lines = (text) => new Set(text.split('\n'));
-  const before = lines(index);
-  const after = lines(paperIndexForWeb(index));
-  const dropped = [...before].filter((line) => !after.has(line));
-  assert.deepEqual(
-    dropped.map((line) => /^export \* as (\w+) from /.exec(line)?.[1]).sort(),
-    [...UNUSED_PAPER_NAMESPACES].sort(),
-  );
-  // Everything else Paper offers is still there (Menu, Dialog, Text …).
-  assert.ok(after.has("export { default as Menu } from './components/Menu/Menu';"));
+  const babel = require('@babel/core');
+  const source =
+    "import { Icon, MD2LightTheme, Text } from 'react-native-paper';\nexport { Icon, MD2LightTheme, Text };\n";
+  const transform = (envName) =>
+    babel.transformSync(source, {
+      cwd: root,
+      filename: join(root, 'src/probe.tsx'),
+      envName,
+      caller: { name: 'metro', platform: 'web', bundler: 'metro' },
+    }).code;
+  const production = transform('production');
+  assert.doesNotMatch(production, /['"]react-native-paper['"]/);
+  assert.match(production, /react-native-paper\/lib\/module\/components\/Typography\/Text/);
+  assert.match(production, /react-native-paper\/lib\/module\/styles\/themes\/v2\/LightTheme/);
+  // Development and tests keep the index, as Paper's own guide has it.
+  assert.match(transform('development'), /['"]react-native-paper['"]/);
 });

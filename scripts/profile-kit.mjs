@@ -3,7 +3,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { hintScripts } from './compile-hints.mjs';
-import { writeStartFiles } from './start-files.mjs';
 
 /** The value after `--name` on the command line, or `fallback`. */
 export function cliArg(name, fallback) {
@@ -29,5 +28,4 @@ export function exportWithSourceMaps(dist, makerPort) {
   );
   if (r.status !== 0) process.exit(1);
   hintScripts(dist);
-  writeStartFiles(dist);
 }

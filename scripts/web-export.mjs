@@ -3,9 +3,8 @@
 // is written after the export, into the exported index.html itself: wherever
 // the folder is served, the page carries its policy. The worker comes last, so
 // that it precaches the page as served. `node scripts/web-export.mjs <dir>`
-// (npm run export:web) does it all, after cutting the entry script into parts
-// that run as tasks of their own (split-entry.mjs) and marking the scripts for
-// eager compiling (compile-hints.mjs). WEB_BUILD_STAMP marks the build in its
+// (npm run export:web) does it all, after marking the scripts for eager
+// compiling (compile-hints.mjs). WEB_BUILD_STAMP marks the build in its
 // page: a deploy under another stamp is a new build to the installed app.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -14,8 +13,6 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { hintScripts } from './compile-hints.mjs';
-import { splitEntry } from './split-entry.mjs';
-import { writeStartFiles } from './start-files.mjs';
 import { writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
@@ -100,14 +97,11 @@ export async function exportWeb(dist, env = process.env) {
     env,
   });
   if (r.status !== 0) return false;
-  const parts = splitEntry(dist);
   hintScripts(dist);
-  writeStartFiles(dist);
   const makerHost = makerHostOf(env);
   applyPolicy(dist, env, makerHost);
   stampBuild(dist, env.WEB_BUILD_STAMP);
   const { count, size } = await writeServiceWorker(dist, { makerHost });
-  console.log(`entry script: ${parts} parts`);
   console.log(
     `service worker: ${dist}/sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB in all`,
   );

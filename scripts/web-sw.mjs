@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
-import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './start-files.mjs';
+import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './first-screen-fonts.mjs';
 
 /**
  * Font files the first screen draws with: the interface and explanation face,
@@ -47,7 +47,6 @@ export async function writeServiceWorker(dist, { makerHost }) {
     globPatterns: [
       'index.html',
       'start-guard.js',
-      'start-files.js',
       'favicon.ico',
       'manifest.webmanifest',
       'icons/*.png',

@@ -1,7 +1,7 @@
+import type { PlayerStripProps } from '../audio/player-strip';
 import type { AppDrawerProps } from '../home/app-drawer';
 import { deferredPart } from './deferred-part';
-import { afterFirstScreen } from './first-screen';
-import { whenIdle } from './idle';
+import { afterFirstScreen } from './start/first-screen';
 
 // What the first screen does not show, each in a chunk of its own that the
 // start never runs; they load one per idle moment after the first passage.
@@ -22,7 +22,16 @@ const about = deferredPart<object>(() => import('../about/about-page').then((m) 
   page: true,
 });
 
+// The player is on the first screen but not part of its first frame: its
+// code (the slider with it) comes in a chunk evaluated once the passages show.
+const player = deferredPart<PlayerStripProps>(
+  () => import('../audio/player-strip').then((m) => m.PlayerStrip),
+  { name: 'پخش تلاوت' },
+);
+
 export const DrawerContent = drawer.View;
+
+export const PlayerStrip = player.View;
 export const SettingsScreen = settings.View;
 export const SearchBox = search.View;
 export const AboutScreen = about.View;
@@ -47,13 +56,10 @@ export function preloadDeferredParts(): void {
   if (started) return;
   started = true;
   const queue = [drawer, settings, search, about];
-  const next = () => {
+  const next = (): void => {
     const part = queue.shift();
-    if (!part) return;
-    whenIdle(() => {
-      // A failure here is retried when the part is opened.
-      part.preload().then(next, next);
-    });
+    // A failure here is retried when the part is opened.
+    if (part) void afterFirstScreen().then(() => part.preload().then(next, next));
   };
-  afterFirstScreen(next);
+  next();
 }

@@ -76,33 +76,3 @@ test('native layouts are forced right to left', async () => {
   await main(() => undefined);
   expect(force).toHaveBeenCalledWith(true);
 });
-
-test('given a turn, the start waits for one before its first step and another before the chapter', async () => {
-  const earlyChapter = jest.requireActual(
-    '../text/early-chapter',
-  ) as typeof import('../text/early-chapter');
-  const opened = jest.spyOn(earlyChapter, 'openChapterEarly');
-  const force = jest.spyOn(I18nManager, 'forceRTL').mockClear();
-  const prepare = jest.fn(async () => undefined);
-  backgroundPlaybackService.set({ prepare });
-  adsService.set({ initialize: async () => undefined });
-  const turns: (() => void)[] = [];
-  const mount = jest.fn();
-  const started = main(mount, () => new Promise<void>((resolve) => turns.push(resolve)));
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  await settle();
-  expect(force).not.toHaveBeenCalled();
-  expect(turns).toHaveLength(1);
-  turns[0]();
-  await settle();
-  expect(force).toHaveBeenCalledWith(true);
-  expect(opened).not.toHaveBeenCalled();
-  expect(prepare).not.toHaveBeenCalled();
-  expect(turns).toHaveLength(2);
-  turns[1]();
-  await started;
-  expect(opened).toHaveBeenCalledTimes(1);
-  expect(prepare).toHaveBeenCalledTimes(1);
-  expect(mount).toHaveBeenCalledTimes(1);
-  opened.mockRestore();
-});

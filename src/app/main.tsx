@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { turnRecitationOff } from '../audio/recitation-availability';
@@ -10,7 +18,6 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
-import { nextUiTurn } from '../platform/ui-turn';
 import { preferencesService } from '../platform/preferences';
 import { tellFailedWritesOnce } from '../settings/failed-writes';
 import { followOtherTabs } from '../settings/other-tabs';
@@ -18,7 +25,6 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
-import { AppRoot } from './app-root';
 import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
 import { debugLog, detach } from './log';
@@ -60,11 +66,20 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   );
 }
 
+// The screens come in a chunk of their own, asked for as the start begins, so
+// the browser runs the start's services and the screens' modules in separate
+// tasks rather than in one that freezes the page.
+let screens: Promise<typeof import('./app-root')> | undefined;
+const loadScreens = () => (screens ??= import('./app-root'));
+const AppRoot = lazy(() => loadScreens().then((m) => ({ default: m.AppRoot })));
+
 export function AppTree() {
   return (
     <Localization locale={LOCALE} supportedLocales={SUPPORTED_LOCALES}>
       <SharedObjects>
-        <AppRoot />
+        <Suspense fallback={null}>
+          <AppRoot />
+        </Suspense>
       </SharedObjects>
     </Localization>
   );
@@ -72,20 +87,14 @@ export function AppTree() {
 
 export type Mount = (tree: ReactElement) => void;
 
-/**
- * Starts the app's services and hands the tree to `mount`. Given `nextTurn`,
- * the steps run in tasks of their own: what each starts goes on in promise
- * callbacks, which would otherwise all run in one task of 50-60 ms at 4x CPU.
- */
-export async function main(mount: Mount, nextTurn?: () => Promise<void>): Promise<void> {
+/** Starts the app's services and hands the tree to `mount`. */
+export async function main(mount: Mount): Promise<void> {
   audioService.set({ createPlayer: createExpoPlayer });
-  if (nextTurn) await nextTurn();
+  detach(loadScreens());
   applyLayoutDirection();
-  // The first frame's fonts are fetched while the rest of the start runs.
+  // The first frame's fonts and the chapter the reading page shows first are
+  // fetched while the rest of the start runs.
   detach(loadStartFaces());
-  if (nextTurn) await nextTurn();
-  // So is the chapter the reading page will show first. The worker and the
-  // install prompt come in this task, the fonts' one being the longer.
   detach(openChapterEarly(loadChapter));
   startWebApp();
   try {
@@ -123,21 +132,11 @@ function Gate() {
 }
 
 export function startApp(): void {
-  const web = Platform.OS === 'web';
-  if (!web) registerRootComponent(Gate);
+  registerRootComponent(Gate);
   detach(
-    main(
-      (tree) => {
-        mounted = tree;
-        for (const l of [...mountListeners]) l();
-      },
-      web ? nextUiTurn : undefined,
-    ),
+    main((tree) => {
+      mounted = tree;
+      for (const l of [...mountListeners]) l();
+    }),
   );
-  // In the browser the start (fonts, chapter, player) and React's first
-  // render of the root (react-dom's own set-up with it) were one long task:
-  // the root comes in the next one, and the gate finds the tree when it mounts.
-  if (web) {
-    detach(nextUiTurn().then(() => registerRootComponent(Gate)));
-  }
 }

@@ -4,7 +4,7 @@ import { debugLog } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { audioSessionService } from '../platform/audio-session';
 import { obtainPreferences } from '../platform/preferences';
-import { nextUiTurn } from '../platform/ui-turn';
+import { afterFirstScreen } from '../app/start/first-screen';
 import { globals } from '../settings/globals';
 import { recitationPlaylist } from './recitation-playlist';
 import { speechSessionConfiguration } from './speech-session';
@@ -64,9 +64,8 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   // reciter is in `globals` and the panel and the player agree on it.
   await obtainPreferences().catch(() => undefined);
   // The home page's run is the start's, and nothing below shows in the first
-  // frame: loading the recording (its audio element, the media session) runs
-  // in a task of its own, not in the one that runs the first screen's effects.
-  if (rebuild) await nextUiTurn();
+  // screen: the recording (its audio element, the media session) loads after it.
+  if (rebuild) await afterFirstScreen();
   logStreamErrors(player);
   try {
     debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);

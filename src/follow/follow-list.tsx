@@ -16,7 +16,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppPressable } from '../app/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAppTheme } from '../app/themes';
-import { watchUserScroll } from '../platform/user-scroll';
+import { watchUserScroll } from '../text/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import type { RecitationFollow } from './recitation-follow';

@@ -129,17 +129,17 @@ async function openHome(theme: AppTheme = lightTheme) {
   return view;
 }
 
-test('starts the player, overlay style, set-up, start-up check, loaders and brightness in order', async () => {
+test('starts the player, overlay style, set-up, loaders and brightness in order, then the start-up check', async () => {
   await openHome();
   expect(mockEvents).toEqual([
     'createPlayer',
     'overlay #000000',
     '_init',
-    'startupCheck',
     'loadFlagSettings',
     'loadTextAndSizeSettings',
     'measureFallbackBrightness',
     'applyStoredBrightness',
+    'startupCheck',
   ]);
   expect(audio.players).toHaveLength(1);
   expect(homePlayer()).toBe(audio.last);

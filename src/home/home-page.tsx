@@ -12,52 +12,74 @@ import {
   useKeys,
 } from '../controls/a11y';
 import { argb, WHITE } from '../app/colors';
-import { DrawerContent, preloadDrawer, SearchBox, whenDrawerReady } from '../app/deferred-parts';
+import {
+  DrawerContent,
+  PlayerStrip,
+  preloadDrawer,
+  SearchBox,
+  whenDrawerReady,
+} from '../app/deferred-parts';
 import { dialogShowing } from '../app/dialog-host';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { KeepScreenOn } from '../awake/keep-screen-on';
 import { registerHomePlayer } from '../audio/home-player';
-import { PlayerPanel } from '../audio/player-panel';
 import { recitationAvailable } from '../audio/recitation-availability';
 import { _init } from '../audio/player-setup';
-import { SeekBar } from '../audio/seek-bar';
-import { useStream } from '../audio/use-stream';
 import { config } from '../config';
 import { FollowProvider } from '../follow/follow-context';
 import { AdBanner } from '../platform/ads';
-import { audioService, type AudioPlayer } from '../platform/audio';
+import { audioService } from '../platform/audio';
 import { systemUiService } from '../platform/system-ui';
 import { toastService } from '../platform/toast';
 import { applyStoredBrightness, measureFallbackBrightness } from '../settings/brightness-steps';
 import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '../settings/loaders';
+import { useSettingsModel } from '../settings/settings-model';
+import type { StartupCheckState } from '../update/startup-check';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
-import { afterFirstFrame, useAfterFirstFrame, useAfterSecondFrame } from '../app/after-first-frame';
+import { afterFirstScreen, useAfterFirstScreen } from '../app/start/first-screen';
 import { handleBackPress, nowMicros } from './back-press';
-import { initialHomeFields, type HomeState } from './home-state';
+import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';
 
-function useHomeState(): HomeState {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  // One long-lived object, like a screen's state: start-up routines fill its
-  // fields and then ask for a rebuild.
-  const [state] = useState<HomeState>(() => ({
-    player: audioService.get().createPlayer(),
-    ...initialHomeFields(),
-    setState(change) {
-      change?.();
-      // Only start-up routines ask, and each rebuilds the whole page: as a
-      // transition React does it in slices instead of one long task.
-      startTransition(bump);
+/**
+ * The home page's start: its one player (created with the page, never
+ * replaced), the update check's findings as reducer state, and what the
+ * start-up routines need to reach them.
+ */
+function useHomeStart() {
+  const [player] = useState(() => audioService.get().createPlayer());
+  const [found, dispatch] = useReducer(homeReducer, initialHomeState);
+  // The check's working copy: it fills the fields, then hands them over.
+  const [check] = useState<StartupCheckState>(() => {
+    const work: StartupCheckState = {
+      ...initialHomeFields(),
+      setState(change) {
+        change?.();
+        // A finding redraws the drawer only: as a transition, in slices.
+        startTransition(() => dispatch({ type: 'checked', found: homeFields(work) }));
+      },
+    };
+    return work;
+  });
+  // The back press's clock and the player it lets go of; nothing drawn.
+  const [back] = useState(() => ({ lastBackPress: undefined as number | undefined, player }));
+  const model = useSettingsModel();
+  // A stored setting read at start reaches every part that draws settings.
+  const applySettings = useCallback(
+    (change: () => void) => {
+      change();
+      model.notify();
     },
-  }));
-  return state;
+    [model],
+  );
+  return { player, found, check, back, applySettings };
 }
 
 export function HomePage() {
-  const state = useHomeState();
+  const { player, found, check, back, applySettings } = useHomeStart();
   const theme = useAppTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recitation] = useState(recitationAvailable);
@@ -71,27 +93,23 @@ export function HomePage() {
     whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
-  // The bar's controls come a frame after the first passage, in their boxes of
-  // fixed height, so the first frame's layout is mostly the passage's text.
-  const barDrawn = useAfterFirstFrame();
-  // The player's controls, the bar's larger part, in a frame of their own.
-  const playerDrawn = useAfterSecondFrame();
+  // The player's controls come once the first screen is drawn, in a box of
+  // fixed height, so the first screen's layout is mostly the passage's text.
+  const playerDrawn = useAfterFirstScreen();
   const { drawerBox, pageBox, menuButton, drawerHidden, pageHidden } = useDrawerFocus(
     drawerOpen,
     () => setDrawerOpen(false),
   );
 
   useEffect(() => {
-    const { player } = state;
     const unregister = registerHomePlayer(player);
     detach(systemUiService.get().applyOverlayStyle({ color: '#000000' }));
-    if (recitation) detach(_init(player, (change) => state.setState(change)));
-    afterFirstFrame(() => detach(startupCheck(state)));
-    const rebuild = (change: () => void) => state.setState(change);
+    if (recitation) detach(_init(player, (change) => change()));
+    detach(afterFirstScreen().then(() => startupCheck(check)));
     const loads = [
-      loadFlagSettings(rebuild),
-      loadTextAndSizeSettings(rebuild, (store) => {
-        state.prefs = store;
+      loadFlagSettings(applySettings),
+      loadTextAndSizeSettings(applySettings, (store) => {
+        check.prefs = store;
       }),
       measureFallbackBrightness(),
       applyStoredBrightness(),
@@ -115,11 +133,11 @@ export function HomePage() {
         // An open drawer closes first, as a drawer does.
         if (drawerOpen) setDrawerOpen(false);
         else if (searchOpen) setSearchOpen(false);
-        else if (handleBackPress(state, nowMicros(), toastService.get())) BackHandler.exitApp();
+        else if (handleBackPress(back, nowMicros(), toastService.get())) BackHandler.exitApp();
         return true;
       });
       return () => subscription.remove();
-    }, [state, drawerOpen, searchOpen]),
+    }, [back, drawerOpen, searchOpen]),
   );
 
   return (
@@ -140,13 +158,13 @@ export function HomePage() {
         >
           {drawerUsed ? (
             <DrawerContent
-              currentBuildNumber={state.currentBuildNumber}
-              gif1Url={state.gif1Url}
-              gif2Url={state.gif2Url}
-              gif3Url={state.gif3Url}
-              newVersionBuildNumber={state.newVersionBuildNumber}
-              updateCheck={state.updateCheck}
-              recheckUpdate={() => recheckForUpdate(state)}
+              currentBuildNumber={found.currentBuildNumber}
+              gif1Url={found.gif1Url}
+              gif2Url={found.gif2Url}
+              gif3Url={found.gif3Url}
+              newVersionBuildNumber={found.newVersionBuildNumber}
+              updateCheck={found.updateCheck}
+              recheckUpdate={() => recheckForUpdate(check)}
               closeDrawer={() => setDrawerOpen(false)}
             />
           ) : null}
@@ -158,52 +176,45 @@ export function HomePage() {
         style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
         {...pageHidden}
       >
-        <KeepScreenOn player={state.player} />
+        <KeepScreenOn player={player} />
         <View
           testID="title-bar"
           role="banner"
           style={{ backgroundColor: light ? argb(0xff757575) : argb(0xff212121) }}
         >
           <View style={[styles.titleRow, styles.barColumn]}>
-            {barDrawn ? (
-              <>
-                <AppPressable
-                  ref={menuButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="باز کردن منو"
-                  // A press that has begun gives the drawer's pictures a head start.
-                  onPressIn={() => {
-                    preloadDrawer();
-                    setDrawerUsed(true);
-                  }}
-                  onPress={openDrawer}
-                  style={styles.menuButton}
-                >
-                  <Icon source="menu" size={26} color={WHITE} />
-                </AppPressable>
-                <Image
-                  source={require('../../assets/font_veltaro.png')}
-                  accessibilityLabel="دعای سنماریل"
-                  style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
-                  resizeMode="contain"
-                />
-                <AppPressable
-                  accessibilityRole="button"
-                  accessibilityLabel="جستجو در دعا"
-                  onPress={() => setSearchOpen(true)}
-                  style={styles.menuButton}
-                >
-                  <Icon source="search" size={26} color={WHITE} />
-                </AppPressable>
-              </>
-            ) : null}
+            <AppPressable
+              ref={menuButton}
+              accessibilityRole="button"
+              accessibilityLabel="باز کردن منو"
+              // A press that has begun gives the drawer's pictures a head start.
+              onPressIn={() => {
+                preloadDrawer();
+                setDrawerUsed(true);
+              }}
+              onPress={openDrawer}
+              style={styles.menuButton}
+            >
+              <Icon source="menu" size={26} color={WHITE} />
+            </AppPressable>
+            <Image
+              source={require('../../assets/font_veltaro.png')}
+              accessibilityLabel="دعای سنماریل"
+              style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
+              resizeMode="contain"
+            />
+            <AppPressable
+              accessibilityRole="button"
+              accessibilityLabel="جستجو در دعا"
+              onPress={() => setSearchOpen(true)}
+              style={styles.menuButton}
+            >
+              <Icon source="search" size={26} color={WHITE} />
+            </AppPressable>
           </View>
           <View style={[styles.playerStrip, styles.barColumn]}>
             {!playerDrawn ? null : recitation ? (
-              <>
-                <PlayerPanel player={state.player} />
-                <SeekFeed player={state.player} />
-              </>
+              <PlayerStrip player={player} />
             ) : (
               <Text accessibilityRole="alert" style={styles.recitationOff}>
                 {RECITATION_OFF_TEXT}
@@ -213,7 +224,7 @@ export function HomePage() {
         </View>
         <ReadingLinkProvider link={readingLink}>
           <View role="main" style={styles.body}>
-            <FollowProvider player={state.player}>
+            <FollowProvider player={player}>
               <ReadingPage />
             </FollowProvider>
           </View>
@@ -255,20 +266,6 @@ function useDrawerFocus(open: boolean, close: () => void) {
     if (!dialogShowing()) close();
   });
   return { drawerBox, pageBox, menuButton, drawerHidden, pageHidden };
-}
-
-/** The seek bar, following the player's position. */
-function SeekFeed({ player }: { player: AudioPlayer }) {
-  const duration = useStream(player.durationStream, undefined);
-  const state = useStream(player.playerStateStream, player.playerState);
-  return (
-    <SeekBar
-      duration={duration ?? 0}
-      position={player.livePosition}
-      playing={state.playing}
-      onChangeEnd={(at) => detach(player.seek(at))}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,9 @@
-import type { AudioPlayer } from '../platform/audio';
 import type { PreferenceStore } from '../platform/preferences';
 import type { UpdateCheckStatus } from '../update/drawer-check';
 import { UpdateDialogs } from '../update/update-dialogs';
 
-/**
- * The home page's long-lived fields. Start-up routines (settings loaders, the
- * update check) write them and then ask for a rebuild through `setState`.
- */
+/** What the home page draws from its start: the update check's findings (the drawer shows them). */
 export type HomeState = {
-  /** The app's one audio player, created with the page and never replaced. */
-  player: AudioPlayer;
   newVersionBuildNumber: string;
   currentBuildNumber: number;
   /** Whether the two build numbers above may be compared yet. */
@@ -17,25 +11,41 @@ export type HomeState = {
   gif1Url: string;
   gif2Url: string;
   gif3Url: string;
-  sharedfunc: UpdateDialogs;
-  prefs: PreferenceStore | undefined;
-  /** Microseconds, on the back-press clock, of the press that showed the exit toast. */
-  lastBackPress: number | undefined;
-  /** Runs `change`, then re-renders the home page. */
-  setState(change?: () => void): void;
 };
 
-/** The fields' values when the home page starts; the check fills them later. */
+export type HomeAction = { type: 'checked'; found: HomeState };
+
+export const initialHomeState: HomeState = {
+  newVersionBuildNumber: '0',
+  currentBuildNumber: 0,
+  updateCheck: 'pending',
+  gif1Url: '',
+  gif2Url: '',
+  gif3Url: '',
+};
+
+const FIELDS = Object.keys(initialHomeState) as (keyof HomeState)[];
+
+/** The fields of `from` that the page draws. */
+export function homeFields(from: HomeState): HomeState {
+  return Object.fromEntries(FIELDS.map((key) => [key, from[key]])) as HomeState;
+}
+
+export function homeReducer(state: HomeState, action: HomeAction): HomeState {
+  switch (action.type) {
+    case 'checked': {
+      const next = homeFields(action.found);
+      // The same findings again (a recheck with no news) draw nothing anew.
+      return FIELDS.every((key) => next[key] === state[key]) ? state : next;
+    }
+  }
+}
+
+/** The start-up check's working fields when the home page starts; the check fills them. */
 export function initialHomeFields() {
   return {
-    newVersionBuildNumber: '0',
-    currentBuildNumber: 0,
-    updateCheck: 'pending' as UpdateCheckStatus,
-    gif1Url: '',
-    gif2Url: '',
-    gif3Url: '',
+    ...initialHomeState,
     sharedfunc: new UpdateDialogs(),
     prefs: undefined as PreferenceStore | undefined,
-    lastBackPress: undefined as number | undefined,
   };
 }

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../app/first-screen';
+import { afterFirstScreen } from '../app/start/first-screen';
 import { audioStart, mp3Duration } from '../audio/mp3-duration';
 
 type Media = { preload?: string; src?: string };
@@ -90,14 +90,12 @@ export function setMediaPreload(
   media.preload = 'none';
   // Still the same element, and play has not been pressed meanwhile.
   const untouched = () => mediaOf(native) === media && media.preload === 'none';
-  afterFirstScreen(() => {
+  void afterFirstScreen().then(async () => {
     if (!untouched()) return;
     const url = media.src;
-    const probe = url && onLength ? probeLength(url).catch(() => undefined) : Promise.resolve();
-    void probe.then((seconds) => {
-      if (!untouched()) return;
-      if (seconds !== undefined && seconds > 0) onLength?.(seconds);
-      else media.preload = 'metadata';
-    });
+    const seconds = url && onLength ? await probeLength(url).catch(() => undefined) : undefined;
+    if (!untouched()) return;
+    if (seconds !== undefined && seconds > 0) onLength?.(seconds);
+    else media.preload = 'metadata';
   });
 }

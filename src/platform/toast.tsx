@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore } fr
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { whenIdle } from '../app/idle';
+import { afterFirstScreen } from '../app/start/first-screen';
 import { useHiddenSubtree } from '../controls/a11y';
 import { serviceSlot } from './service';
 
@@ -75,7 +75,7 @@ export function ToastHost() {
   const hidden = useHiddenSubtree(host, !shown);
   useEffect(() => {
     let live = true;
-    whenIdle(() => {
+    void afterFirstScreen().then(() => {
       // In slices: its first render also runs the library's own modules.
       if (live) startTransition(() => setWithBox(true));
     });

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { afterFirstScreen } from '../app/first-screen';
+import { afterFirstScreen } from '../app/start/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { DEFAULT_ARABIC_FONT, readSetting } from '../settings/stored-settings';
 import { obtainPreferences } from '../platform/preferences';
@@ -100,7 +100,9 @@ export function loadStartFaces(): Promise<void> {
     arabicAtStart = arabic;
     await loadFaces([...START_FAMILIES, arabic]);
     warmFaces([...START_FAMILIES, arabic].map((family) => [family, warmText(family)]));
-    afterFirstScreen(() => loadFaces(LATER_FAMILIES).catch(() => undefined));
+    void afterFirstScreen()
+      .then(() => loadFaces(LATER_FAMILIES))
+      .catch(() => undefined);
   })();
   return startFaces;
 }

@@ -1,4 +1,14 @@
-import { nextUiTurn } from '../platform/ui-turn';
+type Scheduler = { yield?: () => Promise<void> };
+
+/**
+ * A later task, so input and frames waiting behind the work get their turn.
+ * Chromium's scheduler.yield keeps our place at the front of the queue.
+ */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 // Below this many bytes every step takes well under a frame even on a slow
 // phone, and a pause would only add latency.
@@ -27,7 +37,7 @@ export class DecodeTurns {
 
   between(): Promise<void> | undefined {
     if (this.size < PAUSE_FROM_BYTES || now() - this.since < SLICE_MS) return undefined;
-    return nextUiTurn().then(() => {
+    return nextTurn().then(() => {
       this.since = now();
     });
   }

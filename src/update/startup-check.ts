@@ -2,29 +2,27 @@ import { debugLog } from '../app/log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
+import type { PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from '../settings/stored-settings';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';
 import { makerUrl, UPDATE_PATH } from './maker-host';
 import type { UpdateFacts } from './drawer-check';
 import { parseReal } from './parse-real';
+import type { UpdateDialogs } from './update-dialogs';
 
 const SLASHES = '/'.repeat(37);
 const STARS = '*'.repeat(56);
 
-/** The part of the home page's state that the check reads and fills. */
-export type StartupCheckState = Pick<
-  HomeState,
-  | 'newVersionBuildNumber'
-  | 'currentBuildNumber'
-  | 'gif1Url'
-  | 'gif2Url'
-  | 'gif3Url'
-  | 'sharedfunc'
-  | 'prefs'
-  | 'updateCheck'
-  | 'setState'
->;
+/**
+ * The check's working copy of the home page's findings, with what it needs
+ * besides; `setState` runs a change and hands the findings to the page.
+ */
+export type StartupCheckState = HomeState & {
+  sharedfunc: UpdateDialogs;
+  prefs: PreferenceStore | undefined;
+  setState(change?: () => void): void;
+};
 
 /** Installed builds are numbered from 1000 up; the endpoint publishes them without it. */
 function published(build: number): number {

@@ -1,6 +1,0 @@
-import { startApp } from './main';
-
-/** Android and iOS look the root component up as soon as the bundle has run. */
-export function boot(): void {
-  startApp();
-}

@@ -1,0 +1,30 @@
+import { detach } from '../app/log';
+import type { AudioPlayer } from '../platform/audio';
+import { PlayerPanel } from './player-panel';
+import { SeekBar } from './seek-bar';
+import { useStream } from './use-stream';
+
+/** The title bar's player: the controls, and the seek bar following the position. */
+export type PlayerStripProps = { player: AudioPlayer };
+
+export function PlayerStrip({ player }: PlayerStripProps) {
+  return (
+    <>
+      <PlayerPanel player={player} />
+      <SeekFeed player={player} />
+    </>
+  );
+}
+
+function SeekFeed({ player }: { player: AudioPlayer }) {
+  const duration = useStream(player.durationStream, undefined);
+  const state = useStream(player.playerStateStream, player.playerState);
+  return (
+    <SeekBar
+      duration={duration ?? 0}
+      position={player.livePosition}
+      playing={state.playing}
+      onChangeEnd={(at) => detach(player.seek(at))}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+
+import { detach } from '../app/log';
+import { useFollow } from '../follow/follow-context';
+import { useFollowList } from '../follow/follow-list';
+import { useRestoredPlace } from '../follow/resume-listening';
+import type { Bab } from './bab';
+import type { PassageListHandle } from './passage-list';
+
+const EMPTY: string[] = [];
+
+/**
+ * The chapter's passage keys and the recitation following them: the list's
+ * follow controller, the place restored from the last listening and the press
+ * that resumes it.
+ */
+export function useReadingFollow(bab: Bab | undefined, list: RefObject<PassageListHandle | null>) {
+  // The same array while the chapter stays, so host rebuilds leave the list alone.
+  const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
+  const follow = useFollow();
+  useEffect(() => {
+    if (bab) follow?.follow.setChapterKeys(keys);
+  }, [follow, bab, keys]);
+  const followList = useFollowList(follow?.follow, keys, list);
+  const controller = followList.controller;
+  const restoredPlace = useRestoredPlace(follow?.place);
+  const resumeListening = useCallback(() => {
+    controller?.backToPassage();
+    if (follow) detach(follow.player.play());
+  }, [controller, follow]);
+  return { keys, controller, followList, restoredPlace, resumeListening };
+}

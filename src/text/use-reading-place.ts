@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useReducer, useState, type RefObject } from 'react';
+import { Easing } from 'react-native';
+
+import { debugLog, detach } from '../app/log';
+import { obtainPreferences } from '../platform/preferences';
+import { globals, storeSetting } from '../settings/globals';
+import { readSetting } from '../settings/stored-settings';
+import type { PassageListHandle } from './passage-list';
+
+export const RESUME_DURATION_MS = 2000;
+const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+/** The continue button shows for a remembered place away from where the list is. */
+export function continueShown(remembered: number | undefined, current: number | undefined) {
+  return remembered !== undefined && remembered !== current && remembered > 100;
+}
+
+/** The list's offset and the running resume animation, kept across renders. */
+class PlaceState {
+  private offset: number | undefined;
+  private frame: number | undefined;
+
+  get currentOffset() {
+    return this.offset;
+  }
+
+  /** Takes the new offset; true when the continue button was shown before it. */
+  offsetChanged(x: number): boolean {
+    const wasShown = continueShown(globals.lastScrolledPixel, this.offset);
+    this.offset = x;
+    return wasShown;
+  }
+
+  /** Moves the list to `target` over two seconds, a frame at a time. */
+  animateTo(target: number, moveTo: (offset: number) => void) {
+    this.stop();
+    const from = this.offset ?? 0;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / RESUME_DURATION_MS);
+      moveTo(from + (target - from) * resumeEasing(t));
+      this.frame = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Runs `callback` once after the next frame, in place of a running animation. */
+  afterNextFrame(callback: () => void) {
+    this.stop();
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      callback();
+    });
+  }
+
+  stop() {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
+
+function saveOffset(x: number): void {
+  // The preference store takes each value into its copy at once and spaces out
+  // the durable writes per key (one at a time, a few a second, only the newest
+  // waiting, flushed when the app is hidden), so a fling of hundreds of offsets
+  // a second costs a handful of storage writes and the last one stays.
+  storeSetting('lastScrolledPixel', x);
+  // The global is set by now: no second promise per event only to log it.
+  debugLog('globals.lastScrolledPixel');
+  debugLog(String(globals.lastScrolledPixel));
+}
+
+/**
+ * The reading place: every offset of the list is remembered, and the continue
+ * button (shown while the list is away from the remembered place) moves the
+ * list back to it. `beforeResume` runs when the button is pressed.
+ */
+export function useReadingPlace(
+  list: RefObject<PassageListHandle | null>,
+  beforeResume: () => void,
+) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [place] = useState(() => new PlaceState());
+  useEffect(() => () => place.stop(), [place]);
+
+  const onOffset = useCallback(
+    (x: number) => {
+      const wasShown = place.offsetChanged(x);
+      saveOffset(x);
+      // Offset and remembered place are now equal: only a shown button changes.
+      if (wasShown) rebuild();
+    },
+    [place],
+  );
+
+  const resumeReading = useCallback(() => {
+    beforeResume();
+    detach(
+      obtainPreferences().then((store) => {
+        const stored = readSetting(store, 'lastScrolledPixel');
+        if (stored === undefined) return;
+        globals.lastScrolledPixel = stored;
+        rebuild();
+      }),
+    );
+    place.afterNextFrame(() => {
+      const target = globals.lastScrolledPixel;
+      if (target === undefined) return;
+      place.animateTo(target, (offset) =>
+        list.current?.scrollToOffset({ offset, animated: false }),
+      );
+    });
+  }, [place, list, beforeResume]);
+
+  return {
+    showContinue: continueShown(globals.lastScrolledPixel, place.currentOffset),
+    onOffset,
+    resumeReading,
+    /** A drag of the list's own stops the move back. */
+    stopResume: () => place.stop(),
+  };
+}
