@@ -33,6 +33,13 @@ const config = getDefaultConfig(__dirname);
   config.cacheVersion += `+transformer-${own}`;
 }
 
+// The minifier keeps the app's Persian texts as UTF-8 rather than \u escapes
+// (six bytes a letter instead of two); every script is served and read as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // The enciphered chapter files (lib/data/python/Babs/*.txt) ship as assets,
 // beside the default asset types (images, fonts, mp3 …).
 if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('txt');
