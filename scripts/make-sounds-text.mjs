@@ -2,9 +2,11 @@
 // the text the sample recitations read.
 //   node scripts/make-sounds-text.mjs content/1.json [count]         one passage per line
 //   node scripts/make-sounds-text.mjs content/1.json [count] --keys  "key<TAB>text" per line
-//   node scripts/make-sounds-text.mjs --split < passages.tsv         "passage<TAB>key<TAB>word" per word
+//   node scripts/make-sounds-text.mjs --split < passages.tsv         "passage␟key␟word" per word
 // --split takes "key<TAB>text" lines (the key may be empty) and numbers the
-// passages from 0; words are split as the timing files count them.
+// passages from 0; words are split as the timing files count them. Its fields
+// are parted by the unit separator (U+001F), which no text holds and which,
+// unlike a tab, a shell's read does not merge when a key is empty.
 import { readFileSync } from 'node:fs';
 
 import { chapterPassages } from './chapter-passages.mjs';
@@ -18,7 +20,7 @@ if (args.includes('--split')) {
     .flatMap((line, passage) => {
       const tab = line.indexOf('\t');
       const key = tab < 0 ? '' : line.slice(0, tab);
-      return arabicWords(line.slice(tab + 1)).map((word) => `${passage}\t${key}\t${word}`);
+      return arabicWords(line.slice(tab + 1)).map((word) => `${passage}\x1f${key}\x1f${word}`);
     });
   process.stdout.write(rows.join('\n') + '\n');
 } else {

@@ -38,15 +38,15 @@ fi
 RATE=22050
 PAUSE=0.6 # seconds between passages
 
-# One word per line, "passage<TAB>key<TAB>word", passages numbered from 0.
+# One word per line, "passage␟key␟word" (U+001F between), passages numbered from 0.
 words="$tmp/words.tsv"
 node "$here/make-sounds-text.mjs" --split <"$passages" >"$words"
 
 # index  voice  words/min  pitch  gap between words (s)
 make_one() {
   n=$1
-  sox -n -r $RATE -c 1 -b 16 "$tmp/pause.wav" trim 0 $PAUSE
-  sox -n -r $RATE -c 1 -b 16 "$tmp/gap.wav" trim 0 "$5"
+  sox -D -n -r $RATE -c 1 -b 16 "$tmp/pause.wav" trim 0 $PAUSE
+  sox -D -n -r $RATE -c 1 -b 16 "$tmp/gap.wav" trim 0 "$5"
   pause=$(soxi -s "$tmp/pause.wav")
   gap=$(soxi -s "$tmp/gap.wav")
   list="$tmp/$n.list"
@@ -57,8 +57,8 @@ make_one() {
   i=0
   current=
   timed=yes
-  tab=$(printf '\t')
-  while IFS="$tab" read -r passage key word; do
+  us=$(printf '\037')
+  while IFS="$us" read -r passage key word; do
     [ -n "$key" ] || timed=no
     if [ "$passage" != "$current" ]; then
       # A new passage: it starts where its first word does.
@@ -78,9 +78,10 @@ make_one() {
     espeak-ng -v "$2" -s "$3" -p "$4" -f "$tmp/word.txt" -w "$tmp/raw.wav"
     # Same rate and layout for every piece, so lengths in samples add up
     # exactly; the synthesiser's silence before and after the word is cut, so
-    # the word's start is its first sound.
+    # the word's start is its first sound. No dither (-D): the same text
+    # makes the same bytes.
     piece="$tmp/$n-$i.wav"
-    sox "$tmp/raw.wav" -r $RATE -c 1 -b 16 "$piece" \
+    sox -D "$tmp/raw.wav" -r $RATE -c 1 -b 16 "$piece" \
       silence 1 1 0.1% reverse silence 1 1 0.1% reverse
     echo "$piece" >>"$list"
     printf '%s' "$offset" >>"$starts"
@@ -89,7 +90,7 @@ make_one() {
   done <"$words"
   printf '\n' >>"$starts"
   # shellcheck disable=SC2046
-  sox $(cat "$list") "$tmp/$n.wav"
+  sox -D $(cat "$list") "$tmp/$n.wav"
   # Mono speech at 48 kbit/s keeps each file well under 1 MB.
   lame --quiet -m m -b 48 \
     --tt "Sample recitation $n" --ta "espeak-ng" --tc "Synthetic sample, not a real recitation" \
