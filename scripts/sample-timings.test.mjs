@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { checkTimingFile } from './app-timings.mjs';
+import { checkTimingFile, recordingLengthMs } from './app-timings.mjs';
 import { chapterPassages } from './chapter-passages.mjs';
-import { recordingLengthMs } from './recording-length.mjs';
 import { arabicWords } from './timing-file.mjs';
 
 const root = join(import.meta.dirname, '..');

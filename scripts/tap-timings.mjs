@@ -14,9 +14,8 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { checkTimingFile } from './app-timings.mjs';
+import { checkTimingFile, recordingLengthMs } from './app-timings.mjs';
 import { chapterPassages } from './chapter-passages.mjs';
-import { recordingLengthMs } from './recording-length.mjs';
 import { arabicWords } from './timing-file.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
