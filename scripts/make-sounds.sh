@@ -1,6 +1,6 @@
 #!/bin/sh
 # Makes the two sample recitations in assets/sounds/ with espeak-ng, sox and
-# lame, and beside each its passage timings (<n>.timings.json). They are
+# lame, and beside each its word and passage timings (<n>.timings.json). They are
 # synthetic stand-ins for the reciters' recordings, one voice setting per
 # reciter, small enough to ship with the repository. They read the first
 # passages of the sample chapter (content/1.json), or a text file if given, or

@@ -90,6 +90,10 @@ export function startTapServer({ name, chapter, dir, port = 0 }) {
       return send(res, 200, 'application/json; charset=utf-8', data);
     }
     if (req.method === 'GET' && url.pathname === '/recording') return sendRecording(req, res);
+    if (req.method === 'GET' && url.pathname === '/timings') {
+      if (!existsSync(out)) return send(res, 404, 'text/plain', 'no timing file yet');
+      return send(res, 200, 'application/json; charset=utf-8', readFileSync(out));
+    }
     if (req.method === 'POST' && url.pathname === '/timings') return saveTimings(req, res, url);
     send(res, 404, 'text/plain', 'not found');
   });

@@ -85,9 +85,11 @@ test('writes a timing file the reader accepts, and refuses one it would not, lea
     assert.equal(existsSync(out), false, `${what}: nothing written`);
   }
 
+  assert.equal((await fetch(`${base}/timings`)).status, 404);
   const res = await post(sample);
   assert.equal(res.status, 200);
   assert.equal(readFileSync(out, 'utf8'), sample);
+  assert.equal(await (await fetch(`${base}/timings`)).text(), sample);
 
   assert.equal((await post(refusals[1][1])).status, 422);
   assert.equal(readFileSync(out, 'utf8'), sample, 'a refused file leaves the written one');
@@ -127,6 +129,7 @@ test(
         'Skip this passage',
         'Save timings',
         'Download file',
+        'Load saved file',
         'Clear all marks',
       ]) {
         assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
@@ -175,6 +178,18 @@ test(
         version: 2,
         passages: [{ key: '1', startMs: shown[0], words: shown }],
       });
+
+      // Cleared, then the saved file brings the marks back.
+      page.once('dialog', (dialog) => dialog.accept());
+      await page.getByRole('button', { name: 'Clear all marks' }).click();
+      assert.equal(await marked.count(), 0);
+      await page.getByRole('button', { name: 'Load saved file' }).click();
+      await page.getByRole('status').filter({ hasText: 'Loaded 0.timings.json' }).waitFor();
+      assert.deepEqual(
+        await marked.evaluateAll((spans) => spans.map((s) => Number.parseInt(s.title))),
+        shown,
+      );
+      assert.equal(await page.locator('.word.next').getAttribute('data-p'), '1');
       assert.deepEqual(problems, []);
     } finally {
       await browser.close();
