@@ -1,4 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
+
+// Where the first two passages of the first sample recording begin and end, in
+// seconds, from the timing file the build ships.
+const starts: { startMs: number }[] = JSON.parse(
+  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
+).passages;
+const [first, second] = [0, 1].map((i) => ({
+  start: starts[i]!.startMs / 1000,
+  end: starts[i + 1]!.startMs / 1000,
+}));
 
 // Keeps a count of the screen wake locks the page holds; headless Chromium
 // refuses real ones, so the API is stood in for with the same shape.
@@ -120,7 +133,6 @@ async function startPlaying(page: Page) {
   await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
 }
 
-// Passage 1 of the first sample recording runs from 0 to 5.70 s, passage 2 to 17.54 s.
 test('a passage repeated 3 times plays 3 times, then the recitation goes on', async ({ page }) => {
   test.setTimeout(90_000);
   await watchAudio(page);
@@ -139,8 +151,8 @@ test('a passage repeated 3 times plays 3 times, then the recitation goes on', as
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible({ timeout: 10_000 });
   await expect
     .poll(async () => (await audio(page)).currentTime, { timeout: 10_000 })
-    .toBeGreaterThan(7);
-  expect(await wraps(page, 5, 1)).toBe(2);
+    .toBeGreaterThan(first!.end + 1.3);
+  expect(await wraps(page, first!.end - 0.7, 1)).toBe(2);
   expect((await audio(page)).paused).toBe(false);
 });
 
@@ -156,16 +168,18 @@ test('a range chosen on the reading page loops until the repeat is ended', async
   await page.getByRole('menuitem', { name: 'تکرار تا این فراز' }).click();
   await expect(page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' })).toBeVisible();
   // From the end of passage 2 back to the start of passage 1, twice.
-  await expect.poll(() => wraps(page, 16.5, 1), { timeout: 50_000 }).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => wraps(page, second!.end - 1, 1), { timeout: 50_000 })
+    .toBeGreaterThanOrEqual(2);
 
   await page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' }).click();
   await page.getByRole('menuitem', { name: 'پایان تکرار' }).click();
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
-  const looped = await wraps(page, 16.5, 1);
+  const looped = await wraps(page, second!.end - 1, 1);
   await expect
     .poll(async () => (await audio(page)).currentTime, { timeout: 25_000 })
-    .toBeGreaterThan(18.5);
-  expect(await wraps(page, 16.5, 1)).toBe(looped);
+    .toBeGreaterThan(second!.end + 1);
+  expect(await wraps(page, second!.end - 1, 1)).toBe(looped);
 });
 
 test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page }) => {
@@ -252,15 +266,16 @@ test('closing the app during a repeat resumes at the position, with no loop runn
   test.setTimeout(90_000);
   await watchAudio(page);
   await startPlaying(page);
-  // Passage 2 runs from 5.70 to 17.54 s.
   await page.getByRole('button', { name: 'پخش از این فراز' }).nth(1).click();
-  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(5.6);
+  await expect
+    .poll(async () => (await audio(page)).currentTime)
+    .toBeGreaterThan(second!.start - 0.1);
   await page.getByRole('button', { name: 'تکرار فراز' }).click();
   await page.getByRole('menuitem', { name: 'تکرار این فراز ۱۰ بار' }).click();
   await expect(page.getByRole('button', { name: 'تکرار روشن، ۱۰ بار مانده' })).toBeVisible();
   await expect
     .poll(async () => (await audio(page)).currentTime, { timeout: 15_000 })
-    .toBeGreaterThan(9);
+    .toBeGreaterThan(second!.start + 3.3);
   await page.getByRole('button', { name: 'مکث' }).click();
   const left = (await audio(page)).currentTime;
   await expect
@@ -270,7 +285,7 @@ test('closing the app during a repeat resumes at the position, with no loop runn
     (await page.evaluate(() => localStorage.getItem('senmaril.listeningPosition')))!.slice(7),
   );
   // What was stored is where the recording stood, inside the passage, not a loop's start.
-  expect(stored / 1000).toBeGreaterThan(9);
+  expect(stored / 1000).toBeGreaterThan(second!.start + 3.3);
   expect(Math.abs(stored / 1000 - left)).toBeLessThan(0.6);
 
   await page.reload();
@@ -283,6 +298,6 @@ test('closing the app during a repeat resumes at the position, with no loop runn
   // Straight on past the passage's end, not back to its start.
   await expect
     .poll(async () => (await audio(page)).currentTime, { timeout: 20_000 })
-    .toBeGreaterThan(18.5);
-  expect(await wraps(page, 17, 6)).toBe(0);
+    .toBeGreaterThan(second!.end + 1);
+  expect(await wraps(page, second!.end - 0.5, second!.start + 0.3)).toBe(0);
 });
