@@ -214,7 +214,7 @@ const FAULTS: [string, string | null][] = [
 ];
 
 for (const [fault, body] of FAULTS) {
-  test(`a chapter file with ${fault} shows the progress indicator; the next request shows the chapter`, async ({
+  test(`a chapter file with ${fault} is said to fail; the next request shows the chapter`, async ({
     page,
   }) => {
     let faulty = true;
@@ -232,7 +232,8 @@ for (const [fault, body] of FAULTS) {
     await expect.poll(() => served).toBeGreaterThan(0);
     // Start-up rebuilds retry the request, and fail again; the app stays up.
     await page.waitForTimeout(500);
-    await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+    await expect(page.getByText('متن دعا باز نشد.')).toBeVisible();
+    await expect(page.getByLabel('در حال بارگذاری')).toHaveCount(0);
     await expect(page.getByText(FIRST_ARABIC, { exact: true })).toHaveCount(0);
     await expect(page.getByLabel('باز کردن منو')).toBeVisible();
 
@@ -252,3 +253,34 @@ for (const [fault, body] of FAULTS) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('a chapter file that cannot be opened', () => {
+  for (const [fault, answer] of [
+    ['missing', { status: 404, body: 'not found' }],
+    ['not hex', { status: 200, body: 'this is not a chapter file' }],
+  ] as const) {
+    test(`${fault}: the page says so, the player works meanwhile, and a retry opens it`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      let broken = true;
+      await page.route('**/Babs/*.txt', (route) =>
+        broken ? route.fulfill({ ...answer, contentType: 'text/plain' }) : route.fallback(),
+      );
+      await page.goto('/');
+      await expect(page.getByText('متن دعا باز نشد.')).toBeVisible();
+      // The player does not wait for a chapter that will not come.
+      // (Well before the 8 s after which later parts come even without a first screen.)
+      await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible({
+        timeout: 6000,
+      });
+
+      broken = false;
+      await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expect(page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ').first()).toBeVisible();
+      await expect(page.getByText('متن دعا باز نشد.')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

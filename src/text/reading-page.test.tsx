@@ -236,31 +236,32 @@ describe('the newest request wins', () => {
     ['a member of the wrong type', chapterFile('{"1": {"arabic": {"1": 1}}}')],
   ];
 
-  test.each(faults)(
-    '%s: progress indicator, then a later good request shows the chapter',
-    async (_, file) => {
-      if (file === undefined) assets.files.delete(chapterAssetPath(1));
-      else assets.files.set(chapterAssetPath(1), file);
-      globals.TarjKhati = true;
-      render(page());
-      await settle();
-      expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-      expect(screen.queryByText('عربی دو')).toBeNull();
-      assets.files.set(chapterAssetPath(1), good1());
-      act(() => model.notify());
-      await settle();
-      expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
-    },
-  );
+  test.each(faults)('%s: the page says so, and its retry reads the file again', async (_, file) => {
+    if (file === undefined) assets.files.delete(chapterAssetPath(1));
+    else assets.files.set(chapterAssetPath(1), file);
+    globals.TarjKhati = true;
+    render(page());
+    await settle();
+    expect(screen.getByText('متن دعا باز نشد.')).toBeTruthy();
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    expect(screen.queryByText('عربی دو')).toBeNull();
+    const reads = assets.reads.length;
+    assets.files.set(chapterAssetPath(1), good1());
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await settle();
+    expect(assets.reads).toHaveLength(reads + 1);
+    expect(screen.getByText('ترجمه دو خطی')).toBeTruthy();
+    expect(screen.queryByText('متن دعا باز نشد.')).toBeNull();
+  });
 
-  test('a failure shows the progress indicator until a later build yields a chapter', async () => {
+  test('a failure is shown until a later build yields a chapter', async () => {
     render(page());
     await settle();
     assets.files.set(chapterAssetPath(1), 'zz');
     globals.TarjKhati = true;
     act(() => model.notify());
     await settle();
-    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+    expect(screen.getByText('متن دعا باز نشد.')).toBeTruthy();
     expect(screen.queryByText('عربی دو')).toBeNull();
     // The failure itself does not start another request.
     expect(assets.reads).toHaveLength(2);

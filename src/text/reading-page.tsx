@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { ACCENT } from '../app/colors';
 import { preloadDeferredParts } from '../app/deferred-parts';
 import { debugLog } from '../app/log';
+import { firstScreenDrawn } from '../app/start/first-screen';
 import { useAppTheme } from '../app/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../app/ripple';
@@ -122,11 +123,41 @@ export function ReadingPage() {
           />
           <BackToPassage controller={controller} />
         </>
+      ) : view.kind === 'failed' ? (
+        <ChapterFailed retry={view.retry} />
       ) : (
         <View style={styles.waiting}>
           <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={ACCENT} />
         </View>
       )}
+    </View>
+  );
+}
+
+/** The chapter file could not be opened: said in words, with a way to read it again. */
+function ChapterFailed({ retry }: { retry?: () => void }) {
+  const theme = useAppTheme();
+  // What waits for the first screen (the player's controls among it) need not wait for this one.
+  useEffect(firstScreenDrawn, []);
+  return (
+    <View style={styles.waiting}>
+      <Text
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.failedText, { color: theme.colors.plainText }]}
+      >
+        متن دعا باز نشد.
+      </Text>
+      {retry ? (
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="تلاش دوباره"
+          onPress={retry}
+          style={styles.retryTarget}
+        >
+          <Text style={[styles.retryText, { color: theme.colors.highlight }]}>تلاش دوباره</Text>
+        </AppPressable>
+      ) : null}
     </View>
   );
 }
@@ -150,7 +181,16 @@ function ContinuePill({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+  failedText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'center' },
+  retryTarget: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+  },
+  retryText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, fontWeight: 'bold' },
   continueRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 6 },
   // The pill keeps its drawn size; the pressable reaches about 10 past it
   // above and below (48 in all) without moving the list.
