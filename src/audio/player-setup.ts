@@ -7,6 +7,7 @@ import { obtainPreferences } from '../platform/preferences';
 import { nextUiTurn } from '../platform/ui-turn';
 import { globals } from '../settings/globals';
 import { recitationPlaylist } from './recitation-playlist';
+import { recordingFailure } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
@@ -68,6 +69,7 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   // in a task of its own, not in the one that runs the first screen's effects.
   if (rebuild) await nextUiTurn();
   logStreamErrors(player);
+  recordingFailure(player);
   try {
     debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);
     await player.setLoopMode('off');
