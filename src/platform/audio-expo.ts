@@ -331,6 +331,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.failed = true;
     this.completed = false;
     this.intended = false;
+    // No length to follow or seek in: what follows the recitation lets go of it.
+    this.probedLength = undefined;
+    this.length.next(undefined);
+    this.buffered.next(0);
     this.publishState();
     const pending = this.pending;
     this.pending = undefined;

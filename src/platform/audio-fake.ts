@@ -89,6 +89,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
    */
   failLoaded(error: unknown, reject?: (error: unknown) => void): void {
     this.source = undefined;
+    this.length.next(undefined);
+    this.buffered.next(0);
     this.state.next({ ...this.state.value, playing: false });
     this.setProcessing('idle');
     reject?.(error);
