@@ -309,8 +309,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed || this.item !== item) return;
     const name = String((error as { name?: unknown } | null)?.name ?? '');
     if (HARMLESS_REFUSALS.has(name)) {
-      if (name === 'NotAllowedError' && !this.native.playing) {
+      // Not started after all, though expo-audio counts it as playing: paused.
+      if (name === 'NotAllowedError' && this.intended) {
         this.intended = false;
+        this.native.pause();
+        this.nativePlaying = false;
         this.publishState();
       }
       return;
