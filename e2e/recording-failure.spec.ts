@@ -15,6 +15,27 @@ const CUT_PORT = 8781;
 
 const recording = readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.mp3'));
 
+/** Keeps the handlers the page gives the browser's media session (the lock screen's buttons). */
+async function recordMediaSession(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler> };
+    w.__handlers = {};
+    const setHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      if (handler) w.__handlers[action] = handler;
+      return setHandler.call(this, action, handler);
+    };
+  });
+}
+
+/** The lock screen's or a headset's play button. */
+const pressMediaPlay = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __handlers: Record<string, MediaSessionActionHandler> }
+    ).__handlers.play({ action: 'play' }),
+  );
+
 /** Every uncaught error of the page, from before the first script runs. */
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -97,6 +118,7 @@ for (const fault of faults) {
     const host = fault.showsOnPlay ? await cutOffHost(32_768) : undefined;
     try {
       await watchAudioElements(page);
+      await recordMediaSession(page);
       await page.route(FIRST, fault.answer);
       await page.goto('/');
       if (fault.showsOnPlay) {
@@ -107,6 +129,11 @@ for (const fault of faults) {
       const retry = page.getByRole('button', { name: RETRY, exact: true });
       await expect(retry).toBeVisible();
       await expect(play(page)).toBeHidden();
+      await expect(marked(page)).toHaveCount(0);
+      // Play from the lock screen reaches an element with nothing to play: refused, quietly.
+      await pressMediaPlay(page);
+      await expect.poll(async () => (await currentAudio(page)).paused).toBe(true);
+      await expect(retry).toBeVisible();
       await expect(marked(page)).toHaveCount(0);
 
       // Mended host: the retry loads the recording again, and it plays.

@@ -531,6 +531,12 @@ describe('an element that refuses to play (the web)', () => {
     // The element's own error status that follows is not told a second time.
     web.emit({ error: 'Playback error (code 4)' });
     expect(errors).toHaveLength(1);
+    // Pressed again (the lock screen's play): refused again, and still not playing.
+    await guarded.play();
+    await flush();
+    expect(errors).toHaveLength(1);
+    expect(guarded.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(web.playing).toBe(false);
     expect(unhandled).toEqual([]);
   });
 

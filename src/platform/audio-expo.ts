@@ -318,8 +318,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       }
       return;
     }
+    // expo-audio counts it as playing, and would start the next recording at once.
+    this.native.pause();
+    this.nativePlaying = false;
     // The element's error status usually comes first and has said it already.
     if (!this.failed) this.fail(error);
+    else {
+      this.intended = false;
+      this.publishState();
+    }
   }
 
   private stopTimeout(): void {
