@@ -87,6 +87,8 @@ type Fault = {
   answer: (route: Route) => Promise<void>;
   /** Whether the fault shows only once the element reads on from where the length came from. */
   showsOnPlay?: boolean;
+  /** Whether the cut-off host serves the recording. */
+  cutOff?: boolean;
 };
 
 const faults: Fault[] = [
@@ -107,6 +109,17 @@ const faults: Fault[] = [
     name: 'cut off after 32 KB',
     answer: (route) => route.continue({ url: `http://127.0.0.1:${CUT_PORT}/0.mp3` }),
     showsOnPlay: true,
+    cutOff: true,
+  },
+  {
+    // Play is pressed on an element whose source then turns out missing: its
+    // play() is refused, which expo-audio leaves to nobody.
+    name: 'gone once its first bytes were read',
+    answer: (route) =>
+      /^bytes=0-\d+$/.test(route.request().headers().range ?? '')
+        ? route.continue()
+        : route.fulfill({ status: 404, body: 'Not found' }),
+    showsOnPlay: true,
   },
 ];
 
@@ -114,8 +127,8 @@ for (const fault of faults) {
   test(`a recording ${fault.name} is told with a retry that loads it again`, async ({ page }) => {
     const errors = pageErrors(page);
     // Chromium retries a dropped connection for about 30 s before it gives up.
-    if (fault.showsOnPlay) test.setTimeout(120_000);
-    const host = fault.showsOnPlay ? await cutOffHost(32_768) : undefined;
+    if (fault.cutOff) test.setTimeout(120_000);
+    const host = fault.cutOff ? await cutOffHost(32_768) : undefined;
     try {
       await watchAudioElements(page);
       await recordMediaSession(page);
@@ -130,7 +143,7 @@ for (const fault of faults) {
       await expect(retry).toBeVisible();
       await expect(play(page)).toBeHidden();
       await expect(marked(page)).toHaveCount(0);
-      // Play from the lock screen reaches an element with nothing to play: refused, quietly.
+      // Play from the lock screen, with nothing to play, does nothing.
       await pressMediaPlay(page);
       await expect.poll(async () => (await currentAudio(page)).paused).toBe(true);
       await expect(retry).toBeVisible();

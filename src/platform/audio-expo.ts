@@ -147,7 +147,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
+    // A failed recording has nothing to play until it is loaded again.
+    if (this.disposed || this.failed) return;
     this.intended = true;
     if (this.completed) {
       // Pressing play after the end starts the recording again.
