@@ -319,15 +319,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       }
       return;
     }
-    // expo-audio counts it as playing, and would start the next recording at once.
-    this.native.pause();
-    this.nativePlaying = false;
     // The element's error status usually comes first and has said it already.
     if (!this.failed) this.fail(error);
-    else {
-      this.intended = false;
-      this.publishState();
-    }
   }
 
   private stopTimeout(): void {
@@ -338,6 +331,14 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   private fail(error: unknown): void {
     this.stopTimeout();
+    // An element whose fetch broke off mid-play still counts as playing, and
+    // expo-audio would start the next recording at once: both are paused.
+    try {
+      this.native.pause();
+    } catch {
+      // A player that cannot even pause has nothing playing.
+    }
+    this.nativePlaying = false;
     this.loaded = false;
     this.failed = true;
     this.completed = false;
