@@ -528,9 +528,14 @@ describe('an element that refuses to play (the web)', () => {
     await flush();
     expect(errors).toEqual([web.refusal]);
     expect(guarded.playerState).toEqual({ playing: false, processingState: 'idle' });
-    // The element's own error status that follows is not told a second time.
+    // The element's own error status that follows is not told a second time,
+    // nor does its later news (its length, read meanwhile) bring the recording back.
     web.emit({ error: 'Playback error (code 4)' });
+    web.emit({ duration: 58.5, isLoaded: true });
     expect(errors).toHaveLength(1);
+    let duration: number | undefined = -1;
+    guarded.durationStream.subscribe((d) => (duration = d)).unsubscribe();
+    expect(duration).toBeUndefined();
     // Pressed again (the lock screen's play): refused again, and still not playing.
     await guarded.play();
     await flush();

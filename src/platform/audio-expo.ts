@@ -220,9 +220,12 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private onStatus(s: AudioStatus): void {
     if (this.disposed || !this.item) return;
     if (s.error) {
-      this.fail(new Error(s.error));
+      if (!this.failed) this.fail(new Error(s.error));
       return;
     }
+    // A failed recording's element tells nothing more (its pause, a late
+    // length) until a recording is given again.
+    if (this.failed) return;
     const ended = s.didJustFinish || s.playbackState === 'ended';
     const nowPlaying = this.native.playing;
     // Play and pause from the notification or the lock screen, and losing
