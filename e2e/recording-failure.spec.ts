@@ -227,6 +227,11 @@ for (const theme of ['light', 'dark'] as const) {
       expect(box.x + box.width).toBeLessThanOrEqual(195);
       expect(box.y).toBeGreaterThanOrEqual(0);
     }
+    // Within the strip, clear of the title above it.
+    const title = await page.getByRole('img', { name: 'دعای سنماریل' }).boundingBox();
+    const shown = await message.boundingBox();
+    if (!title || !shown) throw new Error('not laid out');
+    expect(shown.y).toBeGreaterThanOrEqual(title.y + title.height);
     // Whole, not cut at its box's edge.
     expect(await message.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     // Nothing of the bar is drawn over it.
@@ -237,10 +242,13 @@ for (const theme of ['light', 'dark'] as const) {
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     expect(hit).toBe(FAILED);
+    // At full size the retry shows its text too; both read at 4.5:1 or more.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByText(RETRY, { exact: true })).toBeVisible();
     const contrasts = (await textContrasts(page)).filter(
       (t) => t.text === FAILED || t.text === RETRY,
     );
-    expect(contrasts).toHaveLength(2);
+    expect(contrasts.map((c) => c.text).sort()).toEqual([RETRY, FAILED].sort());
     for (const c of contrasts) expect(c.ratio).toBeGreaterThanOrEqual(4.5);
   });
 }

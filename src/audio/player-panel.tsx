@@ -1,6 +1,14 @@
 import { MaterialIcons } from '../controls/material-icons';
 import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type Role } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { AppStyles, startAligned } from '../app/app-styles';
@@ -224,7 +232,7 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
 }
 
 /** Says the recording failed; its way out loads it again, and the reciter menu stays beside it. */
-function RetryButton({ player }: { player: AudioPlayer }) {
+function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolean }) {
   return (
     <AppPressable
       accessibilityRole="button"
@@ -233,10 +241,14 @@ function RetryButton({ player }: { player: AudioPlayer }) {
       style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
     >
       <MaterialIcons name="replay" size={24} color={WHITE} />
-      <Text style={styles.retryText}>تلاش دوباره</Text>
+      {compact ? null : <Text style={styles.retryText}>تلاش دوباره</Text>}
     </AppPressable>
   );
 }
+
+// Below this width (a phone at 200 % zoom) the retry shows its icon only, so
+// the message keeps the strip's one line, wrapped within it, clear of the title.
+const COMPACT_WIDTH = 320;
 
 /**
  * Speed, play control, reciter choice, repeat and sleep timer, in reading
@@ -246,6 +258,7 @@ function RetryButton({ player }: { player: AudioPlayer }) {
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
   const failures = useMemo(() => recordingFailure(player), [player]);
   const failed = useStream(failures, false);
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
     <View style={[styles.row, failed && styles.failedRow]}>
       {/* Mounted in both states, so the message is announced once when it comes. */}
@@ -253,7 +266,7 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
         {failed ? <Text style={styles.noticeText}>تلاوت بارگیری نشد.</Text> : null}
       </View>
       {failed ? (
-        <RetryButton player={player} />
+        <RetryButton player={player} compact={compact} />
       ) : (
         <>
           <SpeedButton player={player} />
@@ -287,9 +300,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  // Narrow (a phone at 200 % zoom), the message takes a line above its buttons.
-  failedRow: { flexWrap: 'wrap', justifyContent: 'center' },
-  notice: { paddingHorizontal: 8, justifyContent: 'center', minHeight: TOUCH_TARGET },
+  failedRow: { maxWidth: '100%', paddingHorizontal: 4 },
+  notice: { flexShrink: 1, paddingHorizontal: 8, justifyContent: 'center' },
   noticeText: {
     color: WHITE,
     fontFamily: 'IRANSans',
