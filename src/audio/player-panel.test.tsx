@@ -223,3 +223,79 @@ describe('the reciter menu', () => {
     expect(first).toHaveStyle({ color: '#c40c0cf6' });
   });
 });
+
+describe('a recording that failed', () => {
+  const first = 'asset:///assets/sounds/0.mp3';
+  const message = () => screen.queryByText('تلاوت بارگیری نشد.');
+
+  beforeEach(() => {
+    globals.Sound = '0';
+    player.failures.set(first, new Error('Playback error (code 4)'));
+  });
+
+  test('is told with a retry in place of the play control; the retry loads it again', async () => {
+    showPanel();
+    await act(() => _init(player));
+    expect(message()).toBeOnTheScreen();
+    expect(screen.queryByLabelText('پخش')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByText('تلاش دوباره')).toBeOnTheScreen();
+
+    player.failures.delete(first);
+    fireEvent.press(retry);
+    await settle();
+    expect(player.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual([
+      `setAudioSource:${first}`,
+      `setAudioSource:${first}`,
+    ]);
+    expect(message()).toBeNull();
+    expect(player.playerState.processingState).toBe('ready');
+    fireEvent.press(screen.getByLabelText('پخش'));
+    expect(player.calls.at(-1)).toBe('play');
+  });
+
+  test('is still told by a panel drawn after the failure, in a polite live region', async () => {
+    await _init(player);
+    showPanel();
+    const text = screen.getByText('تلاوت بارگیری نشد.');
+    let region = text.parent;
+    while (region && region.props['aria-live'] === undefined) region = region.parent;
+    expect(region?.props).toMatchObject({
+      'aria-live': 'polite',
+      accessibilityLiveRegion: 'polite',
+    });
+  });
+
+  test('goes when the other reciter is chosen, whose recording then loads and plays', async () => {
+    await _init(player);
+    showPanel();
+    fireEvent.press(screen.getByLabelText('انتخاب قاری'));
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(await screen.findByText(config.reciterNames[1], hidden));
+    await settle();
+    expect(message()).toBeNull();
+    expect(player.calls.at(-1)).toBe('setAudioSource:asset:///assets/sounds/1.mp3');
+    fireEvent.press(screen.getByLabelText('پخش'));
+    expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  test('while playing (cut off): playback stops and the retry shows', async () => {
+    player.failures.clear();
+    await _init(player);
+    showPanel();
+    fireEvent.press(screen.getByLabelText('پخش'));
+    act(() => player.failLoaded(new Error('Playback error (code 2)')));
+    expect(message()).toBeOnTheScreen();
+    expect(player.playerState.playing).toBe(false);
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('reads in white on the title bar in the %s theme', async (_n, theme) => {
+    showPanel(theme);
+    await act(() => _init(player));
+    expect(screen.getByText('تلاوت بارگیری نشد.')).toHaveStyle({ color: '#ffffffff' });
+  });
+});

@@ -1,6 +1,14 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useEffect, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type Role } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { AppStyles, startAligned } from '../app/app-styles';
@@ -14,7 +22,9 @@ import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { ListeningButtons } from '../listening/listening-buttons';
+import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
+import { recordingFailure } from './recording-failure';
 import { showSpeedDialog, speedText } from './speed-dialog';
 import { useStream } from './use-stream';
 import { TOUCH_TARGET } from '../controls/touch-target';
@@ -221,14 +231,50 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
   );
 }
 
-/** Speed, play control, reciter choice, repeat and sleep timer, in reading order. */
-export function PlayerPanel({ player }: { player: AudioPlayer }) {
+/** Says the recording failed; its way out loads it again, and the reciter menu stays beside it. */
+function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolean }) {
   return (
-    <View style={styles.row}>
-      <SpeedButton player={player} />
-      <PlayControl player={player} />
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel="تلاش دوباره"
+      onPress={() => detach(_init(player))}
+      style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="replay" size={24} color={WHITE} />
+      {compact ? null : <Text style={styles.retryText}>تلاش دوباره</Text>}
+    </AppPressable>
+  );
+}
+
+// Below this width (a phone at 200 % zoom) the retry shows its icon only, so
+// the message keeps the strip's one line, wrapped within it, clear of the title.
+const COMPACT_WIDTH = 320;
+
+/**
+ * Speed, play control, reciter choice, repeat and sleep timer, in reading
+ * order; while the recording has failed, the message and a retry instead of
+ * the controls that need a recording.
+ */
+export function PlayerPanel({ player }: { player: AudioPlayer }) {
+  const failures = useMemo(() => recordingFailure(player), [player]);
+  const failed = useStream(failures, false);
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
+  return (
+    <View style={[styles.row, failed && styles.failedRow]}>
+      {/* Mounted in both states, so the message is announced once when it comes. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={failed && styles.notice}>
+        {failed ? <Text style={styles.noticeText}>تلاوت بارگیری نشد.</Text> : null}
+      </View>
+      {failed ? (
+        <RetryButton player={player} compact={compact} />
+      ) : (
+        <>
+          <SpeedButton player={player} />
+          <PlayControl player={player} />
+        </>
+      )}
       <ReciterMenu />
-      <ListeningButtons player={player} />
+      {failed ? null : <ListeningButtons player={player} />}
     </View>
   );
 }
@@ -254,6 +300,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  failedRow: { maxWidth: '100%', paddingHorizontal: 4 },
+  notice: { flexShrink: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  noticeText: {
+    color: WHITE,
+    fontFamily: 'IRANSans',
+    fontSize: 14,
+    lineHeight: 24,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  retryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    borderWidth: 1,
+    borderColor: WHITE,
+  },
+  retryText: { color: WHITE, fontFamily: 'IRANSans', fontSize: 14, fontWeight: 'bold' },
   // The spinner's box is the icon's size; the margin stands for the icon
   // buttons' padding, so the panel keeps its size while loading.
   spinnerBox: {

@@ -10,6 +10,7 @@ import { registerHomePlayer } from './home-player';
 import { _init } from './player-setup';
 import { artAddress, recitationPlaylist, resetRecitationPlaylist } from './recitation-playlist';
 import { reciterSwitch } from './reciter-switch';
+import { recordingFailure } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
 
 let player: FakeAudioPlayer;
@@ -143,6 +144,38 @@ describe('_init', () => {
       'A stream error occurred: Error: decoder gone',
       'A stream error occurred: Error: decoder gone again',
     ]);
+  });
+
+  test('a recording that never answers fails after 15 s; the next set-up loads it again', async () => {
+    jest.useFakeTimers();
+    try {
+      globals.Sound = '0';
+      const failed: boolean[] = [];
+      player.hangs.add('asset:///assets/sounds/0.mp3');
+      const setUp = _init(player);
+      recordingFailure(player).subscribe((f) => failed.push(f));
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(player.playerState.processingState).toBe('loading');
+      await jest.advanceTimersByTimeAsync(1);
+      await setUp;
+      expect(player.playerState.processingState).toBe('idle');
+      expect(lines).toContain(
+        'A stream error occurred: LoadTimeoutError: The recording was not ready within 15 s',
+      );
+      expect(failed).toEqual([false, true]);
+
+      player.hangs.clear();
+      const again = _init(player);
+      await jest.advanceTimersByTimeAsync(0);
+      await again;
+      expect(player.playerState.processingState).toBe('ready');
+      expect(failed).toEqual([false, true, false]);
+      // The finished load's timer is gone: its time passing fails nothing.
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(failed).toEqual([false, true, false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('each stream error is logged once, however many set-ups ran', async () => {

@@ -7,6 +7,7 @@ import { obtainPreferences } from '../platform/preferences';
 import { afterFirstScreen } from '../app/start/first-screen';
 import { globals } from '../settings/globals';
 import { recitationPlaylist } from './recitation-playlist';
+import { recordingFailure } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
@@ -67,6 +68,7 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   // screen: the recording (its audio element, the media session) loads after it.
   if (rebuild) await afterFirstScreen();
   logStreamErrors(player);
+  recordingFailure(player);
   try {
     debugLog('//////////**********  setAudioSource Sound   ', globals.Sound);
     await player.setLoopMode('off');

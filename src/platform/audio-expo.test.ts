@@ -1,8 +1,14 @@
 import type { AudioSource, AudioStatus } from 'expo-audio';
 
-import type { AudioItem, PlayerState } from './audio';
+import { LoadTimeoutError, type AudioItem, type PlayerState } from './audio';
 import { UnknownAssetError } from './audio-assets';
-import { ExpoAudioPlayer, LoadInterruptedError, type NativePlayer } from './audio-expo';
+import {
+  ExpoAudioPlayer,
+  LoadInterruptedError,
+  type LoadTimer,
+  type NativePlayer,
+} from './audio-expo';
+import { guardMediaPlay } from './audio-play-guard.web';
 import type { TimeFeed } from './audio-time-feed';
 
 /** Stands in for expo-audio's player: records requests, emits statuses on demand. */
@@ -397,5 +403,171 @@ describe('a time feed beside the statuses (the web: the element’s own time upd
     await expect(load).rejects.toThrow();
     feed.tell(3, 58.5);
     expect(player.livePosition.get()).toBe(0);
+  });
+});
+
+/** Timers the test runs by hand: `due(ms)` fires those set for `ms` or less. */
+class HandTimer implements LoadTimer {
+  private timers = new Map<number, { run: () => void; ms: number }>();
+  private next = 0;
+  set(run: () => void, ms: number) {
+    this.next += 1;
+    this.timers.set(this.next, { run, ms });
+    return this.next;
+  }
+  clear(handle: unknown) {
+    this.timers.delete(handle as number);
+  }
+  get pending(): number[] {
+    return [...this.timers.values()].map((t) => t.ms);
+  }
+  due(ms: number) {
+    for (const [handle, timer] of [...this.timers]) {
+      if (timer.ms > ms) continue;
+      this.timers.delete(handle);
+      timer.run();
+    }
+  }
+}
+
+describe('a load that is not ready in 15 s', () => {
+  let timer: HandTimer;
+  let timed: ExpoAudioPlayer;
+  let errors: unknown[];
+
+  beforeEach(() => {
+    timer = new HandTimer();
+    timed = new ExpoAudioPlayer(native, resolve, undefined, undefined, undefined, timer);
+    errors = [];
+    timed.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+  });
+
+  afterEach(() => timed.dispose());
+
+  test('fails as any failure: rejected, idle, reported, with no length left', async () => {
+    const load = timed.setAudioSource(item(0));
+    timer.due(14_999);
+    expect(timed.playerState.processingState).toBe('loading');
+    timer.due(15_000);
+    await expect(load).rejects.toBeInstanceOf(LoadTimeoutError);
+    expect(timed.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(errors).toEqual([expect.any(LoadTimeoutError)]);
+    let duration: number | undefined = -1;
+    timed.durationStream.subscribe((d) => (duration = d)).unsubscribe();
+    expect(duration).toBeUndefined();
+  });
+
+  test.each([
+    ['becomes ready', () => native.finishLoading()],
+    ['fails of itself', () => native.emit({ error: 'Playback error (code 4)' })],
+    ['is replaced by a newer load', () => void timed.setAudioSource(item(1)).catch(() => 0)],
+    ['is released', () => void timed.dispose()],
+  ])('is no longer timed once it %s', async (_case, end) => {
+    const load = timed.setAudioSource(item(0)).catch(() => undefined);
+    end();
+    await load;
+    const before = errors.length;
+    // Only a newer load may still be timed; the first one's time passing does nothing.
+    expect(timer.pending.length).toBeLessThanOrEqual(1);
+    timer.due(15_000);
+    expect(errors.length - before).toBe(_case === 'is replaced by a newer load' ? 1 : 0);
+  });
+});
+
+describe('an element that refuses to play (the web)', () => {
+  /** expo-audio's web player: starts its element and drops the promise `play()` returns. */
+  class WebNative extends ScriptedNative {
+    refusal: Error | undefined;
+    media = {
+      play: (): Promise<void> =>
+        this.refusal ? Promise.reject(this.refusal) : Promise.resolve(undefined),
+    };
+    override play() {
+      super.play();
+      void this.media.play();
+    }
+  }
+
+  const refusal = (name: string) => Object.assign(new Error(`refused: ${name}`), { name });
+
+  let web: WebNative;
+  let guarded: ExpoAudioPlayer;
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeEach(async () => {
+    web = new WebNative();
+    guarded = new ExpoAudioPlayer(
+      web,
+      resolve,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      guardMediaPlay,
+    );
+    unhandled = [];
+    process.on('unhandledRejection', onUnhandled);
+    const load = guarded.setAudioSource(item(0));
+    web.finishLoading();
+    await load;
+  });
+
+  afterEach(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await guarded.dispose();
+  });
+
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  test('with no supported source: the recording has failed, and nothing reaches the page', async () => {
+    const errors: unknown[] = [];
+    guarded.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    web.refusal = refusal('NotSupportedError');
+    await guarded.play();
+    await flush();
+    expect(errors).toEqual([web.refusal]);
+    expect(guarded.playerState).toEqual({ playing: false, processingState: 'idle' });
+    // The element's own error status that follows is not told a second time,
+    // nor does its later news (its length, read meanwhile) bring the recording back.
+    web.emit({ error: 'Playback error (code 4)' });
+    web.emit({ duration: 58.5, isLoaded: true });
+    expect(errors).toHaveLength(1);
+    let duration: number | undefined = -1;
+    guarded.durationStream.subscribe((d) => (duration = d)).unsubscribe();
+    expect(duration).toBeUndefined();
+    // Pressed again (the lock screen's play): refused again, and still not playing.
+    await guarded.play();
+    await flush();
+    expect(errors).toHaveLength(1);
+    expect(guarded.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(web.playing).toBe(false);
+    expect(unhandled).toEqual([]);
+  });
+
+  test.each([
+    ['a pause before it began', 'AbortError', true],
+    ['a browser that wants a gesture first', 'NotAllowedError', false],
+  ])('after %s: no failure, and the play control says what happened', async (_c, name, shown) => {
+    const errors: unknown[] = [];
+    guarded.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    web.refusal = refusal(name);
+    await guarded.play();
+    await flush();
+    expect(errors).toEqual([]);
+    expect(guarded.playerState).toEqual({ playing: shown, processingState: 'ready' });
+    // Refused, the element is paused, and expo-audio no longer counts it as playing.
+    expect(web.calls.includes('pause')).toBe(!shown);
+    expect(unhandled).toEqual([]);
+  });
+
+  test('each element is guarded once, however often play is pressed', async () => {
+    const original = web.media.play;
+    await guarded.play();
+    const wrapped = web.media.play;
+    expect(wrapped).not.toBe(original);
+    await guarded.pause();
+    await guarded.play();
+    expect(web.media.play).toBe(wrapped);
   });
 });

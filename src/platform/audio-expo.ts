@@ -1,7 +1,16 @@
 import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 
-import type { AudioItem, AudioPlayer, LoopMode, Micros, ProcessingState } from './audio';
+import {
+  LOAD_TIMEOUT_MS,
+  LoadTimeoutError,
+  type AudioItem,
+  type AudioPlayer,
+  type LoopMode,
+  type Micros,
+  type ProcessingState,
+} from './audio';
 import { resolveAudioAddress } from './audio-assets';
+import { guardMediaPlay } from './audio-play-guard';
 import { setMediaPreload } from './audio-preload';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
 import { ELEMENT_TIME_FEED, STATUS_TIME_FEED, type TimeFeed } from './audio-time-feed';
@@ -30,6 +39,21 @@ type PendingLoad = {
   reject: (error: unknown) => void;
 };
 
+/** The timer functions the load timeout runs on; tests hand in their own. */
+export type LoadTimer = {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+};
+
+const REAL_TIMER: LoadTimer = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+// Refusals that say nothing about the recording: a pause before playback
+// began, or a browser that wants a gesture first.
+const HARMLESS_REFUSALS = new Set(['AbortError', 'NotAllowedError']);
+
 /**
  * The app's player over expo-audio. expo-audio reports one status object per
  * change; this turns it into separate streams and keeps "playing" as the
@@ -39,6 +63,7 @@ type PendingLoad = {
 export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private item: AudioItem | undefined;
   private pending: PendingLoad | undefined;
+  private timeout: unknown;
   private loaded = false;
   private failed = false;
   private buffering = false;
@@ -58,6 +83,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     lockScreen: (native: NativePlayer, player: AudioPlayer) => LockScreen = createLockScreen,
     private readonly preload: typeof setMediaPreload = setMediaPreload,
     private readonly timeFeed: TimeFeed = STATUS_TIME_FEED,
+    private readonly timer: LoadTimer = REAL_TIMER,
+    private readonly playGuard: typeof guardMediaPlay = guardMediaPlay,
   ) {
     super();
     this.lockScreen = lockScreen(native, this);
@@ -83,9 +110,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       return Promise.reject(error);
     }
     this.pending?.reject(new LoadInterruptedError());
+    this.stopTimeout();
     const load = new Promise<Micros | undefined>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
+    // Neither ready nor failed in time (a host that never answers): failed.
+    this.timeout = this.timer.set(() => {
+      this.timeout = undefined;
+      if (!this.disposed && this.item === item && this.pending) this.fail(new LoadTimeoutError());
+    }, LOAD_TIMEOUT_MS);
     this.item = item;
     this.loaded = false;
     this.failed = false;
@@ -114,7 +147,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
+    // A failed recording has nothing to play until it is loaded again.
+    if (this.disposed || this.failed) return;
     this.intended = true;
     if (this.completed) {
       // Pressing play after the end starts the recording again.
@@ -123,6 +157,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
       await this.native.seekTo(0);
     }
     this.preload(this.native, true);
+    const item = this.item;
+    this.playGuard(this.native, (error) => this.playRefused(item, error));
     this.native.play();
     this.publishState();
   }
@@ -168,6 +204,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopTimeout();
     this.pending?.reject(new PlayerDisposedError());
     this.pending = undefined;
     this.subscription.remove();
@@ -183,9 +220,12 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private onStatus(s: AudioStatus): void {
     if (this.disposed || !this.item) return;
     if (s.error) {
-      this.fail(new Error(s.error));
+      if (!this.failed) this.fail(new Error(s.error));
       return;
     }
+    // A failed recording's element tells nothing more (its pause, a late
+    // length) until a recording is given again.
+    if (this.failed) return;
     const ended = s.didJustFinish || s.playbackState === 'ended';
     const nowPlaying = this.native.playing;
     // Play and pause from the notification or the lock screen, and losing
@@ -207,6 +247,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.loaded && this.pending) {
       const pending = this.pending;
       this.pending = undefined;
+      this.stopTimeout();
       pending.resolve(duration);
     }
     this.events.next({
@@ -256,6 +297,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.publishState();
     const pending = this.pending;
     this.pending = undefined;
+    this.stopTimeout();
     pending?.resolve(duration);
     this.events.next({
       processingState: this.processingState(),
@@ -266,11 +308,48 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     });
   }
 
+  /** The element refused to play: a failure of the recording, unless a harmless refusal. */
+  private playRefused(item: AudioItem | undefined, error: unknown): void {
+    if (this.disposed || this.item !== item) return;
+    const name = String((error as { name?: unknown } | null)?.name ?? '');
+    if (HARMLESS_REFUSALS.has(name)) {
+      // Not started after all, though expo-audio counts it as playing: paused.
+      if (name === 'NotAllowedError' && this.intended) {
+        this.intended = false;
+        this.native.pause();
+        this.nativePlaying = false;
+        this.publishState();
+      }
+      return;
+    }
+    // The element's error status usually comes first and has said it already.
+    if (!this.failed) this.fail(error);
+  }
+
+  private stopTimeout(): void {
+    if (this.timeout === undefined) return;
+    this.timer.clear(this.timeout);
+    this.timeout = undefined;
+  }
+
   private fail(error: unknown): void {
+    this.stopTimeout();
+    // An element whose fetch broke off mid-play still counts as playing, and
+    // expo-audio would start the next recording at once: both are paused.
+    try {
+      this.native.pause();
+    } catch {
+      // A player that cannot even pause has nothing playing.
+    }
+    this.nativePlaying = false;
     this.loaded = false;
     this.failed = true;
     this.completed = false;
     this.intended = false;
+    // No length to follow or seek in: what follows the recitation lets go of it.
+    this.probedLength = undefined;
+    this.length.next(undefined);
+    this.buffered.next(0);
     this.publishState();
     const pending = this.pending;
     this.pending = undefined;

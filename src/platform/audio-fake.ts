@@ -1,11 +1,13 @@
-import type {
-  AudioItem,
-  AudioPlayer,
-  AudioPort,
-  LoopMode,
-  Micros,
-  PlayerState,
-  ProcessingState,
+import {
+  LOAD_TIMEOUT_MS,
+  LoadTimeoutError,
+  type AudioItem,
+  type AudioPlayer,
+  type AudioPort,
+  type LoopMode,
+  type Micros,
+  type PlayerState,
+  type ProcessingState,
 } from './audio';
 import type { AudioSession, AudioSessionConfiguration, AudioSessionPort } from './audio-session';
 import { PlayerStreams } from './audio-streams';
@@ -23,6 +25,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   failures = new Map<string, Error>();
   /** When on, loads stay pending until `finishLoads()`. */
   holdLoads = false;
+  /** Addresses that never answer: their load fails after `LOAD_TIMEOUT_MS`, as the real one. */
+  hangs = new Set<string>();
   source: AudioItem | undefined;
   loopMode: LoopMode = 'off';
   disposed = false;
@@ -48,17 +52,23 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.given.next(item);
     this.setProcessing('loading');
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const timeout = setTimeout(() => {
+        if (settled || generation !== this.loadGeneration) return;
+        settled = true;
+        this.failLoaded(new LoadTimeoutError(), reject);
+      }, LOAD_TIMEOUT_MS);
       const finish = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timeout);
         if (generation !== this.loadGeneration) {
           reject(new Error('Loading interrupted'));
           return;
         }
         const failure = this.failures.get(item.uri);
         if (failure) {
-          this.source = undefined;
-          this.setProcessing('idle');
-          reject(failure);
-          this.events.error(failure);
+          this.failLoaded(failure, reject);
           return;
         }
         const duration = this.durations.get(item.uri) ?? 60_000_000;
@@ -67,9 +77,24 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
         this.setProcessing('ready');
         resolve(duration);
       };
+      if (this.hangs.has(item.uri)) return;
       if (this.holdLoads) this.held.push(finish);
       else queueMicrotask(finish);
     });
+  }
+
+  /**
+   * The loaded recording fails (a load that fails, or one cut off while it
+   * plays): playback stops, the player is idle, and the event stream errors.
+   */
+  failLoaded(error: unknown, reject?: (error: unknown) => void): void {
+    this.source = undefined;
+    this.length.next(undefined);
+    this.buffered.next(0);
+    this.state.next({ ...this.state.value, playing: false });
+    this.setProcessing('idle');
+    reject?.(error);
+    this.events.error(error);
   }
 
   finishLoads(): void {

@@ -68,7 +68,11 @@ export type AudioPlayer = {
   readonly effectiveIndices: readonly number[];
 
   setLoopMode(mode: LoopMode): Promise<void>;
-  /** Loads the item at position zero without playing it; settles when it is ready or has failed. */
+  /**
+   * Loads the item at position zero without playing it; settles when it is
+   * ready or has failed. A load not ready within `LOAD_TIMEOUT_MS` fails with
+   * `LoadTimeoutError`, reported on the playback event stream as any failure.
+   */
   setAudioSource(item: AudioItem): Promise<Micros | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -81,6 +85,17 @@ export type AudioPlayer = {
   /** Frees the player; every later request is ignored. */
   dispose(): Promise<void>;
 };
+
+/** A load that has not become ready in this time counts as failed. */
+export const LOAD_TIMEOUT_MS = 15_000;
+
+/** The failure of a load that did not become ready within `LOAD_TIMEOUT_MS`. */
+export class LoadTimeoutError extends Error {
+  constructor() {
+    super(`The recording was not ready within ${LOAD_TIMEOUT_MS / 1000} s`);
+    this.name = 'LoadTimeoutError';
+  }
+}
 
 export type AudioPort = {
   createPlayer(): AudioPlayer;
