@@ -276,8 +276,12 @@ test.describe('a chapter file that cannot be opened', () => {
         timeout: 6000,
       });
 
+      // The start's own rebuilds also ask for the chapter again: the file is
+      // mended only once the retry can be pressed, so that it is the retry that opens it.
+      const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+      await retry.click({ trial: true });
       broken = false;
-      await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await retry.click();
       await expect(page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ').first()).toBeVisible();
       await expect(page.getByText('متن دعا باز نشد.')).toHaveCount(0);
       expect(errors).toEqual([]);
