@@ -265,9 +265,11 @@ test.describe('a chapter file that cannot be opened', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       let broken = true;
-      await page.route('**/Babs/*.txt', (route) =>
-        broken ? route.fulfill({ ...answer, contentType: 'text/plain' }) : route.fallback(),
-      );
+      let asked = 0;
+      await page.route('**/Babs/*.txt', (route) => {
+        asked += 1;
+        return broken ? route.fulfill({ ...answer, contentType: 'text/plain' }) : route.fallback();
+      });
       await page.goto('/');
       await expect(page.getByText('متن دعا باز نشد.')).toBeVisible();
       // The player does not wait for a chapter that will not come.
@@ -279,6 +281,17 @@ test.describe('a chapter file that cannot be opened', () => {
       // The start's own rebuilds also ask for the chapter again: the file is
       // mended only once the retry can be pressed, so that it is the retry that opens it.
       const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+      let seen = -1;
+      await expect
+        .poll(
+          async () => {
+            const settled = asked === seen;
+            seen = asked;
+            return settled;
+          },
+          { intervals: [1000] },
+        )
+        .toBe(true);
       await retry.click({ trial: true });
       broken = false;
       await retry.click();
