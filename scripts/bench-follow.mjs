@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 
 import { contentValues, encipherHex } from './bench-chapter.mjs';
 import { figure, heading, unmeasured } from './bench-report.mjs';
+import { recordAudioElements } from './browser-kit.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
@@ -71,19 +72,7 @@ async function measure(browser, chapterText) {
         route.fulfill({ status: 200, contentType: 'text/plain', body: chapterText }),
       );
     }
-    // expo-audio plays through `new Audio()` elements that never join the page.
-    await page.addInitScript(() => {
-      const Original = window.Audio;
-      const made = [];
-      window.__audios = made;
-      function Recorded(src) {
-        const element = new Original(src);
-        made.push(element);
-        return element;
-      }
-      Recorded.prototype = Original.prototype;
-      window.Audio = Recorded;
-    });
+    await recordAudioElements(page);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('passage-list').waitFor();
     const play = page.getByRole('button', { name: 'پخش', exact: true });

@@ -1,5 +1,6 @@
-// Shared by the browser benchmarks: where Chromium is, where the maker-host
-// stand-in must listen for the export under test, and a median.
+// Shared by the browser benchmarks and the scripts' own browser tests: where
+// Chromium is and how it is launched, where the maker-host stand-in must
+// listen for the export under test, and a median.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -64,4 +65,38 @@ export async function warmServer(dist, port) {
       await res.arrayBuffer();
     }
   }
+}
+
+/**
+ * Headless Chromium as the scripts' own tests drive it: no background traffic
+ * (this machine refuses it), and sound that plays without a gesture.
+ */
+export function launchChromium(chromium) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Keeps each `new Audio()` of the page in `window.__audios`: expo-audio's elements never join the page. */
+export function recordAudioElements(page) {
+  return page.addInitScript(() => {
+    const Original = window.Audio;
+    const made = [];
+    window.__audios = made;
+    function Recorded(src) {
+      const element = new Original(src);
+      made.push(element);
+      return element;
+    }
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded;
+  });
 }

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from './browser-kit.mjs';
+import { launchChromium, recordAudioElements } from './browser-kit.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -190,17 +190,7 @@ test(
         );
       }
 
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          '--disable-gpu',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--autoplay-policy=no-user-gesture-required',
-        ],
-      });
+      const browser = await launchChromium(chromium);
       try {
         const page = await browser.newPage({ locale: 'en-US' });
         const problems = [];
@@ -210,19 +200,7 @@ test(
             problems.push(`console ${message.type()}: ${message.text()}`);
           }
         });
-        // expo-audio plays through `new Audio()` elements outside the page: keep them.
-        await page.addInitScript(() => {
-          const Original = window.Audio;
-          const made = [];
-          window.__audios = made;
-          function Recorded(src) {
-            const element = new Original(src);
-            made.push(element);
-            return element;
-          }
-          Recorded.prototype = Original.prototype;
-          window.Audio = Recorded;
-        });
+        await recordAudioElements(page);
         await page.goto(`http://127.0.0.1:${p.metro}/`, { timeout: 180_000 });
 
         const firstPassage = page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true });

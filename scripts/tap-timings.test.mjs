@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from './browser-kit.mjs';
+import { chromiumPath, launchChromium } from './browser-kit.mjs';
 import { chapterPassages } from './chapter-passages.mjs';
 import { startTapServer } from './tap-timings.mjs';
 import { arabicWords } from './timing-file.mjs';
@@ -100,17 +100,7 @@ test(
   { skip: !chromiumPath() && 'needs chromium' },
   async () => {
     rmSync(join(dir, '0.timings.json'), { force: true });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const browser = await launchChromium(chromium);
     try {
       const page = await browser.newPage();
       const problems = [];
