@@ -1,12 +1,21 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { GREY } from './colors';
+import { GREY, WHITE } from './colors';
 
 export const AppStyles = StyleSheet.create({
   greyBody: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.5, color: GREY },
   heading: { fontFamily: 'IRANSans', fontSize: 20, lineHeight: 20 * 1.2 },
   menuItem: { fontFamily: 'IRANSans', fontSize: 16 },
   gap: { height: 10 },
+  /** A note in the title bar's player strip, in place of or beside its controls. */
+  barNote: {
+    color: WHITE,
+    fontFamily: 'IRANSans',
+    fontSize: 14,
+    lineHeight: 24,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
 });
 
 // Paper's text aligns left unless the platform reports right to left, which

@@ -263,7 +263,7 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
     <View style={[styles.row, failed && styles.failedRow]}>
       {/* Mounted in both states, so the message is announced once when it comes. */}
       <View aria-live="polite" accessibilityLiveRegion="polite" style={failed && styles.notice}>
-        {failed ? <Text style={styles.noticeText}>تلاوت بارگیری نشد.</Text> : null}
+        {failed ? <Text style={AppStyles.barNote}>تلاوت بارگیری نشد.</Text> : null}
       </View>
       {failed ? (
         <RetryButton player={player} compact={compact} />
@@ -302,14 +302,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   failedRow: { maxWidth: '100%', paddingHorizontal: 4 },
   notice: { flexShrink: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  noticeText: {
-    color: WHITE,
-    fontFamily: 'IRANSans',
-    fontSize: 14,
-    lineHeight: 24,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import {
   useHiddenSubtree,
   useKeys,
 } from '../controls/a11y';
+import { AppStyles } from '../app/app-styles';
 import { argb, WHITE } from '../app/colors';
 import {
   DrawerContent,
@@ -216,7 +217,7 @@ export function HomePage() {
             {!playerDrawn ? null : recitation ? (
               <PlayerStrip player={player} />
             ) : (
-              <Text accessibilityRole="alert" style={styles.recitationOff}>
+              <Text accessibilityRole="alert" style={[AppStyles.barNote, styles.recitationOff]}>
                 {RECITATION_OFF_TEXT}
               </Text>
             )}
@@ -281,16 +282,7 @@ const styles = StyleSheet.create({
   titleImage: { width: 152, height: 50 },
   playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   body: { flex: 1 },
-  recitationOff: {
-    color: WHITE,
-    fontFamily: 'IRANSans',
-    fontSize: 14,
-    lineHeight: 24,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    paddingHorizontal: 16,
-    marginBottom: 28,
-  },
+  recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.
   barColumn: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
