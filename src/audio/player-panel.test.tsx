@@ -121,9 +121,9 @@ describe('the speed button and dialog', () => {
     expect(await screen.findByText('تنظیم سرعت')).toBeOnTheScreen();
     expect(screen.getByTestId('speed-value')).toHaveTextContent('1.0');
     const slider = screen.getByTestId('speed-slider');
-    expect(slider.props.value).toBe(10);
+    expect(slider.props.value).toBe(18);
 
-    fireEvent(slider, 'valueChange', 20);
+    fireEvent(slider, 'valueChange', 36);
     expect(player.speed).toBe(1.9);
     expect(screen.getByText('1.9x')).toBeOnTheScreen();
     expect(screen.getByTestId('speed-value')).toHaveTextContent('1.9');
@@ -140,9 +140,12 @@ describe('the speed button and dialog', () => {
 
   test.each([
     [0, 0.1],
-    [10, 1.0],
-    [16, 1.54],
-    [20, 1.9],
+    [9, 0.55],
+    [13, 0.75],
+    [18, 1.0],
+    [23, 1.25],
+    [28, 1.5],
+    [36, 1.9],
   ])('stop %d is speed %d, and back', (stop, speed) => {
     expect(speedAtStop(stop)).toBe(speed);
     expect(stopOfSpeed(speed)).toBe(stop);

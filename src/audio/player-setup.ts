@@ -6,6 +6,7 @@ import { audioSessionService } from '../platform/audio-session';
 import { obtainPreferences } from '../platform/preferences';
 import { afterFirstScreen } from '../app/start/first-screen';
 import { globals } from '../settings/globals';
+import { applyKeptSpeed } from './kept-speed';
 import { recitationPlaylist } from './recitation-playlist';
 import { recordingFailure } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
@@ -87,4 +88,6 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
     debugLog('Error loading playlist: ', error);
     debugLog(stackOf(error));
   }
+  // Also with no recording loaded: the next one plays at the kept speed.
+  await applyKeptSpeed(player);
 }

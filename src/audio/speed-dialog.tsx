@@ -1,34 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
-import { ACCENT, GREY } from '../app/colors';
+import { ACCENT, GREY, WHITE } from '../app/colors';
 import { DialogTitle, showDialog } from '../app/dialog-host';
+import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
+import { TOUCH_TARGET } from '../controls/touch-target';
+import { keepSpeed } from './kept-speed';
+import {
+  MAX_SPEED,
+  MIN_SPEED,
+  presetName,
+  SPEED_DIVISIONS,
+  SPEED_PRESETS,
+  speedAtStop,
+  speedText,
+  stopOfSpeed,
+} from './speed-steps';
 import { useStream } from './use-stream';
 import { useFaces } from '../text/font-loading';
 
-export const MIN_SPEED = 0.1;
-export const MAX_SPEED = 1.9;
-export const SPEED_DIVISIONS = 20;
-const STEP = (MAX_SPEED - MIN_SPEED) / SPEED_DIVISIONS;
-
-/** The speed at stop k (0…20); rounded so that stop 10 is exactly 1.0. */
-export function speedAtStop(k: number): number {
-  const clamped = Math.min(SPEED_DIVISIONS, Math.max(0, Math.round(k)));
-  return Math.round((MIN_SPEED + STEP * clamped) * 100) / 100;
-}
-
-/** The stop nearest to a speed. */
-export function stopOfSpeed(speed: number): number {
-  return Math.min(SPEED_DIVISIONS, Math.max(0, Math.round((speed - MIN_SPEED) / STEP)));
-}
-
-/** "1.0", "1.5": one decimal, as the speed button and the dialog show it. */
-export function speedText(speed: number): string {
-  return speed.toFixed(1);
-}
+export {
+  MAX_SPEED,
+  MIN_SPEED,
+  SPEED_DIVISIONS,
+  speedAtStop,
+  speedText,
+  stopOfSpeed,
+} from './speed-steps';
 
 type SpeedContentProps = {
   initial: number;
@@ -61,21 +62,64 @@ function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
         testID="speed-slider"
         onValueChange={(k) => onChanged(speedAtStop(k))}
       />
+      <View style={styles.presets}>
+        {SPEED_PRESETS.map((preset) => (
+          <PresetButton
+            key={preset}
+            speed={preset}
+            chosen={Math.abs(speed - preset) < 0.001}
+            onPress={() => onChanged(preset)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
+function PresetButton(props: { speed: number; chosen: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const name = presetName(props.speed);
+  // A toggle's state: pressed on the web (a button may not be "selected"
+  // there), selected on the phones.
+  const state =
+    Platform.OS === 'web'
+      ? ({ 'aria-pressed': props.chosen } as object)
+      : { accessibilityState: { selected: props.chosen } };
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      {...state}
+      onPress={props.onPress}
+      style={[
+        styles.preset,
+        { borderColor: props.chosen ? theme.colors.button : theme.colors.plainText },
+        props.chosen && { backgroundColor: theme.colors.button },
+      ]}
+    >
+      <Text style={[styles.presetText, { color: props.chosen ? WHITE : theme.colors.plainText }]}>
+        {name}
+      </Text>
+    </AppPressable>
+  );
+}
+
 /**
- * Opens the speed dialog. Every move of its slider sets the speed at once; the
- * dialog shows what the player reports back.
+ * Opens the speed dialog. Every move of its slider and every preset sets the
+ * speed at once and keeps it for the next run; the dialog shows what the
+ * player reports back.
  */
 export function showSpeedDialog(
   speed: number,
   speedStream: Observable<number>,
   onChanged: (speed: number) => void,
 ): Promise<void> {
+  const chosen = (s: number) => {
+    onChanged(s);
+    keepSpeed(s);
+  };
   return showDialog<void>(() => (
-    <SpeedDialogBody initial={speed} speedStream={speedStream} onChanged={onChanged} />
+    <SpeedDialogBody initial={speed} speedStream={speedStream} onChanged={chosen} />
   )).then(() => undefined);
 }
 
@@ -96,7 +140,7 @@ function SpeedDialogBody(props: SpeedContentProps) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  column: { height: 100, justifyContent: 'center' },
+  column: { minHeight: 100, justifyContent: 'center', gap: 8 },
   value: {
     fontFamily: 'Fixed',
     fontSize: 24,
@@ -104,4 +148,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 32,
   },
+  // In the reading direction, as the speeds grow along the slider above.
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  preset: {
+    minWidth: 64,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 8,
+    borderRadius: TOUCH_TARGET / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  presetText: { fontFamily: 'Fixed', fontSize: 16, fontWeight: 'bold' },
 });

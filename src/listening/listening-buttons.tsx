@@ -9,19 +9,11 @@ import { AppPressable } from '../app/ripple';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer } from '../platform/audio';
 import { REPEAT_TIMES, type RepeatTimes, type RepeatView } from '../repeat/repeat';
-import { SLEEP_MINUTES, type SleepChoice, type SleepView } from '../sleep/sleep-timer';
+import { SleepButton } from '../sleep/sleep-button';
 import { listeningTools } from './listening-tools';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 const ICON = 26;
-
-/** "4:05" for four minutes and five seconds left, rounded up to the second. */
-export function leftText(ms: number): string {
-  const seconds = Math.max(0, Math.ceil(ms / 1000));
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${m}:${String(s).padStart(2, '0')}`;
-}
 
 export function timesLabel(times: RepeatTimes): string {
   return times === 'endless' ? 'بی‌پایان' : `${persianDigits(times)} بار`;
@@ -29,11 +21,6 @@ export function timesLabel(times: RepeatTimes): string {
 
 export function repeatLeftText(view: RepeatView): string {
   return view.left === 'endless' ? '∞' : persianDigits(view.left);
-}
-
-function sleepChoiceLabel(choice: SleepChoice): string {
-  if (choice.kind === 'minutes') return `${persianDigits(choice.minutes)} دقیقه`;
-  return choice.kind === 'passage' ? 'پایان این فراز' : 'پایان تلاوت';
 }
 
 /** A strip button with a small text beside its icon, opening a menu of entries. */
@@ -90,42 +77,6 @@ export function RepeatButton({ player }: { player: AudioPlayer }) {
         }));
       }}
     />
-  );
-}
-
-/** Stop after a while; shows the time left while the timer runs. */
-export function SleepButton({ player }: { player: AudioPlayer }) {
-  const tools = useMemo(() => listeningTools(player), [player]);
-  const view = useStream<SleepView | undefined>(tools.sleep.viewStream, tools.sleep.running);
-  const label = view ? `زمان‌سنج خواب، ${leftText(view.leftMs)} مانده` : 'زمان‌سنج خواب';
-  return (
-    <StripMenu
-      icon="bedtime"
-      label={label}
-      badge={view ? leftText(view.leftMs) : undefined}
-      entries={() => {
-        const choices: SleepChoice[] = [
-          ...SLEEP_MINUTES.map((minutes) => ({ kind: 'minutes' as const, minutes })),
-          { kind: 'passage' },
-          { kind: 'recording' },
-        ];
-        const entries: MenuAction[] = choices
-          .filter((c) => c.kind !== 'passage' || tools.sleep.passageAtPosition())
-          .map((choice) => ({
-            label: sleepChoiceLabel(choice),
-            chosen: view !== undefined && sameChoice(view.choice, choice),
-            run: () => tools.sleep.start(choice),
-          }));
-        if (view) entries.push({ label: 'لغو زمان‌سنج خواب', run: () => tools.sleep.cancel() });
-        return entries;
-      }}
-    />
-  );
-}
-
-function sameChoice(a: SleepChoice, b: SleepChoice) {
-  return (
-    a.kind === b.kind && (a.kind !== 'minutes' || (b.kind === 'minutes' && a.minutes === b.minutes))
   );
 }
 

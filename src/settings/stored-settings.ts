@@ -1,5 +1,6 @@
 import { debugLog } from '../app/log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
+import { isSliderSpeed } from '../audio/speed-steps';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
 
 // Every key the app keeps in the preference store, with its stored type, its
@@ -61,6 +62,9 @@ export const defaults = {
   HighContrast: false,
 } as const;
 
+/** Playback speed before the listener chooses one; not one of `globals`, the player holds it. */
+export const DEFAULT_SPEED = 1;
+
 export const STORED_SETTINGS = {
   BrightnessActive: setting('bool', defaults.BrightnessActive),
   TarjActive: setting('bool', defaults.TarjActive),
@@ -90,6 +94,10 @@ export const STORED_SETTINGS = {
   listeningPosition: setting('double', undefined, within(0, Number.MAX_VALUE)),
   /** Whose recording that position is in: the reciter's `Sound` value. */
   listeningReciter: setting('string'),
+  /** The playback speed last chosen; only a speed the slider can show is used. */
+  playbackSpeed: setting('double', DEFAULT_SPEED, (value) =>
+    isSliderSpeed(value) ? value : undefined,
+  ),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { of } from 'rxjs';
 
 import { ListeningTools } from '../listening/listening-tools';
-import { fadedVolume, isJump } from './sleep-timer';
+import { fadedVolume, isJump, sleepLeftMs } from './sleep-timer';
 
 /** A clock that moves only when told; its checks run only when the test says so. */
 class ManualClock implements Clock {
@@ -203,5 +203,90 @@ describe('to the end of the passage or the recording', () => {
     expect(player.playerState.playing).toBe(false);
     expect(timer.running).toBeUndefined();
     expect(player.volume).toBe(1);
+  });
+});
+
+describe('where the passage and the recording end', () => {
+  const facts = (positionMs: number, speed = 1, completed = false) => ({
+    positionMs,
+    durationMs: 60_000,
+    speed,
+    state: { playing: true, processingState: completed ? 'completed' : 'ready' } as const,
+  });
+  const passageB = { key: 'b', startMs: 20_000, endMs: 45_000 };
+  it.each([
+    // choice, position, speed, completed, wall-clock ms left (0 or less: stop now)
+    ['passage', 30_000, 1, false, 15_000],
+    ['passage', 44_999, 1, false, 1],
+    ['passage', 45_000, 1, false, 0],
+    ['passage', 46_000, 1, false, -1_000],
+    ['passage', 30_000, 1.5, false, 10_000],
+    ['passage', 30_000, 0.5, false, 30_000],
+    ['recording', 50_000, 1, false, 10_000],
+    ['recording', 50_000, 2, false, 5_000],
+    ['recording', 60_000, 1, false, 0],
+    // Ended while the reported position lags behind the length.
+    ['recording', 59_700, 1, true, 0],
+  ] as const)('%s at %d ms, speed %d, ended %s: %d ms left', (kind, at, speed, done, left) => {
+    const run = kind === 'passage' ? { choice: { kind }, range: passageB } : { choice: { kind } };
+    expect(sleepLeftMs(run, facts(at, speed, done), 0)).toBeCloseTo(left, 5);
+  });
+});
+
+describe('five minutes more', () => {
+  it.each([
+    // choice, position (s), time passed before pressing (ms), ms left after
+    [{ kind: 'minutes', minutes: 5 } as const, 3, 120_000, 480_000],
+    [{ kind: 'minutes', minutes: 15 } as const, 3, 0, 1_200_000],
+    [{ kind: 'passage' } as const, 12, 0, 308_000], // 8 s of passage a, then 5 minutes
+    [{ kind: 'recording' } as const, 55, 0, 305_000],
+  ])('%j extended after %d s in: %d ms to go', async (choice, at, passed, left) => {
+    const clock = new ManualClock();
+    const player = await playing(at);
+    const timer = timerOf(player, timeline, clock);
+    timer.start(choice);
+    clock.pass(passed);
+    expect(timer.extend()).toBe(true);
+    expect(timer.running?.leftMs).toBe(left);
+    expect(timer.running?.choice.kind).toBe('minutes');
+  });
+
+  it('keeps playing past the passage end, and stops five minutes after it would have', async () => {
+    const clock = new ManualClock();
+    const player = await playing(12);
+    const timer = timerOf(player, timeline, clock);
+    timer.start({ kind: 'passage' });
+    timer.extend();
+    clock.pass(8_000);
+    player.reportPosition(20 * S);
+    await settle();
+    expect(player.playerState.playing).toBe(true);
+    clock.pass(300_000 - 1);
+    await settle();
+    expect(player.playerState.playing).toBe(true);
+    clock.pass(1);
+    await settle();
+    expect(player.playerState.playing).toBe(false);
+    expect(timer.running).toBeUndefined();
+  });
+
+  it('in the fade, brings the volume back to full', async () => {
+    const clock = new ManualClock();
+    const player = await playing();
+    const timer = timerOf(player, timeline, clock);
+    timer.start({ kind: 'minutes', minutes: 5 });
+    clock.pass(296_000);
+    expect(player.volume).toBeCloseTo(0.4, 5);
+    timer.extend();
+    expect(player.volume).toBe(1);
+    expect(timer.running?.leftMs).toBe(304_000);
+  });
+
+  it('does nothing without a running timer', async () => {
+    const player = await playing();
+    const timer = timerOf(player, timeline, new ManualClock());
+    expect(timer.extend()).toBe(false);
+    expect(timer.running).toBeUndefined();
+    expect(player.calls).toEqual([]);
   });
 });

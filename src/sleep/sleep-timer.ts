@@ -9,6 +9,8 @@ import { realClock, type Clock } from './clock';
 /** The stretch at the end over which the sound fades out. */
 export const FADE_MS = 10_000;
 export const SLEEP_MINUTES = [5, 15, 30, 45, 60] as const;
+/** What "+۵ دقیقه" adds to a running timer. */
+export const EXTEND_MINUTES = 5;
 /** How often the timer looks at the clock besides each position report. */
 const CHECK_MS = 250;
 const VOLUME_STEP = 0.01;
@@ -114,6 +116,27 @@ export class SleepTimer {
   cancel(): void {
     if (!this.run) return;
     this.end();
+  }
+
+  /**
+   * Gives a running timer `minutes` more. Whatever it was set to, it then
+   * runs on the clock, `minutes` past the moment it would have stopped: the
+   * listener who asks for more of a passage's end wants it later, not at the
+   * next passage's. In the fade the volume comes back. False when no timer runs.
+   */
+  extend(minutes: number = EXTEND_MINUTES): boolean {
+    const run = this.run;
+    if (!run) return false;
+    const now = this.clock.now();
+    const left = this.facts ? sleepLeftMs(run, this.facts, now) : (run.deadline ?? now) - now;
+    const deadline = now + Math.max(0, left) + minutes * 60_000;
+    const total = run.choice.kind === 'minutes' ? run.choice.minutes + minutes : undefined;
+    this.run = {
+      choice: { kind: 'minutes', minutes: total ?? Math.ceil((deadline - now) / 60_000) },
+      deadline,
+    };
+    this.check();
+    return true;
   }
 
   /** The player's latest report; the listening tools hand each one on. */

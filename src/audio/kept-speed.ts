@@ -1,0 +1,20 @@
+import { detach } from '../app/log';
+import type { AudioPlayer } from '../platform/audio';
+import { obtainPreferences } from '../platform/preferences';
+import { readSettingOrDefault, writeSetting } from '../settings/stored-settings';
+
+/**
+ * Gives `player` the speed the listener last chose (1 when none, or when the
+ * stored one is unusable). Nothing is written: the store changes only when
+ * the listener picks a speed.
+ */
+export async function applyKeptSpeed(player: AudioPlayer): Promise<void> {
+  const store = await obtainPreferences();
+  const speed = readSettingOrDefault(store, 'playbackSpeed') ?? 1;
+  if (player.speed !== speed) await player.setSpeed(speed);
+}
+
+/** Keeps a speed the listener chose, for this run's next recording and the next run. */
+export function keepSpeed(speed: number): void {
+  detach(obtainPreferences().then((store) => writeSetting(store, 'playbackSpeed', speed)));
+}

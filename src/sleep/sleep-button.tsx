@@ -1,0 +1,112 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { AppStyles } from '../app/app-styles';
+import { argb, WHITE } from '../app/colors';
+import { AppPressable } from '../app/ripple';
+import { useAppTheme } from '../app/themes';
+import { useStream } from '../audio/use-stream';
+import { MaterialIcons } from '../controls/material-icons';
+import { TOUCH_TARGET } from '../controls/touch-target';
+import { listeningTools } from '../listening/listening-tools';
+import type { AudioPlayer } from '../platform/audio';
+import { persianDigits } from '../app/persian-digits';
+import { sameSleepChoice, sleepChoiceLabel, sleepLeftText } from './sleep-text';
+import { EXTEND_MINUTES, SLEEP_MINUTES, type SleepChoice, type SleepView } from './sleep-timer';
+
+const ICON = 26;
+
+// The light theme's bar is a mid grey that white reads on at under 3:1: the
+// countdown has a dark ground of its own, a shade off the dark theme's bar so
+// that it still stands out there.
+const GROUND = { light: argb(0xff212121), dark: argb(0xff424242) } as const;
+
+const CHOICES: SleepChoice[] = [
+  ...SLEEP_MINUTES.map((minutes) => ({ kind: 'minutes' as const, minutes })),
+  { kind: 'passage' },
+  { kind: 'recording' },
+];
+
+/** The sleep menu's entries: more time first while a timer runs, the choices, then cancel. */
+function sleepEntries(
+  tools: ReturnType<typeof listeningTools>,
+  view: SleepView | undefined,
+): MenuAction[] {
+  const entries: MenuAction[] = [];
+  if (view) {
+    entries.push({
+      label: `+${persianDigits(EXTEND_MINUTES)} دقیقه`,
+      run: () => tools.sleep.extend(EXTEND_MINUTES),
+    });
+  }
+  for (const choice of CHOICES) {
+    // The passage's end is known only inside a timed passage.
+    if (choice.kind === 'passage' && !tools.sleep.passageAtPosition()) continue;
+    entries.push({
+      label: sleepChoiceLabel(choice),
+      chosen: view !== undefined && sameSleepChoice(view.choice, choice),
+      run: () => tools.sleep.start(choice),
+    });
+  }
+  if (view) entries.push({ label: 'لغو زمان‌سنج خواب', run: () => tools.sleep.cancel() });
+  return entries;
+}
+
+/** Stop after a while; shows the time left beside its icon while the timer runs. */
+export function SleepButton({ player }: { player: AudioPlayer }) {
+  const tools = useMemo(() => listeningTools(player), [player]);
+  const view = useStream<SleepView | undefined>(tools.sleep.viewStream, tools.sleep.running);
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const left = view ? sleepLeftText(view.leftMs) : undefined;
+  const button = (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={left ? `زمان‌سنج خواب، ${left} مانده` : 'زمان‌سنج خواب'}
+      onPress={() => setOpen(true)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="bedtime" size={ICON} color={WHITE} />
+      {left ? (
+        <Text
+          style={[styles.left, { backgroundColor: theme.dark ? GROUND.dark : GROUND.light }]}
+          testID="bedtime-badge"
+        >
+          {left}
+        </Text>
+      ) : null}
+    </AppPressable>
+  );
+  if (!open) return button;
+  return (
+    <ActionMenu
+      anchor={button}
+      actions={sleepEntries(tools, view)}
+      onClose={() => setOpen(false)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  // The strip's own text size; digits of one width, so the text does not
+  // shift as the seconds go.
+  left: {
+    ...AppStyles.barNote,
+    marginStart: 4,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    fontVariant: ['tabular-nums'],
+  },
+});
