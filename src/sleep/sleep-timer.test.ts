@@ -213,7 +213,7 @@ describe('where the passage and the recording end', () => {
     speed,
     state: { playing: true, processingState: completed ? 'completed' : 'ready' } as const,
   });
-  const passageB = { key: 'b', startMs: 20_000, endMs: 45_000 };
+  const passageB = { key: 'b', startMs: 20_000, endMs: 45_000, index: 1 };
   it.each([
     // choice, position, speed, completed, wall-clock ms left (0 or less: stop now)
     ['passage', 30_000, 1, false, 15_000],
