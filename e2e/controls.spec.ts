@@ -197,10 +197,10 @@ test('the speed slider is read as a speed and moves by keys', async ({ page }) =
   await expect(speed).toHaveAttribute('aria-valuemin', '0.1');
   await expect(speed).toHaveAttribute('aria-valuemax', '1.9');
   await pressKeys(speed, [
-    ['ArrowLeft', '1.1x'],
-    ['PageUp', '1.3x'],
+    ['ArrowLeft', '1.05x'],
+    ['PageUp', '1.25x'],
     ['End', '1.9x'],
-    ['ArrowRight', '1.8x'],
+    ['ArrowRight', '1.85x'],
     ['Home', '0.1x'],
   ]);
   await expect(page.getByTestId('speed-value')).toHaveText('0.1');
@@ -255,8 +255,8 @@ test('each slider puts its thumb where it is pressed, value sliders low at the r
   const at = await travelX(speed, 0.25);
   await page.mouse.click(at.x, at.y);
   expect(Math.abs((await thumbCentreX(speed)) - at.x)).toBeLessThan(4);
-  // A quarter from the left is three quarters of the way up: stop 15, 1.45.
-  await expect(speed).toHaveAttribute('aria-valuetext', '1.4x');
+  // A quarter from the left is three quarters of the way up: stop 27, 1.45.
+  await expect(speed).toHaveAttribute('aria-valuetext', '1.45x');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(speed).toBeHidden();

@@ -123,12 +123,12 @@ test('the marked passage follows the recording, is kept in view, and plays from 
   await expect(page.getByText('تنظیم سرعت')).toBeVisible();
   // The dialog grows into place; press its slider once it stands still.
   await page.waitForTimeout(400);
-  // The stop for 1.54, on whichever side the slider starts from.
+  // The stop for 1.5, on whichever side the slider starts from.
   const speedSlider = page.getByTestId('speed-slider');
   const rtl = await speedSlider.evaluate((el) => getComputedStyle(el).direction === 'rtl');
-  const at = await pressSliderAt(page, speedSlider, rtl ? 4 / 20 : 16 / 20);
+  const at = await pressSliderAt(page, speedSlider, rtl ? 8 / 36 : 28 / 36);
   await page.mouse.click(at.x, at.y);
-  await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.54, 2);
+  await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.5, 2);
   await page.mouse.click(5, 5);
   await expect(page.getByText('تنظیم سرعت')).toBeHidden();
   const before = (await currentAudio(page)).currentTime;

@@ -54,17 +54,17 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   await page.waitForTimeout(1200);
   expect(await remainingSeconds(page)).toBe(pausedAt);
 
-  // Speed: the stop nearest 1.5 in the dialog sets the element's rate at once.
+  // Speed: the stop of 1.5 in the dialog sets the element's rate at once.
   await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
   await expect(page.getByText('تنظیم سرعت')).toBeVisible();
   const speedSlider = page.getByTestId('speed-slider');
-  // Like the other value sliders it rises from the right: stop 16 is 4 stops from the left.
-  const at = await pressSliderAt(page, speedSlider, 4 / 20);
+  // Like the other value sliders it rises from the right: stop 28 is 8 stops from the left.
+  const at = await pressSliderAt(page, speedSlider, 8 / 36);
   await page.mouse.click(at.x, at.y);
   await expect(page.getByTestId('speed-value')).toHaveText('1.5');
   // Drawn where it was pressed.
   expect(Math.abs((await thumbCentreX(speedSlider)) - at.x)).toBeLessThan(4);
-  await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.54, 2);
+  await expect.poll(async () => (await currentAudio(page)).rate).toBeCloseTo(1.5, 2);
   await expect(page.getByRole('button', { name: 'سرعت پخش 1.5x' })).toBeVisible();
   // A tap outside closes the dialog.
   await page.mouse.click(5, 5);
@@ -97,7 +97,7 @@ test('plays, pauses, changes speed, seeks and switches the reciter', async ({ pa
   expect(second.paused).toBe(true);
   expect(second.currentTime).toBe(0);
   // The chosen speed stays with the new recording.
-  expect(second.rate).toBeCloseTo(1.54, 2);
+  expect(second.rate).toBeCloseTo(1.5, 2);
   await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(20);
   expect(await remainingSeconds(page)).not.toBe(full);
   expect(await page.evaluate(() => localStorage.getItem('senmaril.Sound'))).toBe('string:1');

@@ -191,12 +191,12 @@ test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page
   await page.getByRole('button', { name: 'زمان‌سنج خواب' }).click();
   await page.getByRole('menuitem', { name: '۵ دقیقه', exact: true }).click();
   await expect(
-    page.getByRole('button', { name: /^زمان‌سنج خواب، [45]:\d\d مانده$/ }),
+    page.getByRole('button', { name: /^زمان‌سنج خواب، [۴۵]:[۰-۹]{2} مانده$/ }),
   ).toBeVisible();
-  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^(5:00|4:5\d)$/);
+  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^(۵:۰۰|۴:۵[۰-۹])$/);
 
   await page.clock.fastForward('04:54');
-  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^0:0[4-6]$/);
+  await expect(page.getByTestId('bedtime-badge')).toHaveText(/^۰:۰[۴-۶]$/);
   await expect.poll(async () => (await audio(page)).volume).toBeLessThan(0.7);
   const fading = await audio(page);
   expect(fading.paused).toBe(false);
