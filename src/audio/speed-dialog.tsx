@@ -22,14 +22,7 @@ import {
 import { useStream } from './use-stream';
 import { useFaces } from '../text/font-loading';
 
-export {
-  MAX_SPEED,
-  MIN_SPEED,
-  SPEED_DIVISIONS,
-  speedAtStop,
-  speedText,
-  stopOfSpeed,
-} from './speed-steps';
+export { speedAtStop, speedText, stopOfSpeed } from './speed-steps';
 
 type SpeedContentProps = {
   initial: number;
