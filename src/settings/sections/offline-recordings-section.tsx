@@ -99,7 +99,10 @@ function KeepProgress({ state }: { state: Extract<KeepState, { kind: 'working' }
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="پیشرفت بارگیری تلاوت‌ها"
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      // React Native Web reads the value from these, not from accessibilityValue.
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent}
       style={[styles.track, { backgroundColor: TRACK }]}
     >
       <View
