@@ -100,6 +100,13 @@ test('the precache names no recording, and a first visit keeps none until one pl
   // The first screen and reading still come whole from the precache.
   const files = await cachedFiles(page);
   expect(files.some((f) => /Babs\/1\./.test(f.path))).toBe(true);
+
+  // Played once, it is kept whole.
+  await play(page).click();
+  await expect(pause(page)).toBeVisible();
+  await expect
+    .poll(() => keptRecordings(page), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
 });
 
 test('a reciter played once plays after an offline reload, seeks from the cache, and the other one says it could not load', async ({
@@ -117,6 +124,12 @@ test('a reciter played once plays after an offline reload, seeks from the cache,
   await expect
     .poll(() => keptRecordings(page), { timeout: 20_000 })
     .toEqual([{ name: '0', bytes: sizes['0'], cache: 'recordings' }]);
+
+  // Settings counts it as kept.
+  await page.goto('/settings');
+  await expect(page.getByText('۱ از ۲ تلاوت روی این دستگاه است.')).toBeVisible();
+  await page.goto('/');
+  await expect(play(page)).toBeVisible();
 
   await context.setOffline(true);
   const partial: number[] = [];
