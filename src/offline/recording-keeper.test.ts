@@ -97,27 +97,33 @@ describe('keeping both', () => {
     expect(keeper.state.value).toEqual({ kind: 'kept' });
   });
 
-  it('when one fails, says so, keeps what came whole, and a retry fetches only the rest', async () => {
-    const files = new FakeOfflineFiles();
-    const { keeper } = keeperWith(files);
-    const first = keeper.keepAll();
-    await settle();
-    files.respond(A, 5);
-    files.respond(B, 8);
-    files.send(A, 5);
-    files.finish(A);
-    files.fail(B);
-    await first;
-    expect(keeper.state.value).toEqual({ kind: 'failed', kept: 1, count: 2 });
-    expect([...files.kept]).toEqual([A]);
+  it.each([
+    ['the network fails', 'TypeError', false],
+    ['the device has no room', 'QuotaExceededError', true],
+  ])(
+    'when %s for one, says which, keeps what came whole, and a retry fetches only the rest',
+    async (_, name, full) => {
+      const files = new FakeOfflineFiles();
+      const { keeper } = keeperWith(files);
+      const first = keeper.keepAll();
+      await settle();
+      files.respond(A, 5);
+      files.respond(B, 8);
+      files.send(A, 5);
+      files.finish(A);
+      files.fail(B, name);
+      await first;
+      expect(keeper.state.value).toEqual({ kind: 'failed', kept: 1, count: 2, full });
+      expect([...files.kept]).toEqual([A]);
 
-    const retry = keeper.keepAll();
-    await settle();
-    expect(files.downloading).toEqual([B]);
-    files.respond(B, 8);
-    files.send(B, 8);
-    files.finish(B);
-    await retry;
-    expect(keeper.state.value).toEqual({ kind: 'kept' });
-  });
+      const retry = keeper.keepAll();
+      await settle();
+      expect(files.downloading).toEqual([B]);
+      files.respond(B, 8);
+      files.send(B, 8);
+      files.finish(B);
+      await retry;
+      expect(keeper.state.value).toEqual({ kind: 'kept' });
+    },
+  );
 });

@@ -11,7 +11,8 @@ export type KeepState =
   | { kind: 'some'; kept: number; count: number }
   /** `total` is undefined until every host has said how big its file is. */
   | { kind: 'working'; received: number; total: number | undefined }
-  | { kind: 'failed'; kept: number; count: number }
+  /** `full`: the device had no room for them; otherwise the download failed. */
+  | { kind: 'failed'; kept: number; count: number; full: boolean }
   | { kind: 'kept' };
 
 /** Keeps the recordings on the device for listening with no network, with progress. */
@@ -58,17 +59,21 @@ export class RecordingKeeper {
           }),
         ),
       );
-      const failed = results.filter((r) => r.status === 'rejected').length;
-      this.state.next(this.settled(failed, 'failed'));
+      const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+      const full = failures.some(
+        (reason) => reason instanceof Error && reason.name === 'QuotaExceededError',
+      );
+      this.state.next(this.settled(failures.length, 'failed', full));
     } finally {
       this.busy = false;
     }
   }
 
-  private settled(missing: number, kind: 'some' | 'failed'): KeepState {
+  private settled(missing: number, kind: 'some' | 'failed', full = false): KeepState {
     if (missing === 0) return { kind: 'kept' };
     const count = this.addresses.length;
-    return { kind, kept: count - missing, count };
+    const kept = count - missing;
+    return kind === 'some' ? { kind, kept, count } : { kind, kept, count, full };
   }
 
   /** The recordings not kept; one whose state cannot be read counts as not kept. */

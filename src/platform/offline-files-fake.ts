@@ -63,10 +63,13 @@ export class FakeOfflineFiles implements OfflineFilesPort {
     download.resolve();
   }
 
-  fail(address: string, message = 'Network is unreachable'): void {
+  /** Fails the download; `name` as the browser names it (QuotaExceededError when storage is full). */
+  fail(address: string, name = 'TypeError'): void {
     const download = this.download(address);
     this.open.delete(address);
-    download.reject(new Error(message));
+    const error = new Error(`${address} could not be kept`);
+    error.name = name;
+    download.reject(error);
   }
 
   private download(address: string): Download {

@@ -101,6 +101,21 @@ it('a failed download is said in Persian and its retry fetches what is missing',
   expect(screen.queryByText(FAILED)).toBeNull();
 });
 
+it('says when the device has no room for them', async () => {
+  useFiles(new FakeOfflineFiles());
+  renderSection();
+  fireEvent.press(await screen.findByRole('button', { name: KEEP }));
+  await act(async () => undefined);
+  await act(async () => {
+    files.fail(A, 'QuotaExceededError');
+    files.fail(B, 'QuotaExceededError');
+  });
+  expect(
+    await screen.findByText('جای کافی برای نگه داشتن تلاوت‌ها روی این دستگاه نیست.'),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'تلاش دوباره برای نگه داشتن تلاوت‌ها' })).toBeTruthy();
+});
+
 it('shows the kept state straight away when both are on the device', async () => {
   useFiles(new FakeOfflineFiles());
   files.kept.add(A);

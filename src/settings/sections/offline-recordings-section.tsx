@@ -31,7 +31,9 @@ function statusText(state: KeepState): string {
       return `در حال بارگیری: ${percentText(state.received, state.total)} (${kilobytes(state.received)} از ${kilobytes(state.total)} کیلوبایت)`;
     }
     case 'failed':
-      return 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
+      return state.full
+        ? 'جای کافی برای نگه داشتن تلاوت‌ها روی این دستگاه نیست.'
+        : 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
     case 'kept':
       return 'هر دو تلاوت روی این دستگاه نگه داشته شده‌اند و بدون اینترنت هم پخش می‌شوند.';
   }
