@@ -77,6 +77,7 @@ export async function writeServiceWorker(dist, { makerHost }) {
           sameOrigin && /\.(mp3|m4a|aac|ogg)$/.test(url.pathname),
         handler: 'CacheFirst',
         options: {
+          // Also filled by the settings' keep-offline button (src/platform/offline-files.web.ts).
           cacheName: 'recordings',
           // The media element asks for byte ranges. A range cannot be stored,
           // so the whole file is fetched and kept, and later ranges are cut from it.

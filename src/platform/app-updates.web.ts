@@ -7,20 +7,28 @@ import { serviceSlot } from './service';
 /** How long a newly found build may take to install before a check stops waiting for it. */
 const INSTALL_WAIT_MS = 30_000;
 
+const RECORDING = /\.(mp3|m4a|aac|ogg)$/;
+
 /**
  * What the page fetched before the worker took control and the worker would
- * have kept: on-demand fonts, the recording loaded, the maker's answers.
+ * have kept: on-demand fonts, the recording played, the maker's answers. A
+ * recording whose first bytes were only read for its length is left out:
+ * handing it over would download the whole file on a first visit.
  */
-function keptByWorker(name: string): boolean {
+function keptByWorker(entry: PerformanceEntry): boolean {
+  const { name } = entry;
   const kept = [`${window.location.origin}/assets/`, `${config.makerHost}/apps_versions/`];
-  return kept.some((start) => name.startsWith(start));
+  if (!kept.some((start) => name.startsWith(start))) return false;
+  if (!RECORDING.test(new URL(name).pathname)) return true;
+  const initiator = (entry as PerformanceResourceTiming).initiatorType;
+  return initiator === 'audio' || initiator === 'video';
 }
 
 function fetchedBeforeControl(): string[] {
   const names = performance
     .getEntriesByType('resource')
-    .map((e) => e.name)
-    .filter(keptByWorker);
+    .filter(keptByWorker)
+    .map((e) => e.name);
   return [...new Set(names)];
 }
 
@@ -35,7 +43,7 @@ function handOverLateFetches(controlledAt: number, cache: (urls: string[]) => vo
     new PerformanceObserver((list) => {
       const late = list
         .getEntries()
-        .filter((e) => e.startTime < controlledAt && keptByWorker(e.name))
+        .filter((e) => e.startTime < controlledAt && keptByWorker(e))
         .map((e) => e.name);
       if (late.length > 0) cache([...new Set(late)]);
     }).observe({ type: 'resource' });

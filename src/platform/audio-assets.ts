@@ -14,6 +14,11 @@ export class UnknownAssetError extends Error {
   }
 }
 
+/** The bundler's module of a bundled recording's address; undefined for any other address. */
+export function bundledRecording(uri: string): number | undefined {
+  return bundledRecordings[uri];
+}
+
 /** The source expo-audio takes for an address: a bundled module, or the web address itself. */
 export function resolveAudioAddress(uri: string): AudioSource {
   if (uri.startsWith('asset:')) {

@@ -14,6 +14,7 @@ import { BrightnessSection } from './sections/brightness-section';
 import { ContrastSection } from './sections/contrast-section';
 import { FontSection } from './sections/font-section';
 import { KeepAwakeSection } from './sections/keep-awake-section';
+import { OfflineRecordingsSection } from './sections/offline-recordings-section';
 import { ResetSection } from './sections/reset-section';
 import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
@@ -76,6 +77,7 @@ function SettingsPageBody() {
           <FontSection />
           <BrightnessSection />
           <KeepAwakeSection />
+          <OfflineRecordingsSection />
           <ResetSection />
         </SettingsCopiesProvider>
         <View style={styles.gap} />

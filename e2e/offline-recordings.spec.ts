@@ -1,0 +1,284 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import { join } from 'node:path';
+
+import { currentAudio, watchAudioElements } from './audio-elements';
+import { dist } from './deploy-host';
+
+const FAILED = 'تلاوت بارگیری نشد.';
+const RETRY = 'تلاش دوباره';
+const KEPT = 'هر دو تلاوت روی این دستگاه نگه داشته شده‌اند و بدون اینترنت هم پخش می‌شوند.';
+const RECORDING = /\/sounds\/[01]\.[0-9a-f]+\.mp3$/;
+
+test.use({ serviceWorkers: 'allow' });
+
+/** The exported recordings' sizes, by file name ("0", "1"). */
+function recordingSizes(): Record<string, number> {
+  const sounds = join(dist, 'assets', 'assets', 'sounds');
+  const sizes: Record<string, number> = {};
+  for (const file of readdirSync(sounds).filter((f) => f.endsWith('.mp3'))) {
+    sizes[file.split('.')[0]] = statSync(join(sounds, file)).size;
+  }
+  return sizes;
+}
+
+/** Every file this origin's caches hold, by cache, with the size of what is kept. */
+function cachedFiles(page: Page): Promise<{ cache: string; path: string; bytes: number }[]> {
+  return page.evaluate(async () => {
+    const out: { cache: string; path: string; bytes: number }[] = [];
+    for (const cache of await caches.keys()) {
+      const opened = await caches.open(cache);
+      for (const request of await opened.keys()) {
+        const response = await opened.match(request);
+        const bytes = response ? (await response.arrayBuffer()).byteLength : -1;
+        out.push({ cache, path: new URL(request.url).pathname, bytes });
+      }
+    }
+    return out;
+  });
+}
+
+const keptRecordings = async (page: Page) =>
+  (await cachedFiles(page))
+    .filter((f) => RECORDING.test(f.path))
+    .map((f) => ({ name: /sounds\/(\d)\./.exec(f.path)![1], bytes: f.bytes, cache: f.cache }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+
+function controlled(page: Page) {
+  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+}
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+const play = (page: Page) => page.getByRole('button', { name: 'پخش', exact: true });
+const pause = (page: Page) => page.getByRole('button', { name: 'مکث' });
+
+async function chooseSecondReciter(page: Page) {
+  await page.getByRole('button', { name: 'انتخاب قاری' }).click();
+  await page.getByRole('menuitemradio', { name: 'مهدی سلامی' }).click();
+  await expect.poll(async () => (await currentAudio(page)).src).toMatch(/sounds\/1\.[^/]*mp3$/);
+}
+
+/** Plays until the element has really moved on past `seconds`. */
+async function playsPast(page: Page, seconds: number) {
+  await play(page).click();
+  await expect(pause(page)).toBeVisible();
+  await expect
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 15_000 })
+    .toBeGreaterThan(seconds);
+}
+
+test('the precache names no recording, and a first visit keeps none until one plays', async ({
+  page,
+  context,
+}) => {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  expect(precached.some((url) => url.endsWith('.js'))).toBe(true);
+  expect(precached.filter((url) => /\.(mp3|m4a|aac|ogg)$/.test(url))).toEqual([]);
+
+  const fetchedByWorker: string[] = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker() && RECORDING.test(new URL(r.url()).pathname))
+      fetchedByWorker.push(r.url());
+  });
+  await page.goto('/');
+  await controlled(page);
+  // The player reads the recording's length from its first bytes meanwhile.
+  await expect(page.getByTestId('remaining-time')).not.toHaveText('00:00');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  expect(await keptRecordings(page)).toEqual([]);
+  expect(fetchedByWorker).toEqual([]);
+  // The first screen and reading still come whole from the precache.
+  const files = await cachedFiles(page);
+  expect(files.some((f) => /Babs\/1\./.test(f.path))).toBe(true);
+
+  // Played once, it is kept whole.
+  await play(page).click();
+  await expect(pause(page)).toBeVisible();
+  await expect
+    .poll(() => keptRecordings(page), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+});
+
+test('a reciter played once plays after an offline reload, seeks from the cache, and the other one says it could not load', async ({
+  page,
+  context,
+}) => {
+  const errors = pageErrors(page);
+  const sizes = recordingSizes();
+  await watchAudioElements(page);
+  await page.goto('/');
+  await controlled(page);
+  await playsPast(page, 0.5);
+  await pause(page).click();
+  // The whole file is kept, not the part the element asked for.
+  await expect
+    .poll(() => keptRecordings(page), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: sizes['0'], cache: 'recordings' }]);
+
+  // Settings counts it as kept.
+  await page.goto('/settings');
+  await expect(page.getByText('۱ از ۲ تلاوت روی این دستگاه است.')).toBeVisible();
+  await page.goto('/');
+  await expect(play(page)).toBeVisible();
+
+  await context.setOffline(true);
+  const partial: number[] = [];
+  page.on('response', (r) => {
+    if (RECORDING.test(new URL(r.url()).pathname) && r.fromServiceWorker())
+      partial.push(r.status());
+  });
+  await page.reload();
+  await playsPast(page, 1);
+  // A seek far into the recording: a range the worker cuts from the kept file.
+  await page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    all[all.length - 1].currentTime = 30;
+  });
+  await expect
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 10_000 })
+    .toBeGreaterThan(31);
+  expect(partial).toContain(206);
+  expect((await currentAudio(page)).paused).toBe(false);
+
+  await pause(page).click();
+  await chooseSecondReciter(page);
+  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+  // Trying again with still no network says so again; nothing breaks.
+  await page.getByRole('button', { name: RETRY }).click();
+  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: RETRY })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+/**
+ * The test server's files through a host that sends each whole recording in
+ * small pieces with pauses, so the download's progress can be seen.
+ */
+function slowRecordingsHost(target: string): Promise<{ server: Server; base: string }> {
+  const server = createServer((req, res) => {
+    const upstream = httpRequest(
+      new URL(req.url ?? '/', target),
+      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      (answer) => {
+        const whole =
+          RECORDING.test(new URL(req.url ?? '/', target).pathname) && answer.statusCode === 200;
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (!whole) {
+          answer.pipe(res);
+          return;
+        }
+        const pieces: Buffer[] = [];
+        answer.on('data', (b: Buffer) => pieces.push(b));
+        answer.on('end', () => {
+          const body = Buffer.concat(pieces);
+          let at = 0;
+          const step = () => {
+            if (at >= body.length) {
+              res.end();
+              return;
+            }
+            res.write(body.subarray(at, at + 32 * 1024));
+            at += 32 * 1024;
+            setTimeout(step, 60);
+          };
+          step();
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ server, base: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+test('settings keep both recordings with progress; both then play with no network', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors = pageErrors(page);
+  const sizes = recordingSizes();
+  const { server, base } = await slowRecordingsHost(baseURL ?? '');
+  try {
+    await watchAudioElements(page);
+    // Values the progress bar showed, as the page drew them.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector(
+          '[role="progressbar"][aria-label="پیشرفت بارگیری تلاوت‌ها"]',
+        );
+        const now = bar?.getAttribute('aria-valuenow');
+        if (now && seen.at(-1) !== now) seen.push(now);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(`${base}/settings`);
+    await controlled(page);
+    const keep = page.getByRole('button', { name: 'نگه داشتن هر دو تلاوت' });
+    await keep.scrollIntoViewIfNeeded();
+    await keep.click();
+    // Partway: a percent in Persian digits, and the bar says how far.
+    await expect(
+      page.getByText(/^در حال بارگیری: [۱-۹][۰-۹]?٪ \([۰-۹]+ از [۰-۹]+ کیلوبایت\)$/),
+    ).toBeVisible();
+    await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { __progress: string[] }).__progress,
+    );
+    expect(seen.some((v) => Number(v) > 0 && Number(v) < 100)).toBe(true);
+    expect(await keptRecordings(page)).toEqual([
+      { name: '0', bytes: sizes['0'], cache: 'recordings' },
+      { name: '1', bytes: sizes['1'], cache: 'recordings' },
+    ]);
+
+    await context.setOffline(true);
+    await page.goto(`${base}/`);
+    await playsPast(page, 1);
+    await pause(page).click();
+    await chooseSecondReciter(page);
+    await playsPast(page, 1);
+    await expect(page.getByText(FAILED)).toHaveCount(0);
+
+    // Shown as kept on the next visit too.
+    await page.goto(`${base}/settings`);
+    await expect(page.getByText(KEPT)).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    server.close();
+  }
+});
+
+test('a download that fails is said in Persian with a retry that finishes it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings');
+  await controlled(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'نگه داشتن هر دو تلاوت' }).click();
+  await expect(
+    page.getByText('بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.'),
+  ).toBeVisible();
+  expect(await keptRecordings(page)).toEqual([]);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'تلاش دوباره برای نگه داشتن تلاوت‌ها' }).click();
+  await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
+  expect((await keptRecordings(page)).map((f) => f.name)).toEqual(['0', '1']);
+});

@@ -1,0 +1,99 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { recordingAddresses } from '../audio/recitation-playlist';
+import { offlineFilesService, type OfflineFilesPort } from '../platform/offline-files';
+
+export type KeepState =
+  /** The recordings come with the installed app: nothing to offer. */
+  | { kind: 'unneeded' }
+  | { kind: 'checking' }
+  /** Not all are kept; `kept` of `count` are (a recording played once is kept by itself). */
+  | { kind: 'some'; kept: number; count: number }
+  /** `total` is undefined until every host has said how big its file is. */
+  | { kind: 'working'; received: number; total: number | undefined }
+  /** `full`: the device had no room for them; otherwise the download failed. */
+  | { kind: 'failed'; kept: number; count: number; full: boolean }
+  | { kind: 'kept' };
+
+/** Keeps the recordings on the device for listening with no network, with progress. */
+export class RecordingKeeper {
+  readonly state: BehaviorSubject<KeepState>;
+  private busy = false;
+
+  constructor(
+    private readonly files: OfflineFilesPort,
+    private readonly addresses: readonly string[],
+  ) {
+    this.state = new BehaviorSubject<KeepState>(
+      files.needed ? { kind: 'checking' } : { kind: 'unneeded' },
+    );
+  }
+
+  /** Looks again at what is kept; a download under way is left to report itself. */
+  async check(): Promise<void> {
+    if (!this.files.needed || this.busy) return;
+    const missing = await this.missing();
+    if (this.busy) return;
+    this.state.next(this.settled(missing.length, 'some'));
+  }
+
+  /** Downloads every recording not yet kept, side by side; one failing fails the whole. */
+  async keepAll(): Promise<void> {
+    if (!this.files.needed || this.busy) return;
+    this.busy = true;
+    try {
+      const missing = await this.missing();
+      const progress = missing.map(() => ({ received: 0, total: undefined as number | undefined }));
+      const report = () => {
+        const received = progress.reduce((sum, p) => sum + p.received, 0);
+        const known = progress.every((p) => p.total !== undefined);
+        const total = known ? progress.reduce((sum, p) => sum + (p.total ?? 0), 0) : undefined;
+        this.state.next({ kind: 'working', received, total });
+      };
+      if (missing.length > 0) report();
+      const results = await Promise.allSettled(
+        missing.map((address, i) =>
+          this.files.keep(address, (received, total) => {
+            progress[i] = { received, total };
+            report();
+          }),
+        ),
+      );
+      const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+      const full = failures.some(
+        (reason) => reason instanceof Error && reason.name === 'QuotaExceededError',
+      );
+      this.state.next(this.settled(failures.length, 'failed', full));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private settled(missing: number, kind: 'some' | 'failed', full = false): KeepState {
+    if (missing === 0) return { kind: 'kept' };
+    const count = this.addresses.length;
+    const kept = count - missing;
+    return kind === 'some' ? { kind, kept, count } : { kind, kept, count, full };
+  }
+
+  /** The recordings not kept; one whose state cannot be read counts as not kept. */
+  private async missing(): Promise<string[]> {
+    const kept = await Promise.all(
+      this.addresses.map((address) => this.files.has(address).catch(() => false)),
+    );
+    return this.addresses.filter((_, i) => !kept[i]);
+  }
+}
+
+let shared: RecordingKeeper | undefined;
+
+/** One keeper for the run, so a download goes on while its page is closed. */
+export function recordingKeeper(): RecordingKeeper {
+  shared ??= new RecordingKeeper(offlineFilesService.get(), recordingAddresses);
+  return shared;
+}
+
+/** A fresh run (tests only). */
+export function resetRecordingKeeper(): void {
+  shared = undefined;
+}

@@ -1,0 +1,132 @@
+import { cacheStorageFiles, RECORDINGS_CACHE } from './offline-files.web';
+
+const URL1 = 'http://127.0.0.1/assets/sounds/1.abc.mp3';
+const FILE = new Uint8Array(100_000).map((_, i) => i % 251);
+
+type Host =
+  | { status: number; length?: number; send: number }
+  /** Sends the first bytes, then nothing more for as long as the connection stays open. */
+  | { stallAfter: number }
+  | { error: string };
+
+/** Cache Storage in memory: what was put, by cache and address. */
+function memoryCaches() {
+  const stores = new Map<string, Map<string, Response>>();
+  const open = async (name: string) => {
+    const store = stores.get(name) ?? new Map<string, Response>();
+    stores.set(name, store);
+    return {
+      match: async (url: string) => store.get(url)?.clone(),
+      put: async (url: string, response: Response) => {
+        store.set(url, response);
+      },
+    };
+  };
+  return { stores, caches: { open } };
+}
+
+function hostFetch(host: Host) {
+  return jest.fn(async (_url: string, init: { signal: AbortSignal }) => {
+    if ('error' in host) throw new TypeError(host.error);
+    const send = 'stallAfter' in host ? host.stallAfter : host.send;
+    const status = 'status' in host ? host.status : 200;
+    const length = 'length' in host ? host.length : FILE.length;
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= send) {
+          if ('stallAfter' in host) {
+            return new Promise<void>((_, fail) =>
+              init.signal.addEventListener('abort', () => {
+                fail(new DOMException('Aborted', 'AbortError'));
+              }),
+            );
+          }
+          controller.close();
+          return;
+        }
+        const piece = FILE.subarray(at, Math.min(send, at + 16_384));
+        at += piece.length;
+        controller.enqueue(piece);
+      },
+    });
+    const headers = new Headers({ 'Content-Type': 'audio/mpeg' });
+    if (length !== undefined) headers.set('Content-Length', String(length));
+    return new Response(body, { status, headers });
+  });
+}
+
+let memory: ReturnType<typeof memoryCaches>;
+const { fetch: realFetch, window: realWindow } = globalThis;
+
+function install(host: Host) {
+  memory = memoryCaches();
+  Object.assign(globalThis, {
+    caches: memory.caches,
+    fetch: hostFetch(host),
+    navigator: { serviceWorker: {}, storage: { persist: async () => true } },
+    window: { location: { href: 'http://127.0.0.1/settings' } },
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  for (const name of ['caches', 'navigator']) Reflect.deleteProperty(globalThis, name);
+  Object.assign(globalThis, { fetch: realFetch, window: realWindow });
+});
+
+it('keeps a whole file in the worker’s recordings cache, reporting bytes as they come', async () => {
+  install({ status: 200, send: FILE.length });
+  const files = cacheStorageFiles();
+  expect(files.needed).toBe(true);
+  expect(await files.has(URL1)).toBe(false);
+  const seen: [number, number | undefined][] = [];
+  await files.keep(URL1, (received, total) => seen.push([received, total]));
+  expect(seen[0]).toEqual([0, FILE.length]);
+  expect(seen.at(-1)).toEqual([FILE.length, FILE.length]);
+  expect(seen.length).toBeGreaterThan(3);
+  expect(seen.map(([received]) => received)).toEqual(
+    [...seen.map(([received]) => received)].sort((a, b) => a - b),
+  );
+  const kept = memory.stores.get(RECORDINGS_CACHE)?.get(URL1)?.clone();
+  expect(kept?.status).toBe(200);
+  expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(FILE);
+  expect(await files.has(URL1)).toBe(true);
+});
+
+it.each<[string, Host]>([
+  ['a part of the file (206)', { status: 206, send: 1000 }],
+  ['not found', { status: 404, length: 9, send: 9 }],
+  ['a connection cut before the end', { status: 200, send: 40_000 }],
+  ['no network', { error: 'Failed to fetch' }],
+])('keeps nothing of %s', async (_, host) => {
+  install(host);
+  const files = cacheStorageFiles();
+  await expect(files.keep(URL1, () => undefined)).rejects.toThrow();
+  expect(memory.stores.get(RECORDINGS_CACHE)?.size ?? 0).toBe(0);
+  expect(await files.has(URL1)).toBe(false);
+});
+
+it('gives up on a host that stops sending, and keeps nothing', async () => {
+  jest.useFakeTimers();
+  install({ stallAfter: 32_768 });
+  const files = cacheStorageFiles();
+  const seen: number[] = [];
+  const keeping = files.keep(URL1, (received) => seen.push(received));
+  const outcome = keeping.then(
+    () => 'kept',
+    () => 'failed',
+  );
+  await jest.advanceTimersByTimeAsync(14_000);
+  expect(seen.at(-1)).toBe(32_768);
+  await jest.advanceTimersByTimeAsync(2_000);
+  expect(await outcome).toBe('failed');
+  expect(memory.stores.get(RECORDINGS_CACHE)?.size ?? 0).toBe(0);
+});
+
+it('offers nothing in a browser without Cache Storage', async () => {
+  install({ status: 200, send: FILE.length });
+  Reflect.deleteProperty(globalThis, 'caches');
+  const files = cacheStorageFiles();
+  expect(files.needed).toBe(false);
+});

@@ -1,0 +1,90 @@
+import { Asset } from 'expo-asset';
+
+import { bundledRecording } from './audio-assets';
+import type { DownloadProgress, OfflineFilesPort } from './offline-files';
+import { serviceSlot } from './service';
+
+/**
+ * The service worker's cache for recordings (`cacheName` of its recordings
+ * route in scripts/web-sw.mjs): a file put here is what the worker plays,
+ * ranges and all, with no network.
+ */
+export const RECORDINGS_CACHE = 'recordings';
+
+/** A download that brings no new bytes for this long is given up. */
+const STALL_MS = 15_000;
+
+/** The address the browser fetches for one of the app's recording addresses. */
+function fileUrl(address: string): string {
+  const module = bundledRecording(address);
+  const uri = module === undefined ? address : Asset.fromModule(module).uri;
+  return new URL(uri, window.location.href).href;
+}
+
+async function download(url: string, onProgress: DownloadProgress): Promise<Response> {
+  const abort = new AbortController();
+  let stall = setTimeout(() => abort.abort(), STALL_MS);
+  const heard = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => abort.abort(), STALL_MS);
+  };
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    // Only the whole file will do: a part (206) played offline would stop where it ends.
+    if (response.status !== 200 || !response.body) {
+      throw new Error(`${url} answered ${response.status}`);
+    }
+    heard();
+    const length = Number(response.headers.get('Content-Length') ?? NaN);
+    const encoded = response.headers.has('Content-Encoding');
+    const total = !encoded && length > 0 ? length : undefined;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    onProgress(0, total);
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      heard();
+      chunks.push(value);
+      received += value.length;
+      onProgress(received, total);
+    }
+    if (total !== undefined && received !== total) {
+      throw new Error(`${url} ended after ${received} of ${total} bytes`);
+    }
+    const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
+    const headers = new Headers(response.headers);
+    headers.delete('Content-Encoding');
+    headers.set('Content-Length', String(received));
+    return new Response(new Blob(chunks as BlobPart[], { type }), { status: 200, headers });
+  } finally {
+    clearTimeout(stall);
+  }
+}
+
+export function cacheStorageFiles(): OfflineFilesPort {
+  const needed =
+    typeof caches !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator;
+  return {
+    needed,
+    async has(address) {
+      if (!needed) return true;
+      const cache = await caches.open(RECORDINGS_CACHE);
+      return (await cache.match(fileUrl(address))) !== undefined;
+    },
+    async keep(address, onProgress) {
+      if (!needed) return;
+      // Asked for on purpose: the browser should not drop them to make room.
+      navigator.storage?.persist?.().catch(() => undefined);
+      const url = fileUrl(address);
+      const whole = await download(url, onProgress);
+      const cache = await caches.open(RECORDINGS_CACHE);
+      await cache.put(url, whole);
+    },
+  };
+}
+
+export const offlineFilesService = serviceSlot<OfflineFilesPort>(cacheStorageFiles);

@@ -1,0 +1,131 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { startAligned } from '../../app/app-styles';
+import { argb, WHITE } from '../../app/colors';
+import { detach } from '../../app/log';
+import { persianDigits } from '../../app/persian-digits';
+import { AppPressable } from '../../app/ripple';
+import { useAppTheme } from '../../app/themes';
+import { useStream } from '../../audio/use-stream';
+import { TOUCH_TARGET } from '../../controls/touch-target';
+import { recordingKeeper, type KeepState } from '../../offline/recording-keeper';
+
+const TRACK = argb(0x33808080);
+
+const kilobytes = (bytes: number) => persianDigits(Math.round(bytes / 1024));
+
+/** What the section says under its title, for each state. */
+function statusText(state: KeepState): string {
+  switch (state.kind) {
+    case 'unneeded':
+    case 'checking':
+      return '';
+    case 'some':
+      return state.kept === 0
+        ? 'تلاوتی که یک بار پخش شود، روی این دستگاه می‌ماند. هر دو را همین حالا نگه دارید تا بدون اینترنت هم پخش شوند.'
+        : `${persianDigits(state.kept)} از ${persianDigits(state.count)} تلاوت روی این دستگاه است.`;
+    case 'working': {
+      if (state.total === undefined) return `در حال بارگیری: ${kilobytes(state.received)} کیلوبایت`;
+      return `در حال بارگیری: ${percentText(state.received, state.total)} (${kilobytes(state.received)} از ${kilobytes(state.total)} کیلوبایت)`;
+    }
+    case 'failed':
+      return state.full
+        ? 'جای کافی برای نگه داشتن تلاوت‌ها روی این دستگاه نیست.'
+        : 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
+    case 'kept':
+      return 'هر دو تلاوت روی این دستگاه نگه داشته شده‌اند و بدون اینترنت هم پخش می‌شوند.';
+  }
+}
+
+function percentOf(received: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.floor((received / total) * 100)) : 0;
+}
+
+const percentText = (received: number, total: number) =>
+  `${persianDigits(percentOf(received, total))}٪`;
+
+/**
+ * Keeps both recordings on the device for listening with no network. Shown on
+ * the web only: the phone builds carry the recordings inside the app.
+ */
+export function OfflineRecordingsSection() {
+  const keeper = recordingKeeper();
+  const state = useStream(keeper.state, keeper.state.value);
+  useEffect(() => {
+    detach(keeper.check());
+  }, [keeper]);
+  const theme = useAppTheme();
+  if (state.kind === 'unneeded') return null;
+  const keep = () => detach(keeper.keepAll());
+  const status = statusText(state);
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>نگه داشتن تلاوت‌ها برای بدون اینترنت</Text>
+      {status ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          accessibilityRole={state.kind === 'failed' ? 'alert' : undefined}
+          style={[styles.status, { color: theme.colors.plainText }]}
+        >
+          {status}
+        </Text>
+      ) : null}
+      {state.kind === 'working' ? <KeepProgress state={state} /> : null}
+      {state.kind === 'some' || state.kind === 'failed' ? (
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            state.kind === 'failed'
+              ? 'تلاش دوباره برای نگه داشتن تلاوت‌ها'
+              : 'نگه داشتن هر دو تلاوت'
+          }
+          onPress={keep}
+          style={[styles.button, { backgroundColor: theme.colors.button }]}
+        >
+          <Text style={styles.buttonText}>
+            {state.kind === 'failed' ? 'تلاش دوباره' : 'نگه داشتن هر دو تلاوت'}
+          </Text>
+        </AppPressable>
+      ) : null}
+    </View>
+  );
+}
+
+function KeepProgress({ state }: { state: Extract<KeepState, { kind: 'working' }> }) {
+  const theme = useAppTheme();
+  const percent = state.total === undefined ? undefined : percentOf(state.received, state.total);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="پیشرفت بارگیری تلاوت‌ها"
+      // React Native Web reads the value from these, not from accessibilityValue.
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent}
+      style={[styles.track, { backgroundColor: TRACK }]}
+    >
+      <View
+        style={[styles.fill, { width: `${percent ?? 0}%`, backgroundColor: theme.colors.button }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  title: { fontSize: 16, lineHeight: 28, ...startAligned },
+  status: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.8, ...startAligned },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
+  fill: { height: 6 },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+  },
+  buttonText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, color: WHITE },
+});
