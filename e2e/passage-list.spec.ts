@@ -111,3 +111,62 @@ test('every place the list stops at is remembered, not only the first', async ({
     await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
   }
 });
+
+test('far into a 200-passage chapter, a reload continues at the same passage and offset', async ({
+  page,
+}) => {
+  const { contentValues, encipherHex, generatedChapter } =
+    await import('../scripts/bench-chapter.mjs');
+  const long = encipherHex(generatedChapter(200), contentValues());
+  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: long }),
+  );
+  // The passage across the list's middle, and how far into it the middle is.
+  const placeAt = () =>
+    list(page).evaluate((el) => {
+      const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
+      for (const row of el.querySelectorAll('[role="listitem"]')) {
+        const box = row.getBoundingClientRect();
+        if (box.top <= mid && mid < box.bottom) {
+          return { key: row.getAttribute('data-testid'), into: Math.round(mid - box.top) };
+        }
+      }
+      return undefined;
+    });
+  await page.goto('/');
+  await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
+  await page.waitForTimeout(500);
+  // Rows far off screen are skipped by the browser, each at its own height:
+  // laid out in full, the list is exactly as long.
+  const lengths = await list(page).evaluate((el) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const skipped = rows.filter(
+      (r) => !r.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
+    ).length;
+    const kept = el.scrollHeight;
+    for (const r of rows) r.style.contentVisibility = 'visible';
+    const full = el.scrollHeight;
+    for (const r of rows) r.style.contentVisibility = 'auto';
+    return { skipped: skipped > 150, kept, full };
+  });
+  expect(lengths).toEqual({ skipped: true, kept: lengths.full, full: lengths.full });
+  const offset = await list(page).evaluate((el) => {
+    el.scrollTop = Math.round(el.scrollHeight * 0.7);
+    return el.scrollTop;
+  });
+  await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  const place = await placeAt();
+  expect(place?.key).toMatch(/^passage-/);
+
+  await page.reload();
+  await expect(list(page)).toBeVisible();
+  const resume = page.getByLabel('ادامه فراز');
+  await expect(resume).toBeVisible({ timeout: 20_000 });
+  await resume.click();
+  await expect
+    .poll(() => list(page).evaluate((el) => el.scrollTop), { timeout: 15_000 })
+    .toBe(offset);
+  await page.waitForTimeout(500);
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await placeAt()).toEqual(place);
+});

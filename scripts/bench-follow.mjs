@@ -6,16 +6,20 @@
 //     sample chapter with its passage keys renamed, so the recording's timings
 //     name no passage of it and are not used (as with no timing file at all),
 //   - how many times the marked passage moved while measured (to show which
-//     run followed).
+//     run followed),
+//   - the same figure with following on, in a fresh context at 4x CPU from the
+//     navigation on, play pressed as soon as it is there and counted from the
+//     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS.
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
-// BENCH_WEB_PORT (this script serves on that port + 2), BENCH_FOLLOW_SECONDS.
+// BENCH_WEB_PORT (this script serves on that port + 2), BENCH_FOLLOW_SECONDS,
+// BENCH_FOLLOW_COLD_RUNS (3).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { contentValues, encipherHex } from './bench-chapter.mjs';
 import { figure, heading, unmeasured } from './bench-report.mjs';
-import { recordAudioElements } from './browser-kit.mjs';
+import { median, recordAudioElements } from './browser-kit.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('@playwright/test');
@@ -26,7 +30,10 @@ const SECONDS = Number(process.env.BENCH_FOLLOW_SECONDS ?? 30);
 const START_AT = 4; // seconds into the recording: the window crosses several passage starts
 const LABEL = 'script time per second of playback, following on, 4x CPU slowdown';
 const LABEL_OFF = 'script time per second of playback, following off (same build), 4x CPU slowdown';
+const LABEL_COLD =
+  'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
 const TARGET_MS = 5;
+const COLD_RUNS = Number(process.env.BENCH_FOLLOW_COLD_RUNS ?? 3);
 
 /** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
 function unfollowedChapterFile() {
@@ -150,6 +157,60 @@ async function measure(browser, chapterText) {
   }
 }
 
+/**
+ * The reader's first minute: a fresh context (nothing cached), the CPU slowed
+ * 4 times from the navigation on, play pressed the moment its button is
+ * there, and script time per second of playback counted from that press, so
+ * the rest of the start (rows still mounting, fonts, the recording's download)
+ * is in it as the reader meets it.
+ */
+async function measureCold(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  try {
+    await recordAudioElements(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
+        .value;
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const play = page.getByRole('button', { name: 'پخش', exact: true });
+    await play.click({ timeout: 60_000 });
+    const s0 = await scriptSeconds();
+    const pressed = Date.now();
+    await page.evaluate(() => {
+      window.__markMoves = 0;
+      let last = document.querySelector('[aria-current="true"]');
+      new MutationObserver(() => {
+        const now = document.querySelector('[aria-current="true"]');
+        if (now !== last) window.__markMoves += 1;
+        last = now;
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-current'],
+      });
+    });
+    const time = () => page.evaluate(() => window.__audios.at(-1)?.currentTime ?? 0);
+    let t1 = 0;
+    while (t1 < SECONDS && Date.now() - pressed < 3 * SECONDS * 1000) {
+      await page.waitForTimeout(1000);
+      t1 = await time();
+    }
+    const s1 = await scriptSeconds();
+    const moves = await page.evaluate(() => window.__markMoves);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { played: t1, perSecond: ((s1 - s0) * 1000) / t1, moves, stopped: undefined };
+  } finally {
+    await context.close();
+  }
+}
+
 let browser;
 try {
   await new Promise((r) => setTimeout(r, 800));
@@ -179,6 +240,30 @@ try {
     's',
   );
   figure('moves of the marked passage while measured (on, off)', `${on.moves}, ${off.moves}`, '');
+  const colds = [];
+  for (let i = 0; i < COLD_RUNS; i++) colds.push(await measureCold(browser));
+  const coldOk = colds.filter((c) => c.played >= 10 && c.moves > 0);
+  if (coldOk.length === 0) {
+    const c = colds[0];
+    unmeasured(
+      LABEL_COLD,
+      c.moves === 0 ? 'the mark never moved' : played(c),
+      'ms',
+      '<=',
+      TARGET_MS,
+    );
+  } else {
+    figure(
+      `${LABEL_COLD}, median of ${coldOk.length}`,
+      median(coldOk.map((c) => c.perSecond)),
+      'ms',
+      '<=',
+      TARGET_MS,
+    );
+    console.log(
+      `    runs ${colds.map((c) => `${c.perSecond.toFixed(2)} ms (${c.played.toFixed(1)} s, ${c.moves} moves)`).join(', ')}`,
+    );
+  }
 } catch (error) {
   unmeasured(LABEL, String(error?.message ?? error).split('\n')[0], 'ms', '<=', TARGET_MS);
 } finally {

@@ -12,10 +12,15 @@
 //     slow machine costs an empty page as much as the whole target. Beside it
 //     the figure with them, the fling's cost in a plain box, and the same list
 //     scrolled by a wheel gesture of the browser's (no script of the bench's in
-//     the page).
+//     the page),
+//   - bytes and requests on the wire of a first visit with the service worker
+//     allowed (its precache included), beside the cold start's with it blocked,
+//   - every main-thread task (not only script) per real wheel event on the
+//     200-passage chapter at 4x CPU, beside a plain page of the same rows.
 // Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
 // BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5),
-// BENCH_FLING_RUNS (scroll flings per rate, 3).
+// BENCH_FLING_RUNS (scroll flings per rate, 3), BENCH_VISIT_RUNS (first visits, 3),
+// BENCH_WHEEL_RUNS (wheel traces, 3).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
 import { chromiumPath, filesUnder, makerHostPort, median, warmServer } from './browser-kit.mjs';
 import { figure, heading } from './bench-report.mjs';
+import { appRowLook, firstVisit, openPlainRows, wheelTaskMs } from './paid-costs.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
 import { exportWeb } from './web-export.mjs';
@@ -38,6 +44,8 @@ const FLING_MS = 5000;
 // Flings per CPU rate; the figure is their median.
 const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
 const PHONE = { width: 390, height: 844 };
+const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
+const WHEEL_RUNS = Number(process.env.BENCH_WHEEL_RUNS ?? 3);
 
 if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
   if (!(await exportWeb(dist, { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` }))) {
@@ -231,6 +239,42 @@ async function wheelFling(browser, rate) {
   return { perEvent: events ? ((after - before) * 1000) / events : Infinity, events };
 }
 
+/**
+ * Every main-thread task per real wheel event over the long chapter, once all
+ * its rows are mounted, and the same over a plain page of the same rows in the
+ * app's fonts and text styles (built from the app's own look, same origin).
+ */
+async function wheelTasks(browser, rate) {
+  const { context, page, list } = await openLongChapter(browser);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="passage-list"] [role="listitem"]').length >= 200,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1000);
+  await list.evaluate((el) => (window.__wheelBox = el));
+  const look = await appRowLook(list);
+  const box = await list.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const app = await wheelTaskMs(browser, page, point, { rate });
+  await page.close();
+  const chapter = JSON.parse(generatedChapter(200))['2'];
+  const passages = Object.keys(chapter.arabic).map((k) => [
+    chapter.tozih[k],
+    chapter.arabic[k],
+    chapter.farsi[k],
+  ]);
+  const plainRows = await openPlainRows(
+    context,
+    `http://127.0.0.1:${port}/plain-rows.html`,
+    look,
+    passages,
+  );
+  const plain = await wheelTaskMs(browser, plainRows.page, plainRows.point, { rate });
+  await context.close();
+  return { app, plain, appHeight: look.listHeight, plainHeight: plainRows.listHeight };
+}
+
 /** Script time per scroll event, the list scrolled once per frame for five seconds. */
 async function scrollFling(browser, rate) {
   const { context, page, list, reads } = await openLongChapter(browser, () => {
@@ -315,6 +359,29 @@ try {
     '<=',
     0,
   );
+  // The same first visit as a person makes it: the service worker installs
+  // and downloads its precache within the same seconds.
+  const visits = [];
+  for (let i = 0; i < VISIT_RUNS; i++) {
+    visits.push(
+      await firstVisit(browser, `http://127.0.0.1:${port}/`, {
+        marker: firstArabic,
+        viewport: PHONE,
+      }),
+    );
+  }
+  const visitMB = visits.map((v) => v.bytes / 1e6);
+  figure(
+    `bytes on the wire of a first visit, service worker allowed, to home ready + 3 s, median of ${VISIT_RUNS}`,
+    Number(median(visitMB).toFixed(2)),
+    'MB',
+    '<=',
+    1.0,
+  );
+  console.log(
+    `    runs ${visits.map((v) => `${(v.bytes / 1e6).toFixed(2)} MB, ${v.requests} requests (worker ${MB(v.bySession.worker?.bytes ?? 0)} MB, ${v.bySession.worker?.requests ?? 0})`).join('; ')}` +
+      `; with the worker blocked ${MB(first.wire)} MB, ${first.requests} requests`,
+  );
   for (const rate of [1, 4]) {
     const passage = starts[rate].map((s) => s.passage);
     const home = starts[rate].map((s) => s.home);
@@ -377,6 +444,27 @@ try {
       `    runs ${wheels.map((w) => `${w.perEvent.toFixed(3)} ms (${w.events} events)`).join(', ')}`,
     );
   }
+  const wheels = [];
+  for (let i = 0; i < WHEEL_RUNS; i++) wheels.push(await wheelTasks(browser, 4));
+  const app = median(wheels.map((w) => w.app.perEvent));
+  const plain = median(wheels.map((w) => w.plain.perEvent));
+  figure(
+    `main-thread time per wheel event (all tasks), 200 passages, 4x CPU, median of ${WHEEL_RUNS}`,
+    Number(app.toFixed(2)),
+    'ms',
+    '<=',
+    6,
+  );
+  figure(
+    'the same in a plain scroll box of the same rows (no script), 4x CPU',
+    Number(plain.toFixed(2)),
+    'ms',
+  );
+  figure('the list against the plain box', Number((app / plain).toFixed(2)), 'x', '<=', 2);
+  console.log(
+    `    runs ${wheels.map((w) => `${w.app.perEvent.toFixed(2)} / ${w.plain.perEvent.toFixed(2)} ms`).join(', ')}; ` +
+      `${wheels[0].app.events} wheel events of 120 px each; list ${wheels[0].appHeight} px, plain box ${wheels[0].plainHeight} px`,
+  );
   await browser.close();
 } finally {
   server.close();
