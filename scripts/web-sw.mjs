@@ -28,8 +28,13 @@ export const firstScreenFonts = [...fixedStartFonts, arabicFaceFiles()[defaultAr
   },
 );
 
-/** Exported files are named name.<md5>.ext: their address changes with their content. */
-const HASHED = /\.[0-9a-f]{32}\.|\/_expo\/static\/.+-[0-9a-f]{32}\.js$/;
+/**
+ * Exported files are named name.<md5>.ext (assets) or name-<md5>.js (scripts): their
+ * address changes with their content, so the worker may take them from the HTTP
+ * cache the page just filled instead of fetching them again. Workbox tests this
+ * against the manifest's relative URLs, which have no leading slash.
+ */
+export const HASHED = /\.[0-9a-f]{32}\.|(?:^|\/)_expo\/static\/.+-[0-9a-f]{32}\.js$/;
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
