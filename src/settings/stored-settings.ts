@@ -1,6 +1,7 @@
 import { debugLog } from '../app/log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
+import { parseOpenCommentary } from './open-commentary-value';
 
 // Every key the app keeps in the preference store, with its stored type, its
 // default and the check a stored value must pass. The names and types are
@@ -90,6 +91,16 @@ export const STORED_SETTINGS = {
   listeningPosition: setting('double', undefined, within(0, Number.MAX_VALUE)),
   /** Whose recording that position is in: the reciter's `Sound` value. */
   listeningReciter: setting('string'),
+  /** The passages whose commentary the reader left open: a JSON array of passage keys. */
+  openCommentary: setting('string', '[]', (value) => {
+    try {
+      parseOpenCommentary(value);
+      return value;
+    } catch (error) {
+      debugLog('Exception Caught: ', error);
+      return undefined;
+    }
+  }),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;
