@@ -48,21 +48,14 @@ export function PassageCommentary(p: {
               open ? { backgroundColor: `${accent.slice(0, 7)}1f` } : undefined,
             ]}
           >
-            <Text
-              style={[styles.pillText, { color: accent }]}
-            >
-              {COMMENTARY_TEXT}
-            </Text>
+            <Text style={[styles.pillText, { color: accent }]}>{COMMENTARY_TEXT}</Text>
           </View>
         </AppPressable>
       </View>
       {open ? (
         <Text
           testID="passage-commentary"
-          style={[
-            styles.text,
-            { fontSize: p.size, lineHeight: p.size * 1.7, color: p.color },
-          ]}
+          style={[styles.text, { fontSize: p.size, lineHeight: p.size * 1.7, color: p.color }]}
         >
           {mark ? (
             <>
