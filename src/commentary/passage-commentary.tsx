@@ -75,7 +75,7 @@ export function PassageCommentary(p: {
 }
 
 const styles = StyleSheet.create({
-  controlRow: { flexDirection: 'row', justifyContent: 'flex-start' },
+  controlRow: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 6 },
   // A 48 high target around a pill of 26, the row itself taking 32.
   target: {
     minHeight: TOUCH_TARGET,
