@@ -6,9 +6,9 @@ import { TOUCH_TARGET } from '../controls/touch-target';
 import { markColors } from '../search/use-passage-mark';
 import { openCommentary, useCommentaryOpen } from './open-commentary';
 
-export const COMMENTARY_TEXT = 'شرح';
-export const OPEN_COMMENTARY_LABEL = 'باز کردن شرح';
-export const CLOSE_COMMENTARY_LABEL = 'بستن شرح';
+const COMMENTARY_TEXT = 'شرح';
+const OPEN_COMMENTARY_LABEL = 'باز کردن شرح';
+const CLOSE_COMMENTARY_LABEL = 'بستن شرح';
 
 /**
  * A passage's commentary, behind its own small control under the passage:
@@ -53,10 +53,7 @@ export function PassageCommentary(p: {
         </AppPressable>
       </View>
       {open ? (
-        <Text
-          testID="passage-commentary"
-          style={[styles.text, { fontSize: p.size, lineHeight: p.size * 1.7, color: p.color }]}
-        >
+        <Text style={[styles.text, { fontSize: p.size, lineHeight: p.size * 1.7, color: p.color }]}>
           {mark ? (
             <>
               {p.text.slice(0, mark.from)}
