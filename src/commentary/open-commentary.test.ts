@@ -1,7 +1,8 @@
 import { captureLog } from '../app/log';
 import type { PrefType, PrefValue } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
-import { OpenCommentary } from './open-commentary';
+import { preferencesService } from '../platform/preferences';
+import { OpenCommentary, openCommentary } from './open-commentary';
 
 function stateOver(backend: MemoryBackend) {
   const { preferences } = memoryPreferences(backend);
@@ -109,4 +110,25 @@ describe('the stored set of open commentaries', () => {
     state.setOpen('2', false);
     expect(heard).toHaveBeenCalledTimes(2);
   });
+});
+
+test('a set another tab stored is shown here and not written back', async () => {
+  const backend = new MemoryBackend().put('openCommentary', 'string', '["2"]');
+  const { preferences } = memoryPreferences(backend);
+  preferencesService.set(preferences);
+  try {
+    const state = openCommentary();
+    state.load();
+    await settle();
+    expect(state.isOpen('2')).toBe(true);
+    preferences.adoptExternal('openCommentary', 'string:["13"]');
+    expect(['2', '13'].map(state.isOpen)).toEqual([false, true]);
+    // A damaged value from there closes them here, as at start, and is left alone.
+    preferences.adoptExternal('openCommentary', 'string:[13]');
+    expect(state.isOpen('13')).toBe(false);
+    await settle();
+    expect(backend.writes).toEqual([]);
+  } finally {
+    preferencesService.reset();
+  }
 });
