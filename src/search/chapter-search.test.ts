@@ -13,7 +13,8 @@ function chapter(passages: [string, PassageSpec][]): Bab {
 const bab = chapter([
   ['2', { arabic: 'يَا سَامِعَ كُلِّ صَوْتٍ', farsi: 'ای شنوای هر صدا' }],
   ['10', { arabic: 'اِسْمَعْ نِدَائِي', tozih: 'درخواست شنیدن ندا' }],
-  ['1', { arabic: 'وَعَيْنٍ دَامِعَةٍ', farsi: 'و چشمی اشکبار' }],
+  ['1', { arabic: 'وَعَيْنٍ دَامِعَةٍ', farsi: 'و چشمی اشکبار', sharh: 'اشک نشانه‌ی دل نرم' }],
+  ['3', { arabic: 'يَا رَفِيقُ', sharh: 'شرح رفیق: همراهِ غریبان' }],
 ]);
 
 describe('ChapterSearch', () => {
@@ -23,6 +24,9 @@ describe('ChapterSearch', () => {
     ['ندا', [['10', 'arabic']]], // the Arabic row comes before the explanation
     ['شنیدن', [['10', 'tozih']]],
     ['چشمی', [['1', 'farsi']]],
+    ['نرم', [['1', 'Sharh']]], // the commentary, though it is not on screen
+    ['اشک', [['1', 'farsi']]], // the translation on screen before the commentary
+    ['همراه غریبان', [['3', 'Sharh']]],
     [
       'مع',
       [

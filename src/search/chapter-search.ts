@@ -1,10 +1,14 @@
 import type { Bab } from '../text/bab';
 import { normalizeForSearch, normalizeQuery } from './normalize';
 
-export type SearchField = 'arabic' | 'farsi' | 'tozih';
+/** The chapter's members a search reads; `Sharh` is the commentary, shown on demand. */
+export type SearchField = 'arabic' | 'farsi' | 'tozih' | 'Sharh';
 
-/** Rows in the order a passage shows them; the first that matches is the one shown. */
-const FIELD_ORDER: readonly SearchField[] = ['arabic', 'farsi', 'tozih'];
+/**
+ * The first that matches is the one shown: the text on screen before the
+ * commentary, which is opened only for a word found nowhere else.
+ */
+const FIELD_ORDER: readonly SearchField[] = ['arabic', 'farsi', 'tozih', 'Sharh'];
 
 /** Folded queries shorter than this match nearly every passage and tell nothing. */
 export const MIN_QUERY_LENGTH = 2;

@@ -25,6 +25,7 @@ const FIELD_LABELS: Record<SearchField, string> = {
   arabic: 'متن عربی',
   farsi: 'ترجمه',
   tozih: 'توضیح',
+  Sharh: 'شرح',
 };
 
 function statusText(query: string, count: number): string {

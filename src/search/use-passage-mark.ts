@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { openCommentary } from '../commentary/open-commentary';
 import type { Bab } from '../text/bab';
 import type { PassageListHandle } from '../text/passage-list';
 import type { SearchField } from './chapter-search';
@@ -60,6 +61,8 @@ export function usePassageMark(
         link.clearMark(mark.id);
         return;
       }
+      // A word found in the commentary is shown in it: the reader's choice, so it stays open.
+      if (mark.field === 'Sharh') openCommentary().setOpen(mark.key, true);
       const [from, to] = originalSpan(text, mark.foldedStart, mark.foldedEnd);
       setActive({ key: mark.key, row: { field: mark.field, from, to } });
       tries.current = 0;

@@ -2,6 +2,7 @@ import { debugLog } from '../app/log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
 import { isSliderSpeed } from '../audio/speed-steps';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
+import { parseOpenCommentary } from './open-commentary-value';
 
 // Every key the app keeps in the preference store, with its stored type, its
 // default and the check a stored value must pass. The names and types are
@@ -98,6 +99,16 @@ export const STORED_SETTINGS = {
   playbackSpeed: setting('double', DEFAULT_SPEED, (value) =>
     isSliderSpeed(value) ? value : undefined,
   ),
+  /** The passages whose commentary the reader left open: a JSON array of passage keys. */
+  openCommentary: setting('string', '[]', (value) => {
+    try {
+      parseOpenCommentary(value);
+      return value;
+    } catch (error) {
+      debugLog('Exception Caught: ', error);
+      return undefined;
+    }
+  }),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

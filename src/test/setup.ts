@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { captureLog } from '../app/log';
 import { resetRecitationAvailability } from '../audio/recitation-availability';
+import { resetOpenCommentary } from '../commentary/open-commentary';
 import { resetGlobals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
 
@@ -58,6 +59,7 @@ jest.mock('expo-audio', () => ({
 beforeEach(() => {
   resetGlobals();
   resetRecitationAvailability();
+  resetOpenCommentary();
   SettingsModel.resetClassState();
 });
 

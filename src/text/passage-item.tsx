@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { useAppTheme } from '../app/themes';
+import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
 import { markColors, type RowMark } from '../search/use-passage-mark';
@@ -27,6 +28,8 @@ export type PassageProps = {
   tozih: string | undefined;
   arabic: string | undefined;
   farsi: string | undefined;
+  /** The passage's commentary, shown on demand. */
+  sharh?: string;
   arabicFont: string;
   tozihSize: number;
   arabicSize: number;
@@ -35,7 +38,7 @@ export type PassageProps = {
   tozihColor: string;
 };
 
-/** One passage: explanation, Arabic text and translation; empty rows are left out. */
+/** One passage: explanation, Arabic text, translation and commentary; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
     <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
@@ -66,6 +69,13 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         lineHeight={1.5}
         color={p.textColor}
         mark={p.mark?.field === 'farsi' ? p.mark : undefined}
+      />
+      <PassageCommentary
+        passageKey={p.passageKey}
+        text={p.sharh}
+        size={p.tozihSize}
+        color={p.tozihColor}
+        mark={p.mark?.field === 'Sharh' ? p.mark : undefined}
       />
       <PassageMenu
         passageKey={p.passageKey}

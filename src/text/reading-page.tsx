@@ -70,6 +70,7 @@ export function ReadingPage() {
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
           farsi={look.showTranslation ? bab.farsi?.get(item) : undefined}
+          sharh={bab.Sharh?.get(item)}
           arabicFont={look.arabicFont}
           tozihSize={look.tozihSize}
           arabicSize={look.arabicSize}

@@ -1,0 +1,141 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { detach } from '../app/log';
+import {
+  obtainPreferences,
+  preferencesService,
+  type PreferenceStore,
+} from '../platform/preferences';
+import {
+  encodeOpenCommentary,
+  OPEN_COMMENTARY_MAX,
+  parseOpenCommentary,
+} from '../settings/open-commentary-value';
+import { readSetting, writeSetting } from '../settings/stored-settings';
+
+const KEY = 'openCommentary' as const;
+
+/**
+ * Which passages show their commentary, kept across runs. The stored set is
+ * read the first time a passage with a commentary is drawn; a press before it
+ * has arrived is applied on top of it, so neither the press nor the stored
+ * set is lost. Nothing is written until the reader opens or closes one.
+ */
+export class OpenCommentary {
+  /** Oldest opened first, so the bound closes the one opened longest ago. */
+  private open: string[] = [];
+  private loaded = false;
+  private loading = false;
+  private waiting: [string, boolean][] = [];
+  private readonly listeners = new Set<() => void>();
+  private store: PreferenceStore | undefined;
+
+  constructor(private readonly obtain: () => Promise<PreferenceStore> = obtainPreferences) {}
+
+  isOpen = (key: string): boolean => this.open.includes(key);
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Reads the stored set, once. */
+  load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    detach(
+      this.obtain().then((store) => {
+        this.store = store;
+        this.open = readStored(store);
+        this.loaded = true;
+        const presses = this.waiting;
+        this.waiting = [];
+        for (const [key, open] of presses) this.apply(key, open);
+        if (presses.length > 0) this.save();
+        this.changed();
+      }),
+    );
+  }
+
+  setOpen(key: string, open: boolean): void {
+    if (this.isOpen(key) === open) return;
+    this.apply(key, open);
+    if (this.loaded) this.save();
+    else {
+      this.waiting.push([key, open]);
+      this.load();
+    }
+    this.changed();
+  }
+
+  toggle(key: string): void {
+    this.setOpen(key, !this.isOpen(key));
+  }
+
+  /** Another tab stored a set: show it, and write nothing back. */
+  adoptStored(store: PreferenceStore): void {
+    if (!this.loaded) return;
+    this.open = readStored(store);
+    this.changed();
+  }
+
+  private apply(key: string, open: boolean) {
+    const rest = this.open.filter((k) => k !== key);
+    this.open = open ? [...rest, key].slice(-OPEN_COMMENTARY_MAX) : rest;
+  }
+
+  private save() {
+    const value = encodeOpenCommentary(this.open);
+    const store = this.store;
+    if (store) detach(writeSetting(store, KEY, value));
+  }
+
+  private changed() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function readStored(store: PreferenceStore): string[] {
+  // A bad value fails the setting's check, which writes the debug line: none open.
+  const raw = readSetting(store, KEY);
+  return raw === undefined ? [] : parseOpenCommentary(raw);
+}
+
+let shared: OpenCommentary | undefined;
+let unfollow: (() => void) | undefined;
+
+/** The app's one set, following the other tabs of the web app. */
+export function openCommentary(): OpenCommentary {
+  if (!shared) {
+    const made = new OpenCommentary();
+    shared = made;
+    unfollow = preferencesService.get().onExternalChange((key, store) => {
+      if (key === KEY) made.adoptStored(store);
+    });
+  }
+  return shared;
+}
+
+/** A fresh set on the next use (tests only). */
+export function resetOpenCommentary(): void {
+  unfollow?.();
+  unfollow = undefined;
+  shared = undefined;
+}
+
+/** Whether `key`'s commentary is open; re-renders only when that changes. */
+export function useCommentaryOpen(key: string, hasCommentary: boolean): boolean {
+  const state = openCommentary();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!hasCommentary) return () => undefined;
+      state.load();
+      return state.subscribe(listener);
+    },
+    [state, hasCommentary],
+  );
+  const read = () => hasCommentary && state.isOpen(key);
+  return useSyncExternalStore(subscribe, read, read);
+}
