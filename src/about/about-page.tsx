@@ -30,7 +30,7 @@ export function AboutPage() {
       testID="about-scroll"
       style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
     >
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon={BackArrow}
           // Paper's MD2 action sits on a surface-coloured circle otherwise.
@@ -54,7 +54,7 @@ export function AboutContent() {
   const theme = useAppTheme();
   const muted = { color: theme.colors.mutedText };
   return (
-    <View style={styles.content}>
+    <View role="main" style={styles.content}>
       <View style={styles.story}>
         <Text style={[styles.storyText, { color: theme.colors.plainText }]}>{ABOUT_STORY}</Text>
         <View style={AppStyles.gap} />
@@ -76,7 +76,8 @@ export function AboutContent() {
       <View style={styles.linkBox}>
         <AppPressable
           accessibilityRole="link"
-          accessibilityLabel="صفحه اینستاگرام ما"
+          // The name holds the handle shown, as a voice user says it.
+          accessibilityLabel={`صفحه اینستاگرام ما،${instagramLabel()}`}
           onPress={() => openContact(config.instagram)}
           style={styles.link}
         >

@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { MaterialIconName } from '../controls/material-icons';
+import { useMenuFocus } from '../controls/menu-focus';
 import { AppStyles, startAligned } from './app-styles';
-import { useAppTheme } from './themes';
+import { useAppTheme, type AppTheme } from './themes';
+
+/**
+ * The text colour of the choice in force in a menu. The dark theme's red
+ * reads at under 4.5:1 on the raised menu surface; its lighter red does not.
+ */
+export function chosenItemColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? CHOSEN_ON_DARK : theme.colors.highlight;
+}
+
+const CHOSEN_ON_DARK = '#ff8a80';
 
 export type MenuAction = {
   label: string;
@@ -25,31 +36,44 @@ export function ActionMenu(props: {
   anchor: ReactNode;
   actions: MenuAction[];
   onClose: () => void;
+  /** The menu's name, as a screen reader announces it. */
+  label: string;
+  /** The button that opened the menu: it has focus back once the menu closes. */
+  opener: RefObject<View | null>;
 }) {
   const theme = useAppTheme();
+  const menu = useRef<View>(null);
+  useMenuFocus(menu, props.opener, props.onClose);
   return (
-    <Menu visible onDismiss={props.onClose} anchor={props.anchor}>
-      {props.actions.map((action) => (
-        <Menu.Item
-          key={action.label}
-          title={action.label}
-          leadingIcon={action.icon}
-          accessibilityLabel={action.label}
-          disabled={action.disabled}
-          rippleColor={theme.colors.highlight}
-          style={styles.item}
-          titleStyle={[
-            AppStyles.menuItem,
-            styles.title,
-            { color: action.chosen ? theme.colors.highlight : theme.colors.plainText },
-            action.disabled && styles.disabled,
-          ]}
-          onPress={() => {
-            props.onClose();
-            action.run();
-          }}
-        />
-      ))}
+    <Menu
+      visible
+      onDismiss={props.onClose}
+      anchor={props.anchor}
+      overlayAccessibilityLabel={`بستن ${props.label}`}
+    >
+      <View ref={menu} role="menu" accessibilityLabel={props.label}>
+        {props.actions.map((action) => (
+          <Menu.Item
+            key={action.label}
+            title={action.label}
+            leadingIcon={action.icon}
+            accessibilityLabel={action.label}
+            disabled={action.disabled}
+            rippleColor={theme.colors.highlight}
+            style={styles.item}
+            titleStyle={[
+              AppStyles.menuItem,
+              styles.title,
+              { color: action.chosen ? chosenItemColor(theme) : theme.colors.plainText },
+              action.disabled && styles.disabled,
+            ]}
+            onPress={() => {
+              props.onClose();
+              action.run();
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

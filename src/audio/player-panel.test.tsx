@@ -163,9 +163,10 @@ describe('the reciter menu', () => {
 
   test.each([
     ['light', lightTheme, '#c40c0cf6', '#212121ff'],
-    ['dark', darkTheme, '#f94343f6', '#ffffffff'],
+    // The dark theme's red is too dim on the raised menu: a lighter red.
+    ['dark', darkTheme, '#ff8a80', '#ffffffff'],
   ])(
-    'in the %s theme marks the current reciter in the highlight colour',
+    'in the %s theme marks the current reciter in red',
     async (_n, theme, hi, plain) => {
       globals.Sound = '1';
       showPanel(theme);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import { chosenItemColor } from '../app/action-menu';
 import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
@@ -203,7 +204,7 @@ type ReciterItemProps = {
 /** A reciter's row: the chosen one has a check and its checked state, not only its colour. */
 function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
   const theme = useAppTheme();
-  const color = chosen ? theme.colors.highlight : theme.colors.plainText;
+  const color = chosen ? chosenItemColor(theme) : theme.colors.plainText;
   return (
     <TouchableRipple
       ref={itemRef}

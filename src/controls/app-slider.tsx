@@ -21,6 +21,8 @@ export type AppSliderProps = {
   step: number;
   /** One arrow-key press; the slider's own step when it has one. */
   keyStep?: number;
+  /** Keys land on whole key steps, as for a value read out whole. */
+  snapKeys?: boolean;
   runs: SliderRuns;
   /** For a live value, the spoken value at each value (stable: memoise it). */
   spoken: SpokenValue | ((value: number) => SpokenValue);
@@ -62,8 +64,8 @@ function spokenProps(name: string, { min, max, now, text }: SpokenValue) {
 
 /**
  * The app's slider: 48 high so a finger finds it, reachable by Tab and moved by
- * the arrow, Page and Home/End keys, read out in real units, and drawn the way
- * the one direction rule of `slider-keys` says.
+ * the arrow, Page and Home/End keys by the one rule of `slider-keys`, read
+ * out in real units, and drawn as `runs` says.
  */
 export function AppSlider(props: AppSliderProps) {
   const { minimumValue: min, maximumValue: max, step, runs } = props;
@@ -90,7 +92,8 @@ export function AppSlider(props: AppSliderProps) {
     const key = event.nativeEvent?.key ?? event.key ?? '';
     // A live value may have moved since the last render.
     const from = live ? Math.min(max, Math.max(min, live.get())) : value;
-    const next = keyedValue(key, from, { min, max, step: keyStep, runs });
+    const snap = props.snapKeys ?? step > 0;
+    const next = keyedValue(key, from, { min, max, step: keyStep, snap });
     if (next === undefined) return;
     // Arrows and Page keys would scroll the page as well.
     event.preventDefault();

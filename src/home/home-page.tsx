@@ -40,6 +40,7 @@ import { useSettingsModel } from '../settings/settings-model';
 import type { StartupCheckState } from '../update/startup-check';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
+import { useFocusReturn } from '../controls/menu-focus';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
 import { afterFirstScreen, useAfterFirstScreen } from '../app/start/first-screen';
 import { handleBackPress, nowMicros } from './back-press';
@@ -87,6 +88,8 @@ export function HomePage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const searchButton = useRef<View>(null);
+  useFocusReturn(searchOpen, searchButton);
   // The drawer's pictures are fetched when it is first opened, not at start.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const openDrawer = () => {
@@ -205,6 +208,7 @@ export function HomePage() {
               resizeMode="contain"
             />
             <AppPressable
+              ref={searchButton}
               accessibilityRole="button"
               accessibilityLabel="جستجو در دعا"
               onPress={() => setSearchOpen(true)}

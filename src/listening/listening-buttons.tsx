@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
@@ -40,13 +40,19 @@ function sleepChoiceLabel(choice: SleepChoice): string {
 function StripMenu(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
+  /** The open menu's name. */
+  menuLabel: string;
   badge?: string;
   entries: () => MenuAction[];
 }) {
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
   const button = (
     <AppPressable
+      ref={opener}
       accessibilityRole="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
       accessibilityLabel={props.label}
       onPress={() => setOpen(true)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -60,7 +66,15 @@ function StripMenu(props: {
     </AppPressable>
   );
   if (!open) return button;
-  return <ActionMenu anchor={button} actions={props.entries()} onClose={() => setOpen(false)} />;
+  return (
+    <ActionMenu
+      anchor={button}
+      actions={props.entries()}
+      label={props.menuLabel}
+      opener={opener}
+      onClose={() => setOpen(false)}
+    />
+  );
 }
 
 /** Repeat the passage being recited; shows the plays left while a repeat runs. */
@@ -76,6 +90,7 @@ export function RepeatButton({ player }: { player: AudioPlayer }) {
     <StripMenu
       icon={view ? 'repeat-on' : 'repeat'}
       label={label}
+      menuLabel="تکرار"
       badge={view ? repeatLeftText(view) : undefined}
       entries={() => {
         if (view) return [{ label: 'پایان تکرار', run: () => tools.repeat.stop() }];
@@ -102,6 +117,7 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
     <StripMenu
       icon="bedtime"
       label={label}
+      menuLabel="زمان‌سنج خواب"
       badge={view ? leftText(view.leftMs) : undefined}
       entries={() => {
         const choices: SleepChoice[] = [

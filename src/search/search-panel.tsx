@@ -6,6 +6,7 @@ import { useNotifications } from '../app/change-notifier';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
+import { useKeys } from '../controls/a11y';
 import { globals } from '../settings/globals';
 import { defaults } from '../settings/stored-settings';
 import {
@@ -74,6 +75,8 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
 
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
+  // From anywhere in the panel, not only from the field.
+  useKeys(true, ['Escape'], onClose);
   return (
     <View
       // The page colour without its slight transparency: the text below must not show through.
@@ -83,6 +86,9 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
         { backgroundColor: colors.pageBackground.slice(0, 7) },
       ]}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      accessibilityLabel="جستجو در دعا"
       testID="search-panel"
     >
       <View style={[styles.header, { backgroundColor: colors.surface }]}>
@@ -104,9 +110,6 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          onKeyPress={(e) => {
-            if (e.nativeEvent.key === 'Escape') onClose();
-          }}
           style={[styles.input, { color: colors.plainText }]}
         />
         {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
@@ -154,6 +157,8 @@ const ResultList = memo(function ResultList({
     <ScrollView
       style={styles.list}
       keyboardShouldPersistTaps="handled"
+      // A named box needs a role that may carry a name.
+      role="region"
       accessibilityLabel="نتیجه‌های جستجو"
       scrollEventThrottle={100}
       onScroll={({ nativeEvent: e }) => {

@@ -50,7 +50,7 @@ function SettingsPageBody() {
   useSettingsVersion();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon={MirroredBackIcon}
           containerColor="transparent"
@@ -65,7 +65,7 @@ function SettingsPageBody() {
         />
         <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView style={styles.list} contentContainerStyle={styles.column}>
+      <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
         <SettingsCopiesProvider model={model}>
           <ThemeSection />
           <ContrastSection />

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
@@ -62,9 +62,13 @@ export function PassageMenu(props: {
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
   const button = (
     <AppPressable
+      ref={opener}
       accessibilityRole="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
       accessibilityLabel={PASSAGE_MENU_LABEL}
       onPress={() => setOpen(true)}
       style={styles.button}
@@ -89,6 +93,8 @@ export function PassageMenu(props: {
       <ActionMenu
         anchor={button}
         actions={entriesFor(props.passageKey, text)}
+        label={PASSAGE_MENU_LABEL}
+        opener={opener}
         onClose={() => setOpen(false)}
       />
     </View>
