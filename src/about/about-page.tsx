@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../controls/material-icons';
 import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { config } from '../config';
+import { useTabWrap } from '../controls/tab-wrap';
 import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
 import { AdBanner } from '../platform/ads';
 import { UpdateDialogs } from '../update/update-dialogs';
@@ -24,9 +26,12 @@ function openContact(address: string): void {
 export function AboutPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const page = useRef<ScrollView>(null);
+  useTabWrap(page);
   return (
     // The app bar is part of the scrolled content, so it leaves with the story.
     <ScrollView
+      ref={page}
       testID="about-scroll"
       style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
     >

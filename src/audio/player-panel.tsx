@@ -281,7 +281,15 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  // Wraps onto a second line where the bar is narrower than the controls.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    maxWidth: '100%',
+  },
   // The face keeps its 8 of spacing; the box grows to the 48 a finger needs.
   speedButton: {
     paddingHorizontal: 8,

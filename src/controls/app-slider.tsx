@@ -2,7 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { ACCENT, argb } from '../app/colors';
+import { useAppTheme } from '../app/themes';
+import { sliderColors } from './control-colors';
 import { useLiveSlider } from './live-slider';
 import type { LiveValue } from './live-value';
 import { keyedValue, lowEndOnRight, type SliderRuns } from './slider-keys';
@@ -69,6 +70,7 @@ function spokenProps(name: string, { min, max, now, text }: SpokenValue) {
  */
 export function AppSlider(props: AppSliderProps) {
   const { minimumValue: min, maximumValue: max, step, runs } = props;
+  const colors = sliderColors(useAppTheme(), 'page');
   const box = useRef<View>(null);
   const live = typeof props.value === 'number' ? undefined : props.value;
   const spokenAt = typeof props.spoken === 'function' ? props.spoken : undefined;
@@ -118,9 +120,9 @@ export function AppSlider(props: AppSliderProps) {
         step={step}
         inverted={inverted}
         disabled={props.disabled}
-        minimumTrackTintColor={props.minimumTrackTintColor ?? ACCENT}
-        maximumTrackTintColor={props.maximumTrackTintColor ?? argb(0x52c40c0c)}
-        thumbTintColor={props.thumbTintColor ?? ACCENT}
+        minimumTrackTintColor={props.minimumTrackTintColor ?? colors.filled}
+        maximumTrackTintColor={props.maximumTrackTintColor ?? colors.unfilled}
+        thumbTintColor={props.thumbTintColor ?? colors.thumb}
         testID={props.testID}
         onValueChange={props.onValueChange}
         onSlidingComplete={props.onSlidingComplete}

@@ -60,6 +60,8 @@ export function useMenuFocus(
       if (!active || active === document.body || !active.isConnected) {
         setTimeout(() => {
           const now = document.activeElement;
+          // The opener drawn after the menu closed, not the one it was opened from.
+          // eslint-disable-next-line react-hooks/exhaustive-deps
           if (!now || now === document.body) focusView(opener.current);
         }, 0);
       }

@@ -19,6 +19,7 @@ import { normalizeQuery } from './normalize';
 import { useReadingLink } from './reading-link';
 import { snippetOf } from './snippet';
 import { markColors } from './use-passage-mark';
+import { readingColumnWidth } from '../text/reading-column';
 
 export const SEARCH_PLACEHOLDER = 'جستجو در متن دعا';
 
@@ -91,45 +92,58 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
       accessibilityLabel="جستجو در دعا"
       testID="search-panel"
     >
-      <View style={[styles.header, { backgroundColor: colors.surface }]}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="بستن جستجو"
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.plainText} />
-        </AppPressable>
-        <TextInput
-          autoFocus
-          value={query}
-          onChangeText={setQuery}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={theme.brightness === 'light' ? '#757575' : '#bdbdbd'}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={[styles.input, { color: colors.plainText }]}
-        />
-        {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="پاک کردن جستجو"
-          onPress={() => setQuery('')}
-          style={[styles.iconButton, !query && styles.gone]}
-        >
-          <MaterialIcons name="close" size={22} color={colors.plainText} />
-        </AppPressable>
-      </View>
-      <Text
-        style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
-        accessibilityLiveRegion="polite"
-        testID="search-status"
+      {/* On a wide screen the search stands in the reading column, as the text does. */}
+      <View
+        style={[
+          styles.column,
+          { maxWidth: readingColumnWidth(globals.FontTarj_level ?? defaults.FontTarj_level) },
+        ]}
+        testID="search-column"
       >
-        {status}
-      </Text>
-      <ResultList hits={hits} query={deferred} onChoose={choose} />
+        <View style={[styles.header, { backgroundColor: colors.surface }]}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن جستجو"
+            onPress={onClose}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={colors.plainText} />
+          </AppPressable>
+          <TextInput
+            autoFocus
+            value={query}
+            onChangeText={setQuery}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={theme.brightness === 'light' ? '#757575' : '#bdbdbd'}
+            accessibilityLabel={SEARCH_PLACEHOLDER}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            // The field keeps its keys to itself on the web.
+            onKeyPress={(e) => {
+              if (e.nativeEvent.key === 'Escape') onClose();
+            }}
+            style={[styles.input, { color: colors.plainText }]}
+          />
+          {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel="پاک کردن جستجو"
+            onPress={() => setQuery('')}
+            style={[styles.iconButton, !query && styles.gone]}
+          >
+            <MaterialIcons name="close" size={22} color={colors.plainText} />
+          </AppPressable>
+        </View>
+        <Text
+          style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
+          accessibilityLiveRegion="polite"
+          testID="search-status"
+        >
+          {status}
+        </Text>
+        <ResultList hits={hits} query={deferred} onChoose={choose} />
+      </View>
     </View>
   );
 }
@@ -253,6 +267,7 @@ const ResultRow = memo(
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../app/themes';
+import { useTabWrap } from '../controls/tab-wrap';
 import { config } from '../config';
 import { MaterialIcons } from '../controls/material-icons';
 import { barActionTarget } from '../controls/touch-target';
@@ -48,8 +50,10 @@ function SettingsPageBody() {
   const theme = useAppTheme();
   const model = useSettingsModel();
   useSettingsVersion();
+  const page = useRef<View>(null);
+  useTabWrap(page);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+    <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header role="banner">
         <Appbar.Action
           icon={MirroredBackIcon}

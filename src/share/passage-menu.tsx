@@ -77,19 +77,21 @@ export function PassageMenu(props: {
       <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
     </AppPressable>
   );
-  const rowStyle = [styles.row, props.leading ? styles.spread : null];
+  // An empty start keeps the button at the row's end on every passage, with
+  // or without the play control before it.
+  const leading = props.leading ?? <View />;
   if (!open) {
     return (
-      <View style={rowStyle}>
-        {props.leading}
+      <View style={styles.row}>
+        {leading}
         {button}
       </View>
     );
   }
   const text = () => passageText(props.arabic, props.translation, props.passageKey);
   return (
-    <View style={rowStyle}>
-      {props.leading}
+    <View style={styles.row}>
+      {leading}
       <ActionMenu
         anchor={button}
         actions={entriesFor(props.passageKey, text)}
@@ -102,8 +104,7 @@ export function PassageMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  spread: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // 48 by 48 for a finger, while the row keeps the 32 it takes between passages.
   button: {
     minWidth: TOUCH_TARGET,
