@@ -31,6 +31,11 @@ for (const { opener, menu } of MENUS) {
   }) => {
     await useMakerHost(page, request, {});
     await openHome(page);
+    // Loaded, so the repeat menu has its passage to offer.
+    await expect(page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' })).toHaveAttribute(
+      'aria-valuetext',
+      /^00:00 از (?!00:00)/,
+    );
     const button = page.getByRole('button', { name: opener }).first();
     await button.focus();
     await page.keyboard.press('Enter');

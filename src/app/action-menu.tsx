@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -30,7 +30,8 @@ export type MenuAction = {
 /**
  * A menu of actions over `anchor`; choosing one closes it, then runs the
  * action. Mount it only while open: mounted closed, a menu runs a closing
- * animation whose end would shut one opened again meanwhile.
+ * animation whose end would shut one opened again meanwhile. The opener keeps
+ * its state with `useMenuOpener`, which gives it focus back.
  */
 export function ActionMenu(props: {
   anchor: ReactNode;
@@ -38,12 +39,10 @@ export function ActionMenu(props: {
   onClose: () => void;
   /** The menu's name, as a screen reader announces it. */
   label: string;
-  /** The button that opened the menu: it has focus back once the menu closes. */
-  opener: RefObject<View | null>;
 }) {
   const theme = useAppTheme();
   const menu = useRef<View>(null);
-  useMenuFocus(menu, props.opener, props.onClose);
+  useMenuFocus(menu, props.onClose);
   return (
     <Menu
       visible
@@ -51,29 +50,31 @@ export function ActionMenu(props: {
       anchor={props.anchor}
       overlayAccessibilityLabel={`بستن ${props.label}`}
     >
-      <View ref={menu} role="menu" accessibilityLabel={props.label}>
-        {props.actions.map((action) => (
-          <Menu.Item
-            key={action.label}
-            title={action.label}
-            leadingIcon={action.icon}
-            accessibilityLabel={action.label}
-            disabled={action.disabled}
-            rippleColor={theme.colors.highlight}
-            style={styles.item}
-            titleStyle={[
-              AppStyles.menuItem,
-              styles.title,
-              { color: action.chosen ? chosenItemColor(theme) : theme.colors.plainText },
-              action.disabled && styles.disabled,
-            ]}
-            onPress={() => {
-              props.onClose();
-              action.run();
-            }}
-          />
-        ))}
-      </View>
+      <MenuRegion label={props.label}>
+        <View ref={menu} role="menu" accessibilityLabel={props.label}>
+          {props.actions.map((action) => (
+            <Menu.Item
+              key={action.label}
+              title={action.label}
+              leadingIcon={action.icon}
+              accessibilityLabel={action.label}
+              disabled={action.disabled}
+              rippleColor={theme.colors.highlight}
+              style={styles.item}
+              titleStyle={[
+                AppStyles.menuItem,
+                styles.title,
+                { color: action.chosen ? chosenItemColor(theme) : theme.colors.plainText },
+                action.disabled && styles.disabled,
+              ]}
+              onPress={() => {
+                props.onClose();
+                action.run();
+              }}
+            />
+          ))}
+        </View>
+      </MenuRegion>
     </Menu>
   );
 }
@@ -83,3 +84,16 @@ const styles = StyleSheet.create({
   title: { ...startAligned },
   disabled: { opacity: 0.5 },
 });
+
+/**
+ * A named region round a menu: the menu is drawn apart from the page (in a
+ * portal), outside its banner and main landmarks, and would otherwise be
+ * content that belongs to no landmark.
+ */
+export function MenuRegion({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="region" accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { chosenItemColor } from '../app/action-menu';
+import { chosenItemColor, MenuRegion } from '../app/action-menu';
 import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
@@ -174,22 +174,24 @@ function ReciterMenu() {
   if (!open) return button;
   return (
     <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="بستن فهرست قاریان">
-      <View role="menu" accessibilityLabel="قاری">
-        {reciterValues.map((value, index) => (
-          <ReciterItem
-            key={value}
-            name={names[index]}
-            chosen={value === choice}
-            itemRef={(node) => {
-              items.current[index] = node;
-            }}
-            onPress={() => {
-              close();
-              reciterSwitch(value, model);
-            }}
-          />
-        ))}
-      </View>
+      <MenuRegion label="قاری">
+        <View role="menu" accessibilityLabel="قاری">
+          {reciterValues.map((value, index) => (
+            <ReciterItem
+              key={value}
+              name={names[index]}
+              chosen={value === choice}
+              itemRef={(node) => {
+                items.current[index] = node;
+              }}
+              onPress={() => {
+                close();
+                reciterSwitch(value, model);
+              }}
+            />
+          ))}
+        </View>
+      </MenuRegion>
     </Menu>
   );
 }

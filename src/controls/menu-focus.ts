@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { focusView, useKeys } from './a11y';
@@ -32,16 +32,9 @@ export function nextItemIndex(key: string, at: number, count: number): number {
 /**
  * A menu shown while this is mounted, as the keyboard expects one: its first
  * item takes focus, the arrows, Home and End move through the items, Escape
- * and Tab close it, and the button that opened it has focus back once it is
- * gone (unless something it opened took focus meanwhile).
+ * and Tab close it. Its opener gets focus back through `useFocusReturn`.
  */
-export function useMenuFocus(
-  menu: RefObject<unknown>,
-  opener: RefObject<unknown>,
-  close: () => void,
-  /** The item focused first: the chosen one in a list of choices. */
-  firstFocused = 0,
-): void {
+export function useMenuFocus(menu: RefObject<unknown>, close: () => void): void {
   useEffect(() => {
     if (!web) return undefined;
     // The menu is drawn in a portal, a render after this one.
@@ -49,26 +42,12 @@ export function useMenuFocus(
     let tries = 0;
     const focusFirst = () => {
       const items = menuItems(menu.current);
-      if (items.length > 0) items[Math.min(firstFocused, items.length - 1)].focus();
+      if (items.length > 0) items[0].focus();
       else if (tries++ < 10) frame = requestAnimationFrame(focusFirst);
     };
     focusFirst();
-    return () => {
-      cancelAnimationFrame(frame);
-      const active = document.activeElement;
-      // Focus went with the menu's items: give it back to the opener.
-      if (!active || active === document.body || !active.isConnected) {
-        setTimeout(() => {
-          const now = document.activeElement;
-          // The opener drawn after the menu closed, not the one it was opened from.
-          // eslint-disable-next-line react-hooks/exhaustive-deps
-          if (!now || now === document.body) focusView(opener.current);
-        }, 0);
-      }
-    };
-    // Once per showing of the menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [menu]);
   useKeys(true, ['Escape', 'Tab', 'ArrowDown', 'ArrowUp', 'Home', 'End'], (key, event) => {
     event.preventDefault();
     if (key === 'Escape' || key === 'Tab') {
@@ -87,12 +66,23 @@ export function useMenuFocus(
  * along (focus left on nothing); focus the panel handed on elsewhere stays.
  */
 export function useFocusReturn(open: boolean, opener: RefObject<unknown>): void {
+  const wasOpen = useRef(open);
   useEffect(() => {
-    if (!web || open) return undefined;
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!web || !closed) return undefined;
     const timer = setTimeout(() => {
       const now = document.activeElement;
       if (!now || now === document.body) focusView(opener.current);
     }, 0);
     return () => clearTimeout(timer);
   }, [open, opener]);
+}
+
+/** A menu's open state and its opener, which has focus back once the menu closes. */
+export function useMenuOpener<T>() {
+  const [open, setOpen] = useState(false);
+  const opener = useRef<T>(null);
+  useFocusReturn(open, opener);
+  return { open, setOpen, opener };
 }

@@ -266,14 +266,7 @@ export function BackToPassage({ controller }: { controller: FollowController | u
 const styles = StyleSheet.create({
   // The start-side bar is always there (clear when not marked), so marking
   // never changes the width of the text and never reflows the list.
-  // The padding keeps the text clear of the bar, marked or not.
-  passage: {
-    borderStartWidth: 3,
-    borderStartColor: 'transparent',
-    borderRadius: 6,
-    paddingStart: 10,
-    paddingEnd: 6,
-  },
+  passage: { borderStartWidth: 3, borderStartColor: 'transparent', borderRadius: 6 },
   // 48 high for a finger, while the passage's last row keeps the 32 it takes.
   playButton: {
     flexDirection: 'row',

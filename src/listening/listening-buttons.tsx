@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { useMenuOpener } from '../controls/menu-focus';
 import { WHITE } from '../app/colors';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
@@ -45,8 +46,7 @@ function StripMenu(props: {
   badge?: string;
   entries: () => MenuAction[];
 }) {
-  const [open, setOpen] = useState(false);
-  const opener = useRef<View>(null);
+  const { open, setOpen, opener } = useMenuOpener<View>();
   const button = (
     <AppPressable
       ref={opener}
@@ -71,7 +71,6 @@ function StripMenu(props: {
       anchor={button}
       actions={props.entries()}
       label={props.menuLabel}
-      opener={opener}
       onClose={() => setOpen(false)}
     />
   );

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { useMenuOpener } from '../controls/menu-focus';
 import { detach } from '../app/log';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
@@ -61,8 +62,7 @@ export function PassageMenu(props: {
   leading?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const opener = useRef<View>(null);
+  const { open, setOpen, opener } = useMenuOpener<View>();
   const button = (
     <AppPressable
       ref={opener}
@@ -96,7 +96,6 @@ export function PassageMenu(props: {
         anchor={button}
         actions={entriesFor(props.passageKey, text)}
         label={PASSAGE_MENU_LABEL}
-        opener={opener}
         onClose={() => setOpen(false)}
       />
     </View>
