@@ -127,6 +127,12 @@ export function openPopups(page: Page): Promise<string[]> {
       ),
     ]
       .filter((el) => (el as HTMLElement).getBoundingClientRect().width > 0)
-      .map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label') ?? ''}`.trim()),
+      .map((el) => {
+        const by = el.getAttribute('aria-labelledby');
+        const name =
+          el.getAttribute('aria-label') ??
+          (by ? (document.getElementById(by)?.textContent ?? '') : '');
+        return `${el.getAttribute('role')} ${name}`.trim();
+      }),
   );
 }

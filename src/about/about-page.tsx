@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../controls/material-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
@@ -132,6 +132,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: TOUCH_TARGET,
   },
-  linkLabel: { flex: 1, textAlign: 'justify', writingDirection: 'rtl' },
+  // An address is one long word: it breaks where it must rather than run off a narrow screen.
+  linkLabel: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'justify',
+    writingDirection: 'rtl',
+    overflowWrap: 'anywhere',
+  } as TextStyle,
   instagram: { width: 30, height: 30 },
 });

@@ -77,9 +77,9 @@ export function PassageMenu(props: {
       <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
     </AppPressable>
   );
-  // An empty start keeps the button at the row's end on every passage, with
-  // or without the play control before it.
-  const leading = props.leading ?? <View />;
+  // The start is there even when empty (a passage the recording does not
+  // time draws no play control), so the button keeps the row's end on every passage.
+  const leading = <View>{props.leading}</View>;
   if (!open) {
     return (
       <View style={styles.row}>
