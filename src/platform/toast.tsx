@@ -30,11 +30,11 @@ export function visibilityTimeOf(length: ToastRequest['length'], os = Platform.O
 type LookProps = Pick<ToastRequest, 'backgroundColor' | 'textColor' | 'fontSize'>;
 
 /**
- * A toast's colour without its see-through part ("#323232e6" → "#323232"):
+ * A toast's colour without its see-through part ("#323232e6" → "#323232ff"):
  * the text it lies over must not show through and muddle its words.
  */
 export function opaque(color: string): string {
-  return /^#[0-9a-f]{8}$/i.test(color) ? color.slice(0, 7) : color;
+  return /^#[0-9a-f]{8}$/i.test(color) ? `${color.slice(0, 7)}ff` : color;
 }
 
 const config: ToastConfig = {
