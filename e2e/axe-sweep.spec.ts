@@ -131,11 +131,15 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       });
     }
 
-    test('the open drawer', async ({ page, request }) => {
+    test('the open drawer and the dialog its update entry opens', async ({ page, request }) => {
       await useMakerHost(page, request, {});
       await openHome(page, theme);
       await page.getByRole('button', { name: 'باز کردن منو' }).click();
       await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
+      await settle(page);
+      expect(await allFindings(page)).toEqual([]);
+      await page.getByRole('button', { name: 'بروز رسانی', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
       await settle(page);
       expect(await allFindings(page)).toEqual([]);
     });

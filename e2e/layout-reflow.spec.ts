@@ -1,17 +1,7 @@
-import { mkdirSync } from 'node:fs';
-
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { storeTheme, type Theme } from './a11y';
 import { useMakerHost } from './maker-host';
-
-const SHOTS = process.env.A11Y_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /**
  * Texts inside `scope` that are cut: drawn past the window's sides, or past
@@ -111,7 +101,6 @@ test.describe('at 200 % zoom on a phone', () => {
       expect(title.x).toBeGreaterThanOrEqual(0);
       expect(title.x + title.width).toBeLessThanOrEqual(195);
       expect(await sidewaysScroll(page)).toBeLessThanOrEqual(0);
-      await shot(page, `zoom200-home-${theme}`);
 
       await page.goto('/settings');
       await expect(page.getByRole('slider', { name: 'نور صفحه' })).toBeVisible();
@@ -119,7 +108,6 @@ test.describe('at 200 % zoom on a phone', () => {
       await throughScroll(page, settings, async (stop) => {
         expect(await controlsOffScreen(settings), `settings, screen ${stop}`).toEqual([]);
         expect(await cutTexts(settings), `settings, screen ${stop}`).toEqual([]);
-        if (stop < 3) await shot(page, `zoom200-settings-${stop}-${theme}`);
       });
       expect(await sidewaysScroll(page)).toBeLessThanOrEqual(0);
 
@@ -130,7 +118,6 @@ test.describe('at 200 % zoom on a phone', () => {
         expect(await cutTexts(page.getByRole('main')), `About, screen ${stop}`).toEqual([]);
       });
       await page.getByRole('link', { name: /ارسال ایمیل/ }).scrollIntoViewIfNeeded();
-      await shot(page, `zoom200-about-${theme}`);
       expect(await sidewaysScroll(page)).toBeLessThanOrEqual(0);
     });
   }
@@ -206,7 +193,6 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       expect(g.end, `${g.text}: from the far side`).toBeGreaterThanOrEqual(4);
     }
     await marked.scrollIntoViewIfNeeded();
-    await shot(page, `marked-passage-${theme}`);
   });
 }
 
@@ -224,7 +210,6 @@ test('on a wide screen the search stands in the reading column', async ({ page, 
   const box = (await search.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(text.width + 1);
   expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(12);
-  await shot(page, 'search-wide');
 });
 
 test('a toast is opaque and on one or two balanced lines', async ({ page, request, context }) => {
@@ -257,5 +242,4 @@ test('a toast is opaque and on one or two balanced lines', async ({ page, reques
     const [a, b] = look.lines;
     expect(Math.min(a, b) / Math.max(a, b)).toBeGreaterThan(0.5);
   }
-  await shot(page, 'toast');
 });
