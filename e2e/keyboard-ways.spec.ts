@@ -131,6 +131,11 @@ test('a skip control leads past the passage list to the player strip, and one le
 }) => {
   await useMakerHost(page, request, {});
   await openHome(page);
+  // Loaded, so the seek bar is one of the title bar's stops.
+  await expect(page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' })).toHaveAttribute(
+    'aria-valuetext',
+    /^00:00 از (?!00:00)/,
+  );
   // After the title bar's controls the first stop of the page's body is the skip.
   const passed = await tabTo(page, 'رد شدن از متن دعا');
   expect(passed).toContain('جابه‌جایی در تلاوت');
