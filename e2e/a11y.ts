@@ -109,3 +109,30 @@ export async function accessibleNames(page: Page): Promise<string[]> {
     await cdp.detach();
   }
 }
+
+/** Every axe finding, of any impact, one line each ("rule (impact): html"). */
+export async function allFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 160)}`),
+  );
+}
+
+/** What a control opened: the menus, dialogs and sheets on the page, by role and name. */
+export function openPopups(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '[role="menu"], [role="dialog"], [role="alertdialog"], [role="navigation"]:not([inert])',
+      ),
+    ]
+      .filter((el) => (el as HTMLElement).getBoundingClientRect().width > 0)
+      .map((el) => {
+        const by = el.getAttribute('aria-labelledby');
+        const name =
+          el.getAttribute('aria-label') ??
+          (by ? (document.getElementById(by)?.textContent ?? '') : '');
+        return `${el.getAttribute('role')} ${name}`.trim();
+      }),
+  );
+}

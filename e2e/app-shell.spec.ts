@@ -39,7 +39,7 @@ test('a narrow phone screen does not scroll sideways', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('/');
   await expect(page.getByLabel('باز کردن منو')).toBeVisible();
-  await expect(page.getByLabel('متن دعا')).toBeVisible();
+  await expect(page.getByLabel('متن دعا', { exact: true })).toBeVisible();
   const widths = await page.evaluate(() => [
     document.documentElement.scrollWidth,
     document.documentElement.clientWidth,

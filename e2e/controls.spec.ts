@@ -161,15 +161,16 @@ test('every value slider takes focus and moves by keys, read out in its own unit
   const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
   await expect(arabic).toHaveAttribute('tabindex', '0');
   await pressKeys(arabic, [
-    // The low end is on the right, so Left raises the size, as the picture suggests.
-    ['ArrowLeft', '26'],
-    ['ArrowUp', '27'],
-    ['ArrowRight', '26'],
-    ['ArrowDown', '25'],
-    ['PageUp', '28'],
-    ['PageDown', '25'],
-    ['End', '45'],
-    ['Home', '14'],
+    // Up and Left (forward in right-to-left reading) raise it; a page is three whole sizes.
+    ['ArrowLeft', '26 پیکسل'],
+    ['ArrowUp', '27 پیکسل'],
+    ['ArrowRight', '26 پیکسل'],
+    ['ArrowDown', '25 پیکسل'],
+    ['PageUp', '28 پیکسل'],
+    ['PageDown', '25 پیکسل'],
+    ['PageDown', '22 پیکسل'],
+    ['End', '45 پیکسل'],
+    ['Home', '14 پیکسل'],
   ]);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('senmaril.FontArabic_level')))
@@ -215,10 +216,15 @@ test('the seek bar moves five seconds per arrow and is read as time of length', 
   await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از (?!00:00)\d\d:\d\d$/);
   const total = (await seek.getAttribute('aria-valuetext'))!.split(' از ')[1];
   await seek.focus();
-  await page.keyboard.press('ArrowRight');
+  // The same keys as every slider: Left and Up move on, Right and Down back.
+  await page.keyboard.press('ArrowLeft');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
   await page.keyboard.press('ArrowUp');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:10 از ${total}`);
+  await page.keyboard.press('ArrowRight');
+  await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
+  await page.keyboard.press('ArrowDown');
+  await expect(seek).toHaveAttribute('aria-valuetext', `00:00 از ${total}`);
   await page.keyboard.press('ArrowLeft');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
   // The player went there too: the remaining time is five seconds short of the whole.
@@ -293,14 +299,14 @@ test.describe('with a touch screen', () => {
     await expect(page.getByText('ارتباط با ما :')).toBeVisible();
     await page.goto('/settings');
     const arabic = page.getByRole('slider', { name: 'سایز متن عربی' });
-    await expect(arabic).toHaveAttribute('aria-valuetext', '25');
+    await expect(arabic).toHaveAttribute('aria-valuetext', '25 پیکسل');
     for (const dx of [250, -250]) {
       await touchDrag(page, await travelX(arabic, 0.5), dx);
       await page.waitForTimeout(500);
       await expect(page).toHaveURL(/\/settings$/);
     }
     // Dragged right to the low end, then left to the high end.
-    await expect(arabic).toHaveAttribute('aria-valuetext', '45');
+    await expect(arabic).toHaveAttribute('aria-valuetext', '45 پیکسل');
     // The slider's box keeps sideways pans for itself; the page lets no
     // sideways overscroll through to the browser.
     expect(

@@ -74,10 +74,10 @@ test('keyboard alone: drawer, settings, a size, a switch, a dialog, play, pause 
   await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeFocused();
   const paused = await audioTime(page);
 
-  // Seek: the arrow keys move the recording along its timeline.
+  // Seek: the reading direction's forward key moves the recording on.
   const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
   await tabTo(page, 'جابه‌جایی در تلاوت');
-  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(paused + 2);
   const ahead = await audioTime(page);
   await page.keyboard.press('Home');

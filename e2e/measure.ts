@@ -134,3 +134,102 @@ export function textContrasts(page: Page): Promise<TextContrast[]> {
     return results;
   });
 }
+
+export type PartContrast = {
+  control: string;
+  part: string;
+  ratio: number;
+  color: string;
+  background: string;
+};
+
+/**
+ * The contrast of each part of every visible slider (its two tracks and its
+ * thumb) and switch (track and thumb) against what the control lies on,
+ * from computed colours, blended as for text.
+ */
+export function controlPartContrasts(page: Page): Promise<PartContrast[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const parts = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [
+        top[0] * a + under[0] * (1 - a),
+        top[1] * a + under[1] * (1 - a),
+        top[2] * a + under[2] * (1 - a),
+        1,
+      ];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const layer = (el: Element): Rgba => {
+      const c = parse(getComputedStyle(el).backgroundColor);
+      return [c[0], c[1], c[2], c[3] * Number(getComputedStyle(el).opacity)];
+    };
+    /** What is painted under an element: its ancestors' layers from the first opaque one. */
+    const behind = (el: Element): Rgba => {
+      const below: Element[] = [];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        below.push(a);
+        if (layer(a)[3] >= 0.999) break;
+      }
+      let bg: Rgba = [255, 255, 255, 1];
+      for (const l of below.reverse()) bg = over(layer(l), bg);
+      return bg;
+    };
+    const css = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(', ')})`;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const out: {
+      control: string;
+      part: string;
+      ratio: number;
+      color: string;
+      background: string;
+    }[] = [];
+    const measure = (control: Element, part: string, el: Element | null | undefined) => {
+      if (!el || !shown(el)) return;
+      const bg = behind(control);
+      const ink = over(layer(el), bg);
+      const [hi, lo] = [luminance(ink), luminance(bg)].sort((p, q) => q - p);
+      out.push({
+        control: `${control.getAttribute('role')} ${control.getAttribute('aria-label') ?? ''}`,
+        part,
+        ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
+        color: css(ink),
+        background: css(bg),
+      });
+    };
+    for (const slider of document.querySelectorAll('[role="slider"]')) {
+      if (!shown(slider)) continue;
+      // The web slider: low track, thumb, high track, in that order.
+      const [low, thumb, high] = [...slider.children];
+      measure(slider, 'filled track', low);
+      measure(slider, 'thumb', thumb);
+      measure(slider, 'unfilled track', high);
+    }
+    for (const sw of document.querySelectorAll('[role="switch"]')) {
+      if (!shown(sw)) continue;
+      const state = sw.getAttribute('aria-checked') === 'true' ? 'on' : 'off';
+      measure(sw, `${state} track`, sw.querySelector('[data-testid="switch-track"]'));
+      measure(sw, `${state} thumb`, sw.querySelector('[data-testid="switch-thumb"]'));
+    }
+    return out;
+  });
+}

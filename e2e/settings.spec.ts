@@ -75,7 +75,7 @@ test('each change shows on the reading page at once and is still there after a r
   expect(chosen).toBeGreaterThan(38);
   expect(chosen).toBeLessThanOrEqual(45);
   expect(Number(await arabicSize.getAttribute('aria-valuenow'))).toBeCloseTo(chosen, 5);
-  await expect(arabicSize).toHaveAttribute('aria-valuetext', String(Math.trunc(chosen)));
+  await expect(arabicSize).toHaveAttribute('aria-valuetext', `${Math.trunc(chosen)} پیکسل`);
 
   await page.getByRole('switch', { name: 'ترجمه' }).click();
   await expect.poll(() => stored(page, 'TarjKhati')).toBe('bool:false');
@@ -234,7 +234,7 @@ test('screen readers meet each option and value once, with its Persian label', a
   // The size read out is the slider's own value, not a second text beside it.
   await expect(page.getByRole('slider', { name: 'سایز متن عربی' })).toHaveAttribute(
     'aria-valuetext',
-    '25',
+    '25 پیکسل',
   );
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(/text: 25\b/);
 });

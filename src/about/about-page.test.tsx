@@ -104,7 +104,7 @@ test('the e-mail button opens a new message with the subject and body percent-en
 test('the Instagram button opens the profile; its label reads @tolvek right to left', async () => {
   await openAbout();
   expect(screen.getByText(' tolvek@')).toBeTruthy();
-  fireEvent.press(screen.getByRole('link', { name: 'صفحه اینستاگرام ما' }));
+  fireEvent.press(screen.getByRole('link', { name: /^صفحه اینستاگرام ما/ }));
   await waitFor(() => expect(links.opened).toEqual(['https://www.instagram.com/tolvek']));
 });
 

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../controls/material-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppStyles } from '../app/app-styles';
@@ -8,6 +9,7 @@ import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
 import { config } from '../config';
+import { useTabWrap } from '../controls/tab-wrap';
 import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
 import { AdBanner } from '../platform/ads';
 import { UpdateDialogs } from '../update/update-dialogs';
@@ -24,13 +26,16 @@ function openContact(address: string): void {
 export function AboutPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const page = useRef<ScrollView>(null);
+  useTabWrap(page);
   return (
     // The app bar is part of the scrolled content, so it leaves with the story.
     <ScrollView
+      ref={page}
       testID="about-scroll"
       style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
     >
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon={BackArrow}
           // Paper's MD2 action sits on a surface-coloured circle otherwise.
@@ -54,7 +59,7 @@ export function AboutContent() {
   const theme = useAppTheme();
   const muted = { color: theme.colors.mutedText };
   return (
-    <View style={styles.content}>
+    <View role="main" style={styles.content}>
       <View style={styles.story}>
         <Text style={[styles.storyText, { color: theme.colors.plainText }]}>{ABOUT_STORY}</Text>
         <View style={AppStyles.gap} />
@@ -76,7 +81,8 @@ export function AboutContent() {
       <View style={styles.linkBox}>
         <AppPressable
           accessibilityRole="link"
-          accessibilityLabel="صفحه اینستاگرام ما"
+          // The name holds the handle shown, as a voice user says it.
+          accessibilityLabel={`صفحه اینستاگرام ما،${instagramLabel()}`}
           onPress={() => openContact(config.instagram)}
           style={styles.link}
         >
@@ -126,6 +132,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: TOUCH_TARGET,
   },
-  linkLabel: { flex: 1, textAlign: 'justify', writingDirection: 'rtl' },
+  // An address is one long word: it breaks where it must rather than run off a narrow screen.
+  linkLabel: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'justify',
+    writingDirection: 'rtl',
+    overflowWrap: 'anywhere',
+  } as TextStyle,
   instagram: { width: 30, height: 30 },
 });

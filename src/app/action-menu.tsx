@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { MaterialIconName } from '../controls/material-icons';
+import { useMenuFocus } from '../controls/menu-focus';
 import { AppStyles, startAligned } from './app-styles';
-import { useAppTheme } from './themes';
+import { useAppTheme, type AppTheme } from './themes';
+
+/**
+ * The text colour of the choice in force in a menu. The dark theme's red
+ * reads at under 4.5:1 on the raised menu surface; its lighter red does not.
+ */
+export function chosenItemColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? CHOSEN_ON_DARK : theme.colors.highlight;
+}
+
+const CHOSEN_ON_DARK = '#ff8a80';
 
 export type MenuAction = {
   label: string;
@@ -19,37 +30,51 @@ export type MenuAction = {
 /**
  * A menu of actions over `anchor`; choosing one closes it, then runs the
  * action. Mount it only while open: mounted closed, a menu runs a closing
- * animation whose end would shut one opened again meanwhile.
+ * animation whose end would shut one opened again meanwhile. The opener keeps
+ * its state with `useMenuOpener`, which gives it focus back.
  */
 export function ActionMenu(props: {
   anchor: ReactNode;
   actions: MenuAction[];
   onClose: () => void;
+  /** The menu's name, as a screen reader announces it. */
+  label: string;
 }) {
   const theme = useAppTheme();
+  const menu = useRef<View>(null);
+  useMenuFocus(menu, props.onClose);
   return (
-    <Menu visible onDismiss={props.onClose} anchor={props.anchor}>
-      {props.actions.map((action) => (
-        <Menu.Item
-          key={action.label}
-          title={action.label}
-          leadingIcon={action.icon}
-          accessibilityLabel={action.label}
-          disabled={action.disabled}
-          rippleColor={theme.colors.highlight}
-          style={styles.item}
-          titleStyle={[
-            AppStyles.menuItem,
-            styles.title,
-            { color: action.chosen ? theme.colors.highlight : theme.colors.plainText },
-            action.disabled && styles.disabled,
-          ]}
-          onPress={() => {
-            props.onClose();
-            action.run();
-          }}
-        />
-      ))}
+    <Menu
+      visible
+      onDismiss={props.onClose}
+      anchor={props.anchor}
+      overlayAccessibilityLabel={`بستن ${props.label}`}
+    >
+      <MenuRegion label={props.label}>
+        <View ref={menu} role="menu" accessibilityLabel={props.label}>
+          {props.actions.map((action) => (
+            <Menu.Item
+              key={action.label}
+              title={action.label}
+              leadingIcon={action.icon}
+              accessibilityLabel={action.label}
+              disabled={action.disabled}
+              rippleColor={theme.colors.highlight}
+              style={styles.item}
+              titleStyle={[
+                AppStyles.menuItem,
+                styles.title,
+                { color: action.chosen ? chosenItemColor(theme) : theme.colors.plainText },
+                action.disabled && styles.disabled,
+              ]}
+              onPress={() => {
+                props.onClose();
+                action.run();
+              }}
+            />
+          ))}
+        </View>
+      </MenuRegion>
     </Menu>
   );
 }
@@ -59,3 +84,16 @@ const styles = StyleSheet.create({
   title: { ...startAligned },
   disabled: { opacity: 0.5 },
 });
+
+/**
+ * A named region round a menu: the menu is drawn apart from the page (in a
+ * portal), outside its banner and main landmarks, and would otherwise be
+ * content that belongs to no landmark.
+ */
+export function MenuRegion({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="region" accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}

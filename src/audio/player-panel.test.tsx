@@ -166,17 +166,15 @@ describe('the reciter menu', () => {
 
   test.each([
     ['light', lightTheme, '#c40c0cf6', '#212121ff'],
-    ['dark', darkTheme, '#f94343f6', '#ffffffff'],
-  ])(
-    'in the %s theme marks the current reciter in the highlight colour',
-    async (_n, theme, hi, plain) => {
-      globals.Sound = '1';
-      showPanel(theme);
-      const { first, second } = await openMenu();
-      expect(second).toHaveStyle({ color: hi, fontWeight: 'bold' });
-      expect(first).toHaveStyle({ color: plain, fontWeight: 'bold' });
-    },
-  );
+    // The dark theme's red is too dim on the raised menu: a lighter red.
+    ['dark', darkTheme, '#ff8a80', '#ffffffff'],
+  ])('in the %s theme marks the current reciter in red', async (_n, theme, hi, plain) => {
+    globals.Sound = '1';
+    showPanel(theme);
+    const { first, second } = await openMenu();
+    expect(second).toHaveStyle({ color: hi, fontWeight: 'bold' });
+    expect(first).toHaveStyle({ color: plain, fontWeight: 'bold' });
+  });
 
   test('choosing the other reciter marks it at once and loads its recording, stopped', async () => {
     await _init(player);

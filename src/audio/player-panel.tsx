@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import { chosenItemColor, MenuRegion } from '../app/action-menu';
 import { AppStyles, startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { detach } from '../app/log';
@@ -173,22 +174,24 @@ function ReciterMenu() {
   if (!open) return button;
   return (
     <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="بستن فهرست قاریان">
-      <View role="menu" accessibilityLabel="قاری">
-        {reciterValues.map((value, index) => (
-          <ReciterItem
-            key={value}
-            name={names[index]}
-            chosen={value === choice}
-            itemRef={(node) => {
-              items.current[index] = node;
-            }}
-            onPress={() => {
-              close();
-              reciterSwitch(value, model);
-            }}
-          />
-        ))}
-      </View>
+      <MenuRegion label="قاری">
+        <View role="menu" accessibilityLabel="قاری">
+          {reciterValues.map((value, index) => (
+            <ReciterItem
+              key={value}
+              name={names[index]}
+              chosen={value === choice}
+              itemRef={(node) => {
+                items.current[index] = node;
+              }}
+              onPress={() => {
+                close();
+                reciterSwitch(value, model);
+              }}
+            />
+          ))}
+        </View>
+      </MenuRegion>
     </Menu>
   );
 }
@@ -203,7 +206,7 @@ type ReciterItemProps = {
 /** A reciter's row: the chosen one has a check and its checked state, not only its colour. */
 function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
   const theme = useAppTheme();
-  const color = chosen ? theme.colors.highlight : theme.colors.plainText;
+  const color = chosen ? chosenItemColor(theme) : theme.colors.plainText;
   return (
     <TouchableRipple
       ref={itemRef}
@@ -280,7 +283,15 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  // Wraps onto a second line where the bar is narrower than the controls.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    maxWidth: '100%',
+  },
   // The face keeps its 8 of spacing; the box grows to the 48 a finger needs.
   speedButton: {
     paddingHorizontal: 8,

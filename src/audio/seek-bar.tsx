@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, GREY } from '../app/colors';
 import { useAppTheme } from '../app/themes';
 import { AppSlider } from '../controls/app-slider';
+import { sliderColors } from '../controls/control-colors';
 import { useLiveText } from '../controls/live-text';
 import { mappedLiveValue, steppedLiveValue, type LiveValue } from '../controls/live-value';
 import type { Micros } from '../platform/audio';
@@ -133,6 +133,7 @@ export function SeekBar({ duration, position, onChangeEnd, playing = false }: Se
   );
   const spoken = useMemo(() => spokenTimeline(max), [max]);
   const value = drag ? sliderRange(duration, 0, drag.value).value : sliderValue;
+  const colors = sliderColors(useAppTheme(), 'bar');
 
   return (
     <View style={styles.row}>
@@ -152,9 +153,9 @@ export function SeekBar({ duration, position, onChangeEnd, playing = false }: Se
           keyStep={SEEK_KEY_STEP_MS}
           runs="timeline"
           disabled={max <= 0}
-          minimumTrackTintColor={ACCENT}
-          maximumTrackTintColor={GREY}
-          thumbTintColor={ACCENT}
+          minimumTrackTintColor={colors.filled}
+          maximumTrackTintColor={colors.unfilled}
+          thumbTintColor={colors.thumb}
           spoken={spoken}
           testID="seek-slider"
           onValueChange={(v) => setDrag({ value: v })}

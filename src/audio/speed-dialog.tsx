@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
-import { ACCENT, GREY, WHITE } from '../app/colors';
+import { WHITE } from '../app/colors';
 import { DialogTitle, showDialog } from '../app/dialog-host';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
@@ -47,9 +47,6 @@ function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
         step={1}
         value={stopOfSpeed(speed)}
         runs="reading"
-        minimumTrackTintColor={ACCENT}
-        maximumTrackTintColor={GREY}
-        thumbTintColor={ACCENT}
         // Read as the speed itself, not the index of its stop.
         spoken={{ min: MIN_SPEED, max: MAX_SPEED, now: speed, text: `${speedText(speed)}x` }}
         testID="speed-slider"

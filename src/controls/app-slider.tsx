@@ -2,7 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { ACCENT, argb } from '../app/colors';
+import { useAppTheme } from '../app/themes';
+import { sliderColors } from './control-colors';
 import { useLiveSlider } from './live-slider';
 import type { LiveValue } from './live-value';
 import { keyedValue, lowEndOnRight, type SliderRuns } from './slider-keys';
@@ -21,6 +22,8 @@ export type AppSliderProps = {
   step: number;
   /** One arrow-key press; the slider's own step when it has one. */
   keyStep?: number;
+  /** Keys land on whole key steps, as for a value read out whole. */
+  snapKeys?: boolean;
   runs: SliderRuns;
   /** For a live value, the spoken value at each value (stable: memoise it). */
   spoken: SpokenValue | ((value: number) => SpokenValue);
@@ -62,11 +65,12 @@ function spokenProps(name: string, { min, max, now, text }: SpokenValue) {
 
 /**
  * The app's slider: 48 high so a finger finds it, reachable by Tab and moved by
- * the arrow, Page and Home/End keys, read out in real units, and drawn the way
- * the one direction rule of `slider-keys` says.
+ * the arrow, Page and Home/End keys by the one rule of `slider-keys`, read
+ * out in real units, and drawn as `runs` says.
  */
 export function AppSlider(props: AppSliderProps) {
   const { minimumValue: min, maximumValue: max, step, runs } = props;
+  const colors = sliderColors(useAppTheme(), 'page');
   const box = useRef<View>(null);
   const live = typeof props.value === 'number' ? undefined : props.value;
   const spokenAt = typeof props.spoken === 'function' ? props.spoken : undefined;
@@ -90,7 +94,8 @@ export function AppSlider(props: AppSliderProps) {
     const key = event.nativeEvent?.key ?? event.key ?? '';
     // A live value may have moved since the last render.
     const from = live ? Math.min(max, Math.max(min, live.get())) : value;
-    const next = keyedValue(key, from, { min, max, step: keyStep, runs });
+    const snap = props.snapKeys ?? step > 0;
+    const next = keyedValue(key, from, { min, max, step: keyStep, snap });
     if (next === undefined) return;
     // Arrows and Page keys would scroll the page as well.
     event.preventDefault();
@@ -115,9 +120,9 @@ export function AppSlider(props: AppSliderProps) {
         step={step}
         inverted={inverted}
         disabled={props.disabled}
-        minimumTrackTintColor={props.minimumTrackTintColor ?? ACCENT}
-        maximumTrackTintColor={props.maximumTrackTintColor ?? argb(0x52c40c0c)}
-        thumbTintColor={props.thumbTintColor ?? ACCENT}
+        minimumTrackTintColor={props.minimumTrackTintColor ?? colors.filled}
+        maximumTrackTintColor={props.maximumTrackTintColor ?? colors.unfilled}
+        thumbTintColor={props.thumbTintColor ?? colors.thumb}
         testID={props.testID}
         onValueChange={props.onValueChange}
         onSlidingComplete={props.onSlidingComplete}

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, argb } from '../app/colors';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
+import { switchColors } from './control-colors';
 import { onSpace } from './space-key';
 
 export type AppSwitchProps = {
@@ -21,9 +21,7 @@ const THUMB = 20;
  * pressable box around the drawing is 48 by 48.
  */
 export function AppSwitch({ label, value, onValueChange }: AppSwitchProps) {
-  const dark = useAppTheme().dark;
-  const track = value ? argb(0x80c40c0c) : dark ? argb(0xff616161) : 'rgb(178, 175, 177)';
-  const thumb = value ? ACCENT : dark ? argb(0xffbdbdbd) : argb(0xfffafafa);
+  const { track, thumb } = switchColors(useAppTheme(), value);
   return (
     <AppPressable
       role="switch"

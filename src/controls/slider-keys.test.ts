@@ -1,42 +1,62 @@
-import { keyedValue, type KeyRange } from './slider-keys';
+import { keyedValue, pageStep, type KeyRange } from './slider-keys';
 
-const size: KeyRange = { min: 14, max: 45, step: 1, runs: 'reading' };
-const seek: KeyRange = { min: 0, max: 81_000, step: 5000, runs: 'timeline' };
-const stops: KeyRange = { min: 0, max: 20, step: 1, runs: 'reading' };
+// Sizes: any real value by dragging, whole sizes by keys.
+const size: KeyRange = { min: 14, max: 45, step: 1, snap: true };
+const seek: KeyRange = { min: 0, max: 81_000, step: 5000 };
+const stops: KeyRange = { min: 0, max: 20, step: 1, snap: true };
 
 describe('keyedValue', () => {
   it.each([
-    // Value sliders: the low end is on the right, so Left raises the value.
-    ['ArrowLeft', size, 25, 26],
-    ['ArrowRight', size, 25, 24],
+    // One rule on every slider: Up and Left (forward in right-to-left reading) raise it.
     ['ArrowUp', size, 25, 26],
+    ['ArrowLeft', size, 25, 26],
     ['ArrowDown', size, 25, 24],
-    ['PageUp', size, 25, 28.1],
-    ['PageDown', size, 25, 21.9],
+    ['ArrowRight', size, 25, 24],
+    ['ArrowUp', seek, 32_000, 37_000],
+    ['ArrowLeft', seek, 32_000, 37_000],
+    ['ArrowDown', seek, 32_000, 27_000],
+    ['ArrowRight', seek, 32_000, 27_000],
+    ['ArrowLeft', stops, 10, 11],
+    ['ArrowRight', stops, 10, 9],
+    // Page keys move whole steps, so a size read out whole is that size.
+    ['PageUp', size, 25, 28],
+    ['PageDown', size, 25, 22],
+    ['PageUp', seek, 32_000, 42_000],
+    ['PageDown', seek, 32_000, 22_000],
+    ['PageUp', stops, 10, 12],
+    ['PageUp', stops, 19, 20],
     ['Home', size, 25.7, 14],
     ['End', size, 25.7, 45],
-    // A dragged value between whole sizes moves by one from where it is.
-    ['ArrowUp', size, 25.7, 26.7],
-    ['ArrowDown', size, 0.3 + 24.9, 24.2],
+    // A dragged size between whole ones: the first press lands on the next whole size that way.
+    ['ArrowUp', size, 25.7, 26],
+    ['ArrowDown', size, 25.7, 25],
+    ['PageDown', size, 25.7, 23],
+    ['ArrowUp', size, 0.1 + 0.2 + 24.7, 26],
+    // The timeline moves on from where it is.
+    ['ArrowLeft', seek, 32_123, 37_123],
     // Never past the ends.
     ['ArrowUp', size, 45, 45],
     ['ArrowDown', size, 14, 14],
     ['PageDown', size, 15, 14],
-    // The timeline runs left to right: Right moves on.
-    ['ArrowRight', seek, 32_000, 37_000],
-    ['ArrowLeft', seek, 32_000, 27_000],
-    ['PageUp', seek, 32_000, 40_100],
+    ['ArrowRight', seek, 2000, 0],
     ['End', seek, 32_000, 81_000],
-    ['ArrowLeft', seek, 2000, 0],
-    // Whole stops, ten stops up from the middle reach the top.
-    ['ArrowLeft', stops, 10, 11],
-    ['PageUp', stops, 10, 12],
-    ['PageUp', stops, 19, 20],
   ] as const)('%s on %j from %d gives %d', (key, range, from, to) => {
     expect(keyedValue(key, from, range)).toBeCloseTo(to, 6);
   });
 
   it.each(['Tab', 'Enter', ' ', 'a', 'Escape'])('leaves %j to others', (key) => {
     expect(keyedValue(key, 25, size)).toBeUndefined();
+  });
+});
+
+describe('pageStep', () => {
+  it.each([
+    [size, 3],
+    [seek, 10_000],
+    [stops, 2],
+    // A range of fewer than ten steps still moves by one.
+    [{ min: 0, max: 4, step: 1 }, 1],
+  ] as const)('on %j is %d', (range, step) => {
+    expect(pageStep(range)).toBe(step);
   });
 });

@@ -6,9 +6,9 @@ export type SliderRuns =
   | 'timeline';
 
 /**
- * The one rule for sliders in this right-to-left app. Value sliders rise in
+ * How value sliders are drawn in this right-to-left app: their values rise in
  * the reading direction, so their low end is on the right as Android draws
- * them in right-to-left layouts; the seek bar alone runs left to right.
+ * them in right-to-left layouts; the seek bar is drawn as media timelines are.
  */
 export function lowEndOnRight(runs: SliderRuns): boolean {
   return runs === 'reading';
@@ -19,30 +19,55 @@ export type KeyRange = {
   max: number;
   /** One press of an arrow key. */
   step: number;
-  runs: SliderRuns;
+  /**
+   * Keys land on whole steps from `min` (a value shown whole is then the
+   * value itself); otherwise they move by steps from wherever the value is.
+   */
+  snap?: boolean;
 };
 
 /**
+ * The keys' one rule on every slider of the page, whatever its drawing: Up
+ * and Left (forward, in right-to-left reading) raise the value, Down and
+ * Right lower it.
+ */
+const DIRECTION: Record<string, 1 | -1> = {
+  ArrowUp: 1,
+  ArrowLeft: 1,
+  PageUp: 1,
+  ArrowDown: -1,
+  ArrowRight: -1,
+  PageDown: -1,
+};
+
+/** Page Up/Down: about a tenth of the range, in whole arrow steps. */
+export function pageStep({ min, max, step }: KeyRange): number {
+  return Math.max(1, Math.round((max - min) / 10 / step)) * step;
+}
+
+const exact = (n: number) => Number(n.toFixed(10));
+
+/**
  * The value after a key press, or undefined when the key is not a slider key.
- * Arrows move one step (left and right as drawn), Page Up/Down a tenth of the
- * range, Home/End to the ends; the result stays inside the range.
+ * Arrows move one step, Page Up/Down a tenth of the range in whole steps,
+ * Home/End to the ends; the result stays inside the range.
  */
 export function keyedValue(key: string, value: number, range: KeyRange): number | undefined {
-  const { min, max, step, runs } = range;
-  const tenth = (max - min) / 10;
-  const towardRight = lowEndOnRight(runs) ? -step : step;
-  const moves: Record<string, number> = {
-    ArrowUp: step,
-    ArrowDown: -step,
-    ArrowRight: towardRight,
-    ArrowLeft: -towardRight,
-    PageUp: tenth,
-    PageDown: -tenth,
-  };
+  const { min, max, step, snap } = range;
   let next: number;
   if (key === 'Home') next = min;
   else if (key === 'End') next = max;
-  else if (key in moves) next = Number((value + moves[key]).toFixed(10));
-  else return undefined;
+  else if (key in DIRECTION) {
+    const up = DIRECTION[key] === 1;
+    const move = key.startsWith('Page') ? pageStep(range) : step;
+    if (snap) {
+      // From between two steps the first press lands on the next step that way.
+      const at = exact((value - min) / step);
+      const from = up ? Math.floor(at) : Math.ceil(at);
+      next = exact(min + from * step + (up ? move : -move));
+    } else {
+      next = exact(value + (up ? move : -move));
+    }
+  } else return undefined;
   return Math.min(max, Math.max(min, next));
 }

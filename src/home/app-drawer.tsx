@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppStyles } from '../app/app-styles';
-import { ACCENT } from '../app/colors';
+import { ACCENT, WHITE } from '../app/colors';
 import { debugLog, detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
@@ -111,6 +111,15 @@ export function AppDrawer(props: AppDrawerProps) {
       {banner(2)}
       <View style={styles.gap} />
       {banner(3)}
+      {/* Last in the Tab order, drawn over the picture's inner corner. */}
+      <AppPressable
+        accessibilityRole="button"
+        accessibilityLabel="بستن منو"
+        onPress={props.closeDrawer}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="close" size={22} color={WHITE} />
+      </AppPressable>
     </ScrollView>
   );
 }
@@ -153,4 +162,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   entryText: { lineHeight: 28 },
   gap: { height: 5 },
+  close: {
+    position: 'absolute',
+    top: 4,
+    end: 4,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // White on a dark disc reads on any picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });

@@ -40,9 +40,12 @@ import { useSettingsModel } from '../settings/settings-model';
 import type { StartupCheckState } from '../update/startup-check';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
 import { ReadingPage } from '../text/reading-page';
+import { useFocusReturn } from '../controls/menu-focus';
+import { useBackdropOffTabOrder, useTabWrap } from '../controls/tab-wrap';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
 import { afterFirstScreen, useAfterFirstScreen } from '../app/start/first-screen';
 import { handleBackPress, nowMicros } from './back-press';
+import { SkipPastText, SkipToText } from './skip-links';
 import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';
 
 /**
@@ -87,6 +90,8 @@ export function HomePage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const searchButton = useRef<View>(null);
+  useFocusReturn(searchOpen, searchButton);
   // The drawer's pictures are fetched when it is first opened, not at start.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const openDrawer = () => {
@@ -148,7 +153,7 @@ export function HomePage() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
       drawerStyle={{ width: 200, backgroundColor: theme.colors.surface }}
-      overlayAccessibilityLabel="بستن منو"
+      overlayAccessibilityLabel={DRAWER_CLOSE_LABEL}
       renderDrawerContent={() => (
         <View
           ref={drawerBox}
@@ -205,6 +210,7 @@ export function HomePage() {
               resizeMode="contain"
             />
             <AppPressable
+              ref={searchButton}
               accessibilityRole="button"
               accessibilityLabel="جستجو در دعا"
               onPress={() => setSearchOpen(true)}
@@ -213,7 +219,7 @@ export function HomePage() {
               <Icon source="search" size={26} color={WHITE} />
             </AppPressable>
           </View>
-          <View style={[styles.playerStrip, styles.barColumn]}>
+          <View testID="player-strip" style={[styles.playerStrip, styles.barColumn]}>
             {!playerDrawn ? null : recitation ? (
               <PlayerStrip player={player} />
             ) : (
@@ -221,10 +227,12 @@ export function HomePage() {
                 {RECITATION_OFF_TEXT}
               </Text>
             )}
+            <SkipToText />
           </View>
         </View>
         <ReadingLinkProvider link={readingLink}>
           <View role="main" style={styles.body}>
+            <SkipPastText />
             <FollowProvider player={player}>
               <ReadingPage />
             </FollowProvider>
@@ -236,6 +244,8 @@ export function HomePage() {
     </Drawer>
   );
 }
+
+export const DRAWER_CLOSE_LABEL = 'بستن منو';
 
 const RECITATION_OFF_TEXT = 'پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.';
 
@@ -262,6 +272,8 @@ function useDrawerFocus(open: boolean, close: () => void) {
       focusView(menuButton.current);
     }
   }, [open]);
+  useTabWrap(drawerBox, open);
+  useBackdropOffTabOrder(DRAWER_CLOSE_LABEL, open);
   useKeys(open, ['Escape'], () => {
     // An update dialog over the drawer takes its own Escape first.
     if (!dialogShowing()) close();
@@ -279,8 +291,15 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  titleImage: { width: 152, height: 50 },
-  playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
+  // The title picture gives way first when the bar is narrow (a phone at 200 % zoom).
+  titleImage: { width: 152, height: 50, flexShrink: 1, minWidth: 0 },
+  // At least as tall as the controls' one row; a narrow bar wraps them onto two.
+  playerStrip: {
+    minHeight: 100,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 4,
+  },
   body: { flex: 1 },
   recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { useMenuOpener } from '../controls/menu-focus';
 import { WHITE } from '../app/colors';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
@@ -27,13 +28,18 @@ export function repeatLeftText(view: RepeatView): string {
 function StripMenu(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
+  /** The open menu's name. */
+  menuLabel: string;
   badge?: string;
   entries: () => MenuAction[];
 }) {
-  const [open, setOpen] = useState(false);
+  const { open, setOpen, opener } = useMenuOpener<View>();
   const button = (
     <AppPressable
+      ref={opener}
       accessibilityRole="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
       accessibilityLabel={props.label}
       onPress={() => setOpen(true)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -47,7 +53,14 @@ function StripMenu(props: {
     </AppPressable>
   );
   if (!open) return button;
-  return <ActionMenu anchor={button} actions={props.entries()} onClose={() => setOpen(false)} />;
+  return (
+    <ActionMenu
+      anchor={button}
+      actions={props.entries()}
+      label={props.menuLabel}
+      onClose={() => setOpen(false)}
+    />
+  );
 }
 
 /** Repeat the passage being recited; shows the plays left while a repeat runs. */
@@ -63,6 +76,7 @@ export function RepeatButton({ player }: { player: AudioPlayer }) {
     <StripMenu
       icon={view ? 'repeat-on' : 'repeat'}
       label={label}
+      menuLabel="تکرار"
       badge={view ? repeatLeftText(view) : undefined}
       entries={() => {
         if (view) return [{ label: 'پایان تکرار', run: () => tools.repeat.stop() }];

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { exitToast } from '../home/back-press';
-import { ToastHost, toastService, visibilityTimeOf } from './toast';
+import { opaque, ToastHost, toastService, visibilityTimeOf } from './toast';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 
 warmUpRenderingBeforeAll();
@@ -46,4 +46,13 @@ test('a toast cancelled before the box is there never shows, and the next one do
   act(() => toastService.get().show(exitToast));
   await screen.findByText('برای خروج دو مرتبه برگشت بزنید');
   act(() => toastService.get().cancel());
+});
+
+test.each([
+  ['#323232e6', '#323232ff'],
+  ['#4caf50ff', '#4caf50ff'],
+  ['#000000', '#000000'],
+  ['white', 'white'],
+])('a toast drawn in %s is drawn in %s, with nothing showing through', (given, drawn) => {
+  expect(opaque(given)).toBe(drawn);
 });

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { afterFirstScreen } from '../app/start/first-screen';
@@ -29,10 +29,18 @@ export function visibilityTimeOf(length: ToastRequest['length'], os = Platform.O
 
 type LookProps = Pick<ToastRequest, 'backgroundColor' | 'textColor' | 'fontSize'>;
 
+/**
+ * A toast's colour without its see-through part ("#323232e6" → "#323232ff"):
+ * the text it lies over must not show through and muddle its words.
+ */
+export function opaque(color: string): string {
+  return /^#[0-9a-f]{8}$/i.test(color) ? `${color.slice(0, 7)}ff` : color;
+}
+
 const config: ToastConfig = {
   plain: ({ text1, props }: { text1?: string; props: LookProps }) => (
     <View
-      style={[styles.toast, { backgroundColor: props.backgroundColor }]}
+      style={[styles.toast, { backgroundColor: opaque(props.backgroundColor) }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"
@@ -139,5 +147,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignSelf: 'center',
   },
-  text: { textAlign: 'center', lineHeight: 28 },
+  // Lines of even length: no word left alone on the last line (browsers that know it).
+  text: { textAlign: 'center', lineHeight: 28, textWrap: 'balance' } as TextStyle,
 });

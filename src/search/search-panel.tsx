@@ -6,6 +6,7 @@ import { useNotifications } from '../app/change-notifier';
 import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
+import { useKeys } from '../controls/a11y';
 import { globals } from '../settings/globals';
 import { defaults } from '../settings/stored-settings';
 import {
@@ -18,6 +19,7 @@ import { normalizeQuery } from './normalize';
 import { useReadingLink } from './reading-link';
 import { snippetOf } from './snippet';
 import { markColors } from './use-passage-mark';
+import { readingColumnWidth } from '../text/reading-column';
 
 export const SEARCH_PLACEHOLDER = 'جستجو در متن دعا';
 
@@ -75,6 +77,8 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
 
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
+  // From anywhere in the panel, not only from the field.
+  useKeys(true, ['Escape'], onClose);
   return (
     <View
       // The page colour without its slight transparency: the text below must not show through.
@@ -84,50 +88,63 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
         { backgroundColor: colors.pageBackground.slice(0, 7) },
       ]}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      accessibilityLabel="جستجو در دعا"
       testID="search-panel"
     >
-      <View style={[styles.header, { backgroundColor: colors.surface }]}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="بستن جستجو"
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.plainText} />
-        </AppPressable>
-        <TextInput
-          autoFocus
-          value={query}
-          onChangeText={setQuery}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={theme.brightness === 'light' ? '#757575' : '#bdbdbd'}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          onKeyPress={(e) => {
-            if (e.nativeEvent.key === 'Escape') onClose();
-          }}
-          style={[styles.input, { color: colors.plainText }]}
-        />
-        {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="پاک کردن جستجو"
-          onPress={() => setQuery('')}
-          style={[styles.iconButton, !query && styles.gone]}
-        >
-          <MaterialIcons name="close" size={22} color={colors.plainText} />
-        </AppPressable>
-      </View>
-      <Text
-        style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
-        accessibilityLiveRegion="polite"
-        testID="search-status"
+      {/* On a wide screen the search stands in the reading column, as the text does. */}
+      <View
+        style={[
+          styles.column,
+          { maxWidth: readingColumnWidth(globals.FontTarj_level ?? defaults.FontTarj_level) },
+        ]}
+        testID="search-column"
       >
-        {status}
-      </Text>
-      <ResultList hits={hits} query={deferred} onChoose={choose} />
+        <View style={[styles.header, { backgroundColor: colors.surface }]}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن جستجو"
+            onPress={onClose}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={colors.plainText} />
+          </AppPressable>
+          <TextInput
+            autoFocus
+            value={query}
+            onChangeText={setQuery}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={theme.brightness === 'light' ? '#757575' : '#bdbdbd'}
+            accessibilityLabel={SEARCH_PLACEHOLDER}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            // The field keeps its keys to itself on the web.
+            onKeyPress={(e) => {
+              if (e.nativeEvent.key === 'Escape') onClose();
+            }}
+            style={[styles.input, { color: colors.plainText }]}
+          />
+          {/* Hidden rather than unmounted, so the first letter typed costs no mount. */}
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel="پاک کردن جستجو"
+            onPress={() => setQuery('')}
+            style={[styles.iconButton, !query && styles.gone]}
+          >
+            <MaterialIcons name="close" size={22} color={colors.plainText} />
+          </AppPressable>
+        </View>
+        <Text
+          style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
+          accessibilityLiveRegion="polite"
+          testID="search-status"
+        >
+          {status}
+        </Text>
+        <ResultList hits={hits} query={deferred} onChoose={choose} />
+      </View>
     </View>
   );
 }
@@ -155,6 +172,8 @@ const ResultList = memo(function ResultList({
     <ScrollView
       style={styles.list}
       keyboardShouldPersistTaps="handled"
+      // A named box needs a role that may carry a name.
+      role="region"
       accessibilityLabel="نتیجه‌های جستجو"
       scrollEventThrottle={100}
       onScroll={({ nativeEvent: e }) => {
@@ -249,6 +268,7 @@ const ResultRow = memo(
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,10 +18,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // Narrow (a phone at 200 % zoom), the control goes under its title.
+    flexWrap: 'wrap',
+    columnGap: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
     minHeight: 56,
   },
   label: { flexShrink: 1, fontSize: 16, lineHeight: 28, ...startAligned },
-  control: { marginStart: 12 },
+  control: { flexShrink: 1, maxWidth: '100%' },
 });

@@ -180,7 +180,7 @@ describe('the screen', () => {
       fontFamily: 'far_nazanin',
       fontSize: 22,
     });
-    expect(slider('سایز متن فارسی ')).toHaveAccessibilityValue({ text: '30' });
+    expect(slider('سایز متن فارسی ')).toHaveAccessibilityValue({ text: '30 پیکسل' });
   });
 });
 
@@ -282,7 +282,7 @@ describe('size sliders', () => {
     expect(globals[key]).toBe(25.73);
     expect(stored(key)).toBe('double:25.73');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(slider(label)).toHaveAccessibilityValue({ text: '25' });
+    expect(slider(label)).toHaveAccessibilityValue({ text: '25 پیکسل' });
   });
 
   test('they run from 14 to 45 without steps', async () => {
@@ -518,6 +518,6 @@ describe('opened before the start-up reads have finished', () => {
     globals.FontArabic_level = 33.5; // what the loader brings in
     await act(async () => finish());
     expect(await screen.findByText('تنظیمات')).toBeTruthy();
-    expect(slider('سایز متن عربی')).toHaveAccessibilityValue({ text: '33' });
+    expect(slider('سایز متن عربی')).toHaveAccessibilityValue({ text: '33 پیکسل' });
   });
 });

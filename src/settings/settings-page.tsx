@@ -1,8 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../app/themes';
+import { useTabWrap } from '../controls/tab-wrap';
 import { config } from '../config';
 import { MaterialIcons } from '../controls/material-icons';
 import { barActionTarget } from '../controls/touch-target';
@@ -49,9 +51,11 @@ function SettingsPageBody() {
   const theme = useAppTheme();
   const model = useSettingsModel();
   useSettingsVersion();
+  const page = useRef<View>(null);
+  useTabWrap(page);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <Appbar.Header>
+    <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon={MirroredBackIcon}
           containerColor="transparent"
@@ -66,7 +70,7 @@ function SettingsPageBody() {
         />
         <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView style={styles.list} contentContainerStyle={styles.column}>
+      <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
         <SettingsCopiesProvider model={model}>
           <ThemeSection />
           <ContrastSection />

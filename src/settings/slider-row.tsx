@@ -15,7 +15,7 @@ export type SliderRowProps = {
   keyStep: number;
   /** Shown at the row's end. */
   valueText: string;
-  /** The value as a screen reader says it ("25", "40%"). */
+  /** The value as a screen reader says it, with its unit ("25 پیکسل", "40%"). */
   spokenText: string;
   onValueChange(value: number): void;
 };
@@ -34,6 +34,8 @@ export function SliderRow(props: SliderRowProps) {
           maximumValue={maximumValue}
           step={props.step}
           keyStep={props.keyStep}
+          // Both are read out whole: a key press lands on the value it reads.
+          snapKeys
           runs="reading"
           spoken={{ min: minimumValue, max: maximumValue, now: value, text: props.spokenText }}
           onValueChange={props.onValueChange}

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { useMenuOpener } from '../controls/menu-focus';
 import { detach } from '../app/log';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
@@ -61,10 +62,13 @@ export function PassageMenu(props: {
   leading?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const { open, setOpen, opener } = useMenuOpener<View>();
   const button = (
     <AppPressable
+      ref={opener}
       accessibilityRole="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
       accessibilityLabel={PASSAGE_MENU_LABEL}
       onPress={() => setOpen(true)}
       style={styles.button}
@@ -73,22 +77,25 @@ export function PassageMenu(props: {
       <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
     </AppPressable>
   );
-  const rowStyle = [styles.row, props.leading ? styles.spread : null];
+  // The start is there even when empty (a passage the recording does not
+  // time draws no play control), so the button keeps the row's end on every passage.
+  const leading = <View>{props.leading}</View>;
   if (!open) {
     return (
-      <View style={rowStyle}>
-        {props.leading}
+      <View style={styles.row}>
+        {leading}
         {button}
       </View>
     );
   }
   const text = () => passageText(props.arabic, props.translation, props.passageKey);
   return (
-    <View style={rowStyle}>
-      {props.leading}
+    <View style={styles.row}>
+      {leading}
       <ActionMenu
         anchor={button}
         actions={entriesFor(props.passageKey, text)}
+        label={PASSAGE_MENU_LABEL}
         onClose={() => setOpen(false)}
       />
     </View>
@@ -96,8 +103,7 @@ export function PassageMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  spread: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // 48 by 48 for a finger, while the row keeps the 32 it takes between passages.
   button: {
     minWidth: TOUCH_TARGET,

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
 import { AppStyles } from '../app/app-styles';
@@ -8,6 +8,7 @@ import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
 import { useStream } from '../audio/use-stream';
 import { MaterialIcons } from '../controls/material-icons';
+import { useMenuOpener } from '../controls/menu-focus';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio';
@@ -58,11 +59,14 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
   const tools = useMemo(() => listeningTools(player), [player]);
   const view = useStream<SleepView | undefined>(tools.sleep.viewStream, tools.sleep.running);
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const { open, setOpen, opener } = useMenuOpener<View>();
   const left = view ? sleepLeftText(view.leftMs) : undefined;
   const button = (
     <AppPressable
+      ref={opener}
       accessibilityRole="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
       accessibilityLabel={left ? `زمان‌سنج خواب، ${left} مانده` : 'زمان‌سنج خواب'}
       onPress={() => setOpen(true)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -83,6 +87,7 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
     <ActionMenu
       anchor={button}
       actions={sleepEntries(tools, view)}
+      label="زمان‌سنج خواب"
       onClose={() => setOpen(false)}
     />
   );

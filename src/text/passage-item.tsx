@@ -41,7 +41,10 @@ export type PassageProps = {
 /** One passage: explanation, Arabic text, translation and commentary; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
-    <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
+    <View
+      role={p.listItem === false ? undefined : 'listitem'}
+      style={[styles.passage, p.listItem !== false && styles.unwrapped]}
+    >
       <PassageRow
         text={p.tozih}
         heading={p.tozih !== undefined && isSectionTitle(p.tozih)}
@@ -139,6 +142,10 @@ function PassageRow(p: {
 const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
 
 const styles = StyleSheet.create({
-  passage: { paddingVertical: 8 },
+  // The padding keeps the text clear of a marked passage's bar and tint.
+  passage: { paddingVertical: 8, paddingStart: 10, paddingEnd: 6 },
+  // As wide a start as the followed passage's bar, so every passage's text
+  // and controls stand in the same places.
+  unwrapped: { borderStartWidth: 3, borderStartColor: 'transparent' },
   row: { textAlign: 'justify', writingDirection: 'rtl' },
 });

@@ -17,6 +17,7 @@ import { useChapterView } from './chapter-view';
 import { chapterShown } from './early-chapter';
 import { PassageItem } from './passage-item';
 import { PassageList, type PassageListHandle } from './passage-list';
+import { readingColumnWidth } from './reading-column';
 import { usePassageLook } from './use-passage-look';
 import { useReadingFollow } from './use-reading-follow';
 import { useReadingPlace } from './use-reading-place';
@@ -26,10 +27,7 @@ export { continueShown, RESUME_DURATION_MS } from './use-reading-place';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 
-/** Widest reading column: about 42 em of the translation text, a comfortable line. */
-export function readingColumnWidth(translationSize: number): number {
-  return Math.round(42 * translationSize);
-}
+export { readingColumnWidth };
 
 export function ReadingPage() {
   const theme = useAppTheme();

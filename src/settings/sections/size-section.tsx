@@ -10,6 +10,11 @@ export function wholeText(value: number): string {
   return String(Math.trunc(value));
 }
 
+/** The size as a screen reader says it, with its unit. */
+export function sizeSpoken(value: number): string {
+  return `${wholeText(value)} پیکسل`;
+}
+
 // In their order on the page.
 const SIZES = {
   FontTozih_level: SETTINGS_LABELS.explanationSize,
@@ -40,7 +45,7 @@ export function SizeSection({ sizeKey }: { sizeKey: SizeKey }) {
       step={0}
       keyStep={1}
       valueText={wholeText(value)}
-      spokenText={wholeText(value)}
+      spokenText={sizeSpoken(value)}
       onValueChange={setSize}
     />
   );

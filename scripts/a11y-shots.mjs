@@ -1,0 +1,89 @@
+// Screenshots of the screens whose layout the keyboard and zoom work touches,
+// both themes, at 390 × 844 and 1280 × 800 and at 200 % zoom on the phone:
+//   node scripts/a11y-shots.mjs <dist> <out dir>
+// Serves the export on PORT (a port of the caller's own).
+import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+
+import { chromium } from '@playwright/test';
+
+import { launchChromium } from './browser-kit.mjs';
+
+const [dist = 'dist-e2e', out = 'shots'] = process.argv.slice(2);
+const port = Number(process.env.PORT ?? 9940);
+mkdirSync(out, { recursive: true });
+const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], { stdio: 'ignore' });
+const base = `http://127.0.0.1:${port}`;
+
+const sizes = [
+  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  { name: '1280x800', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+  // 200 % zoom of the phone: half the CSS pixels, each drawn twice as large.
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+];
+
+const settle = (page) => page.waitForTimeout(700);
+
+try {
+  for (let i = 0; ; i++) {
+    const up = await fetch(base).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    if (i > 50) throw new Error(`nothing serves ${dist} on ${port}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await launchChromium(chromium);
+  for (const theme of ['light', 'dark']) {
+    for (const size of sizes) {
+      const context = await browser.newContext({
+        ...size,
+        serviceWorkers: 'block',
+        locale: 'en-US',
+      });
+      await context.addInitScript((t) => {
+        localStorage.setItem('senmaril.theme_preference', t === 'dark' ? 'int:2' : 'int:1');
+        localStorage.setItem('senmaril.BrightnessActive', 'bool:true');
+      }, theme);
+      const page = await context.newPage();
+      const shot = async (what) => {
+        await settle(page);
+        await page.screenshot({ path: `${out}/${what}-${size.name}-${theme}.png` });
+      };
+      await page.goto(`${base}/`);
+      await page.getByRole('button', { name: 'انتخاب قاری' }).waitFor({ timeout: 20_000 });
+      await shot('home');
+      await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+      await shot('passage-menu');
+      await page.keyboard.press('Escape');
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+      await page.getByRole('menuitem', { name: 'اشتراک‌گذاری فراز' }).click();
+      await shot('share-toast');
+      await page.getByRole('button', { name: 'جستجو در دعا' }).click();
+      await page.getByRole('textbox', { name: 'جستجو در متن دعا' }).fill('خدا');
+      await shot('search');
+      await page.goto(`${base}/settings`);
+      await page.getByRole('slider', { name: 'نور صفحه' }).waitFor({ timeout: 20_000 });
+      await shot('settings');
+      const down = async () => {
+        const { width, height } = size.viewport;
+        await page.mouse.move(width / 2, height / 2);
+        await page.mouse.wheel(0, height * 0.8);
+      };
+      await down();
+      await shot('settings-lower');
+      await down();
+      await shot('settings-end');
+      await page.mouse.move(1, 1);
+      await page.goto(`${base}/about`);
+      await page.getByText('ارتباط با ما :').scrollIntoViewIfNeeded();
+      await shot('about-contact');
+      await context.close();
+    }
+  }
+  await browser.close();
+} finally {
+  server.kill();
+}
