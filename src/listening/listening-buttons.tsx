@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type MenuAction } from '../app/action-menu';
@@ -8,7 +8,7 @@ import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer } from '../platform/audio';
-import { REPEAT_TIMES, type RepeatTimes, type RepeatView } from '../repeat/repeat';
+import { openRepeatSheet } from '../repeat/repeat-sheet';
 import { SLEEP_MINUTES, type SleepChoice, type SleepView } from '../sleep/sleep-timer';
 import { listeningTools } from './listening-tools';
 import { TOUCH_TARGET } from '../controls/touch-target';
@@ -21,14 +21,6 @@ export function leftText(ms: number): string {
   const m = Math.floor(seconds / 60);
   const s = seconds % 60;
   return `${m}:${String(s).padStart(2, '0')}`;
-}
-
-export function timesLabel(times: RepeatTimes): string {
-  return times === 'endless' ? 'بی‌پایان' : `${persianDigits(times)} بار`;
-}
-
-export function repeatLeftText(view: RepeatView): string {
-  return view.left === 'endless' ? '∞' : persianDigits(view.left);
 }
 
 function sleepChoiceLabel(choice: SleepChoice): string {
@@ -63,33 +55,22 @@ function StripMenu(props: {
   return <ActionMenu anchor={button} actions={props.entries()} onClose={() => setOpen(false)} />;
 }
 
-/** Repeat the passage being recited; shows the plays left while a repeat runs. */
+/** Opens the repeat sheet; its face says whether a repeat runs, the strip says which. */
 export function RepeatButton({ player }: { player: AudioPlayer }) {
   const tools = useMemo(() => listeningTools(player), [player]);
   const view = useStream(tools.repeat.viewStream, tools.repeat.running);
-  const label = view
-    ? view.left === 'endless'
-      ? 'تکرار روشن، بی‌پایان'
-      : `تکرار روشن، ${persianDigits(view.left)} بار مانده`
-    : 'تکرار فراز';
+  const opener = useRef<View>(null);
   return (
-    <StripMenu
-      icon={view ? 'repeat-on' : 'repeat'}
-      label={label}
-      badge={view ? repeatLeftText(view) : undefined}
-      entries={() => {
-        if (view) return [{ label: 'پایان تکرار', run: () => tools.repeat.stop() }];
-        const passage = tools.sleep.passageAtPosition();
-        if (!passage) {
-          // Repeating needs the passage's place in the recording.
-          return [{ label: 'این بخش تلاوت زمان‌بندی ندارد', run: () => undefined, disabled: true }];
-        }
-        return REPEAT_TIMES.map((times) => ({
-          label: `تکرار این فراز ${timesLabel(times)}`,
-          run: () => tools.repeat.start(passage.key, passage.key, times),
-        }));
-      }}
-    />
+    <AppPressable
+      ref={opener}
+      accessibilityRole="button"
+      accessibilityLabel={view ? 'تکرار فراز، روشن' : 'تکرار فراز'}
+      aria-haspopup="dialog"
+      onPress={() => openRepeatSheet(player, { opener: () => opener.current })}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={view ? 'repeat-on' : 'repeat'} size={ICON} color={WHITE} />
+    </AppPressable>
   );
 }
 

@@ -6,6 +6,7 @@ import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
 import { markColors, type RowMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
+import { RepeatMark } from '../repeat/repeat-marks';
 
 /**
  * A section title among the explanations: one short line with no closing
@@ -39,6 +40,7 @@ export type PassageProps = {
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
     <View role={p.listItem === false ? undefined : 'listitem'} style={styles.passage}>
+      <RepeatMark passageKey={p.passageKey} />
       <PassageRow
         text={p.tozih}
         heading={p.tozih !== undefined && isSectionTitle(p.tozih)}
