@@ -114,18 +114,22 @@ test('a range is marked while its end is chosen and while it repeats; off clears
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('repeat-choosing')).toContainText('آغاز بازه: فراز ۱');
   await expect(mark('1')).toHaveText('آغاز بازه تکرار');
-  await expect(page.getByRole('button', { name: 'پایان تکرار در فراز ۲' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('repeat-choosing')).toHaveCount(0);
   await expect(mark('1')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'پایان تکرار در فراز ۲' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }),
+  ).toHaveCount(0);
   await expect.poll(async () => (await focused(page))?.label).toBe('گزینه‌های فراز');
 
   // Again, this time to its end.
   await sheetFromPassage(page, 0);
   await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
   await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
-  await page.getByRole('button', { name: 'پایان تکرار در فراز ۲' }).click();
+  await page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }).click();
   await expect(sheet(page)).toBeVisible();
   await expect(page.getByRole('radio', { name: 'بازه فراز ۱ تا ۲' })).toBeChecked();
   await expect(mark('1')).toHaveText('آغاز بازه تکرار');
@@ -224,7 +228,7 @@ test.describe('pictures', () => {
         await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
         await expect(page.getByTestId('repeat-choosing')).toBeVisible();
         await page.screenshot({ path: join(shots!, `choosing-${name}.png`) });
-        await page.getByRole('button', { name: 'پایان تکرار در فراز ۳' }).click();
+        await page.getByRole('button', { name: 'پایان تکرار در فراز ۳', exact: true }).click();
         await page.getByRole('radio', { name: '۳ بار پخش' }).click();
         await page.screenshot({ path: join(shots!, `sheet-range-${name}.png`) });
         await page.getByRole('button', { name: 'شروع تکرار' }).click();

@@ -120,7 +120,7 @@ function ChoosingBar({ repeat }: { repeat: RepeatController }) {
       ]}
     >
       <Text style={[styles.barText, { color: theme.colors.plainText }]} testID="repeat-choosing">
-        {`آغاز بازه: فراز ${passageNumber(draft.fromKey)}. فراز پایان را در متن انتخاب کنید: دکمه «پایان تکرار در فراز …» را زیر آن بزنید.`}
+        {`آغاز بازه: فراز ${passageNumber(draft.fromKey)}. فراز پایان را در متن انتخاب کنید.`}
       </Text>
       <Button
         mode="outlined"

@@ -20,10 +20,17 @@ export function timesText(times: RepeatTimes): string {
   return `${persianDigits(times)} بار پخش`;
 }
 
+/** The running repeat in two parts: what repeats, and which play of how many sounds now. */
+export function repeatStatusParts(view: RepeatView): [string, string] {
+  const what = `تکرار ${spanText(view.span.fromKey, view.span.toKey)}`;
+  if (view.times === 'endless') return [what, 'بی‌پایان'];
+  const now = Math.min(view.times, view.played + 1);
+  return [what, `${persianDigits(now)} از ${persianDigits(view.times)}`];
+}
+
+export const STATUS_SEPARATOR = ' · ';
+
 /** The running repeat in words: "تکرار فراز ۴ تا ۷ · ۲ از ۳". */
 export function repeatStatusText(view: RepeatView): string {
-  const what = `تکرار ${spanText(view.span.fromKey, view.span.toKey)}`;
-  if (view.times === 'endless') return `${what} · بی‌پایان`;
-  const now = Math.min(view.times, view.played + 1);
-  return `${what} · ${persianDigits(now)} از ${persianDigits(view.times)}`;
+  return repeatStatusParts(view).join(STATUS_SEPARATOR);
 }
