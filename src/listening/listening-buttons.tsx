@@ -8,7 +8,7 @@ import { persianDigits } from '../app/persian-digits';
 import { AppPressable } from '../app/ripple';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer } from '../platform/audio';
-import { openRepeatSheet } from '../repeat/repeat-sheet';
+import { openRepeatSheet } from '../repeat/sheet-opener';
 import { SLEEP_MINUTES, type SleepChoice, type SleepView } from '../sleep/sleep-timer';
 import { listeningTools } from './listening-tools';
 import { TOUCH_TARGET } from '../controls/touch-target';

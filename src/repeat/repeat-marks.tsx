@@ -11,7 +11,7 @@ import { useFollow } from '../follow/follow-context';
 import { listeningTools } from '../listening/listening-tools';
 import type { RepeatController, RepeatRowMark } from './repeat';
 import { passageNumber } from './repeat-text';
-import { cancelChoosing, reopenRepeatSheet } from './repeat-sheet';
+import { cancelChoosing, reopenRepeatSheet } from './sheet-opener';
 
 const MARK_WORDS: Record<RepeatRowMark, string | undefined> = {
   only: 'فراز تکرار',

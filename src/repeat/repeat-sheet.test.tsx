@@ -9,7 +9,7 @@ import * as tools from '../listening/listening-tools';
 import { ListeningTools } from '../listening/listening-tools';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import type { Clock } from '../sleep/clock';
-import { openRepeatSheet, reopenRepeatSheet } from './repeat-sheet';
+import { draftFor, showSheet } from './repeat-sheet';
 
 const timeline = buildTimeline(
   [
@@ -48,11 +48,13 @@ const press = async (label: string) => {
 const pick = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 };
-const opener = () => undefined;
+/** Opens the sheet as the title bar (no passage) or a passage's menu does. */
+const openRepeatSheet = (player: FakeAudioPlayer, from: { passageKey?: string }) =>
+  void showSheet(draftFor(player, from.passageKey));
 
 test('from a passage: it is offered alone with a count, and started as chosen', async () => {
   const { player, repeat } = await setUp();
-  act(() => openRepeatSheet(player, { passageKey: '2', opener }));
+  act(() => openRepeatSheet(player, { passageKey: '2' }));
   expect(screen.getByRole('radio', { name: 'فقط فراز ۲' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '۳ بار پخش' })).toBeChecked();
   await pick('۱ بار پخش، بدون تکرار');
@@ -65,7 +67,7 @@ test('from a passage: it is offered alone with a count, and started as chosen', 
 
 test('a range: its end chosen in the text, the sheet back with it, then started', async () => {
   const { player, repeat } = await setUp();
-  act(() => openRepeatSheet(player, { passageKey: '1', opener }));
+  act(() => openRepeatSheet(player, { passageKey: '1' }));
   await pick('بازه‌ای از فراز ۱ تا …');
   // No end yet: nothing to start.
   expect(screen.getByRole('button', { name: 'شروع تکرار' })).toBeDisabled();
@@ -74,7 +76,7 @@ test('a range: its end chosen in the text, the sheet back with it, then started'
   expect(repeat.draft).toMatchObject({ fromKey: '1', toKey: undefined, choosingEnd: true });
 
   act(() => {
-    if (repeat.endChosen('3')) reopenRepeatSheet(repeat);
+    if (repeat.endChosen('3')) void showSheet(repeat);
   });
   expect(screen.getByRole('radio', { name: 'بازه فراز ۱ تا ۳' })).toBeChecked();
   await pick('پخش بی‌پایان، تا خاموش کردن');
@@ -88,7 +90,7 @@ test('a range: its end chosen in the text, the sheet back with it, then started'
 test('from the title bar: the repeat in force, which the sheet can turn off', async () => {
   const { player, repeat } = await setUp();
   repeat.start('2', '3', 5);
-  act(() => openRepeatSheet(player, { opener }));
+  act(() => openRepeatSheet(player, {}));
   expect(screen.getByText('اکنون: تکرار فراز ۲ تا ۳ · ۱ از ۵')).toBeTruthy();
   expect(screen.getByRole('radio', { name: 'بازه فراز ۲ تا ۳' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '۵ بار پخش' })).toBeChecked();
@@ -102,7 +104,7 @@ test.each([
   ['dismissed', 'بستن پنجره'],
 ])('%s, the sheet changes nothing and leaves nothing marked', async (_how, label) => {
   const { player, repeat } = await setUp();
-  act(() => openRepeatSheet(player, { passageKey: '2', opener }));
+  act(() => openRepeatSheet(player, { passageKey: '2' }));
   await pick('۱۰ بار پخش');
   expect(repeat.markOf('2')).toBe('only');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
@@ -114,7 +116,7 @@ test.each([
 test('with no timed passage at the position, the sheet says so and offers no repeat', async () => {
   const { player } = await setUp();
   await player.seek(25_000_000);
-  act(() => openRepeatSheet(player, { opener }));
+  act(() => openRepeatSheet(player, {}));
   expect(
     screen.getByText('این بخش تلاوت زمان‌بندی ندارد؛ فرازی را از فهرست آن تکرار کنید.'),
   ).toBeTruthy();

@@ -5,9 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { startAligned } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { DialogTitle, showDialog } from '../app/dialog-host';
-import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
-import { focusView } from '../controls/a11y';
 import { RadioGroup } from '../controls/radio-group';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { listeningTools } from '../listening/listening-tools';
@@ -20,14 +18,6 @@ export const REPEAT_SHEET_TITLE = 'تکرار';
 /** The count a new repeat offers first. */
 const FIRST_TIMES: RepeatTimes = 3;
 
-type SheetResult = 'start' | 'off' | 'choose' | 'close';
-
-/** Where focus goes back to once the sheet, or the choosing of a range's end, is over. */
-export type Opener = () => unknown;
-
-// The opener of a sheet that closed for the reader to choose a range's end in
-// the text; the sheet opened again afterwards gives focus back to it.
-let choosingOpener: Opener | undefined;
 
 /** The draft a sheet opens with: the passage it was opened from, else the repeat in force, else the recited passage. */
 function firstDraft(player: AudioPlayer, passageKey: string | undefined): RepeatDraft | undefined {
@@ -50,58 +40,25 @@ function firstDraft(player: AudioPlayer, passageKey: string | undefined): Repeat
     : undefined;
 }
 
-/**
- * Opens the one repeat sheet: from a passage's menu it starts with that
- * passage, from the title bar with the repeat in force or the passage being
- * recited. Focus goes back to `opener` when it closes.
- */
-export function openRepeatSheet(
-  player: AudioPlayer,
-  from: { passageKey?: string; opener: Opener },
-): void {
+export type SheetResult = 'start' | 'off' | 'choose' | 'close';
+
+/** Puts the sheet's first draft in hand; see `openRepeatSheet`. */
+export function draftFor(player: AudioPlayer, passageKey: string | undefined): RepeatController {
   const { repeat } = listeningTools(player);
-  const draft = firstDraft(player, from.passageKey);
-  repeat.setDraft(draft);
-  showSheet(repeat, from.opener);
+  repeat.setDraft(firstDraft(player, passageKey));
+  return repeat;
 }
 
-/** The range's end was chosen in the text: the sheet comes back with it. */
-export function reopenRepeatSheet(repeat: RepeatController): void {
-  const opener = choosingOpener;
-  choosingOpener = undefined;
-  showSheet(repeat, opener ?? (() => undefined));
-}
-
-/** The reader gave up choosing a range's end: nothing changes, focus goes back. */
-export function cancelChoosing(repeat: RepeatController): void {
+/** Shows the sheet with the draft in hand and acts on its answer; resolves with it once closed. */
+export async function showSheet(repeat: RepeatController): Promise<SheetResult | undefined> {
+  const result = await showDialog<SheetResult>((close) => (
+    <RepeatSheet repeat={repeat} onDone={close} />
+  ));
+  if (result === 'choose') return result;
+  if (result === 'start') repeat.startDraft();
+  if (result === 'off') repeat.stop();
   repeat.setDraft(undefined);
-  const opener = choosingOpener;
-  choosingOpener = undefined;
-  giveFocusBack(opener);
-}
-
-function showSheet(repeat: RepeatController, opener: Opener) {
-  detach(
-    showDialog<SheetResult>((close) => <RepeatSheet repeat={repeat} onDone={close} />).then(
-      (result) => {
-        if (result === 'choose') {
-          choosingOpener = opener;
-          return;
-        }
-        if (result === 'start') repeat.startDraft();
-        if (result === 'off') repeat.stop();
-        repeat.setDraft(undefined);
-        giveFocusBack(opener);
-      },
-    ),
-  );
-}
-
-// After the dialog has gone from the page: its own window hands focus back to
-// what had it when it opened, which may be a menu item no longer there.
-function giveFocusBack(opener: Opener | undefined) {
-  if (!opener) return;
-  setTimeout(() => focusView(opener()), 0);
+  return result;
 }
 
 type Shape = 'passage' | 'range';

@@ -9,7 +9,7 @@ import { useAppTheme } from '../app/themes';
 import { homePlayer } from '../audio/home-player';
 import { listeningTools } from '../listening/listening-tools';
 import { copyPassage, passageText, sharePassage } from './passage-share';
-import { openRepeatSheet } from '../repeat/repeat-sheet';
+import { openRepeatSheet } from '../repeat/sheet-opener';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
