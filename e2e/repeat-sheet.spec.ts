@@ -208,6 +208,8 @@ for (const theme of ['light', 'dark'] as Theme[]) {
 
 // Pictures of the sheet and of a marked range, for a person to look at; only when asked for.
 const shots = process.env.REPEAT_SHOTS;
+/** Once the dialog has faded in (or out): a picture mid-fade shows the page through it. */
+const settled = (page: Page) => page.waitForTimeout(500);
 test.describe('pictures', () => {
   test.skip(!shots, 'REPEAT_SHOTS names the folder for the pictures');
   for (const theme of ['light', 'dark'] as Theme[]) {
@@ -224,16 +226,19 @@ test.describe('pictures', () => {
         await startPlaying(page);
         await sheetFromPassage(page, 0);
         await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
+        await settled(page);
         await page.screenshot({ path: join(shots!, `sheet-${name}.png`) });
         await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
         await expect(page.getByTestId('repeat-choosing')).toBeVisible();
+        await settled(page);
         await page.screenshot({ path: join(shots!, `choosing-${name}.png`) });
         await page.getByRole('button', { name: 'پایان تکرار در فراز ۳', exact: true }).click();
         await page.getByRole('radio', { name: '۳ بار پخش' }).click();
+        await settled(page);
         await page.screenshot({ path: join(shots!, `sheet-range-${name}.png`) });
         await page.getByRole('button', { name: 'شروع تکرار' }).click();
         await expect(status(page)).toHaveText('تکرار فراز ۱ تا ۳ · ۱ از ۳');
-        await page.waitForTimeout(500);
+        await settled(page);
         await page.screenshot({ path: join(shots!, `repeating-${name}.png`) });
       });
     }

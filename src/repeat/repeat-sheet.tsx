@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { startAligned } from '../app/app-styles';
@@ -17,7 +17,6 @@ export const REPEAT_SHEET_TITLE = 'تکرار';
 
 /** The count a new repeat offers first. */
 const FIRST_TIMES: RepeatTimes = 3;
-
 
 /** The draft a sheet opens with: the passage it was opened from, else the repeat in force, else the recited passage. */
 function firstDraft(player: AudioPlayer, passageKey: string | undefined): RepeatDraft | undefined {
@@ -71,6 +70,8 @@ function RepeatSheet({
   onDone: (result: SheetResult) => void;
 }) {
   const theme = useAppTheme();
+  // Title and buttons stay on screen on a short window (a phone at 200 %); the choices scroll.
+  const choicesHeight = Math.max(120, useWindowDimensions().height - 200);
   const running = repeat.running;
   const [draft, setDraft] = useState(repeat.draft);
   const [shape, setShape] = useState<Shape>(
@@ -122,7 +123,10 @@ function RepeatSheet({
   return (
     <>
       <DialogTitle>{REPEAT_SHEET_TITLE}</DialogTitle>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.scroll, { maxHeight: choicesHeight }]}
+        contentContainerStyle={styles.content}
+      >
         {running ? (
           <Text style={[styles.note, { color }]} testID="repeat-sheet-running">
             {`اکنون: ${repeatStatusText(running)}`}
