@@ -13,7 +13,7 @@ import type { AudioPlayer } from '../platform/audio';
 import { REPEAT_TIMES, type RepeatController, type RepeatDraft, type RepeatTimes } from './repeat';
 import { passageNumber, repeatStatusText, spanText, timesText } from './repeat-text';
 
-export const REPEAT_SHEET_TITLE = 'تکرار';
+const REPEAT_SHEET_TITLE = 'تکرار';
 
 /** The count a new repeat offers first. */
 const FIRST_TIMES: RepeatTimes = 3;
