@@ -281,7 +281,12 @@ const styles = StyleSheet.create({
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 152, height: 50 },
   // Grows by the repeat's line of words while one runs.
-  playerStrip: { minHeight: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
+  playerStrip: {
+    minHeight: 100,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 4,
+  },
   body: { flex: 1 },
   recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.
