@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { startAligned } from '../app/app-styles';
+import { AppPressable } from '../app/ripple';
+import { MaterialIcons } from '../controls/material-icons';
+import { withAlpha } from '../follow/follow-list';
 import { useAppTheme } from '../app/themes';
 import { focusView, useKeys } from '../controls/a11y';
 import { TOUCH_TARGET } from '../controls/touch-target';
@@ -65,19 +68,21 @@ export function RepeatMark({ passageKey }: { passageKey: string }) {
           </Text>
         ) : null}
         {choosing && timed ? (
-          <Button
-            mode="outlined"
-            compact
-            textColor={color}
-            rippleColor={color}
-            contentStyle={styles.target}
-            labelStyle={styles.buttonText}
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
             onPress={() => {
               if (repeat.endChosen(passageKey)) reopenRepeatSheet(repeat);
             }}
+            style={({ pressed }) => [
+              styles.endButton,
+              { borderColor: color },
+              pressed && { backgroundColor: withAlpha(color, 0.12) },
+            ]}
           >
-            {label}
-          </Button>
+            <MaterialIcons name="check" size={18} color={color} />
+            <Text style={[styles.buttonText, { color }]}>{label}</Text>
+          </AppPressable>
         ) : null}
       </View>
     </>
@@ -88,13 +93,13 @@ export function RepeatMark({ passageKey }: { passageKey: string }) {
  * Shown over the text while the reader chooses a range's end: what to do,
  * and a way out (the button, or Escape).
  */
-export function RangeChoosingBar() {
+export function RangeChoosingBar({ width }: { width: number }) {
   const repeat = usePageRepeat();
   if (!repeat) return null;
-  return <ChoosingBar repeat={repeat} />;
+  return <ChoosingBar repeat={repeat} width={width} />;
 }
 
-function ChoosingBar({ repeat }: { repeat: RepeatController }) {
+function ChoosingBar({ repeat, width }: { repeat: RepeatController; width: number }) {
   const theme = useAppTheme();
   const draft = useStream(repeat.draftStream, repeat.draft);
   const choosing = !!draft?.choosingEnd;
@@ -119,19 +124,21 @@ function ChoosingBar({ repeat }: { repeat: RepeatController }) {
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.highlight },
       ]}
     >
-      <Text style={[styles.barText, { color: theme.colors.plainText }]} testID="repeat-choosing">
-        {`آغاز بازه: فراز ${passageNumber(draft.fromKey)}. فراز پایان را در متن انتخاب کنید.`}
-      </Text>
-      <Button
-        mode="outlined"
-        compact
-        textColor={theme.colors.highlight}
-        rippleColor={theme.colors.highlight}
-        contentStyle={styles.target}
-        onPress={() => cancelChoosing(repeat)}
-      >
-        لغو انتخاب بازه
-      </Button>
+      <View style={[styles.barColumn, { maxWidth: width }]}>
+        <Text style={[styles.barText, { color: theme.colors.plainText }]} testID="repeat-choosing">
+          {`آغاز بازه: فراز ${passageNumber(draft.fromKey)}. فراز پایان را در متن انتخاب کنید.`}
+        </Text>
+        <Button
+          mode="outlined"
+          compact
+          textColor={theme.colors.highlight}
+          rippleColor={theme.colors.highlight}
+          contentStyle={styles.target}
+          onPress={() => cancelChoosing(repeat)}
+        >
+          لغو انتخاب بازه
+        </Button>
+      </View>
     </View>
   );
 }
@@ -150,15 +157,28 @@ const styles = StyleSheet.create({
     ...startAligned,
   },
   target: { minHeight: TOUCH_TARGET },
-  buttonText: { fontFamily: 'IRANSans', fontSize: 13 },
-  bar: {
+  buttonText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 20 },
+  // 48 high for a finger, while its outline keeps to the text's height.
+  endButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    marginVertical: 4,
+  },
+  bar: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: 2 },
+  // In the reading column, as the passages are.
+  barColumn: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderBottomWidth: 2,
+    width: '100%',
+    alignSelf: 'center',
   },
   barText: { flex: 1, minWidth: 200, fontFamily: 'IRANSans', fontSize: 14, lineHeight: 24 },
 });

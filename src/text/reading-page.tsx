@@ -104,7 +104,7 @@ export function ReadingPage() {
               ) : null}
             </View>
           ) : null}
-          <RangeChoosingBar />
+          <RangeChoosingBar width={readingColumnWidth(look.tarjSize)} />
           <PassageList
             ref={list}
             testID="passage-list"
