@@ -54,6 +54,12 @@ const wraps = (page: Page, from: number, to: number) =>
     [from, to],
   );
 
+/** Every axe finding of any impact, one line each. */
+async function axeFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)}`));
+}
+
 async function startPlaying(page: Page) {
   await page.goto('/');
   const play = page.getByRole('button', { name: 'پخش', exact: true });
@@ -192,10 +198,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await expect(page.getByRole('radio', { name: '۲ بار پخش' })).toBeFocused();
     await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
 
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(
-      violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)}`)),
-    ).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
@@ -203,6 +206,18 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     // Closed without starting: nothing runs and nothing is marked.
     await expect(status(page)).toHaveCount(0);
     await expect(page.getByTestId('repeat-mark-1')).toHaveCount(0);
+
+    // Choosing a range's end: the bar and every passage's end control pass too.
+    await sheetFromPassage(page, 0);
+    await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
+    await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
+    await expect(page.getByRole('region', { name: 'انتخاب پایان بازه تکرار' })).toBeFocused();
+    await expect(
+      page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }),
+    ).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'لغو انتخاب بازه' }).click();
+    await expect(page.getByTestId('repeat-choosing')).toHaveCount(0);
   });
 }
 
