@@ -138,15 +138,14 @@ test('a passage repeated 3 times plays 3 times, then the recitation goes on', as
   await watchAudio(page);
   await startPlaying(page);
   await page.getByRole('button', { name: 'تکرار فراز' }).click();
-  await page.getByRole('menuitem', { name: 'تکرار این فراز ۳ بار' }).click();
-  await expect(page.getByRole('button', { name: 'تکرار روشن، ۳ بار مانده' })).toBeVisible();
-  await expect(page.getByTestId('repeat-on-badge')).toHaveText('۳');
-  await expect(page.getByRole('button', { name: 'تکرار روشن، ۲ بار مانده' })).toBeVisible({
-    timeout: 10_000,
-  });
-  await expect(page.getByRole('button', { name: 'تکرار روشن، ۱ بار مانده' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('radio', { name: 'فقط فراز ۱' })).toBeChecked();
+  await page.getByRole('radio', { name: '۳ بار پخش' }).click();
+  await page.getByRole('button', { name: 'شروع تکرار' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار فراز، روشن' })).toBeVisible();
+  const status = page.getByTestId('repeat-status');
+  await expect(status).toHaveText('تکرار فراز ۱ · ۱ از ۳');
+  await expect(status).toHaveText('تکرار فراز ۱ · ۲ از ۳', { timeout: 10_000 });
+  await expect(status).toHaveText('تکرار فراز ۱ · ۳ از ۳', { timeout: 10_000 });
   // Done: the button is back to its plain face, and playback runs on into passage 2.
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible({ timeout: 10_000 });
   await expect
@@ -160,20 +159,21 @@ test('a range chosen on the reading page loops until the repeat is ended', async
   test.setTimeout(90_000);
   await watchAudio(page);
   await startPlaying(page);
-  const menus = page.getByRole('button', { name: 'گزینه‌های فراز' });
-  await menus.nth(0).click();
-  await page.getByRole('menuitem', { name: 'تکرار از این فراز تا …' }).click();
-  await expect(page.getByText('فراز پایان تکرار را انتخاب کنید')).toBeVisible();
-  await menus.nth(1).click();
-  await page.getByRole('menuitem', { name: 'تکرار تا این فراز' }).click();
-  await expect(page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' })).toBeVisible();
+  await page.getByRole('button', { name: 'گزینه‌های فراز' }).nth(0).click();
+  await page.getByRole('menuitem', { name: 'تکرار…' }).click();
+  await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
+  await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
+  await page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }).click();
+  await page.getByRole('radio', { name: 'پخش بی‌پایان، تا خاموش کردن' }).click();
+  await page.getByRole('button', { name: 'شروع تکرار' }).click();
+  await expect(page.getByRole('button', { name: 'تکرار فراز، روشن' })).toBeVisible();
   // From the end of passage 2 back to the start of passage 1, twice.
   await expect
     .poll(() => wraps(page, second!.end - 1, 1), { timeout: 50_000 })
     .toBeGreaterThanOrEqual(2);
 
-  await page.getByRole('button', { name: 'تکرار روشن، بی‌پایان' }).click();
-  await page.getByRole('menuitem', { name: 'پایان تکرار' }).click();
+  await page.getByRole('button', { name: 'تکرار فراز، روشن' }).click();
+  await page.getByRole('button', { name: 'خاموش کردن تکرار' }).click();
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
   const looped = await wraps(page, second!.end - 1, 1);
   await expect
@@ -271,8 +271,10 @@ test('closing the app during a repeat resumes at the position, with no loop runn
     .poll(async () => (await audio(page)).currentTime)
     .toBeGreaterThan(second!.start - 0.1);
   await page.getByRole('button', { name: 'تکرار فراز' }).click();
-  await page.getByRole('menuitem', { name: 'تکرار این فراز ۱۰ بار' }).click();
-  await expect(page.getByRole('button', { name: 'تکرار روشن، ۱۰ بار مانده' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'فقط فراز ۲' })).toBeChecked();
+  await page.getByRole('radio', { name: '۱۰ بار پخش' }).click();
+  await page.getByRole('button', { name: 'شروع تکرار' }).click();
+  await expect(page.getByTestId('repeat-status')).toHaveText('تکرار فراز ۲ · ۱ از ۱۰');
   await expect
     .poll(async () => (await audio(page)).currentTime, { timeout: 15_000 })
     .toBeGreaterThan(second!.start + 3.3);

@@ -49,13 +49,17 @@ export function whenDrawerReady(open: () => void): void {
   else drawer.preload().then(open, open);
 }
 
+// The repeat sheet's code, asked for when it first opens; loaded here too so
+// that it is there offline and opens without a wait.
+const repeatSheet = { preload: () => import('../repeat/repeat-sheet') };
+
 let started = false;
 
 /** Loads the deferred parts, the likeliest first, each in an idle moment of its own. */
 export function preloadDeferredParts(): void {
   if (started) return;
   started = true;
-  const queue = [drawer, settings, search, about];
+  const queue = [drawer, settings, search, about, repeatSheet];
   const next = (): void => {
     const part = queue.shift();
     // A failure here is retried when the part is opened.

@@ -1,5 +1,6 @@
 import { detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
+import { RepeatStatus } from '../repeat/repeat-status';
 import { PlayerPanel } from './player-panel';
 import { SeekBar } from './seek-bar';
 import { useStream } from './use-stream';
@@ -11,6 +12,7 @@ export function PlayerStrip({ player }: PlayerStripProps) {
   return (
     <>
       <PlayerPanel player={player} />
+      <RepeatStatus player={player} />
       <SeekFeed player={player} />
     </>
   );

@@ -293,7 +293,8 @@ const styles = StyleSheet.create({
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The title picture gives way first when the bar is narrow (a phone at 200 % zoom).
   titleImage: { width: 152, height: 50, flexShrink: 1, minWidth: 0 },
-  // At least as tall as the controls' one row; a narrow bar wraps them onto two.
+  // At least as tall as the controls' one row; a narrow bar wraps them onto two,
+  // and it grows by the repeat's line of words while one runs.
   playerStrip: {
     minHeight: 100,
     justifyContent: 'flex-end',

@@ -4,7 +4,15 @@ import { buildTimeline } from '../follow/timings';
 import { ListeningTools } from '../listening/listening-tools';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import type { Clock } from '../sleep/clock';
-import { RepeatCounter, spanOf, type RepeatSpan, type RepeatTimes } from './repeat';
+import {
+  RepeatCounter,
+  rowMarkOf,
+  spanOf,
+  type RepeatRowMark,
+  type RepeatSpan,
+  type RepeatTimes,
+} from './repeat';
+import { repeatStatusText } from './repeat-text';
 
 const span: RepeatSpan = { fromKey: 'b', toKey: 'b', startMs: 20_000, endMs: 45_000, atEnd: false };
 
@@ -20,8 +28,10 @@ describe('RepeatCounter', () => {
   it.each([
     // times, what each pass ends with
     [1, ['finished']],
+    [2, ['again', 'finished']],
     [3, ['again', 'again', 'finished']],
     [5, ['again', 'again', 'again', 'again', 'finished']],
+    [10, [...Array<string>(9).fill('again'), 'finished']],
   ] as [RepeatTimes, string[]][])('%s times: %j', (times, ends) => {
     const counter = new RepeatCounter(span, times);
     counter.seekingStart();
@@ -174,4 +184,106 @@ describe('RepeatController', () => {
     run(player, 0, 1_000);
     expect(repeat.running).toBeUndefined();
   });
+});
+
+describe('rowMarkOf', () => {
+  const marks = (from: string, to: string | undefined) =>
+    ['a', 'b', 'c', 'untimed'].map((key) => rowMarkOf(timeline, key, from, to));
+  it.each([
+    ['one passage', 'b', 'b', [undefined, 'only', undefined, undefined]],
+    ['a range', 'a', 'c', ['start', 'inside', 'end', undefined]],
+    ['a range chosen end first', 'c', 'a', ['start', 'inside', 'end', undefined]],
+    ['two passages side by side', 'b', 'c', [undefined, 'start', 'end', undefined]],
+    [
+      'a start whose end is still to choose',
+      'b',
+      undefined,
+      [undefined, 'start', undefined, undefined],
+    ],
+    ['an untimed start', 'untimed', 'c', [undefined, undefined, undefined, undefined]],
+    ['an untimed end', 'a', 'untimed', [undefined, undefined, undefined, undefined]],
+  ] as [string, string, string | undefined, (RepeatRowMark | undefined)[]][])(
+    '%s: %s to %s',
+    (_what, from, to, expected) => {
+      expect(marks(from, to)).toEqual(expected);
+    },
+  );
+});
+
+describe("the repeat sheet's draft and the marks in the text", () => {
+  const rows = (repeat: ListeningTools['repeat']) => ['a', 'b', 'c'].map((k) => repeat.markOf(k));
+
+  it('marks the start while the end is chosen, then the range while it repeats, and nothing when off', async () => {
+    const player = await loaded();
+    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const heard = jest.fn();
+    repeat.subscribeMarks(heard);
+
+    repeat.setDraft({ fromKey: 'a', toKey: undefined, times: 2, choosingEnd: true });
+    expect(rows(repeat)).toEqual(['start', undefined, undefined]);
+    expect(repeat.endChosen('untimed')).toBe(false);
+    expect(repeat.endChosen('c')).toBe(true);
+    expect(repeat.draft).toEqual({ fromKey: 'a', toKey: 'c', times: 2, choosingEnd: false });
+    expect(rows(repeat)).toEqual(['start', 'inside', 'end']);
+    // Only while choosing does a passage end the range.
+    expect(repeat.endChosen('b')).toBe(false);
+
+    expect(repeat.startDraft()).toBe(true);
+    await settle();
+    expect(repeat.draft).toBeUndefined();
+    expect(repeat.running).toMatchObject({ span: { fromKey: 'a', toKey: 'c' }, times: 2 });
+    expect(player.calls.slice(-2)).toEqual(['seek:0', 'play']);
+    expect(rows(repeat)).toEqual(['start', 'inside', 'end']);
+
+    heard.mockClear();
+    repeat.stop();
+    expect(heard).toHaveBeenCalled();
+    expect(rows(repeat)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('an open draft is marked in place of the running repeat, and a new recording drops both', async () => {
+    const player = await loaded();
+    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    repeat.start('a', 'b', 'endless');
+    repeat.setDraft({ fromKey: 'c', toKey: 'c', times: 3, choosingEnd: false });
+    expect(rows(repeat)).toEqual([undefined, undefined, 'only']);
+    repeat.setDraft(undefined);
+    expect(rows(repeat)).toEqual(['start', 'end', undefined]);
+    expect(repeat.startDraft()).toBe(false);
+
+    repeat.setDraft({ fromKey: 'c', toKey: undefined, times: 3, choosingEnd: true });
+    repeat.timelineChanged();
+    expect(repeat.draft).toBeUndefined();
+    expect(repeat.running).toBeUndefined();
+    expect(rows(repeat)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    [2, ['تکرار فراز ۲ · ۱ از ۲', 'تکرار فراز ۲ · ۲ از ۲', 'off']],
+    [3, ['تکرار فراز ۲ · ۱ از ۳', 'تکرار فراز ۲ · ۲ از ۳', 'تکرار فراز ۲ · ۳ از ۳', 'off']],
+    ['endless', ['تکرار فراز ۲ · بی‌پایان', 'تکرار فراز ۲ · بی‌پایان', 'تکرار فراز ۲ · بی‌پایان']],
+  ] as [RepeatTimes, string[]][])(
+    "the strip's words as %s plays go by: %j",
+    async (times, said) => {
+      const player = await loaded();
+      const numbered = buildTimeline(
+        [
+          { key: '1', startMs: 0 },
+          { key: '2', startMs: 20_000 },
+          { key: '3', startMs: 45_000 },
+        ],
+        { durationMs: 60_000, chapterKeys: new Set(['1', '2', '3']) },
+      );
+      const repeat = new ListeningTools(player, of(numbered), idleClock).repeat;
+      repeat.start('2', '2', times);
+      await settle();
+      const seen: string[] = [];
+      for (let pass = 0; pass < said.length; pass++) {
+        const view = repeat.running;
+        seen.push(view ? repeatStatusText(view) : 'off');
+        run(player, 20_000, 45_100);
+      }
+      expect(seen).toEqual(said);
+    },
+  );
 });

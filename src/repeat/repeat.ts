@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../platform/audio';
 import { isJump } from '../sleep/sleep-timer';
 import type { PlayerFacts } from '../sleep/player-facts';
 
-export const REPEAT_TIMES = [1, 3, 5, 10, 'endless'] as const;
+export const REPEAT_TIMES = [1, 2, 3, 5, 10, 'endless'] as const;
 export type RepeatTimes = (typeof REPEAT_TIMES)[number];
 
 /** The recording's stretch that is played again: one passage, or several in a row. */
@@ -40,6 +40,11 @@ export class RepeatCounter {
     readonly span: RepeatSpan,
     readonly times: RepeatTimes,
   ) {}
+
+  /** Plays heard to their end so far. */
+  get played(): number {
+    return this.done;
+  }
 
   /** Plays still to come, this one included. */
   get left(): number | 'endless' {
@@ -98,7 +103,48 @@ export function spanOf(
   };
 }
 
-export type RepeatView = { span: RepeatSpan; times: RepeatTimes; left: number | 'endless' };
+export type RepeatView = {
+  span: RepeatSpan;
+  times: RepeatTimes;
+  left: number | 'endless';
+  /** Plays heard to their end so far. */
+  played: number;
+};
+
+/**
+ * What the repeat sheet is putting together: its first passage, its last
+ * (the same for one passage; none yet while the reader is to choose it in
+ * the text) and the number of plays.
+ */
+export type RepeatDraft = {
+  fromKey: string;
+  toKey: string | undefined;
+  times: RepeatTimes;
+  /** The reader is choosing the range's last passage in the text. */
+  choosingEnd: boolean;
+};
+
+/** How a passage stands in the stretch marked in the text. */
+export type RepeatRowMark = 'only' | 'start' | 'inside' | 'end';
+
+/** A passage's place in the marked stretch from `fromKey` to `toKey` (either order). */
+export function rowMarkOf(
+  timeline: RecitationTimeline | undefined,
+  key: string,
+  fromKey: string,
+  toKey: string | undefined,
+): RepeatRowMark | undefined {
+  const row = timeline?.byKey.get(key);
+  const a = timeline?.byKey.get(fromKey);
+  if (!row || !a) return undefined;
+  const b = toKey === undefined ? a : timeline?.byKey.get(toKey);
+  if (!b) return undefined;
+  const [first, last] = a.index <= b.index ? [a, b] : [b, a];
+  if (row.index < first.index || row.index > last.index) return undefined;
+  if (first === last) return toKey === undefined ? 'start' : 'only';
+  if (row === first) return 'start';
+  return row === last ? 'end' : 'inside';
+}
 
 /**
  * Plays a passage or a range again and again, the set number of times, then
@@ -108,12 +154,13 @@ export type RepeatView = { span: RepeatSpan; times: RepeatTimes; left: number | 
 export class RepeatController {
   private readonly view = new BehaviorSubject<RepeatView | undefined>(undefined);
   private counter: RepeatCounter | undefined;
-  private readonly pick = new BehaviorSubject<string | undefined>(undefined);
-
-  /** The first passage of a range being chosen on the reading page. */
-  readonly pickStream: Observable<string | undefined> = this.pick;
+  private readonly draftSubject = new BehaviorSubject<RepeatDraft | undefined>(undefined);
+  private readonly markListeners = new Set<() => void>();
 
   readonly viewStream: Observable<RepeatView | undefined> = this.view;
+
+  /** The sheet's choice while it is open or the reader chooses a range's end. */
+  readonly draftStream: Observable<RepeatDraft | undefined> = this.draftSubject;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -143,25 +190,53 @@ export class RepeatController {
     return true;
   }
 
-  get pickedStart(): string | undefined {
-    return this.pick.value;
+  get draft(): RepeatDraft | undefined {
+    return this.draftSubject.value;
   }
 
-  /** The range's first passage; the next passage chosen ends it. */
-  pickStart(key: string | undefined): void {
-    this.pick.next(key);
+  /** Puts a choice in hand (or drops it); the text marks it meanwhile. */
+  setDraft(draft: RepeatDraft | undefined): void {
+    this.draftSubject.next(draft);
+    this.marksChanged();
   }
 
-  /** Loops from the picked passage to `key` until ended. */
-  repeatRangeTo(key: string): boolean {
-    const from = this.pick.value;
-    this.pick.next(undefined);
-    return from !== undefined && this.start(from, key, 'endless');
+  /** The passage chosen in the text ends the range being chosen; false when none is. */
+  endChosen(key: string): boolean {
+    const draft = this.draft;
+    if (!draft?.choosingEnd || !this.canRepeat(key)) return false;
+    this.setDraft({ ...draft, toKey: key, choosingEnd: false });
+    return true;
+  }
+
+  /** Starts the draft's repeat and lets the draft go; false when it is not complete. */
+  startDraft(): boolean {
+    const draft = this.draft;
+    if (!draft || draft.toKey === undefined) return false;
+    const started = this.start(draft.fromKey, draft.toKey, draft.times);
+    if (started) this.setDraft(undefined);
+    return started;
   }
 
   stop(): void {
     this.counter = undefined;
-    if (this.view.value) this.view.next(undefined);
+    if (this.view.value) {
+      this.view.next(undefined);
+      this.marksChanged();
+    }
+  }
+
+  /** For a row of the text: called when any mark may have changed. */
+  subscribeMarks(listener: () => void): () => void {
+    this.markListeners.add(listener);
+    return () => this.markListeners.delete(listener);
+  }
+
+  /** How a passage is marked: in the draft while there is one, else in the running repeat. */
+  markOf(key: string): RepeatRowMark | undefined {
+    const draft = this.draft;
+    if (draft) return rowMarkOf(this.timeline(), key, draft.fromKey, draft.toKey);
+    const span = this.view.value?.span;
+    return span ? rowMarkOf(this.timeline(), key, span.fromKey, span.toKey) : undefined;
   }
 
   observe(facts: PlayerFacts | undefined): void {
@@ -187,11 +262,18 @@ export class RepeatController {
   /** Timings of another recording (a reciter switch), or none: the stretch means nothing now. */
   timelineChanged(): void {
     this.stop();
-    this.pick.next(undefined);
+    this.setDraft(undefined);
   }
 
   private publish() {
     const c = this.counter;
-    if (c) this.view.next({ span: c.span, times: c.times, left: c.left });
+    if (!c) return;
+    const had = this.view.value;
+    this.view.next({ span: c.span, times: c.times, left: c.left, played: c.played });
+    if (had?.span !== c.span) this.marksChanged();
+  }
+
+  private marksChanged() {
+    for (const l of [...this.markListeners]) l();
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { of } from 'rxjs';
 import { PaperProvider } from 'react-native-paper';
 
+import { closeAllDialogs, DialogHost } from '../app/dialog-host';
 import { lightTheme } from '../app/themes';
 import { registerHomePlayer } from '../audio/home-player';
 import { buildTimeline } from '../follow/timings';
@@ -36,6 +37,7 @@ function show(key: string, translation: string | undefined) {
   render(
     <PaperProvider theme={lightTheme}>
       <PassageMenu passageKey={key} arabic="يَا سَامِعَ" translation={translation} />
+      <DialogHost />
     </PaperProvider>,
   );
 }
@@ -50,7 +52,7 @@ test.each([
   expect(clipboard.text).toBe(text);
 });
 
-test('a timed passage offers a range to repeat; an untimed one only copy and share', async () => {
+test('a timed passage opens the repeat sheet with itself; an untimed one offers copy and share only', async () => {
   const player = new FakeAudioPlayer();
   const unregister = registerHomePlayer(player);
   const timeline = buildTimeline(
@@ -65,24 +67,15 @@ test('a timed passage offers a range to repeat; an untimed one only copy and sha
 
   show('3', undefined);
   await open();
-  expect(screen.queryByLabelText('تکرار از این فراز تا …')).toBeNull();
+  expect(screen.queryByLabelText('تکرار…')).toBeNull();
   expect(screen.getByLabelText('اشتراک‌گذاری فراز')).toBeTruthy();
   screen.unmount();
 
-  show('1', undefined);
-  await open();
-  await choose('تکرار از این فراز تا …');
-  expect(set.repeat.pickedStart).toBe('1');
-  screen.unmount();
   show('2', undefined);
   await open();
-  await choose('تکرار تا این فراز');
-  expect(set.repeat.running?.span).toMatchObject({
-    fromKey: '1',
-    toKey: '2',
-    startMs: 0,
-    endMs: 10_000,
-  });
-  expect(set.repeat.running?.times).toBe('endless');
+  await choose('تکرار…');
+  expect(screen.getByRole('radio', { name: 'فقط فراز ۲' })).toBeChecked();
+  expect(set.repeat.markOf('2')).toBe('only');
+  act(() => closeAllDialogs());
   unregister();
 });

@@ -10,49 +10,27 @@ import { useAppTheme } from '../app/themes';
 import { homePlayer } from '../audio/home-player';
 import { listeningTools } from '../listening/listening-tools';
 import { copyPassage, passageText, sharePassage } from './passage-share';
-import { argb, WHITE } from '../app/colors';
-import { toastService } from '../platform/toast';
+import { openRepeatSheet } from '../repeat/sheet-opener';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
 
-function entriesFor(passageKey: string, text: () => string): MenuAction[] {
-  const entries: MenuAction[] = [
+function entriesFor(text: () => string): MenuAction[] {
+  return [
     { label: 'کپی متن فراز', icon: 'content-copy', run: () => detach(copyPassage(text())) },
     { label: 'اشتراک‌گذاری فراز', icon: 'share', run: () => detach(sharePassage(text())) },
   ];
+}
+
+/** The player whose recording times the passage, so that it can be repeated. */
+function repeatingPlayer(passageKey: string) {
   const player = homePlayer();
-  const repeat = player ? listeningTools(player).repeat : undefined;
-  if (!repeat?.canRepeat(passageKey)) return entries;
-  const picked = repeat.pickedStart;
-  if (picked === undefined) {
-    entries.push({
-      label: 'تکرار از این فراز تا …',
-      icon: 'repeat',
-      run: () => {
-        repeat.pickStart(passageKey);
-        toastService.get().show({
-          text: 'فراز پایان تکرار را انتخاب کنید',
-          position: 'bottom',
-          length: 'long',
-          backgroundColor: argb(0xe6323232),
-          textColor: WHITE,
-          fontSize: 16,
-        });
-      },
-    });
-  } else {
-    entries.push(
-      { label: 'تکرار تا این فراز', icon: 'repeat', run: () => repeat.repeatRangeTo(passageKey) },
-      { label: 'لغو انتخاب بازه تکرار', icon: 'close', run: () => repeat.pickStart(undefined) },
-    );
-  }
-  return entries;
+  return player && listeningTools(player).repeat.canRepeat(passageKey) ? player : undefined;
 }
 
 /**
  * A passage's own actions, behind one small button: copy, share, and
- * choosing a range to repeat where the recording times the passage.
+ * and the repeat sheet, from this passage, where the recording times it.
  */
 export function PassageMenu(props: {
   passageKey: string;
@@ -89,12 +67,28 @@ export function PassageMenu(props: {
     );
   }
   const text = () => passageText(props.arabic, props.translation, props.passageKey);
+  const player = repeatingPlayer(props.passageKey);
   return (
     <View style={styles.row}>
       {leading}
       <ActionMenu
         anchor={button}
-        actions={entriesFor(props.passageKey, text)}
+        actions={[
+          ...entriesFor(text),
+          ...(player
+            ? [
+                {
+                  label: 'تکرار…',
+                  icon: 'repeat' as const,
+                  run: () =>
+                    openRepeatSheet(player, {
+                      passageKey: props.passageKey,
+                      opener: () => opener.current,
+                    }),
+                },
+              ]
+            : []),
+        ]}
         label={PASSAGE_MENU_LABEL}
         onClose={() => setOpen(false)}
       />

@@ -7,6 +7,7 @@ import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
 import { markColors, type RowMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
+import { RepeatMark } from '../repeat/repeat-marks';
 
 /**
  * A section title among the explanations: one short line with no closing
@@ -45,6 +46,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
       role={p.listItem === false ? undefined : 'listitem'}
       style={[styles.passage, p.listItem !== false && styles.unwrapped]}
     >
+      <RepeatMark passageKey={p.passageKey} />
       <PassageRow
         text={p.tozih}
         heading={p.tozih !== undefined && isSectionTitle(p.tozih)}

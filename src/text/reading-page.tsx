@@ -11,6 +11,7 @@ import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../app/ripple';
 import { BackToPassage, FollowedPassage } from '../follow/follow-list';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
+import { RangeChoosingBar } from '../repeat/repeat-marks';
 import { globals } from '../settings/globals';
 import { usePassageMark } from '../search/use-passage-mark';
 import { useChapterView } from './chapter-view';
@@ -102,6 +103,7 @@ export function ReadingPage() {
               ) : null}
             </View>
           ) : null}
+          <RangeChoosingBar width={readingColumnWidth(look.tarjSize)} />
           <PassageList
             ref={list}
             testID="passage-list"

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { startAligned } from '../app/app-styles';
+import { AppPressable } from '../app/ripple';
+import { MaterialIcons } from '../controls/material-icons';
+import { withAlpha } from '../follow/follow-list';
+import { useAppTheme } from '../app/themes';
+import { focusView, useKeys } from '../controls/a11y';
+import { TOUCH_TARGET } from '../controls/touch-target';
+import { useStream } from '../audio/use-stream';
+import { useFollow } from '../follow/follow-context';
+import { listeningTools } from '../listening/listening-tools';
+import type { RepeatController, RepeatRowMark } from './repeat';
+import { passageNumber } from './repeat-text';
+import { cancelChoosing, reopenRepeatSheet } from './sheet-opener';
+
+const MARK_WORDS: Record<RepeatRowMark, string | undefined> = {
+  only: 'فراز تکرار',
+  start: 'آغاز بازه تکرار',
+  inside: undefined,
+  end: 'پایان بازه تکرار',
+};
+
+/** The repeat of the page's recitation; none for a text shown without a player. */
+function usePageRepeat(): RepeatController | undefined {
+  const player = useFollow()?.player;
+  return player ? listeningTools(player).repeat : undefined;
+}
+
+const noMarks = () => () => undefined;
+
+/**
+ * A passage's part in the repeat being chosen or running: a band along its
+ * side and, at the range's ends, words that say so; while the reader chooses
+ * a range's end, the control that makes this passage the end.
+ */
+export function RepeatMark({ passageKey }: { passageKey: string }) {
+  const repeat = usePageRepeat();
+  const theme = useAppTheme();
+  const subscribe = useCallback(
+    (listener: () => void) => repeat?.subscribeMarks(listener) ?? noMarks(),
+    [repeat],
+  );
+  const mark = useSyncExternalStore(subscribe, () => repeat?.markOf(passageKey));
+  const choosing = useSyncExternalStore(subscribe, () => !!repeat?.draft?.choosingEnd);
+  const timed = useSyncExternalStore(subscribe, () => !!repeat?.canRepeat(passageKey));
+  if (!repeat || (!mark && !(choosing && timed))) return null;
+  const color = theme.colors.highlight;
+  const words = mark ? MARK_WORDS[mark] : undefined;
+  const label = `پایان تکرار در فراز ${passageNumber(passageKey)}`;
+  return (
+    <>
+      {mark ? (
+        <View
+          testID={`repeat-band-${passageKey}`}
+          style={[styles.band, { backgroundColor: color }]}
+        />
+      ) : null}
+      <View style={styles.row}>
+        {words ? (
+          <Text
+            testID={`repeat-mark-${passageKey}`}
+            style={[styles.words, { color, borderColor: color }]}
+          >
+            {words}
+          </Text>
+        ) : null}
+        {choosing && timed ? (
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => {
+              if (repeat.endChosen(passageKey)) reopenRepeatSheet(repeat);
+            }}
+            style={({ pressed }) => [
+              styles.endButton,
+              { borderColor: color },
+              pressed && { backgroundColor: withAlpha(color, 0.12) },
+            ]}
+          >
+            <MaterialIcons name="check" size={18} color={color} />
+            <Text style={[styles.buttonText, { color }]}>{label}</Text>
+          </AppPressable>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/**
+ * Shown over the text while the reader chooses a range's end: what to do,
+ * and a way out (the button, or Escape).
+ */
+export function RangeChoosingBar({ width }: { width: number }) {
+  const repeat = usePageRepeat();
+  if (!repeat) return null;
+  return <ChoosingBar repeat={repeat} width={width} />;
+}
+
+function ChoosingBar({ repeat, width }: { repeat: RepeatController; width: number }) {
+  const theme = useAppTheme();
+  const draft = useStream(repeat.draftStream, repeat.draft);
+  const choosing = !!draft?.choosingEnd;
+  const box = useRef<View>(null);
+  // The sheet closed for this: focus comes to what to do next, ahead of the text.
+  useEffect(() => {
+    if (choosing) focusView(box.current);
+  }, [choosing]);
+  useKeys(choosing, ['Escape'], (_key, event) => {
+    event.preventDefault();
+    cancelChoosing(repeat);
+  });
+  if (!draft || !choosing) return null;
+  return (
+    <View
+      ref={box}
+      tabIndex={-1}
+      role="region"
+      aria-label="انتخاب پایان بازه تکرار"
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.highlight },
+      ]}
+    >
+      <View style={[styles.barColumn, { maxWidth: width }]}>
+        <Text style={[styles.barText, { color: theme.colors.plainText }]} testID="repeat-choosing">
+          {`آغاز بازه: فراز ${passageNumber(draft.fromKey)}. فراز پایان را در متن انتخاب کنید.`}
+        </Text>
+        <Button
+          mode="outlined"
+          compact
+          textColor={theme.colors.highlight}
+          rippleColor={theme.colors.highlight}
+          contentStyle={styles.target}
+          onPress={() => cancelChoosing(repeat)}
+        >
+          لغو انتخاب بازه
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Along the passage's far side, clear of the recited passage's bar on its near side.
+  band: { position: 'absolute', top: 4, bottom: 4, end: 0, width: 4, borderRadius: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingEnd: 8 },
+  words: {
+    fontFamily: 'IRANSans',
+    fontSize: 13,
+    lineHeight: 22,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderRadius: 11,
+    ...startAligned,
+  },
+  target: { minHeight: TOUCH_TARGET },
+  buttonText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 20 },
+  // 48 high for a finger, while its outline keeps to the text's height.
+  endButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    marginVertical: 4,
+  },
+  bar: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: 2 },
+  // In the reading column, as the passages are.
+  barColumn: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  barText: { flex: 1, minWidth: 200, fontFamily: 'IRANSans', fontSize: 14, lineHeight: 24 },
+});
