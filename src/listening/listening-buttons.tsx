@@ -54,12 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  badge: {
-    color: WHITE,
-    fontFamily: 'IRANSans',
-    fontSize: 12,
-    lineHeight: 18,
-    marginStart: 2,
-    fontVariant: ['tabular-nums'],
-  },
 });
