@@ -59,6 +59,7 @@ export const defaults = {
   FontTozih_level: 16,
   keepScreenOn: 'playing' as KeepAwakeMode,
   HighContrast: false,
+  WordFollow: true,
 } as const;
 
 export const STORED_SETTINGS = {
@@ -90,6 +91,8 @@ export const STORED_SETTINGS = {
   listeningPosition: setting('double', undefined, within(0, Number.MAX_VALUE)),
   /** Whose recording that position is in: the reciter's `Sound` value. */
   listeningReciter: setting('string'),
+  /** The recited word marked inside the recited passage, where the recording times words. */
+  WordFollow: setting('bool', defaults.WordFollow),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;
