@@ -24,7 +24,8 @@ export class WordCursor {
   at(positionMs: number): RecitedWord | undefined {
     if (positionMs >= this.from && positionMs < this.to) return this.word;
     const range = this.ranges.at(positionMs);
-    const index = range ? wordAt(range, positionMs) : undefined;
+    // A recording played to its end rests there, in its last passage: so does the word.
+    const index = range ? wordAt(range, Math.min(positionMs, range.endMs - 0.001)) : undefined;
     if (!range || index === undefined) {
       this.from = Number.POSITIVE_INFINITY;
       this.to = Number.NEGATIVE_INFINITY;
