@@ -104,7 +104,7 @@ const arabicOf = (key: string, text: string) =>
 /** Whether a passage's Arabic is drawn as one run of text, not cut into words. */
 function whole(key: string, text: string) {
   const arabic = arabicOf(key, text);
-  return arabic.findAll((n) => n !== arabic && n.type === 'Text').length === 0;
+  return arabic.findAll((n) => n !== arabic && (n.type as unknown) === 'Text').length === 0;
 }
 
 /** The recited word on screen, with its colour. */

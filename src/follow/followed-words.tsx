@@ -14,6 +14,7 @@ import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from '
 import { useAppTheme } from '../app/themes';
 import type { FollowController } from './follow-controller';
 import type { PassageRange } from './timings';
+import { useWordMark, type Focusable } from './word-mark';
 
 /** Whether the row around is the recited passage; told by the followed row itself. */
 export const RecitedRowContext = createContext(false);
@@ -86,7 +87,6 @@ function TimedWords(props: WordsProps & { passageKey: string }) {
   return range?.words ? <WordSpans {...props} range={range} /> : props.text;
 }
 
-type Focusable = { focus(): void };
 type KeyEvent = { key: string; preventDefault(): void };
 
 /** What a word does when pressed, focused or keyed; one object for all of a passage's words. */
@@ -106,12 +106,9 @@ function WordSpans({
   setFocused,
 }: WordsProps & { range: PassageRange }) {
   const theme = useAppTheme();
-  const key = range.key;
-  const word = useSyncExternalStore(
-    useCallback((l: () => void) => controller.subscribeWord(key, l), [controller, key]),
-    () => controller.wordOf(key),
-  );
   const spans = useRef<(Focusable | null)[]>([]);
+  const color = theme.colors.highlight;
+  const word = useWordMark({ controller, passageKey: range.key, spans, color, focused });
   // Stable, so a moving mark re-renders only the word it leaves and the word it enters.
   const actions = useMemo((): WordActions => {
     const move = (to: number) => {
@@ -141,9 +138,6 @@ function WordSpans({
     };
   }, [controller, range, setFocused]);
   const pieces = useMemo(() => wordPieces(text), [text]);
-  // One Tab stop for the whole passage: the focused word, else the recited one.
-  const tabStop = focused ?? word ?? 0;
-  const color = theme.colors.highlight;
   return pieces.map((piece, i): ReactNode =>
     piece.word === undefined ? (
       piece.text
@@ -153,7 +147,6 @@ function WordSpans({
         text={piece.text}
         index={piece.word}
         markColor={piece.word === word ? color : undefined}
-        tabStop={piece.word === tabStop}
         actions={actions}
       />
     ),
@@ -164,19 +157,17 @@ const Word = memo(function Word({
   text,
   index,
   markColor,
-  tabStop,
   actions,
 }: {
   text: string;
   index: number;
   markColor: string | undefined;
-  tabStop: boolean;
   actions: WordActions;
 }) {
+  // The Tab stop is kept by the mark (see word-mark.web.ts), with the recited word.
   const webProps =
     Platform.OS === 'web'
       ? ({
-          tabIndex: tabStop ? 0 : -1,
           onFocus: () => actions.focus(index),
           onBlur: (event: { relatedTarget: unknown }) => actions.blur(event.relatedTarget),
           onKeyDown: (event: KeyEvent) => actions.key(index, event),

@@ -23,8 +23,24 @@ const timeline = readTimeline(
 test('the cursor gives the word at each position, forwards, backwards and across passages', () => {
   const cursor = new WordCursor(timeline);
   const seen = [
-    0, 1000, 1199, 1200, 1499, 1500, 2999, 3000, 4999, 5000, 5999, 6000, 8000, 8001, 1600, -1,
-    NaN, 6500,
+    0,
+    1000,
+    1199,
+    1200,
+    1499,
+    1500,
+    2999,
+    3000,
+    4999,
+    5000,
+    5999,
+    6000,
+    8000,
+    8001,
+    1600,
+    -1,
+    NaN,
+    6500,
   ].map((ms) => {
     const word = cursor.at(ms);
     return `${ms}: ${word ? `${word.key}${word.index}` : '-'}`;
