@@ -134,7 +134,6 @@ async function measure(browser, chapterText, stored = {}) {
         lastWord = nowWord;
       }).observe(document.body, {
         subtree: true,
-        childList: true,
         attributes: true,
         attributeFilter: ['aria-current', 'data-testid'],
       });
