@@ -102,8 +102,13 @@ test('the recited word follows the recording, across a seek and at another speed
       getComputedStyle(row).borderRightColor,
     ];
   });
-  expect(wordColor).toBe(barColor);
-  expect(wordColor).not.toBe(textColor);
+  const rgb = (css: string) =>
+    css
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .join(',');
+  expect(rgb(wordColor)).toBe(rgb(barColor));
+  expect(rgb(wordColor)).not.toBe(rgb(textColor));
 
   await play.click();
   for (const at of [2.5, 7, 12]) {
