@@ -36,18 +36,26 @@ export function controlBoxes(page: Page): Promise<ControlBox[]> {
       }
       return true;
     };
-    return [...document.querySelectorAll(selector)].filter(shown).map((el) => {
-      const rect = el.getBoundingClientRect();
-      return {
-        name:
-          el.getAttribute('aria-label') ??
-          (el.textContent ?? '').trim().slice(0, 40) ??
-          el.tagName.toLowerCase(),
-        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-        width: Math.round(rect.width * 10) / 10,
-        height: Math.round(rect.height * 10) / 10,
-      };
-    });
+    // A word pressed inside a line of text is sized by that text (the inline
+    // exception of the target-size rule), not a control of its own.
+    const inText = (el: Element) =>
+      el.tagName === 'SPAN' &&
+      !el.hasAttribute('role') &&
+      getComputedStyle(el).display === 'inline';
+    return [...document.querySelectorAll(selector)]
+      .filter((el) => shown(el) && !inText(el))
+      .map((el) => {
+        const rect = el.getBoundingClientRect();
+        return {
+          name:
+            el.getAttribute('aria-label') ??
+            (el.textContent ?? '').trim().slice(0, 40) ??
+            el.tagName.toLowerCase(),
+          role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          width: Math.round(rect.width * 10) / 10,
+          height: Math.round(rect.height * 10) / 10,
+        };
+      });
   }, CONTROL_SELECTOR);
 }
 

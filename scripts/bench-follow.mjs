@@ -2,11 +2,13 @@
 // build with the real sample recording (assets/sounds/0.mp3 and its timings):
 //   - JavaScript time (CDP ScriptDuration) per second of playback while it
 //     plays across several passage starts, with the CPU slowed down 4 times,
+//   - the same with the recited word's mark switched off in settings (the
+//     passage still followed), in the same build,
 //   - the same with following off, in the same build: the page is given the
 //     sample chapter with its passage keys renamed, so the recording's timings
 //     name no passage of it and are not used (as with no timing file at all),
-//   - how many times the marked passage moved while measured (to show which
-//     run followed),
+//   - how many times the marked passage and the marked word moved while
+//     measured (to show which run followed what).
 //   - the same figure with following on, in a fresh context at 4x CPU from the
 //     navigation on, play pressed as soon as it is there and counted from the
 //     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS.
@@ -28,7 +30,9 @@ const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_WEB_PORT ?? 8096) + 2;
 const SECONDS = Number(process.env.BENCH_FOLLOW_SECONDS ?? 30);
 const START_AT = 4; // seconds into the recording: the window crosses several passage starts
-const LABEL = 'script time per second of playback, following on, 4x CPU slowdown';
+const LABEL = 'script time per second of playback, following on (word by word), 4x CPU slowdown';
+const LABEL_PASSAGES =
+  'script time per second of playback, following on (passages only), 4x CPU slowdown';
 const LABEL_OFF = 'script time per second of playback, following off (same build), 4x CPU slowdown';
 const LABEL_COLD =
   'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
@@ -71,9 +75,12 @@ const server = spawn(process.execPath, ['scripts/serve.mjs', dist, String(port)]
 heading(`Following the recitation (reading page, real sample recording, ${SECONDS} s of playback)`);
 
 /** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
-async function measure(browser, chapterText) {
+async function measure(browser, chapterText, stored = {}) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored);
     if (chapterText) {
       await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: chapterText }),
@@ -118,17 +125,24 @@ async function measure(browser, chapterText) {
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
         .value;
     await page.evaluate(() => {
-      // Count each time the marked passage changes, seen from outside the app.
+      // Count each time the marked passage or word changes, seen from outside the app.
       window.__markMoves = 0;
-      let last = document.querySelector('[aria-current="true"]');
+      window.__wordMoves = 0;
+      const marked = () => document.querySelector('[aria-current="true"]');
+      const word = () => document.querySelector('[data-testid="recited-word"]');
+      let last = marked();
+      let lastWord = word();
       new MutationObserver(() => {
-        const now = document.querySelector('[aria-current="true"]');
+        const now = marked();
         if (now !== last) window.__markMoves += 1;
         last = now;
+        const nowWord = word();
+        if (nowWord !== lastWord) window.__wordMoves += 1;
+        lastWord = nowWord;
       }).observe(document.body, {
         subtree: true,
         attributes: true,
-        attributeFilter: ['aria-current'],
+        attributeFilter: ['aria-current', 'data-testid'],
       });
     });
     const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
@@ -143,6 +157,7 @@ async function measure(browser, chapterText) {
     }
     const s1 = await scriptSeconds();
     const moves = await page.evaluate(() => window.__markMoves);
+    const wordMoves = await page.evaluate(() => window.__wordMoves);
     // Why a run that stopped did so, in the element's own words.
     const stopped = await page.evaluate(() => {
       const a = window.__audios.at(-1);
@@ -151,7 +166,7 @@ async function measure(browser, chapterText) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const played = t1 - t0;
-    return { played, perSecond: ((s1 - s0) * 1000) / played, moves, stopped };
+    return { played, perSecond: ((s1 - s0) * 1000) / played, moves, wordMoves, stopped };
   } finally {
     await page.close();
   }
@@ -219,14 +234,30 @@ try {
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
   const on = await measure(browser);
+  const passagesOnly = await measure(browser, undefined, { 'senmaril.WordFollow': 'bool:false' });
   const off = await measure(browser, unfollowedChapterFile());
   const played = (run) =>
     `only ${run.played.toFixed(1)} s played${run.stopped ? `, ${run.stopped}` : ''}`;
-  if (!(on.played >= 10) || on.moves === 0) {
-    const why = on.moves === 0 ? 'the mark never moved' : played(on);
+  if (!(on.played >= 10) || on.moves === 0 || on.wordMoves === 0) {
+    const why =
+      on.moves === 0
+        ? 'the mark never moved'
+        : on.wordMoves === 0
+          ? 'no word was marked'
+          : played(on);
     unmeasured(LABEL, why, 'ms', '<=', TARGET_MS);
   } else {
     figure(LABEL, on.perSecond, 'ms', '<=', TARGET_MS);
+  }
+  if (passagesOnly.played >= 10) {
+    figure(LABEL_PASSAGES, passagesOnly.perSecond, 'ms');
+    figure(
+      "the word mark's own share (word by word minus passages only)",
+      on.perSecond - passagesOnly.perSecond,
+      'ms',
+    );
+  } else {
+    figure(LABEL_PASSAGES, `not measured (${played(passagesOnly)})`, '');
   }
   if (off.played >= 10) {
     figure(LABEL_OFF, off.perSecond, 'ms');
@@ -235,11 +266,20 @@ try {
     figure(LABEL_OFF, `not measured (${played(off)})`, '');
   }
   figure(
-    'seconds of playback measured (on, off)',
-    `${on.played.toFixed(1)}, ${off.played.toFixed(1)}`,
+    'seconds of playback measured (words, passages only, off)',
+    `${on.played.toFixed(1)}, ${passagesOnly.played.toFixed(1)}, ${off.played.toFixed(1)}`,
     's',
   );
-  figure('moves of the marked passage while measured (on, off)', `${on.moves}, ${off.moves}`, '');
+  figure(
+    'moves of the marked passage while measured (words, passages only, off)',
+    `${on.moves}, ${passagesOnly.moves}, ${off.moves}`,
+    '',
+  );
+  figure(
+    'moves of the marked word while measured (words, passages only, off)',
+    `${on.wordMoves}, ${passagesOnly.wordMoves}, ${off.wordMoves}`,
+    '',
+  );
   const colds = [];
   for (let i = 0; i < COLD_RUNS; i++) colds.push(await measureCold(browser));
   const coldOk = colds.filter((c) => c.played >= 10 && c.moves > 0);

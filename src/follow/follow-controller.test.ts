@@ -54,6 +54,22 @@ test('a moving mark tells only the row it leaves and the row it enters', () => {
   ]);
 });
 
+test('a moving word tells only its passage, once per word, and never the rows', () => {
+  const { controller } = setUp({});
+  const heard: string[] = [];
+  for (const key of ['a', 'b', 'c']) {
+    controller.subscribeRow(key, () => heard.push(`row ${key}`));
+    controller.subscribeWord(key, () => heard.push(`${key} ${controller.wordOf(key)}`));
+  }
+  controller.setWord({ key: 'a', index: 0 });
+  // The same word again, as a new object.
+  controller.setWord({ key: 'a', index: 0 });
+  controller.setWord({ key: 'a', index: 1 });
+  controller.setWord({ key: 'c', index: 0 });
+  controller.setWord(undefined);
+  expect(heard).toEqual(['a 0', 'a 1', 'a undefined', 'c 0', 'c undefined']);
+});
+
 describe('keeping the recited passage in view while playing', () => {
   test.each([
     ['not on screen (not rendered)', undefined, ['b']],

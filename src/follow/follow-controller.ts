@@ -1,4 +1,5 @@
 import type { PassageRange, RecitationTimeline } from './timings';
+import type { RecitedWord } from './word-along';
 
 type Listener = () => void;
 
@@ -38,6 +39,8 @@ export class FollowController {
   private readonly rowListeners = new Map<string, Set<Listener>>();
   private readonly pageListeners = new Set<Listener>();
   private readonly timelineListeners = new Set<Listener>();
+  private word: RecitedWord | undefined;
+  private readonly wordListeners = new Map<string, Set<Listener>>();
   private list: FollowList | undefined;
 
   constructor(private readonly play: (range: PassageRange) => void) {}
@@ -48,16 +51,25 @@ export class FollowController {
 
   // Row subscriptions, for useSyncExternalStore.
   subscribeRow(key: string, listener: Listener): () => void {
-    let set = this.rowListeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.rowListeners.set(key, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.rowListeners.delete(key);
-    };
+    return listen(this.rowListeners, key, listener);
+  }
+
+  /** The recited word of one passage: only that passage's text hears its moves. */
+  subscribeWord(key: string, listener: Listener): () => void {
+    return listen(this.wordListeners, key, listener);
+  }
+
+  /** The place of the recited word in a passage, if it is the recited one. */
+  wordOf(key: string): number | undefined {
+    return this.word?.key === key ? this.word.index : undefined;
+  }
+
+  setWord(word: RecitedWord | undefined): void {
+    const before = this.word;
+    if (before === word || (before?.key === word?.key && before?.index === word?.index)) return;
+    this.word = word;
+    if (before) notify(this.wordListeners, before.key);
+    if (word && word.key !== before?.key) notify(this.wordListeners, word.key);
   }
 
   isMarked(key: string): boolean {
@@ -99,6 +111,13 @@ export class FollowController {
     this.following = true;
     this.play(range);
     this.notifyPage();
+  }
+
+  /** A press on a word of a timed passage: hear it from that word, following along. */
+  playFromWord(range: PassageRange, index: number): void {
+    const startMs = range.words?.[index];
+    if (startMs === undefined) return;
+    this.playFrom({ ...range, startMs });
   }
 
   setMark(mark: PassageRange | undefined): void {
@@ -165,10 +184,27 @@ export class FollowController {
   }
 
   private notifyRow(key: string) {
-    for (const l of [...(this.rowListeners.get(key) ?? [])]) l();
+    notify(this.rowListeners, key);
   }
 
   private notifyPage() {
     for (const l of [...this.pageListeners]) l();
   }
+}
+
+function listen(all: Map<string, Set<Listener>>, key: string, listener: Listener): () => void {
+  let set = all.get(key);
+  if (!set) {
+    set = new Set();
+    all.set(key, set);
+  }
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0) all.delete(key);
+  };
+}
+
+function notify(all: Map<string, Set<Listener>>, key: string) {
+  for (const l of [...(all.get(key) ?? [])]) l();
 }

@@ -19,7 +19,9 @@ import { useAppTheme } from '../app/themes';
 import { watchUserScroll } from '../text/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
+import { RecitedRowContext } from './followed-words';
 import type { RecitationFollow } from './recitation-follow';
+import { useWordFollowOn } from './use-word-follow';
 
 export const BACK_TO_PASSAGE_LABEL = 'بازگشت به فراز در حال پخش';
 export const PLAY_FROM_PASSAGE_LABEL = 'پخش از این فراز';
@@ -86,6 +88,20 @@ export function useFollowList(
     ];
     return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [follow, controller]);
+
+  // The recited word, heard only while its setting is on.
+  const wordFollowOn = useWordFollowOn();
+  useEffect(() => {
+    if (!follow || !controller || !wordFollowOn) return undefined;
+    const words = follow.wordStream.subscribe({
+      next: (w) => controller.setWord(w),
+      error: () => undefined,
+    });
+    return () => {
+      words.unsubscribe();
+      controller.setWord(undefined);
+    };
+  }, [follow, controller, wordFollowOn]);
 
   useEffect(() => {
     if (!controller) return undefined;
@@ -189,7 +205,7 @@ export const FollowedPassage = memo(function FollowedPassage({
       ]}
       {...currentProps(marked)}
     >
-      {children}
+      <RecitedRowContext.Provider value={marked}>{children}</RecitedRowContext.Provider>
     </View>
   );
 });

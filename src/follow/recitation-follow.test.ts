@@ -197,3 +197,52 @@ describe('the sample recordings’ own timing files', () => {
     expect(timeline.ranges[0].startMs).toBe(0);
   });
 });
+
+describe('the recited word', () => {
+  const counts = new Map([
+    ['1', 2],
+    ['2', 3],
+  ]);
+  const v2 = (passages: object[]) => JSON.stringify({ version: 2, passages });
+
+  test('follows the position, a seek and a reciter switch, one value per change of word', async () => {
+    const player = new FakeAudioPlayer();
+    player.durations.set(first.uri, 40_000_000);
+    player.durations.set(second.uri, 30_000_000);
+    const follow = new RecitationFollow(
+      player,
+      new FakeTimingText({
+        [first.uri]: v2([
+          { key: '1', startMs: 0, words: [0, 1000] },
+          { key: '2', startMs: 5000, words: [5000, 6000, 7000] },
+        ]),
+        [second.uri]: v2([{ key: '2', startMs: 0, words: [0, 2000, 4000] }]),
+      }),
+    );
+    const words: string[] = [];
+    subscriptions.push(
+      follow.wordStream.subscribe((w) => words.push(w ? `${w.key}:${w.index}` : '-')),
+    );
+    follow.setChapterKeys(keys, counts);
+    await player.setAudioSource(first);
+    await flush();
+    for (const ms of [500, 900, 1000, 4000, 5000, 6500, 6900]) player.reportPosition(ms * 1000);
+    await player.seek(500_000);
+    await player.setAudioSource(second);
+    await flush();
+    player.reportPosition(2500_000);
+    expect(words).toEqual([
+      '-',
+      '1:0',
+      '1:1',
+      '2:0',
+      '2:1',
+      // The seek back.
+      '1:0',
+      // The other reciter: nothing while it loads, then its own timings from its start.
+      '-',
+      '2:0',
+      '2:1',
+    ]);
+  });
+});

@@ -14,6 +14,7 @@ import { debugLog, detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { timingTextService, type TimingTextPort } from '../platform/timing-text';
 import { perPlayer } from './per-player';
+import { recitedWordAlong, type RecitedWord } from './word-along';
 import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
@@ -22,6 +23,22 @@ function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | u
   for (const k of a) if (!b.has(k)) return false;
   return true;
 }
+
+/** The chapter on screen as the timings are checked against it. */
+type ChapterFacts = { keys: ReadonlySet<string>; wordCounts?: ReadonlyMap<string, number> };
+
+function sameCounts(
+  a: ReadonlyMap<string, number> | undefined,
+  b: ReadonlyMap<string, number> | undefined,
+) {
+  if (a === b) return true;
+  if (!a || !b || a.size !== b.size) return false;
+  for (const [k, n] of a) if (b.get(k) !== n) return false;
+  return true;
+}
+
+const sameChapter = (a: ChapterFacts | undefined, b: ChapterFacts | undefined) =>
+  a === b || (!!a && !!b && sameKeys(a.keys, b.keys) && sameCounts(a.wordCounts, b.wordCounts));
 
 /**
  * The timed passage at the player's position, told when it changes. Each
@@ -73,7 +90,7 @@ function recitedAlong(
  * seeks, speed changes and reciter switches move them with the player.
  */
 export class RecitationFollow {
-  private readonly keys = new BehaviorSubject<ReadonlySet<string> | undefined>(undefined);
+  private readonly chapter = new BehaviorSubject<ChapterFacts | undefined>(undefined);
   private readonly texts = new Map<string, Promise<string | undefined>>();
   private readonly reported = new Set<string>();
 
@@ -83,6 +100,8 @@ export class RecitationFollow {
   readonly recitedStream: Observable<PassageRange | undefined>;
   /** Whether the recitation is under way: playing and not yet at its end. */
   readonly playingStream: Observable<boolean>;
+  /** The word at the player's position, where its passage has word timings. */
+  readonly wordStream: Observable<RecitedWord | undefined>;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -91,11 +110,11 @@ export class RecitationFollow {
     this.timelineStream = combineLatest([
       player.sourceStream,
       player.durationStream,
-      this.keys.pipe(distinctUntilChanged(sameKeys)),
+      this.chapter.pipe(distinctUntilChanged(sameChapter)),
     ]).pipe(
-      switchMap(([item, duration, keys]) =>
-        item && duration && keys
-          ? from(this.timeline(item.uri, duration / 1000, keys))
+      switchMap(([item, duration, chapter]) =>
+        item && duration && chapter
+          ? from(this.timeline(item.uri, duration / 1000, chapter))
           : of(undefined),
       ),
       distinctUntilChanged(),
@@ -104,15 +123,22 @@ export class RecitationFollow {
     this.recitedStream = recitedAlong(this.timelineStream, player).pipe(
       shareReplay({ bufferSize: 1, refCount: true }),
     );
+    this.wordStream = recitedWordAlong(this.timelineStream, player).pipe(
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
     this.playingStream = player.playerStateStream.pipe(
       map((s) => s.playing && s.processingState !== 'completed'),
       distinctUntilChanged(),
     );
   }
 
-  /** The passage keys of the chapter on screen; timings naming any other key are not used. */
-  setChapterKeys(keys: Iterable<string>): void {
-    this.keys.next(new Set(keys));
+  /**
+   * The passage keys of the chapter on screen; timings naming any other key are
+   * not used. With each passage's count of Arabic words, word timings are
+   * checked against it; without, they are not used.
+   */
+  setChapterKeys(keys: Iterable<string>, wordCounts?: ReadonlyMap<string, number>): void {
+    this.chapter.next({ keys: new Set(keys), wordCounts });
   }
 
   /** Seeks to the start of a timed passage and plays from there. */
@@ -135,12 +161,16 @@ export class RecitationFollow {
   private async timeline(
     uri: string,
     durationMs: number,
-    keys: ReadonlySet<string>,
+    chapter: ChapterFacts,
   ): Promise<RecitationTimeline | undefined> {
     const text = await this.readText(uri);
     if (text === undefined) return undefined;
     try {
-      return readTimeline(text, { durationMs, chapterKeys: keys });
+      return readTimeline(text, {
+        durationMs,
+        chapterKeys: chapter.keys,
+        wordCounts: chapter.wordCounts,
+      });
     } catch (error) {
       this.report(uri, error);
       return undefined;

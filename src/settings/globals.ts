@@ -18,6 +18,7 @@ export type Globals = {
   lastScrolledPixel?: number;
   fallbackBrightness?: number;
   keepScreenOn?: KeepAwakeMode;
+  WordFollow?: boolean;
 };
 
 /** The app-wide setting values of this run; the loaders fill them from the store. */

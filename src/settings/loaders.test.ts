@@ -42,9 +42,16 @@ test('an empty store gives every default', async () => {
     FontTozih_level: 16,
     keepScreenOn: 'playing',
     HighContrast: false,
+    WordFollow: true,
   });
   expect(globals.brightness_level).toBeUndefined();
   expect(globals.lastScrolledPixel).toBeUndefined();
+});
+
+test('word-by-word following switched off stays off at the next start', async () => {
+  install(new MemoryBackend().put('WordFollow', 'bool', false));
+  await startUp();
+  expect(globals.WordFollow).toBe(false);
 });
 
 test('a stored high contrast is loaded and tells the root to redraw', async () => {

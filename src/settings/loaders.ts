@@ -16,7 +16,13 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
     globals.TarjActive = defaults.TarjActive;
     globals.BrightnessActive = defaults.BrightnessActive;
   });
-  for (const key of ['BrightnessActive', 'TarjActive', 'TarjKhati', 'HighContrast'] as const) {
+  for (const key of [
+    'BrightnessActive',
+    'TarjActive',
+    'TarjKhati',
+    'HighContrast',
+    'WordFollow',
+  ] as const) {
     if (store.containsKey(key)) {
       const value = readSetting(store, key);
       if (value === undefined) continue;

@@ -25,6 +25,7 @@ function adoptSetting(key: string, store: PreferenceStore, themeStore: ThemeMode
   switch (key) {
     case 'BrightnessActive':
     case 'TarjKhati':
+    case 'WordFollow':
       globals[key] = readSettingOrDefault(store, key);
       return true;
     case 'TarjActive': {

@@ -23,6 +23,7 @@ export type Copies = {
   brightnessLevel: number;
   keepScreenOn: KeepAwakeMode;
   highContrast: boolean;
+  wordFollow: boolean;
 };
 
 function takeCopies(): Copies {
@@ -38,6 +39,7 @@ function takeCopies(): Copies {
     brightnessLevel: globals.brightness_level ?? globals.fallbackBrightness ?? UNKNOWN_BRIGHTNESS,
     keepScreenOn: globals.keepScreenOn ?? defaults.keepScreenOn,
     highContrast: globals.HighContrast ?? defaults.HighContrast,
+    wordFollow: globals.WordFollow ?? defaults.WordFollow,
   };
 }
 

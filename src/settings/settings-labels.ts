@@ -15,5 +15,6 @@ export const SETTINGS_LABELS = {
   brightnessActive: 'فعالسازی تنظیم نور صفحه',
   brightnessLevel: 'نور صفحه',
   keepAwake: 'روشن ماندن صفحه',
+  wordFollow: 'دنبال کردن کلمه به کلمه',
   reset: 'بازگشت به تنظیمات اولیه',
 } as const;

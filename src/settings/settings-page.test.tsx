@@ -120,6 +120,7 @@ const entryLabels = [
   'فعالسازی تنظیم نور صفحه',
   'نور صفحه',
   'روشن ماندن صفحه',
+  'دنبال کردن کلمه به کلمه',
   'بازگشت به تنظیمات اولیه',
 ];
 
@@ -232,6 +233,18 @@ describe('high contrast switch', () => {
     expect(stored('HighContrast')).toBe('bool:false');
     expect(redraws).toHaveBeenCalledTimes(2);
   });
+});
+
+test('word-by-word following starts on, and each turn stores it and reaches the globals', async () => {
+  await openSettings();
+  await toggle('دنبال کردن کلمه به کلمه', false);
+  await settle();
+  expect(globals.WordFollow).toBe(false);
+  expect(stored('WordFollow')).toBe('bool:false');
+  await toggle('دنبال کردن کلمه به کلمه', true);
+  await settle();
+  expect(globals.WordFollow).toBe(true);
+  expect(stored('WordFollow')).toBe('bool:true');
 });
 
 describe('translation switch', () => {
@@ -415,6 +428,7 @@ describe('reset', () => {
       Sound: '1',
       keepScreenOn: 'never',
       HighContrast: true,
+      WordFollow: false,
     });
     backend
       .put('HighContrast', 'bool', true)
@@ -447,6 +461,7 @@ describe('reset', () => {
       brightness_level: 0.3,
       lastScrolledPixel: 2400,
       HighContrast: false,
+      WordFollow: true,
     });
     expect(SettingsModel.translationShown).toBe(true);
     expect(Object.fromEntries(backend.data)).toEqual({
@@ -462,8 +477,10 @@ describe('reset', () => {
       theme_preference: 'int:0',
       keepScreenOn: 'string:playing',
       HighContrast: 'bool:false',
+      WordFollow: 'bool:true',
     });
     expect(checkedIn('روشن ماندن صفحه')).toEqual(['هنگام پخش تلاوت']);
+    expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه به کلمه' })).toBeChecked();
     expect(themeStore.themeMode).toBe('system');
     expect(screen.getByRole('switch', { name: 'متن با کنتراست بالا' })).not.toBeChecked();
     expect(checkedIn('پوسته برنامه')).toEqual(['اتوماتیک']);

@@ -21,6 +21,7 @@ import { ResetSection } from './sections/reset-section';
 import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
 import { TranslationSection } from './sections/translation-section';
+import { WordFollowSection } from './sections/word-follow-section';
 import { SettingsCopiesProvider } from './settings-copies';
 import { SETTINGS_LABELS } from './settings-labels';
 import { useSettingsModel, useSettingsVersion } from './settings-model';
@@ -81,6 +82,7 @@ function SettingsPageBody() {
           <FontSection />
           <BrightnessSection />
           <KeepAwakeSection />
+          <WordFollowSection />
           <OfflineRecordingsSection />
           <ResetSection />
         </SettingsCopiesProvider>

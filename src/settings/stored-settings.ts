@@ -61,6 +61,7 @@ export const defaults = {
   FontTozih_level: 16,
   keepScreenOn: 'playing' as KeepAwakeMode,
   HighContrast: false,
+  WordFollow: true,
 } as const;
 
 /** Playback speed before the listener chooses one; not one of `globals`, the player holds it. */
@@ -109,6 +110,8 @@ export const STORED_SETTINGS = {
       return undefined;
     }
   }),
+  /** The recited word marked inside the recited passage, where the recording times words. */
+  WordFollow: setting('bool', defaults.WordFollow),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

@@ -5,6 +5,7 @@ import { useAppTheme } from '../app/themes';
 import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
+import { FollowedArabic } from '../follow/followed-words';
 import { markColors, type RowMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
 import { RepeatMark } from '../repeat/repeat-marks';
@@ -66,6 +67,8 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         // Vowel marks and swashes reach past the glyph box at line ends.
         inset={Math.ceil(p.arabicSize * 0.3)}
         mark={p.mark?.field === 'arabic' ? p.mark : undefined}
+        follow={p.follow}
+        passageKey={p.passageKey}
       />
       <PassageRow
         text={p.farsi}
@@ -105,25 +108,40 @@ function PassageRow(p: {
   mark?: RowMark;
   heading?: boolean;
   arabic?: boolean;
+  /** The recitation whose words the text follows (the Arabic row only). */
+  follow?: FollowController;
+  passageKey?: string;
 }) {
   const theme = useAppTheme();
   if (!p.text) return null;
   const { mark } = p;
+  const style = [
+    styles.row,
+    {
+      fontFamily: p.font,
+      fontSize: p.size,
+      lineHeight: p.size * p.lineHeight,
+      color: p.color,
+      paddingHorizontal: p.inset,
+    },
+  ];
+  if (p.follow && p.passageKey !== undefined && !mark) {
+    return (
+      <FollowedArabic
+        controller={p.follow}
+        passageKey={p.passageKey}
+        text={p.text}
+        style={style}
+        textProps={p.arabic ? arabicText : undefined}
+      />
+    );
+  }
   return (
     <Text
       {...(p.arabic ? arabicText : undefined)}
       role={p.heading ? 'heading' : undefined}
       aria-level={p.heading ? 2 : undefined}
-      style={[
-        styles.row,
-        {
-          fontFamily: p.font,
-          fontSize: p.size,
-          lineHeight: p.size * p.lineHeight,
-          color: p.color,
-          paddingHorizontal: p.inset,
-        },
-      ]}
+      style={style}
     >
       {mark ? (
         <>

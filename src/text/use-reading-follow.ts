@@ -4,10 +4,18 @@ import { detach } from '../app/log';
 import { useFollow } from '../follow/follow-context';
 import { useFollowList } from '../follow/follow-list';
 import { useRestoredPlace } from '../follow/resume-listening';
+import { arabicWords } from '../follow/timings';
 import type { Bab } from './bab';
 import type { PassageListHandle } from './passage-list';
 
 const EMPTY: string[] = [];
+
+/** How many words each passage's Arabic has, for checking the recording's word timings. */
+function arabicWordCounts(bab: Bab): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const [key, text] of bab.arabic ?? []) counts.set(key, arabicWords(text).length);
+  return counts;
+}
 
 /**
  * The chapter's passage keys and the recitation following them: the list's
@@ -19,7 +27,7 @@ export function useReadingFollow(bab: Bab | undefined, list: RefObject<PassageLi
   const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
   const follow = useFollow();
   useEffect(() => {
-    if (bab) follow?.follow.setChapterKeys(keys);
+    if (bab) follow?.follow.setChapterKeys(keys, arabicWordCounts(bab));
   }, [follow, bab, keys]);
   const followList = useFollowList(follow?.follow, keys, list);
   const controller = followList.controller;

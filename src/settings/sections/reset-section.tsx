@@ -40,6 +40,7 @@ export function ResetSection() {
       copies.highContrast = globals.HighContrast = defaults.HighContrast;
       copies.reciter = defaults.Sound;
       copies.keepScreenOn = globals.keepScreenOn = defaults.keepScreenOn;
+      copies.wordFollow = globals.WordFollow = defaults.WordFollow;
       if (!reciterChanges) globals.Sound = defaults.Sound;
     });
     SettingsModel.translationShown = true;
@@ -65,6 +66,7 @@ export function ResetSection() {
     notify();
     detach(storeSetting('keepScreenOn', defaults.keepScreenOn));
     detach(storeSetting('HighContrast', defaults.HighContrast));
+    detach(storeSetting('WordFollow', defaults.WordFollow));
     contrastSetting.changed();
     detach(themeStore.setThemeMode('system'));
   };

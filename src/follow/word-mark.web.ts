@@ -1,0 +1,65 @@
+import { useLayoutEffect } from 'react';
+
+import type { WordMarkProps } from './word-mark';
+
+export type { Focusable, WordMarkProps } from './word-mark';
+
+/** Every span out of the Tab order; the mark puts its one stop back just after. */
+function leaveTabOrder(spans: readonly unknown[]) {
+  for (const el of spans as (HTMLElement | null)[]) if (el) el.tabIndex = -1;
+}
+
+/**
+ * The browser's word mark: the recited word's span takes the colour (and the
+ * passage's one Tab stop) straight on the element. A word goes by about once a
+ * second, and a render of the passage for each would cost several times what
+ * following the passages costs at all; the spans' own props never set these,
+ * so a render leaves them as marked here. Returns no word: nothing is drawn
+ * from it.
+ */
+export function useWordMark({
+  controller,
+  passageKey,
+  spans,
+  color,
+  focused,
+}: WordMarkProps): number | undefined {
+  useLayoutEffect(() => {
+    let marked: number | undefined;
+    let stop: number | undefined;
+    const node = (i: number | undefined) =>
+      i === undefined ? undefined : (spans.current[i] as unknown as HTMLElement | null);
+    const mark = (i: number | undefined, on: boolean) => {
+      const el = node(i);
+      if (!el) return;
+      el.style.color = on ? color : '';
+      if (on) el.setAttribute('data-testid', 'recited-word');
+      else el.removeAttribute('data-testid');
+    };
+    const apply = () => {
+      const word = controller.wordOf(passageKey);
+      if (word !== marked) {
+        mark(marked, false);
+        mark(word, true);
+        marked = word;
+      }
+      // One Tab stop for the passage: the word with focus, else the recited one.
+      const nextStop = focused ?? word ?? 0;
+      if (nextStop !== stop) {
+        const before = node(stop);
+        if (before) before.tabIndex = -1;
+        stop = nextStop;
+      }
+      const now = node(stop);
+      if (now) now.tabIndex = 0;
+    };
+    leaveTabOrder(spans.current);
+    apply();
+    const stopListening = controller.subscribeWord(passageKey, apply);
+    return () => {
+      stopListening();
+      mark(marked, false);
+    };
+  });
+  return undefined;
+}
