@@ -7,6 +7,7 @@ import { AppStyles } from '../app/app-styles';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
+import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
 import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
 import { AdBanner } from '../platform/ads';
@@ -25,23 +26,26 @@ export function AboutPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
   return (
-    // The app bar is part of the scrolled content, so it leaves with the story.
-    <ScrollView
-      testID="about-scroll"
-      style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
-    >
-      <Appbar.Header>
-        <Appbar.Action
-          icon={BackArrow}
-          // Paper's MD2 action sits on a surface-coloured circle otherwise.
-          style={[styles.clear, barActionTarget]}
-          accessibilityLabel="بازگشت"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <AboutContent />
-    </ScrollView>
+    <View style={styles.page}>
+      {/* The app bar is part of the scrolled content, so it leaves with the story. */}
+      <ScrollView
+        testID="about-scroll"
+        style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
+      >
+        <Appbar.Header>
+          <Appbar.Action
+            icon={BackArrow}
+            // Paper's MD2 action sits on a surface-coloured circle otherwise.
+            style={[styles.clear, barActionTarget]}
+            accessibilityLabel="بازگشت"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
+        </Appbar.Header>
+        <AboutContent />
+      </ScrollView>
+      <MiniPlayer />
+    </View>
   );
 }
 
@@ -98,6 +102,7 @@ export function AboutContent() {
 const alignRight = Platform.OS === 'web' ? 'right' : 'auto';
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   barTitle: { fontFamily: 'IRANSans', lineHeight: 30, textAlign: alignRight },
   mirrored: { transform: [{ scaleX: -1 }] },
   clear: { backgroundColor: 'transparent' },

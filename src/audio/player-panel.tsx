@@ -22,6 +22,7 @@ import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { ListeningButtons } from '../listening/listening-buttons';
+import { PassageSteps } from './passage-step-buttons';
 import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
 import { recordingFailure } from './recording-failure';
@@ -251,9 +252,9 @@ function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolea
 const COMPACT_WIDTH = 320;
 
 /**
- * Speed, play control, reciter choice, repeat and sleep timer, in reading
- * order; while the recording has failed, the message and a retry instead of
- * the controls that need a recording.
+ * Speed, previous passage, play control, next passage, reciter choice,
+ * repeat and sleep timer, in reading order; while the recording has failed,
+ * the message and a retry instead of the controls that need a recording.
  */
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
   const failures = useMemo(() => recordingFailure(player), [player]);
@@ -270,7 +271,9 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
       ) : (
         <>
           <SpeedButton player={player} />
-          <PlayControl player={player} />
+          <PassageSteps player={player}>
+            <PlayControl player={player} />
+          </PassageSteps>
         </>
       )}
       <ReciterMenu />

@@ -1,5 +1,6 @@
 import { detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
+import { NowPlayingLine } from './now-playing-line';
 import { PlayerPanel } from './player-panel';
 import { SeekBar } from './seek-bar';
 import { useStream } from './use-stream';
@@ -10,6 +11,7 @@ export type PlayerStripProps = { player: AudioPlayer };
 export function PlayerStrip({ player }: PlayerStripProps) {
   return (
     <>
+      <NowPlayingLine player={player} />
       <PlayerPanel player={player} />
       <SeekFeed player={player} />
     </>

@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
   },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 152, height: 50 },
-  playerStrip: { height: 100, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
+  // The passage's name (20), the controls (48) and the seek bar (48).
+  playerStrip: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   body: { flex: 1 },
   recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.

@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../app/themes';
+import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
 import { MaterialIcons } from '../controls/material-icons';
 import { barActionTarget } from '../controls/touch-target';
@@ -80,6 +81,7 @@ function SettingsPageBody() {
         </SettingsCopiesProvider>
         <View style={styles.gap} />
       </ScrollView>
+      <MiniPlayer />
       <AdBanner unitId={config.adUnitIds.settings} />
     </View>
   );
