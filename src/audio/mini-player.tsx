@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, WHITE } from '../app/colors';
@@ -34,13 +34,11 @@ function MiniPlayerBar({ player }: { player: AudioPlayer }) {
   const follow = useMemo(() => recitationFollow(player), [player]);
   const playing = useStream(follow.playingStream, underWay(player));
   const [shown, setShown] = useState(playing);
-  useEffect(() => {
-    if (playing) setShown(true);
-  }, [playing]);
+  if (playing && !shown) setShown(true);
   const passage = useNowPlayingText(player);
   const navigation = useNavigation();
   const theme = useAppTheme();
-  if (!shown && !playing) return null;
+  if (!shown) return null;
   const text = passage ? `${APP_TITLE} · ${passage}` : APP_TITLE;
   const bar = theme.brightness === 'light' ? argb(0xff757575) : argb(0xff212121);
   return (
@@ -76,7 +74,12 @@ function MiniPlayerBar({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%' },
+  // A hairline keeps the bar apart from a dark page of nearly its colour.
+  bar: {
+    width: '100%',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.24)',
+  },
   // The reading column's width on a wide screen, so the two ends stay near each other.
   column: {
     flexDirection: 'row',

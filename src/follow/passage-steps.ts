@@ -26,7 +26,7 @@ export function passageSteps(
   if (ranges.length === 0) return {};
   const at = Number.isFinite(positionMs) ? Math.max(0, positionMs) + START_SLACK_MS : 0;
   let index = -1;
-  for (let lo = 0, hi = ranges.length - 1; lo <= hi; ) {
+  for (let lo = 0, hi = ranges.length - 1; lo <= hi;) {
     const mid = (lo + hi) >> 1;
     if (ranges[mid].startMs <= at) {
       index = mid;

@@ -25,7 +25,19 @@ class PlaceState {
    * scrolled since: the remembered reading place is kept, not overwritten by
    * where the list was taken (or where following takes it).
    */
-  held = false;
+  private held = false;
+
+  get holding() {
+    return this.held;
+  }
+
+  hold() {
+    this.held = true;
+  }
+
+  release() {
+    this.held = false;
+  }
 
   get currentOffset() {
     return this.offset;
@@ -95,7 +107,7 @@ export function useReadingPlace(
   const onOffset = useCallback(
     (x: number) => {
       const wasShown = place.offsetChanged(x);
-      if (place.held) {
+      if (place.holding) {
         if (wasShown !== continueShown(globals.lastScrolledPixel, x)) rebuild();
         return;
       }
@@ -107,16 +119,14 @@ export function useReadingPlace(
   );
 
   // The reader's own scroll ends the hold: from there on the list's place is theirs.
-  const release = useCallback(() => {
-    place.held = false;
-  }, [place]);
+  const release = useCallback(() => place.release(), [place]);
   useEffect(
     () => (listShown ? watchUserScroll(list.current?.getScrollableNode(), release) : undefined),
     [list, listShown, release],
   );
 
   const resumeReading = useCallback(() => {
-    place.held = false;
+    place.release();
     beforeResume();
     detach(
       obtainPreferences().then((store) => {
@@ -144,7 +154,7 @@ export function useReadingPlace(
      * kept, and the continue button with it, until the reader scrolls.
      */
     keepReadingPlace: () => {
-      if (continueShown(globals.lastScrolledPixel, undefined)) place.held = true;
+      if (continueShown(globals.lastScrolledPixel, undefined)) place.hold();
     },
     /** A drag of the list's own stops the move back. */
     stopResume: () => {
