@@ -216,7 +216,10 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
       }
       aria-checked={chosen}
       onPress={onPress}
-      rippleColor={theme.colors.highlight}
+      // A neutral ripple, faint on the dark menu: a hover tint of the highlight
+      // (or Paper's brighter dark one) leaves the chosen name, drawn in the
+      // highlight, under 4.5:1 against it.
+      rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.16)' : undefined}
       style={styles.menuItem}
     >
       <View style={styles.menuRow}>
