@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchAudioElements } from './audio-elements';
@@ -64,7 +67,15 @@ test('the lock screen and headset buttons move the app’s player, and the brows
   await expect(play).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => Object.keys((window as unknown as Recorded).__handlers).sort()))
-    .toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
+    .toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+    ]);
   const metadata = await page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title,
     artist: navigator.mediaSession.metadata?.artist,
@@ -116,4 +127,43 @@ test('the lock screen and headset buttons move the app’s player, and the brows
   await press(page, 'seekto', { seekTime: 3 });
   await press(page, 'seekbackward');
   await expect.poll(async () => (await element(page)).time).toBe(0);
+});
+
+test('previous and next track go to the timed passages’ starts, and the mark goes along', async ({
+  page,
+}) => {
+  const starts: { key: string; startMs: number }[] = JSON.parse(
+    readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
+  ).passages;
+  const handlers = () =>
+    page.evaluate(() => Object.keys((window as unknown as Recorded).__handlers));
+  await watchAudioElements(page);
+  await recordMediaSession(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
+  await expect.poll(handlers).toContain('nexttrack');
+
+  await press(page, 'play');
+  await expect.poll(async () => (await element(page)).duration).toBeGreaterThan(30);
+  const marked = () => page.locator('[aria-current="true"]').getAttribute('data-testid');
+  for (const target of [starts[1], starts[2]]) {
+    await press(page, 'nexttrack');
+    await expect
+      .poll(async () => (await element(page)).time)
+      .toBeGreaterThanOrEqual(target.startMs / 1000 - 0.01);
+    expect((await element(page)).time).toBeLessThan(target.startMs / 1000 + 1.5);
+    await expect.poll(marked).toBe(`passage-${target.key}`);
+  }
+  await press(page, 'previoustrack');
+  await expect.poll(async () => (await element(page)).time).toBeLessThan(starts[2].startMs / 1000);
+  expect((await element(page)).time).toBeGreaterThanOrEqual(starts[1].startMs / 1000 - 0.01);
+  await expect.poll(marked).toBe(`passage-${starts[1].key}`);
+  // Playing from the headset's button as from the app's: it plays on.
+  expect((await element(page)).paused).toBe(false);
+
+  // In the last timed passage there is no next: the browser gets no handler for it.
+  const last = starts[starts.length - 1];
+  await press(page, 'seekto', { seekTime: last.startMs / 1000 + 1 });
+  await expect.poll(handlers).not.toContain('nexttrack');
+  expect(await handlers()).toContain('previoustrack');
 });

@@ -8,6 +8,7 @@ import { AppStyles } from '../app/app-styles';
 import { detach } from '../app/log';
 import { useAppTheme } from '../app/themes';
 import { AppPressable } from '../app/ripple';
+import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
 import { useTabWrap } from '../controls/tab-wrap';
 import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
@@ -26,27 +27,30 @@ function openContact(address: string): void {
 export function AboutPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const page = useRef<ScrollView>(null);
+  const page = useRef<View>(null);
   useTabWrap(page);
   return (
-    // The app bar is part of the scrolled content, so it leaves with the story.
-    <ScrollView
-      ref={page}
-      testID="about-scroll"
-      style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
-    >
-      <Appbar.Header role="banner">
-        <Appbar.Action
-          icon={BackArrow}
-          // Paper's MD2 action sits on a surface-coloured circle otherwise.
-          style={[styles.clear, barActionTarget]}
-          accessibilityLabel="بازگشت"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <AboutContent />
-    </ScrollView>
+    // Tab goes round the page's controls, the small player below the story included.
+    <View ref={page} style={styles.page}>
+      {/* The app bar is part of the scrolled content, so it leaves with the story. */}
+      <ScrollView
+        testID="about-scroll"
+        style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
+      >
+        <Appbar.Header role="banner">
+          <Appbar.Action
+            icon={BackArrow}
+            // Paper's MD2 action sits on a surface-coloured circle otherwise.
+            style={[styles.clear, barActionTarget]}
+            accessibilityLabel="بازگشت"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
+        </Appbar.Header>
+        <AboutContent />
+      </ScrollView>
+      <MiniPlayer />
+    </View>
   );
 }
 
@@ -104,6 +108,7 @@ export function AboutContent() {
 const alignRight = Platform.OS === 'web' ? 'right' : 'auto';
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   barTitle: { fontFamily: 'IRANSans', lineHeight: 30, textAlign: alignRight },
   mirrored: { transform: [{ scaleX: -1 }] },
   clear: { backgroundColor: 'transparent' },

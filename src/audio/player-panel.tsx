@@ -23,6 +23,7 @@ import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { ListeningButtons } from '../listening/listening-buttons';
+import { PassageSteps } from './passage-step-buttons';
 import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
 import { recordingFailure } from './recording-failure';
@@ -218,7 +219,10 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
       }
       aria-checked={chosen}
       onPress={onPress}
-      rippleColor={theme.colors.highlight}
+      // A neutral ripple, faint on the dark menu: a hover tint of the highlight
+      // (or Paper's brighter dark one) leaves the chosen name, drawn in the
+      // highlight, under 4.5:1 against it.
+      rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.16)' : undefined}
       style={styles.menuItem}
     >
       <View style={styles.menuRow}>
@@ -254,9 +258,9 @@ function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolea
 const COMPACT_WIDTH = 320;
 
 /**
- * Speed, play control, reciter choice, repeat and sleep timer, in reading
- * order; while the recording has failed, the message and a retry instead of
- * the controls that need a recording.
+ * Speed, previous passage, play control, next passage, reciter choice,
+ * repeat and sleep timer, in reading order; while the recording has failed,
+ * the message and a retry instead of the controls that need a recording.
  */
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
   const failures = useMemo(() => recordingFailure(player), [player]);
@@ -273,7 +277,9 @@ export function PlayerPanel({ player }: { player: AudioPlayer }) {
       ) : (
         <>
           <SpeedButton player={player} />
-          <PlayControl player={player} />
+          <PassageSteps player={player}>
+            <PlayControl player={player} />
+          </PassageSteps>
         </>
       )}
       <ReciterMenu />

@@ -1,6 +1,7 @@
 import { detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { RepeatStatus } from '../repeat/repeat-status';
+import { NowPlayingLine } from './now-playing-line';
 import { PlayerPanel } from './player-panel';
 import { SeekBar } from './seek-bar';
 import { useStream } from './use-stream';
@@ -11,6 +12,7 @@ export type PlayerStripProps = { player: AudioPlayer };
 export function PlayerStrip({ player }: PlayerStripProps) {
   return (
     <>
+      <NowPlayingLine player={player} />
       <PlayerPanel player={player} />
       <RepeatStatus player={player} />
       <SeekFeed player={player} />

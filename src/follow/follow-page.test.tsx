@@ -8,7 +8,8 @@ import { recitationPlaylist } from '../audio/recitation-playlist';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { FakeAudioPlayer } from '../platform/audio-fake';
-import { preferencesService } from '../platform/preferences';
+import { obtainPreferences, preferencesService } from '../platform/preferences';
+import { globals } from '../settings/globals';
 import { timingTextService } from '../platform/timing-text';
 import { FakeTimingText } from '../platform/timing-text-fake';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
@@ -255,5 +256,81 @@ describe('the listening place', () => {
     await act(async () => player.pause());
     await settle();
     expect(written()).toEqual(['double:0', 'double:8260']);
+  });
+});
+
+describe('the reading place and the listening place', () => {
+  const listScroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('passage-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  const continueButton = () => screen.queryByRole('button', { name: 'ادامه فراز' });
+  const storedReadingPlace = async () => (await obtainPreferences()).getDouble('lastScrolledPixel');
+
+  beforeEach(() => {
+    backend
+      .put('lastScrolledPixel', 'double', 900)
+      .put('listeningPosition', 'double', 12_500)
+      .put('listeningReciter', 'string', '0');
+    globals.lastScrolledPixel = 900;
+    setUp({ [first.uri]: goodTimings });
+  });
+  afterEach(() => {
+    globals.lastScrolledPixel = undefined;
+  });
+
+  test('resuming the listening keeps the reading place, and its button, until the reader scrolls', async () => {
+    await showPage();
+    expect(continueButton()).not.toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ادامه تلاوت' })));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'ادامه تلاوت' })).toBeNull();
+    // The list is taken to the recited passage, then follows the recitation on.
+    for (const y of [120, 260, 310, 1400]) await act(async () => listScroll(y));
+    await settle();
+    expect(continueButton()).not.toBeNull();
+    expect(globals.lastScrolledPixel).toBe(900);
+    expect(await storedReadingPlace()).toBe(900);
+
+    // The reading place is one press away: the list goes back to it.
+    jest.useFakeTimers();
+    try {
+      const moves: number[] = [];
+      const spy = jest
+        .spyOn(FlatList.prototype, 'scrollToOffset')
+        .mockImplementation(({ offset }) => void moves.push(offset));
+      fireEvent.press(continueButton()!);
+      await act(async () => {
+        jest.advanceTimersByTime(2100);
+      });
+      expect(moves[moves.length - 1]).toBe(900);
+      spy.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a scroll of the reader’s own after resuming makes the new place the reading place', async () => {
+    await showPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ادامه تلاوت' })));
+    await act(async () => listScroll(300));
+    await act(async () => fireEvent(screen.getByTestId('passage-list'), 'scrollBeginDrag'));
+    await act(async () => listScroll(450));
+    await settle();
+    expect(continueButton()).toBeNull();
+    expect(globals.lastScrolledPixel).toBe(450);
+    expect(await storedReadingPlace()).toBe(450);
+  });
+
+  test('without the listening place resumed, every offset is the reading place, as ever', async () => {
+    await showPage();
+    await act(async () => listScroll(300));
+    await settle();
+    expect(continueButton()).toBeNull();
+    expect(await storedReadingPlace()).toBe(300);
   });
 });

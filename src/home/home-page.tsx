@@ -293,10 +293,10 @@ const styles = StyleSheet.create({
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The title picture gives way first when the bar is narrow (a phone at 200 % zoom).
   titleImage: { width: 152, height: 50, flexShrink: 1, minWidth: 0 },
-  // At least as tall as the controls' one row; a narrow bar wraps them onto two,
-  // and it grows by the repeat's line of words while one runs.
+  // The passage's name (20), the controls (48) and the seek bar (48) at least; a
+  // narrow bar wraps the controls onto two rows, and the repeat's words add a line.
   playerStrip: {
-    minHeight: 100,
+    minHeight: 120,
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingBottom: 4,

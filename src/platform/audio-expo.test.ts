@@ -571,3 +571,18 @@ describe('an element that refuses to play (the web)', () => {
     expect(web.media.play).toBe(wrapped);
   });
 });
+
+test('the previous and next buttons reach the lock screen, until the player is released', async () => {
+  const given: unknown[] = [];
+  const withSteps = new ExpoAudioPlayer(new ScriptedNative(), resolve, () => ({
+    show: () => undefined,
+    clear: () => undefined,
+    setTrackSteps: (steps) => given.push(steps),
+  }));
+  const steps = { next: () => undefined };
+  withSteps.setTrackSteps(steps);
+  withSteps.setTrackSteps(undefined);
+  await withSteps.dispose();
+  withSteps.setTrackSteps(steps);
+  expect(given).toEqual([steps, undefined]);
+});

@@ -8,6 +8,7 @@ import {
   type LoopMode,
   type Micros,
   type ProcessingState,
+  type TrackSteps,
 } from './audio';
 import { resolveAudioAddress } from './audio-assets';
 import { guardMediaPlay } from './audio-play-guard';
@@ -199,6 +200,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.rate.next(speed);
     this.native.setPlaybackRate(speed, 'high');
     this.publishState();
+  }
+
+  setTrackSteps(steps: TrackSteps | undefined): void {
+    if (this.disposed) return;
+    this.lockScreen.setTrackSteps(steps);
   }
 
   async dispose(): Promise<void> {

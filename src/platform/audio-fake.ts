@@ -8,6 +8,7 @@ import {
   type Micros,
   type PlayerState,
   type ProcessingState,
+  type TrackSteps,
 } from './audio';
 import type { AudioSession, AudioSessionConfiguration, AudioSessionPort } from './audio-session';
 import { PlayerStreams } from './audio-streams';
@@ -29,6 +30,8 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   hangs = new Set<string>();
   source: AudioItem | undefined;
   loopMode: LoopMode = 'off';
+  /** What the platform's previous and next buttons were last given. */
+  trackSteps: TrackSteps | undefined;
   disposed = false;
 
   private held: (() => void)[] = [];
@@ -138,6 +141,10 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.calls.push('dispose');
     this.disposed = true;
     this.endStreams();
+  }
+
+  setTrackSteps(steps: TrackSteps | undefined): void {
+    this.trackSteps = steps;
   }
 
   reportState(state: Partial<PlayerState>): void {

@@ -48,6 +48,15 @@ export type AudioItem = {
   tag: MediaItem;
 };
 
+/**
+ * What the platform's previous and next buttons (a browser's media keys and
+ * media hub, a lock screen) do; a step left out has its button off.
+ */
+export type TrackSteps = {
+  previous?: () => void;
+  next?: () => void;
+};
+
 /** The app's audio player: requests, and the streams it reports through. */
 export type AudioPlayer = {
   /** Playback events; a failure of the loaded recording arrives as a stream error. */
@@ -84,6 +93,8 @@ export type AudioPlayer = {
   setVolume(volume: number): Promise<void>;
   /** Frees the player; every later request is ignored. */
   dispose(): Promise<void>;
+  /** Hands the platform's previous and next buttons to the app; undefined takes them back. */
+  setTrackSteps(steps: TrackSteps | undefined): void;
 };
 
 /** A load that has not become ready in this time counts as failed. */

@@ -13,5 +13,9 @@ export function createLockScreen(native: NativePlayer, _player: AudioPlayer): Lo
         lockScreenOptionsFor(backgroundPlaybackConfig),
       ),
     clear: () => native.clearLockScreenControls(),
+    // expo-audio's notification and lock screen have no previous or next
+    // button to give (its Android session takes those commands away, and its
+    // options name only the skips); the app's own strip has them.
+    setTrackSteps: () => undefined,
   };
 }

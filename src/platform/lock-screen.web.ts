@@ -9,7 +9,7 @@ import { MediaSessionControls, type LockScreen } from './media-session';
  */
 export function createLockScreen(_native: NativePlayer, player: AudioPlayer): LockScreen {
   if (typeof navigator === 'undefined' || !navigator.mediaSession) {
-    return { show: () => undefined, clear: () => undefined };
+    return { show: () => undefined, clear: () => undefined, setTrackSteps: () => undefined };
   }
   return new MediaSessionControls(navigator.mediaSession, player, {
     forwardMs: backgroundPlaybackConfig.fastForwardInterval,

@@ -146,3 +146,50 @@ test('clear empties the session and stops following the player', () => {
   expect(session.playbackState).toBe('none');
   expect(session.lastPosition).toBeUndefined();
 });
+
+describe('previous and next track', () => {
+  const steps = () => {
+    const pressed: string[] = [];
+    return { pressed, previous: () => pressed.push('previous'), next: () => pressed.push('next') };
+  };
+
+  test('each step the app gives is a handler that calls it; a step left out has none', () => {
+    const given = steps();
+    controls.setTrackSteps({ previous: given.previous, next: given.next });
+    session.press('previoustrack');
+    session.press('nexttrack');
+    expect(given.pressed).toEqual(['previous', 'next']);
+
+    controls.setTrackSteps({ previous: given.previous });
+    expect(session.handlers.has('previoustrack')).toBe(true);
+    expect(session.handlers.has('nexttrack')).toBe(false);
+    controls.setTrackSteps(undefined);
+    expect(session.handlers.has('previoustrack')).toBe(false);
+    expect(player.calls).toEqual([]);
+  });
+
+  test('steps given before a recording is shown are set with it, and survive the next one', () => {
+    const fresh = new RecordingSession();
+    const later = new MediaSessionControls(
+      fresh,
+      player,
+      { forwardMs: 10_000, backwardMs: 10_000 },
+      (init) => init as unknown as MediaMetadata,
+    );
+    const given = steps();
+    later.setTrackSteps({ next: given.next });
+    expect(fresh.handlers.size).toBe(0);
+    later.show(item);
+    later.show(item);
+    fresh.press('nexttrack');
+    expect(given.pressed).toEqual(['next']);
+    expect(fresh.handlers.has('previoustrack')).toBe(false);
+  });
+
+  test('clear takes them away with the rest', () => {
+    const given = steps();
+    controls.setTrackSteps({ previous: given.previous, next: given.next });
+    controls.clear();
+    expect(session.handlers.size).toBe(0);
+  });
+});

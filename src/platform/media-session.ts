@@ -1,9 +1,11 @@
-import type { AudioItem, AudioPlayer, Micros } from './audio';
+import type { AudioItem, AudioPlayer, Micros, TrackSteps } from './audio';
 
 /** What the lock screen, the notification and headset buttons show and drive for a recording. */
 export type LockScreen = {
   show(item: AudioItem): void;
   clear(): void;
+  /** The previous and next buttons, where the platform has them. */
+  setTrackSteps(steps: TrackSteps | undefined): void;
 };
 
 type Handler = (details: MediaSessionActionDetails) => void;
@@ -25,6 +27,8 @@ const ACTIONS: readonly MediaSessionAction[] = [
   'seekbackward',
   'seekforward',
   'seekto',
+  'previoustrack',
+  'nexttrack',
 ];
 
 /** The maker's art first, then the app's own icons, which are cached for offline use. */
@@ -50,6 +54,7 @@ export class MediaSessionControls implements LockScreen {
   private playing = false;
   /** The position last told to the browser, and when: the browser moves it on by itself. */
   private told: { position: Micros; at: number } | undefined;
+  private steps: TrackSteps | undefined;
 
   constructor(
     private readonly session: MediaSessionLike,
@@ -68,6 +73,12 @@ export class MediaSessionControls implements LockScreen {
     });
     if (this.stops.length === 0) this.follow();
     this.setHandlers();
+  }
+
+  setTrackSteps(steps: TrackSteps | undefined): void {
+    this.steps = steps;
+    // Before a recording is shown its handlers are not set; show() sets these too.
+    if (this.stops.length > 0) this.setStepHandlers();
   }
 
   clear(): void {
@@ -155,6 +166,14 @@ export class MediaSessionControls implements LockScreen {
       if (details.seekTime == null || !Number.isFinite(details.seekTime)) return;
       run(p.seek(Math.max(0, details.seekTime * 1_000_000)));
     });
+    this.setStepHandlers();
+  }
+
+  // A step the app has none for gets no handler: the browser then greys its button out.
+  private setStepHandlers(): void {
+    const { previous, next } = this.steps ?? {};
+    this.setHandler('previoustrack', previous ? () => previous() : null);
+    this.setHandler('nexttrack', next ? () => next() : null);
   }
 
   private setHandler(action: MediaSessionAction, handler: Handler | null): void {

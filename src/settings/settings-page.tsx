@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../app/themes';
 import { useTabWrap } from '../controls/tab-wrap';
+import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
 import { MaterialIcons } from '../controls/material-icons';
 import { barActionTarget } from '../controls/touch-target';
@@ -88,6 +89,7 @@ function SettingsPageBody() {
         </SettingsCopiesProvider>
         <View style={styles.gap} />
       </ScrollView>
+      <MiniPlayer />
       <AdBanner unitId={config.adUnitIds.settings} />
     </View>
   );

@@ -53,7 +53,7 @@ export function ReadingPage() {
   );
   // Going back to the reading place is a move away from the recited passage.
   const pauseFollowing = useCallback(() => controller?.pauseFollowing(), [controller]);
-  const place = useReadingPlace(list, pauseFollowing);
+  const place = useReadingPlace(list, pauseFollowing, bab !== undefined);
   const look = usePassageLook();
   const { markFor, onScrollToIndexFailed } = usePassageMark(list, keys, bab, look.showTranslation);
 
@@ -99,7 +99,13 @@ export function ReadingPage() {
                 <ContinuePill label={CONTINUE_LABEL} onPress={place.resumeReading} />
               ) : null}
               {restoredPlace ? (
-                <ContinuePill label={RESUME_LISTENING_LABEL} onPress={resumeListening} />
+                <ContinuePill
+                  label={RESUME_LISTENING_LABEL}
+                  onPress={() => {
+                    place.keepReadingPlace();
+                    resumeListening();
+                  }}
+                />
               ) : null}
             </View>
           ) : null}

@@ -3,9 +3,11 @@ import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 import { detach } from '../app/log';
 import { useFollow } from '../follow/follow-context';
 import { useFollowList } from '../follow/follow-list';
+import { nowPlaying } from '../follow/now-playing';
 import { useRestoredPlace } from '../follow/resume-listening';
 import { arabicWords } from '../follow/timings';
 import type { Bab } from './bab';
+import { chapterOutline } from './chapter-outline';
 import type { PassageListHandle } from './passage-list';
 
 const EMPTY: string[] = [];
@@ -31,6 +33,14 @@ export function useReadingFollow(bab: Bab | undefined, list: RefObject<PassageLi
   }, [follow, bab, keys]);
   const followList = useFollowList(follow?.follow, keys, list);
   const controller = followList.controller;
+  useEffect(() => {
+    if (!follow || !bab) return undefined;
+    const playing = nowPlaying(follow.player);
+    playing.setOutline(chapterOutline(bab));
+    // A step to the previous or next passage brings it into view, as playing from it does.
+    const jumps = playing.jumpStream.subscribe(() => controller?.backToPassage());
+    return () => jumps.unsubscribe();
+  }, [follow, bab, controller]);
   const restoredPlace = useRestoredPlace(follow?.place);
   const resumeListening = useCallback(() => {
     controller?.backToPassage();

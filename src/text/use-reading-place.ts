@@ -6,6 +6,7 @@ import { obtainPreferences } from '../platform/preferences';
 import { globals, storeSetting } from '../settings/globals';
 import { readSetting } from '../settings/stored-settings';
 import type { PassageListHandle } from './passage-list';
+import { watchUserScroll } from './user-scroll';
 
 export const RESUME_DURATION_MS = 2000;
 const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -19,6 +20,24 @@ export function continueShown(remembered: number | undefined, current: number | 
 class PlaceState {
   private offset: number | undefined;
   private frame: number | undefined;
+  /**
+   * On while the list was moved to the listening place and the reader has not
+   * scrolled since: the remembered reading place is kept, not overwritten by
+   * where the list was taken (or where following takes it).
+   */
+  private held = false;
+
+  get holding() {
+    return this.held;
+  }
+
+  hold() {
+    this.held = true;
+  }
+
+  release() {
+    this.held = false;
+  }
 
   get currentOffset() {
     return this.offset;
@@ -79,6 +98,7 @@ function saveOffset(x: number): void {
 export function useReadingPlace(
   list: RefObject<PassageListHandle | null>,
   beforeResume: () => void,
+  listShown = true,
 ) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [place] = useState(() => new PlaceState());
@@ -87,6 +107,10 @@ export function useReadingPlace(
   const onOffset = useCallback(
     (x: number) => {
       const wasShown = place.offsetChanged(x);
+      if (place.holding) {
+        if (wasShown !== continueShown(globals.lastScrolledPixel, x)) rebuild();
+        return;
+      }
       saveOffset(x);
       // Offset and remembered place are now equal: only a shown button changes.
       if (wasShown) rebuild();
@@ -94,7 +118,15 @@ export function useReadingPlace(
     [place],
   );
 
+  // The reader's own scroll ends the hold: from there on the list's place is theirs.
+  const release = useCallback(() => place.release(), [place]);
+  useEffect(
+    () => (listShown ? watchUserScroll(list.current?.getScrollableNode(), release) : undefined),
+    [list, listShown, release],
+  );
+
   const resumeReading = useCallback(() => {
+    place.release();
     beforeResume();
     detach(
       obtainPreferences().then((store) => {
@@ -117,7 +149,17 @@ export function useReadingPlace(
     showContinue: continueShown(globals.lastScrolledPixel, place.currentOffset),
     onOffset,
     resumeReading,
+    /**
+     * Before the list is taken to the listening place: the reading place is
+     * kept, and the continue button with it, until the reader scrolls.
+     */
+    keepReadingPlace: () => {
+      if (continueShown(globals.lastScrolledPixel, undefined)) place.hold();
+    },
     /** A drag of the list's own stops the move back. */
-    stopResume: () => place.stop(),
+    stopResume: () => {
+      place.stop();
+      release();
+    },
   };
 }

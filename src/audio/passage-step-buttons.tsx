@@ -1,0 +1,84 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WHITE } from '../app/colors';
+import { AppPressable } from '../app/ripple';
+import { leftToRight } from '../controls/app-slider';
+import { MaterialIcons, type MaterialIconName } from '../controls/material-icons';
+import { TOUCH_TARGET } from '../controls/touch-target';
+import { nowPlaying, type StepsOpen } from '../follow/now-playing';
+import type { AudioPlayer } from '../platform/audio';
+import { useStream } from './use-stream';
+
+const ICON_SIZE = 30;
+const CLOSED: StepsOpen = { previous: false, next: false };
+
+function StepButton(props: {
+  icon: MaterialIconName;
+  label: string;
+  open: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.open }}
+      disabled={!props.open}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={props.icon}
+        size={ICON_SIZE}
+        color={WHITE}
+        style={props.open ? undefined : styles.off}
+      />
+    </AppPressable>
+  );
+}
+
+/**
+ * The previous-passage and next-passage controls on either side of `children`
+ * (the play control). Media controls run left to right, as the seek bar does,
+ * also in this right-to-left app. While the recording has no timings both are
+ * off rather than gone, so the play control never moves under the finger as
+ * the timings arrive or a reciter switch reloads them.
+ */
+export function PassageSteps({ player, children }: { player: AudioPlayer; children: ReactNode }) {
+  const playing = useMemo(() => nowPlaying(player), [player]);
+  const open = useStream(playing.stepsStream, CLOSED);
+  // The browser's and lock screen's previous and next follow the same steps.
+  useEffect(() => playing.connect(), [playing]);
+  return (
+    <View {...leftToRight} style={[styles.row, leftToRight.style]}>
+      <StepButton
+        icon="skip-previous"
+        label="فراز قبلی"
+        open={open.previous}
+        onPress={() => playing.previous()}
+      />
+      {children}
+      <StepButton
+        icon="skip-next"
+        label="فراز بعدی"
+        open={open.next}
+        onPress={() => playing.next()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    padding: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  off: { opacity: 0.38 },
+});
