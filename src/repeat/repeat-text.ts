@@ -1,8 +1,14 @@
 import { persianDigits } from '../app/persian-digits';
+import { passageOrdinal } from '../text/passage-order';
 import type { RepeatTimes, RepeatView } from './repeat';
 
-/** A passage's number as the reader sees it ("۴"); a key that is no number stays as it is. */
+/**
+ * A passage's number as the reader sees it: its place in the open chapter
+ * ("۵" for the fifth); before a chapter is open, a numeric key's digits.
+ */
 export function passageNumber(key: string): string {
+  const ordinal = passageOrdinal(key);
+  if (ordinal !== undefined) return persianDigits(ordinal);
   return /^[0-9]+$/.test(key) ? persianDigits(key) : key;
 }
 

@@ -4,7 +4,9 @@ import { shareService } from '../platform/share';
 import { FakeShare } from '../platform/share-fake';
 import { toastService } from '../platform/toast';
 import { FakeToast } from '../platform/toast-fake';
-import { copyPassage, passageText, sharePassage } from './passage-share';
+import { spanText } from '../repeat/repeat-text';
+import { setPassageOrder } from '../text/passage-order';
+import { copyPassage, passageReference, passageText, sharePassage } from './passage-share';
 
 let clipboard: FakeClipboard;
 let share: FakeShare;
@@ -39,6 +41,20 @@ describe('passageText', () => {
     expect(passageText('بِسْمِ اللّٰهِ', 'به نام خدا', key)).toBe(
       `بِسْمِ اللّٰهِ\n\nبه نام خدا\n\n${reference}`,
     );
+  });
+
+  // Keys are the file's names, not the reader's count: with a chapter open, its
+  // place in the chapter names the passage, as the player and the repeat name it.
+  it.each([
+    ['30', 'دعای سنماریل، فراز ۵'],
+    ['12-1', 'دعای سنماریل، فراز ۷'],
+    ['5', 'دعای سنماریل، فراز ۶'],
+    ['99', 'دعای سنماریل، فراز ۹۹'],
+  ])('with a chapter open, passage %j is named as %j', (key, reference) => {
+    setPassageOrder(['1', '2', '3', '4', '30', '5', '12-1']);
+    expect(passageReference(key)).toBe(reference);
+    const [, text] = spanText(key, key).split(' ');
+    expect(`دعای سنماریل، فراز ${text}`).toBe(reference);
   });
 });
 

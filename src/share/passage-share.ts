@@ -1,5 +1,6 @@
 import { argb, WHITE } from '../app/colors';
 import { persianDigits } from '../app/persian-digits';
+import { passageOrdinal } from '../text/passage-order';
 import { clipboardService } from '../platform/clipboard';
 import { shareService } from '../platform/share';
 import { toastService, type ToastRequest } from '../platform/toast';
@@ -8,8 +9,11 @@ export const PRAYER_NAME = 'دعای سنماریل';
 
 /** Where a passage stands, for a reader of the copied text: "دعای سنماریل، فراز ۴". */
 export function passageReference(passageKey: string | undefined): string {
-  const number = passageKey !== undefined && /^[1-9][0-9]*$/.test(passageKey) ? passageKey : '';
-  return number ? `${PRAYER_NAME}، فراز ${persianDigits(number)}` : PRAYER_NAME;
+  if (passageKey === undefined) return PRAYER_NAME;
+  // Numbered as the player and the repeat number it: by its place in the chapter.
+  const ordinal = passageOrdinal(passageKey);
+  const number = ordinal ?? (/^[1-9][0-9]*$/.test(passageKey) ? passageKey : undefined);
+  return number !== undefined ? `${PRAYER_NAME}، فراز ${persianDigits(number)}` : PRAYER_NAME;
 }
 
 /**

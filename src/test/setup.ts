@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { captureLog } from '../app/log';
 import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetOpenCommentary } from '../commentary/open-commentary';
+import { setPassageOrder } from '../text/passage-order';
 import { resetGlobals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
 
@@ -60,6 +61,7 @@ beforeEach(() => {
   resetGlobals();
   resetRecitationAvailability();
   resetOpenCommentary();
+  setPassageOrder([]);
   SettingsModel.resetClassState();
 });
 

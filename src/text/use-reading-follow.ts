@@ -9,6 +9,7 @@ import { arabicWords } from '../follow/timings';
 import type { Bab } from './bab';
 import { chapterOutline } from './chapter-outline';
 import type { PassageListHandle } from './passage-list';
+import { setPassageOrder } from './passage-order';
 
 const EMPTY: string[] = [];
 
@@ -28,6 +29,9 @@ export function useReadingFollow(bab: Bab | undefined, list: RefObject<PassageLi
   // The same array while the chapter stays, so host rebuilds leave the list alone.
   const keys = useMemo(() => (bab?.arabic ? [...bab.arabic.keys()] : EMPTY), [bab]);
   const follow = useFollow();
+  useEffect(() => {
+    if (bab) setPassageOrder(keys);
+  }, [bab, keys]);
   useEffect(() => {
     if (bab) follow?.follow.setChapterKeys(keys, arabicWordCounts(bab));
   }, [follow, bab, keys]);
