@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { expect, test, type Page, type Route } from '@playwright/test';
@@ -11,7 +12,8 @@ import { textContrasts } from './measure';
 const FIRST = /\/0\.[0-9a-f]+\.mp3$/;
 const FAILED = 'تلاوت بارگیری نشد.';
 const RETRY = 'تلاش دوباره';
-const CUT_PORT = 8781;
+// The cut-off host's port, picked by the system when it starts (other runs may hold any fixed one).
+let cutPort = 0;
 
 const recording = readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.mp3'));
 
@@ -79,7 +81,12 @@ function cutOffHost(cut: number): Promise<Server> {
     if (end <= to) setTimeout(() => response.socket?.destroy(), 50);
     else response.end();
   });
-  return new Promise((resolve) => server.listen(CUT_PORT, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      cutPort = (server.address() as AddressInfo).port;
+      resolve(server);
+    }),
+  );
 }
 
 type Fault = {
@@ -107,7 +114,7 @@ const faults: Fault[] = [
   },
   {
     name: 'cut off after 32 KB',
-    answer: (route) => route.continue({ url: `http://127.0.0.1:${CUT_PORT}/0.mp3` }),
+    answer: (route) => route.continue({ url: `http://127.0.0.1:${cutPort}/0.mp3` }),
     showsOnPlay: true,
     cutOff: true,
   },
