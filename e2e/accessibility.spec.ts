@@ -17,7 +17,7 @@ const DRAWER_ENTRIES = ['درباره برنامه', 'تنظیمات', 'بروز
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toBeVisible();
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
   // The title bar's controls come a frame after the first passage.
   await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
 }

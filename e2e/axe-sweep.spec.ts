@@ -14,7 +14,7 @@ async function openHome(page: Page, theme: Theme, width = 390, height = 844) {
   await page.setViewportSize({ width, height });
   await storeTheme(page, theme);
   await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toBeVisible();
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
 }
 

@@ -31,7 +31,7 @@ test('"شرح" opens the commentary under its passage in the explanation face an
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText(FIRST_EXPLANATION)).toBeVisible();
+  await expect(page.getByText(FIRST_EXPLANATION, { exact: true })).toBeVisible();
   const control = openButtons(page).first();
   await expect(control).toHaveText('شرح');
   await expect(control).toHaveAttribute('aria-expanded', 'false');
@@ -42,7 +42,9 @@ test('"شرح" opens the commentary under its passage in the explanation face an
   await expect(commentary).toBeVisible();
   await expect(closeButtons(page)).toHaveAttribute('aria-expanded', 'true');
   await expect(commentary).toHaveCSS('font-family', /IRANSans/);
-  expect(await fontSize(commentary)).toBe(await fontSize(page.getByText(FIRST_EXPLANATION)));
+  expect(await fontSize(commentary)).toBe(
+    await fontSize(page.getByText(FIRST_EXPLANATION, { exact: true })),
+  );
   expect(await fontSize(commentary)).toBe(16);
   // Under its passage: below the passage's own control.
   expect(await top(commentary)).toBeGreaterThan(await top(closeButtons(page)));
@@ -58,7 +60,7 @@ test('opening a commentary leaves its passage where it was and the stored readin
 }) => {
   await page.goto('/');
   const arabic = page.getByText(SEVENTH_ARABIC, { exact: true });
-  await expect(page.getByText(FIRST_EXPLANATION)).toBeVisible();
+  await expect(page.getByText(FIRST_EXPLANATION, { exact: true })).toBeVisible();
   // Scroll until the passage's Arabic text starts just above the top of the list.
   await arabic.scrollIntoViewIfNeeded();
   const listTop = (await list(page).boundingBox())!.y;

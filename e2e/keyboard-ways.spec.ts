@@ -6,7 +6,7 @@ import { useMakerHost } from './maker-host';
 async function openHome(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toBeVisible();
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
 }
 
@@ -17,9 +17,9 @@ const activeName = (page: Page) =>
 const activeIn = (page: Page, selector: string) =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
-// Every menu a button opens: the repeat and sleep menus of the strip, and a passage's menu.
+// Every menu a button opens: the sleep menu of the strip and a passage's menu (the
+// repeat opens a sheet, whose keys and focus repeat-sheet.spec.ts checks).
 const MENUS = [
-  { opener: /^تکرار/, menu: 'تکرار' },
   { opener: /^زمان‌سنج خواب/, menu: 'زمان‌سنج خواب' },
   { opener: 'گزینه‌های فراز', menu: 'گزینه‌های فراز' },
 ];

@@ -23,7 +23,7 @@ test('keyboard alone: drawer, settings, a size, a switch, a dialog, play, pause 
   await watchAudioElements(page);
   await useMakerHost(page, request, {});
   await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toBeVisible();
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
 
   // Every Tab below checks that the stop it lands on is visible (tabTo).
   await tabTo(page, 'باز کردن منو');

@@ -32,7 +32,7 @@ test('shows the first passages of chapter 2 right to left in the chosen fonts', 
   await expect(arabic).toHaveCSS('font-size', '30.5px');
   await expect(arabic).toHaveCSS('direction', 'rtl');
   await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCSS('font-family', /AdobeArabic/);
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا')).toHaveCSS(
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toHaveCSS(
     'font-family',
     /IRANSans/,
   );
