@@ -14,7 +14,7 @@ import { debugLog, detach } from '../app/log';
 import type { AudioPlayer } from '../platform/audio';
 import { timingTextService, type TimingTextPort } from '../platform/timing-text';
 import { perPlayer } from './per-player';
-import { recitedWordAlong, type RecitedWord } from './word-along';
+import { alongPosition, recitedWordAlong, type RecitedWord } from './word-along';
 import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
@@ -40,48 +40,12 @@ function sameCounts(
 const sameChapter = (a: ChapterFacts | undefined, b: ChapterFacts | undefined) =>
   a === b || (!!a && !!b && sameKeys(a.keys, b.keys) && sameCounts(a.wordCounts, b.wordCounts));
 
-/**
- * The timed passage at the player's position, told when it changes. Each
- * position report is read straight from the player and, between passage
- * starts, costs one comparison; the timeline is a stream, as it changes seldom.
- */
+/** The passage at the player's position, told only when it changes. */
 function recitedAlong(
   timelineStream: Observable<RecitationTimeline | undefined>,
   player: AudioPlayer,
 ): Observable<PassageRange | undefined> {
-  return new Observable<PassageRange | undefined>((subscriber) => {
-    const position = player.livePosition;
-    let cursor: RangeCursor | undefined;
-    let known = false;
-    let told: PassageRange | undefined;
-    const look = () => {
-      if (!known) return;
-      const range = cursor?.at(position.get() / 1000);
-      if (range === told) return;
-      told = range;
-      subscriber.next(range);
-    };
-    const timelines = timelineStream.subscribe({
-      next: (timeline) => {
-        cursor = timeline ? new RangeCursor(timeline) : undefined;
-        const first = !known;
-        known = true;
-        if (first) {
-          told = cursor?.at(position.get() / 1000);
-          subscriber.next(told);
-        } else {
-          look();
-        }
-      },
-      error: (error: unknown) => subscriber.error(error),
-      complete: () => subscriber.complete(),
-    });
-    const stopPosition = position.subscribe(look);
-    return () => {
-      stopPosition();
-      timelines.unsubscribe();
-    };
-  });
+  return alongPosition(timelineStream, player, (timeline) => new RangeCursor(timeline));
 }
 
 /**

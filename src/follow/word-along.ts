@@ -43,28 +43,31 @@ export class WordCursor {
 }
 
 /**
- * The word at the player's position, told only when it changes. It reads the
- * same position reports as the passage mark, so it lags no more than the mark.
+ * What a cursor answers at the player's position, told only when its answer
+ * changes. Each position report is read straight from the player and, between
+ * two of the cursor's starts, costs a comparison; the timeline is a stream, as
+ * it changes seldom, and a new one brings a new cursor.
  */
-export function recitedWordAlong(
+export function alongPosition<T>(
   timelineStream: Observable<RecitationTimeline | undefined>,
   player: AudioPlayer,
-): Observable<RecitedWord | undefined> {
-  return new Observable<RecitedWord | undefined>((subscriber) => {
+  cursorOf: (timeline: RecitationTimeline) => { at(positionMs: number): T | undefined },
+): Observable<T | undefined> {
+  return new Observable<T | undefined>((subscriber) => {
     const position = player.livePosition;
-    let cursor: WordCursor | undefined;
+    let cursor: { at(positionMs: number): T | undefined } | undefined;
     let known = false;
-    let told: RecitedWord | undefined;
+    let told: T | undefined;
     const look = () => {
       if (!known) return;
-      const word = cursor?.at(position.get() / 1000);
-      if (word === told) return;
-      told = word;
-      subscriber.next(word);
+      const answer = cursor?.at(position.get() / 1000);
+      if (answer === told) return;
+      told = answer;
+      subscriber.next(answer);
     };
     const timelines = timelineStream.subscribe({
       next: (timeline) => {
-        cursor = timeline ? new WordCursor(timeline) : undefined;
+        cursor = timeline ? cursorOf(timeline) : undefined;
         if (!known) {
           known = true;
           told = cursor?.at(position.get() / 1000);
@@ -82,4 +85,15 @@ export function recitedWordAlong(
       timelines.unsubscribe();
     };
   });
+}
+
+/**
+ * The word at the player's position, told only when it changes. It reads the
+ * same position reports as the passage mark, so it lags no more than the mark.
+ */
+export function recitedWordAlong(
+  timelineStream: Observable<RecitationTimeline | undefined>,
+  player: AudioPlayer,
+): Observable<RecitedWord | undefined> {
+  return alongPosition(timelineStream, player, (timeline) => new WordCursor(timeline));
 }
