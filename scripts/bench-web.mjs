@@ -28,7 +28,13 @@ import { gzipSync } from 'node:zlib';
 import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
 import { chromiumPath, filesUnder, makerHostPort, median, warmServer } from './browser-kit.mjs';
 import { figure, heading } from './bench-report.mjs';
-import { appRowLook, firstVisit, openPlainRows, wheelTaskMs } from './paid-costs.mjs';
+import {
+  appRowLook,
+  firstVisit,
+  markHomeReady,
+  openPlainRows,
+  wheelTaskMs,
+} from './paid-costs.mjs';
 import { startMakerHost } from './maker-host.mjs';
 import { serve } from './serve.mjs';
 import { exportWeb } from './web-export.mjs';
@@ -63,28 +69,7 @@ async function coldStart(browser, rate) {
   // The service worker's install-time download is not part of what the page needs to start.
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript((marker) => {
-    const w = window;
-    w.__marks = {};
-    const check = () => {
-      const text = document.body?.textContent ?? '';
-      if (!w.__marks.passage && text.includes(marker)) {
-        requestAnimationFrame(() => (w.__marks.passage ??= performance.now()));
-      }
-      const time = document.querySelector('[data-testid="remaining-time"]')?.textContent;
-      const play = document.querySelector('[aria-label="پخش"]');
-      if (w.__marks.passage && !w.__marks.home && play && time && time !== '00:00') {
-        requestAnimationFrame(() => (w.__marks.home ??= performance.now()));
-      }
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
-  }, firstArabic);
+  await markHomeReady(page, firstArabic);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
