@@ -136,20 +136,6 @@ test('far into a 200-passage chapter, a reload continues at the same passage and
   await page.goto('/');
   await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
   await page.waitForTimeout(500);
-  // Rows far off screen are skipped by the browser, each at its own height:
-  // laid out in full, the list is exactly as long.
-  const lengths = await list(page).evaluate((el) => {
-    const rows = [...el.querySelectorAll<HTMLElement>('[role="listitem"]')];
-    const skipped = rows.filter(
-      (r) => !r.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
-    ).length;
-    const kept = el.scrollHeight;
-    for (const r of rows) r.style.contentVisibility = 'visible';
-    const full = el.scrollHeight;
-    for (const r of rows) r.style.contentVisibility = 'auto';
-    return { skipped: skipped > 150, kept, full };
-  });
-  expect(lengths).toEqual({ skipped: true, kept: lengths.full, full: lengths.full });
   const offset = await list(page).evaluate((el) => {
     el.scrollTop = Math.round(el.scrollHeight * 0.7);
     return el.scrollTop;

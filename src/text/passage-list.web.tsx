@@ -11,7 +11,6 @@ import {
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { firstScreenDrawn } from '../app/start/first-screen';
-import { skipFarRows } from './far-rows.web';
 import type { PassageListHandle, PassageListProps } from './passage-list';
 
 export type { PassageListHandle, PassageListProps } from './passage-list';
@@ -105,12 +104,6 @@ export function PassageList({
     setRows({ keys, count });
   }
   const complete = count >= keys.length;
-
-  // Rows far off screen are left out of hit testing and paint, at their own height.
-  useEffect(() => {
-    const node = content.current;
-    return node ? skipFarRows(node) : undefined;
-  }, []);
 
   // When the list last moved (heard at most every OFFSET_READ_MS, see below).
   const movedAt = useRef(-Infinity);
