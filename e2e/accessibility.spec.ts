@@ -18,8 +18,10 @@ const DRAWER_ENTRIES = ['درباره برنامه', 'تنظیمات', 'بروز
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
-  // The title bar's controls come a frame after the first passage.
+  // The title bar's controls come a frame after the first passage, the player's
+  // once its recording is ready (Tab walks would otherwise pass before them).
   await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
 }
 
 type Screen = {
