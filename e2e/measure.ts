@@ -59,17 +59,19 @@ export function controlBoxes(page: Page): Promise<ControlBox[]> {
   }, CONTROL_SELECTOR);
 }
 
-export type TextContrast = { text: string; ratio: number; color: string; background: string };
+type Rgba = [number, number, number, number];
+type ColourMath = {
+  parse(css: string): Rgba;
+  over(top: Rgba, under: Rgba): Rgba;
+  luminance(colour: Rgba): number;
+};
 
 /**
- * The contrast of every visible run of text (icon glyphs included) against
- * what is painted behind it, worked out from computed colours: the
- * backgrounds of the text's boxes are blended from the first opaque one up,
- * and the text's own colour is blended over the result.
+ * The colour arithmetic of the contrast walks, set on the page once: code run
+ * in the page shares no closures with this file, so it is put there by itself.
  */
-export function textContrasts(page: Page): Promise<TextContrast[]> {
+function installColourMath(page: Page): Promise<void> {
   return page.evaluate(() => {
-    type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
       const m = css.match(/rgba?\(([^)]+)\)/);
       if (!m) return [0, 0, 0, 0];
@@ -95,6 +97,23 @@ export function textContrasts(page: Page): Promise<TextContrast[]> {
       };
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
+    (window as unknown as { __colourMath: ColourMath }).__colourMath = { parse, over, luminance };
+  });
+}
+
+export type TextContrast = { text: string; ratio: number; color: string; background: string };
+
+/**
+ * The contrast of every visible run of text (icon glyphs included) against
+ * what is painted behind it, worked out from computed colours: the
+ * backgrounds of the text's boxes are blended from the first opaque one up,
+ * and the text's own colour is blended over the result.
+ */
+export async function textContrasts(page: Page): Promise<TextContrast[]> {
+  await installColourMath(page);
+  return page.evaluate(() => {
+    const { parse, over, luminance } = (window as unknown as { __colourMath: ColourMath })
+      .__colourMath;
     const opacityOf = (el: Element) => {
       let o = 1;
       for (let node: Element | null = el; node; node = node.parentElement) {
@@ -156,34 +175,11 @@ export type PartContrast = {
  * thumb) and switch (track and thumb) against what the control lies on,
  * from computed colours, blended as for text.
  */
-export function controlPartContrasts(page: Page): Promise<PartContrast[]> {
+export async function controlPartContrasts(page: Page): Promise<PartContrast[]> {
+  await installColourMath(page);
   return page.evaluate(() => {
-    type Rgba = [number, number, number, number];
-    const parse = (css: string): Rgba => {
-      const m = css.match(/rgba?\(([^)]+)\)/);
-      if (!m) return [0, 0, 0, 0];
-      const parts = m[1]
-        .split(/[ ,/]+/)
-        .filter(Boolean)
-        .map(Number);
-      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
-    };
-    const over = (top: Rgba, under: Rgba): Rgba => {
-      const a = top[3];
-      return [
-        top[0] * a + under[0] * (1 - a),
-        top[1] * a + under[1] * (1 - a),
-        top[2] * a + under[2] * (1 - a),
-        1,
-      ];
-    };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
+    const { parse, over, luminance } = (window as unknown as { __colourMath: ColourMath })
+      .__colourMath;
     const layer = (el: Element): Rgba => {
       const c = parse(getComputedStyle(el).backgroundColor);
       return [c[0], c[1], c[2], c[3] * Number(getComputedStyle(el).opacity)];
