@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppPressable } from '../app/ripple';
 import { useAppTheme } from '../app/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { markColors } from '../search/use-passage-mark';
+import { markedText } from '../search/marked-text';
 import { openCommentary, useCommentaryOpen } from './open-commentary';
 
 const COMMENTARY_TEXT = 'شرح';
@@ -54,17 +54,7 @@ export function PassageCommentary(p: {
       </View>
       {open ? (
         <Text style={[styles.text, { fontSize: p.size, lineHeight: p.size * 1.7, color: p.color }]}>
-          {mark ? (
-            <>
-              {p.text.slice(0, mark.from)}
-              <Text testID="search-mark" style={markColors(theme.brightness)}>
-                {p.text.slice(mark.from, mark.to)}
-              </Text>
-              {p.text.slice(mark.to)}
-            </>
-          ) : (
-            p.text
-          )}
+          {markedText(p.text, mark, theme.brightness)}
         </Text>
       ) : null}
     </View>

@@ -6,7 +6,8 @@ import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
 import { FollowedArabic } from '../follow/followed-words';
-import { markColors, type RowMark } from '../search/use-passage-mark';
+import { markedText } from '../search/marked-text';
+import type { RowMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
 import { RepeatMark } from '../repeat/repeat-marks';
 
@@ -143,17 +144,7 @@ function PassageRow(p: {
       aria-level={p.heading ? 2 : undefined}
       style={style}
     >
-      {mark ? (
-        <>
-          {p.text.slice(0, mark.from)}
-          <Text testID="search-mark" style={markColors(theme.brightness)}>
-            {p.text.slice(mark.from, mark.to)}
-          </Text>
-          {p.text.slice(mark.to)}
-        </>
-      ) : (
-        p.text
-      )}
+      {markedText(p.text, mark, theme.brightness)}
     </Text>
   );
 }
