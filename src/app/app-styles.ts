@@ -1,5 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { TOUCH_TARGET } from '../controls/touch-target';
 import { GREY, WHITE } from './colors';
 
 export const AppStyles = StyleSheet.create({
@@ -16,6 +17,18 @@ export const AppStyles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
+  /** A round button of the player strip, a finger's size, with its text beside the icon. */
+  stripButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    justifyContent: 'center',
+  },
+  /** A white control on the bar, while pressed. */
+  barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
 });
 
 // Paper's text aligns left unless the platform reports right to left, which

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppStyles } from '../app/app-styles';
 import { argb, WHITE } from '../app/colors';
 import { detach } from '../app/log';
 import { AppPressable } from '../app/ripple';
@@ -53,7 +54,7 @@ function MiniPlayerBar({ player }: { player: AudioPlayer }) {
           accessibilityRole="button"
           accessibilityLabel={`بازگشت به متن دعا، ${text}`}
           onPress={() => navigation.dispatch(StackActions.popTo('home'))}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.back, pressed && AppStyles.barPressed]}
         >
           <MaterialIcons name="graphic-eq" size={24} color={WHITE} />
           <Text numberOfLines={1} style={styles.text}>
@@ -64,7 +65,7 @@ function MiniPlayerBar({ player }: { player: AudioPlayer }) {
           accessibilityRole="button"
           accessibilityLabel={playing ? 'مکث' : 'پخش'}
           onPress={() => detach(playing ? player.pause() : player.play())}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.toggle, pressed && AppStyles.barPressed]}
         >
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={30} color={WHITE} />
         </AppPressable>
@@ -114,5 +115,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
 });

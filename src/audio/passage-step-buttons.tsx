@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppStyles } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { AppPressable } from '../app/ripple';
 import { leftToRight } from '../controls/app-slider';
@@ -26,7 +27,7 @@ function StepButton(props: {
       accessibilityState={{ disabled: !props.open }}
       disabled={!props.open}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons
         name={props.icon}
@@ -79,6 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   off: { opacity: 0.38 },
 });

@@ -100,7 +100,7 @@ function StripIconButton({ icon, label, onPress, buttonRef, expanded }: StripIco
       accessibilityState={expanded === undefined ? undefined : { expanded }}
       aria-haspopup={expanded === undefined ? undefined : 'menu'}
       onPress={onPress}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name={icon} size={ICON_SIZE} color={WHITE} />
     </AppPressable>
@@ -245,7 +245,7 @@ function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolea
       accessibilityRole="button"
       accessibilityLabel="تلاش دوباره"
       onPress={() => detach(_init(player))}
-      style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.retryButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name="replay" size={24} color={WHITE} />
       {compact ? null : <Text style={styles.retryText}>تلاش دوباره</Text>}
@@ -316,7 +316,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   failedRow: { maxWidth: '100%', paddingHorizontal: 4 },
   notice: { flexShrink: 1, paddingHorizontal: 8, justifyContent: 'center' },
   retryButton: {

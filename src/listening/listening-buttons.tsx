@@ -2,6 +2,7 @@ import { MaterialIcons } from '../controls/material-icons';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppStyles } from '../app/app-styles';
 import { WHITE } from '../app/colors';
 import { AppPressable } from '../app/ripple';
 import { useStream } from '../audio/use-stream';
@@ -9,7 +10,6 @@ import type { AudioPlayer } from '../platform/audio';
 import { openRepeatSheet } from '../repeat/sheet-opener';
 import { SleepButton } from '../sleep/sleep-button';
 import { listeningTools } from './listening-tools';
-import { TOUCH_TARGET } from '../controls/touch-target';
 
 const ICON = 26;
 
@@ -25,7 +25,7 @@ export function RepeatButton({ player }: { player: AudioPlayer }) {
       accessibilityLabel={view ? 'تکرار فراز، روشن' : 'تکرار فراز'}
       aria-haspopup="dialog"
       onPress={() => openRepeatSheet(player, { opener: () => opener.current })}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [AppStyles.stripButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name={view ? 'repeat-on' : 'repeat'} size={ICON} color={WHITE} />
     </AppPressable>
@@ -44,14 +44,4 @@ export function ListeningButtons({ player }: { player: AudioPlayer }) {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'center' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 8,
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    borderRadius: TOUCH_TARGET / 2,
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
 });

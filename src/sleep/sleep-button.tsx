@@ -9,7 +9,6 @@ import { useAppTheme } from '../app/themes';
 import { useStream } from '../audio/use-stream';
 import { MaterialIcons } from '../controls/material-icons';
 import { useMenuOpener } from '../controls/menu-focus';
-import { TOUCH_TARGET } from '../controls/touch-target';
 import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio';
 import { persianDigits } from '../app/persian-digits';
@@ -69,7 +68,7 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
       aria-expanded={open}
       accessibilityLabel={left ? `زمان‌سنج خواب، ${left} مانده` : 'زمان‌سنج خواب'}
       onPress={() => setOpen(true)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [AppStyles.stripButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name="bedtime" size={ICON} color={WHITE} />
       {left ? (
@@ -94,16 +93,6 @@ export function SleepButton({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 8,
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    borderRadius: TOUCH_TARGET / 2,
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   // The strip's own text size; digits of one width, so the text does not
   // shift as the seconds go.
   left: {
