@@ -30,11 +30,13 @@ test('the designed colours stay the default, and the setting lifts them at once'
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
-  const explanation = page.getByText('فراز نخست', { exact: false }).first();
+  // The section title in the text itself: the wide strip names the section too, in white.
+  const explanation = page
+    .getByRole('list', { name: 'متن دعا' })
+    .getByRole('heading', { name: 'فراز نخست: آغاز دعا با نام خدا', exact: true });
   await expect(explanation).toBeVisible();
-  const designed = await explanation.evaluate((el) => getComputedStyle(el).color);
   // The accent red of the design.
-  expect(designed).toMatch(/^rgba\(196, 12, 12, 0\.96/);
+  await expect(explanation).toHaveCSS('color', /^rgba\(196, 12, 12, 0\.96/);
 
   await page.goto('/settings');
   const setting = page.getByRole('switch', { name: 'متن با کنتراست بالا' });
@@ -46,7 +48,8 @@ test('the designed colours stay the default, and the setting lifts them at once'
     .toBe('bool:true');
   await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
   await expect(explanation).toBeVisible();
-  await expect(explanation).not.toHaveCSS('color', designed);
+  // The lifted red of the dark theme, #ff8a80.
+  await expect(explanation).toHaveCSS('color', 'rgb(255, 138, 128)');
 
   // Reset puts it back with the other settings.
   await page.goto('/settings');
@@ -56,4 +59,6 @@ test('the designed colours stay the default, and the setting lifts them at once'
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('senmaril.HighContrast')))
     .toBe('bool:false');
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+  await expect(explanation).toHaveCSS('color', /^rgba\(196, 12, 12, 0\.96/);
 });

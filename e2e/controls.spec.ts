@@ -21,9 +21,32 @@ function thumbCentreX(slider: Locator): Promise<number> {
   });
 }
 
+/**
+ * The slider's box once it has stopped moving: a dialog slides in and a page
+ * settles as its rows load, and a press aimed at a box still on its way lands
+ * elsewhere on a loaded machine.
+ */
+async function steadyBox(slider: Locator): Promise<Box> {
+  let last = '';
+  let box: Box | undefined;
+  await expect
+    .poll(
+      async () => {
+        box = await boxOf(slider);
+        const now = JSON.stringify(box);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50, 100, 100, 200] },
+    )
+    .toBe(true);
+  return box!;
+}
+
 /** The page x of a fraction of a slider's travel, measured from its left edge. */
 async function travelX(slider: Locator, fraction: number) {
-  const box = await boxOf(slider);
+  const box = await steadyBox(slider);
   const thumb = 20;
   return { x: box.x + thumb / 2 + (box.width - thumb) * fraction, y: box.y + box.height / 2 };
 }
@@ -249,10 +272,11 @@ test('each slider puts its thumb where it is pressed, value sliders low at the r
   for (const fraction of [0.1, 0.5, 0.9]) {
     const at = await travelX(arabic, fraction);
     await page.mouse.click(at.x, at.y);
-    expect(Math.abs((await thumbCentreX(arabic)) - at.x)).toBeLessThan(3);
     // The low end is on the right: a press near the left edge gives a large size.
-    const size = Number(await arabic.getAttribute('aria-valuenow'));
-    expect(size).toBeCloseTo(45 - 31 * fraction, 0);
+    await expect
+      .poll(async () => Number(await arabic.getAttribute('aria-valuenow')))
+      .toBeCloseTo(45 - 31 * fraction, 0);
+    await expect.poll(async () => Math.abs((await thumbCentreX(arabic)) - at.x)).toBeLessThan(3);
   }
 
   await page.goto('/');
@@ -260,9 +284,9 @@ test('each slider puts its thumb where it is pressed, value sliders low at the r
   const speed = page.getByRole('slider', { name: 'سرعت پخش' });
   const at = await travelX(speed, 0.25);
   await page.mouse.click(at.x, at.y);
-  expect(Math.abs((await thumbCentreX(speed)) - at.x)).toBeLessThan(4);
   // A quarter from the left is three quarters of the way up: stop 27, 1.45.
   await expect(speed).toHaveAttribute('aria-valuetext', '1.45x');
+  await expect.poll(async () => Math.abs((await thumbCentreX(speed)) - at.x)).toBeLessThan(4);
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(speed).toBeHidden();
@@ -270,7 +294,8 @@ test('each slider puts its thumb where it is pressed, value sliders low at the r
   const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
   await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از/);
   // At the start of the recording the thumb is at the left end.
-  expect(Math.abs((await thumbCentreX(seek)) - (await travelX(seek, 0)).x)).toBeLessThan(3);
+  const start = (await travelX(seek, 0)).x;
+  await expect.poll(async () => Math.abs((await thumbCentreX(seek)) - start)).toBeLessThan(3);
 });
 
 async function touchDrag(page: Page, from: { x: number; y: number }, dx: number) {

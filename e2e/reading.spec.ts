@@ -295,7 +295,9 @@ test.describe('a chapter file that cannot be opened', () => {
       await retry.click({ trial: true });
       broken = false;
       await retry.click();
-      await expect(page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ').first()).toBeVisible();
+      await expect(
+        list(page).getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true }).first(),
+      ).toBeVisible();
       await expect(page.getByText('متن دعا باز نشد.')).toHaveCount(0);
       expect(errors).toEqual([]);
     });

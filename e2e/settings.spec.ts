@@ -11,8 +11,13 @@ const CHAPTER_2_TRANSLATION = 'به نام خداوند بخشنده و مهرب
 const WHITE = 'rgb(255, 255, 255)';
 const NEAR_BLACK = 'rgb(33, 33, 33)';
 
+/** The prayer's own text, not what the player strip or a sheet may show over it. */
+function prayer(page: Page): Locator {
+  return page.getByRole('list', { name: 'متن دعا' });
+}
+
 function arabicText(page: Page): Locator {
-  return page.getByText(FIRST_ARABIC, { exact: true }).first();
+  return prayer(page).getByText(FIRST_ARABIC, { exact: true }).first();
 }
 
 async function fontSize(locator: Locator): Promise<number> {
@@ -63,7 +68,7 @@ test('each change shows on the reading page at once and is still there after a r
   await page.goto('/');
   await expect(arabicText(page)).toBeVisible();
   expect(await fontSize(arabicText(page))).toBe(25);
-  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+  await expect(prayer(page).getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
 
   await openSettings(page);
   const arabicSize = page.getByRole('slider', { name: 'سایز متن عربی' });
@@ -102,7 +107,7 @@ test('each change shows on the reading page at once and is still there after a r
   await expect(page.getByRole('switch', { name: 'ترجمه' })).not.toBeChecked();
   await page.getByRole('switch', { name: 'ترجمه' }).click();
   await backToHome(page);
-  await expect(page.getByText(CHAPTER_2_TRANSLATION).first()).toBeVisible();
+  await expect(prayer(page).getByText(CHAPTER_2_TRANSLATION).first()).toBeVisible();
   await expect(page.getByText(CHAPTER_1_TRANSLATION)).toHaveCount(0);
 });
 
@@ -154,13 +159,13 @@ test('reset brings back the defaults on the reading page, keeps the brightness l
   await expect(arabicText(page)).toHaveCSS('font-family', /نیلواش دو/);
   await expect(arabicText(page)).toHaveCSS('color', NEAR_BLACK);
   // The reset leaves the line-by-line variant alone: chapter 1's translation is back.
-  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+  await expect(prayer(page).getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
 
   await page.reload();
   await expect(arabicText(page)).toBeVisible();
   await expect.poll(() => fontSize(arabicText(page))).toBe(25);
   await expect(arabicText(page)).toHaveCSS('color', NEAR_BLACK);
-  await expect(page.getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
+  await expect(prayer(page).getByText(CHAPTER_1_TRANSLATION).first()).toBeVisible();
   // Brightness is off again, so the next start leaves the screen to the system.
   await expect(dimmer(page)).toHaveCount(0);
   expect(await stored(page, 'brightness_level')).toBe('double:0.3');

@@ -14,7 +14,11 @@ import { arabicWords } from './timing-file.mjs';
 
 const root = join(import.meta.dirname, '..');
 const chapter = chapterPassages(join(root, 'content/1.json'));
-const hasLame = spawnSync('lame', ['--version']).status === 0;
+const hasTools =
+  spawnSync('lame', ['--version']).status === 0 && spawnSync('sox', ['--version']).status === 0;
+// CI installs both (.ci/run), so there a missing tool fails the check instead of skipping it.
+const skipWithoutTools =
+  !hasTools && !process.env.CI && 'needs lame and sox (apt-get install lame sox)';
 
 function sample(n) {
   const mp3 = join(root, `assets/sounds/${n}.mp3`);
@@ -80,7 +84,7 @@ for (const n of [0, 1]) {
 
   test(
     `sample ${n}: silence just before each word start and sound just after`,
-    { skip: !hasLame && 'needs lame and sox' },
+    { skip: skipWithoutTools },
     () => {
       const { mp3, file } = sample(n);
       const samples = decode(mp3);
