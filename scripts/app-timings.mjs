@@ -43,7 +43,7 @@ export function recordingLengthMs(bytes, name) {
  */
 export function checkTimingFile(text, { durationMs, passages }) {
   reader ??= loadAppModule('src/follow/timings.ts', {
-    '../app/log': { debugLog: (...parts) => log.push(parts.join('')) },
+    '../log': { debugLog: (...parts) => log.push(parts.join('')) },
   });
   const ctx = {
     durationMs,

@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
-import { captureLog } from '../app/log';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { captureLog } from '../log';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { linksService } from '../platform/links';
 import { FakeLinks } from '../platform/links-fake';
 import { AboutPage } from './about-page';

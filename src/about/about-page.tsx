@@ -4,10 +4,10 @@ import { useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppStyles } from '../app/app-styles';
-import { detach } from '../app/log';
-import { useAppTheme } from '../app/themes';
-import { AppPressable } from '../app/ripple';
+import { AppStyles } from '../theme/app-styles';
+import { detach } from '../log';
+import { useAppTheme } from '../theme/themes';
+import { AppPressable } from '../controls/ripple';
 import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
 import { useTabWrap } from '../controls/tab-wrap';

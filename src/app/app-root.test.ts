@@ -1,6 +1,6 @@
 import { themeFor } from './app-root';
 import { firstRoute, INITIAL_ROUTE_NAME } from './routes';
-import { darkTheme, lightTheme } from './themes';
+import { darkTheme, lightTheme } from '../theme/themes';
 
 test('the initial route names no screen, so the home screen comes first', () => {
   expect(INITIAL_ROUTE_NAME).toBe('norvesh/');

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { deferredPart } from './deferred-part';
-import { captureLog } from './log';
-import { lightTheme } from './themes';
+import { captureLog } from '../log';
+import { lightTheme } from '../theme/themes';
 
 function Part({ word }: { word: string }) {
   return <Text>{`بخش آماده: ${word}`}</Text>;

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from './colors';
-import { debugLog } from './log';
-import { AppPressable } from './ripple';
-import { useAppTheme } from './themes';
+import { ACCENT } from '../theme/colors';
+import { debugLog } from '../log';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 
 /**
  * A part of the app that the first screen does not show, kept out of the

@@ -1,7 +1,7 @@
 import type { PlayerStripProps } from '../audio/player-strip';
 import type { AppDrawerProps } from '../home/app-drawer';
 import { deferredPart } from './deferred-part';
-import { afterFirstScreen } from './start/first-screen';
+import { afterFirstScreen } from '../start/first-screen';
 
 // What the first screen does not show, each in a chunk of its own that the
 // start never runs; they load one per idle moment after the first passage.

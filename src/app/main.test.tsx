@@ -3,7 +3,7 @@ import { I18nManager } from 'react-native';
 import { recitationAvailable } from '../audio/recitation-availability';
 import { adsService } from '../platform/ads';
 import { backgroundPlaybackService } from '../platform/background-playback';
-import { captureLog } from './log';
+import { captureLog } from '../log';
 import { main } from './main';
 
 afterEach(() => {

@@ -27,8 +27,8 @@ import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
 import { LOCALE, LOCALE_TAG_IN_FORCE, SUPPORTED_LOCALES } from './locale';
 import { Localization } from './localization';
-import { debugLog, detach } from './log';
-import { ThemeModeProvider, ThemeModeStore } from './theme-mode-store';
+import { debugLog, detach } from '../log';
+import { ThemeModeProvider, ThemeModeStore } from '../theme/theme-mode-store';
 import { startWebApp } from './web-start';
 
 /** Right to left, Persian, on every platform and whatever the device language. */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { argb } from './colors';
-import { darkTheme, lightTheme } from './themes';
+import { argb } from '../theme/colors';
+import { darkTheme, lightTheme } from '../theme/themes';
 
 const root = join(__dirname, '../..');
 const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8'));

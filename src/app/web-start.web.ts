@@ -1,6 +1,6 @@
 import { installPromptService } from '../platform/install-prompt';
-import { detach } from './log';
-import { afterFirstScreen } from './start/first-screen';
+import { detach } from '../log';
+import { afterFirstScreen } from '../start/first-screen';
 
 /**
  * Starts listening for the browser's install prompt, which may come before

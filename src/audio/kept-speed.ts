@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { obtainPreferences } from '../platform/preferences';
 import { readSettingOrDefault, writeSetting } from '../settings/stored-settings';

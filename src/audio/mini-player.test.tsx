@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import type { RootStackParamList } from '../app/routes';
-import { lightTheme } from '../app/themes';
+import { lightTheme } from '../theme/themes';
 import { nowPlaying } from '../follow/now-playing';
 import { recitationFollow } from '../follow/recitation-follow';
 import { FakeAudioPlayer } from '../platform/audio-fake';

@@ -2,11 +2,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles } from '../app/app-styles';
-import { argb, WHITE } from '../app/colors';
-import { detach } from '../app/log';
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { AppStyles } from '../theme/app-styles';
+import { argb, WHITE } from '../theme/colors';
+import { detach } from '../log';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { MaterialIcons } from '../controls/material-icons';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { recitationFollow } from '../follow/recitation-follow';

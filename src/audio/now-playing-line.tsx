@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { EMPTY } from 'rxjs';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { WHITE } from '../app/colors';
+import { WHITE } from '../theme/colors';
 import {
   nowPlaying,
   passageLabel,

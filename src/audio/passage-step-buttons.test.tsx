@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureLog } from '../app/log';
-import { lightTheme } from '../app/themes';
+import { captureLog } from '../log';
+import { lightTheme } from '../theme/themes';
 import { FollowProvider } from '../follow/follow-context';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyles } from '../app/app-styles';
-import { WHITE } from '../app/colors';
-import { AppPressable } from '../app/ripple';
+import { AppStyles } from '../theme/app-styles';
+import { WHITE } from '../theme/colors';
+import { AppPressable } from '../controls/ripple';
 import { leftToRight } from '../controls/app-slider';
 import { MaterialIcons, type MaterialIconName } from '../controls/material-icons';
 import { TOUCH_TARGET } from '../controls/touch-target';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost } from '../app/dialog-host';
-import { captureLog } from '../app/log';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
+import { captureLog } from '../log';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { config } from '../config';
 import type { PlayerState } from '../platform/audio';
 import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { chosenItemColor, MenuRegion } from '../app/action-menu';
-import { AppStyles, startAligned } from '../app/app-styles';
-import { WHITE } from '../app/colors';
-import { detach } from '../app/log';
-import { useAppTheme } from '../app/themes';
-import { AppPressable } from '../app/ripple';
+import { chosenItemColor, MenuRegion } from '../controls/action-menu';
+import { AppStyles, startAligned } from '../theme/app-styles';
+import { WHITE } from '../theme/colors';
+import { detach } from '../log';
+import { useAppTheme } from '../theme/themes';
+import { AppPressable } from '../controls/ripple';
 import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';

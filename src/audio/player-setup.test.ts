@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { config } from '../config';
 import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
 import { audioSessionService } from '../platform/audio-session';

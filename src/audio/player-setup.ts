@@ -1,10 +1,10 @@
 import { retry, tap } from 'rxjs';
 
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { audioSessionService } from '../platform/audio-session';
 import { obtainPreferences } from '../platform/preferences';
-import { afterFirstScreen } from '../app/start/first-screen';
+import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';
 import { applyKeptSpeed } from './kept-speed';
 import { recitationPlaylist } from './recitation-playlist';

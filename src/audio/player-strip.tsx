@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { RepeatStatus } from '../repeat/repeat-status';
 import { NowPlayingLine } from './now-playing-line';

@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { storeSetting } from '../settings/globals';
 import type { SettingsModel } from '../settings/settings-model';
 import { homePlayer } from './home-player';

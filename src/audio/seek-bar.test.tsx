@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { settableLiveValue } from '../controls/live-value';
 import { SeekBar, roundHalfAwayFromZero, sliderRange, timeFontSize } from './seek-bar';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
 import { sliderColors } from '../controls/control-colors';
 import { useLiveText } from '../controls/live-text';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost } from '../app/dialog-host';
-import { detach } from '../app/log';
-import { lightTheme } from '../app/themes';
+import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
+import { detach } from '../log';
+import { lightTheme } from '../theme/themes';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';

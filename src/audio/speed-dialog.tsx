@@ -2,10 +2,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
-import { WHITE } from '../app/colors';
-import { DialogTitle, showDialog } from '../app/dialog-host';
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { WHITE } from '../theme/colors';
+import { DialogTitle, showDialog } from '../controls/dialog-host';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { keepSpeed } from './kept-speed';

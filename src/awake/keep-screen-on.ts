@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { keepAwakeService } from '../platform/keep-awake';

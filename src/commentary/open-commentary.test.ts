@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import type { PrefType, PrefValue } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { preferencesService } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { detach } from '../app/log';
+import { detach } from '../log';
 import {
   obtainPreferences,
   preferencesService,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ACCENT } from '../app/colors';
-import { lightTheme } from '../app/themes';
+import { ACCENT } from '../theme/colors';
+import { lightTheme } from '../theme/themes';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { preferencesService } from '../platform/preferences';

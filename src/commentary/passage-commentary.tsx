@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { markedText } from '../search/marked-text';
 import { openCommentary, useCommentaryOpen } from './open-commentary';

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { sliderColors } from './control-colors';
 import { useLiveSlider } from './live-slider';
 import type { LiveValue } from './live-value';

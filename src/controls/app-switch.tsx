@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { AppPressable } from './ripple';
+import { useAppTheme } from '../theme/themes';
 import { switchColors } from './control-colors';
 import { onSpace } from './space-key';
 

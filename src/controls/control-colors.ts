@@ -1,4 +1,4 @@
-import type { AppTheme } from '../app/themes';
+import type { AppTheme } from '../theme/themes';
 
 export type SliderColors = { filled: string; unfilled: string; thumb: string };
 

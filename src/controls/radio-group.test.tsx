@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../app/themes';
+import { lightTheme } from '../theme/themes';
 import { movedChoice, RadioGroup } from './radio-group';
 
 describe('movedChoice', () => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { AppPressable } from './ripple';
+import { useAppTheme } from '../theme/themes';
 import { onSpace, type KeyEvent } from './space-key';
 
 export type RadioChoice = {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from './material-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
+import { AppPressable } from './ripple';
 
 /** The smallest box a finger hits reliably, on every side of a control. */
 export const TOUCH_TARGET = 48;

@@ -13,9 +13,9 @@ import {
 } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
+import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { watchUserScroll } from '../text/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';

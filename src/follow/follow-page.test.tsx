@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureLog } from '../app/log';
-import { lightTheme } from '../app/themes';
+import { captureLog } from '../log';
+import { lightTheme } from '../theme/themes';
 import { recitationPlaylist } from '../audio/recitation-playlist';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';

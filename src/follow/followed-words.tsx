@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import type { FollowController } from './follow-controller';
 import type { PassageRange } from './timings';
 import { useWordMark, type Focusable } from './word-mark';

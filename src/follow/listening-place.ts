@@ -7,7 +7,7 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { debugLog, detach } from '../app/log';
+import { debugLog, detach } from '../log';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { recitationPlaylist } from '../audio/recitation-playlist';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import { FakeTimingText } from '../platform/timing-text-fake';

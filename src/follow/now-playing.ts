@@ -8,8 +8,8 @@ import {
   type Observable,
 } from 'rxjs';
 
-import { persianDigits } from '../app/persian-digits';
-import { detach } from '../app/log';
+import { persianDigits } from '../controls/persian-digits';
+import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { passageSteps } from './passage-steps';
 import { perPlayer } from './per-player';

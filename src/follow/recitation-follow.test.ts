@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Subscription } from 'rxjs';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { recitationPlaylist } from '../audio/recitation-playlist';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import { FakeTimingText } from '../platform/timing-text-fake';

@@ -10,7 +10,7 @@ import {
   switchMap,
 } from 'rxjs';
 
-import { debugLog, detach } from '../app/log';
+import { debugLog, detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { timingTextService, type TimingTextPort } from '../platform/timing-text';
 import { perPlayer } from './per-player';

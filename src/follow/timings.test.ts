@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import {
   arabicWords,
   passageAt,

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 
 /**
  * Passage timings of one recording: where in the recording each timed passage

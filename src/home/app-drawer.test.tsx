@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
-import { closeAllDialogs, DialogHost } from '../app/dialog-host';
-import { captureLog } from '../app/log';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
+import { captureLog } from '../log';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { installPromptService } from '../platform/install-prompt';
 import { FakeInstallPrompt } from '../platform/install-prompt-fake';
 import { linksService } from '../platform/links';

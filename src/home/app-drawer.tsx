@@ -5,11 +5,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
-import { AppStyles } from '../app/app-styles';
-import { ACCENT, WHITE } from '../app/colors';
-import { debugLog, detach } from '../app/log';
-import { useAppTheme } from '../app/themes';
-import { AppPressable } from '../app/ripple';
+import { AppStyles } from '../theme/app-styles';
+import { ACCENT, WHITE } from '../theme/colors';
+import { debugLog, detach } from '../log';
+import { useAppTheme } from '../theme/themes';
+import { AppPressable } from '../controls/ripple';
 import { type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
 import { drawerUpdate } from '../update/drawer-update';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';

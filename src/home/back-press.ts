@@ -1,5 +1,5 @@
-import { GREEN, WHITE } from '../app/colors';
-import { detach } from '../app/log';
+import { GREEN, WHITE } from '../theme/colors';
+import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import type { ToastPort, ToastRequest } from '../platform/toast';
 

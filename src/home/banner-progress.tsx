@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ACCENT, argb } from '../app/colors';
+import { ACCENT, argb } from '../theme/colors';
 
 const SEGMENTS = 24;
 const SIZE = 36;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BannerProgress, progressValue } from './banner-progress';
-import { AppPressable } from '../app/ripple';
+import { AppPressable } from '../controls/ripple';
 import { NetworkImage, type NetworkImageProgress } from '../platform/network-image';
 
 type Phase =

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureLog } from '../app/log';
-import { argb } from '../app/colors';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { captureLog } from '../log';
+import { argb } from '../theme/colors';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { homePlayer } from '../audio/home-player';
 import { turnRecitationOff } from '../audio/recitation-availability';
 import { resetRecitationPlaylist } from '../audio/recitation-playlist';

@@ -11,8 +11,8 @@ import {
   useHiddenSubtree,
   useKeys,
 } from '../controls/a11y';
-import { AppStyles } from '../app/app-styles';
-import { argb, WHITE } from '../app/colors';
+import { AppStyles } from '../theme/app-styles';
+import { argb, WHITE } from '../theme/colors';
 import {
   DrawerContent,
   PlayerStrip,
@@ -20,10 +20,10 @@ import {
   SearchBox,
   whenDrawerReady,
 } from '../app/deferred-parts';
-import { dialogShowing } from '../app/dialog-host';
-import { detach } from '../app/log';
-import { useAppTheme } from '../app/themes';
-import { AppPressable } from '../app/ripple';
+import { dialogShowing } from '../controls/dialog-host';
+import { detach } from '../log';
+import { useAppTheme } from '../theme/themes';
+import { AppPressable } from '../controls/ripple';
 import { KeepScreenOn } from '../awake/keep-screen-on';
 import { registerHomePlayer } from '../audio/home-player';
 import { recitationAvailable } from '../audio/recitation-availability';
@@ -43,7 +43,7 @@ import { ReadingPage } from '../text/reading-page';
 import { useFocusReturn } from '../controls/menu-focus';
 import { useBackdropOffTabOrder, useTabWrap } from '../controls/tab-wrap';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
-import { afterFirstScreen, useAfterFirstScreen } from '../app/start/first-screen';
+import { afterFirstScreen, useAfterFirstScreen } from '../start/first-screen';
 import { handleBackPress, nowMicros } from './back-press';
 import { SkipPastText, SkipToText } from './skip-links';
 import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { showDialog } from '../app/dialog-host';
-import { detach } from '../app/log';
+import { showDialog } from '../controls/dialog-host';
+import { detach } from '../log';
 import { installPromptService } from '../platform/install-prompt';
 import { DrawerDialog, OutlinedButton } from '../update/update-dialogs';
 

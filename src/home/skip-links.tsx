@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 
 const web = Platform.OS === 'web';
 

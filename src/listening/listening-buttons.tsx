@@ -2,9 +2,9 @@ import { MaterialIcons } from '../controls/material-icons';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyles } from '../app/app-styles';
-import { WHITE } from '../app/colors';
-import { AppPressable } from '../app/ripple';
+import { AppStyles } from '../theme/app-styles';
+import { WHITE } from '../theme/colors';
+import { AppPressable } from '../controls/ripple';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer } from '../platform/audio';
 import { openRepeatSheet } from '../repeat/sheet-opener';

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../app/start/first-screen';
+import { afterFirstScreen } from '../start/first-screen';
 import { audioStart, mp3Duration } from '../audio/mp3-duration';
 
 type Media = { preload?: string; src?: string };

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore } fr
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { afterFirstScreen } from '../app/start/first-screen';
+import { afterFirstScreen } from '../start/first-screen';
 import { useHiddenSubtree } from '../controls/a11y';
 import { serviceSlot } from './service';
 

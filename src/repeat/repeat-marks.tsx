@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { startAligned } from '../app/app-styles';
-import { AppPressable } from '../app/ripple';
+import { startAligned } from '../theme/app-styles';
+import { AppPressable } from '../controls/ripple';
 import { MaterialIcons } from '../controls/material-icons';
 import { withAlpha } from '../follow/follow-list';
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { focusView, useKeys } from '../controls/a11y';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useStream } from '../audio/use-stream';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { of } from 'rxjs';
 
-import { closeAllDialogs, DialogHost } from '../app/dialog-host';
-import { lightTheme } from '../app/themes';
+import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
+import { lightTheme } from '../theme/themes';
 import { buildTimeline } from '../follow/timings';
 import * as tools from '../listening/listening-tools';
 import { ListeningTools } from '../listening/listening-tools';

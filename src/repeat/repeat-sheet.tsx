@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { startAligned } from '../app/app-styles';
-import { WHITE } from '../app/colors';
-import { DialogTitle, showDialog } from '../app/dialog-host';
-import { useAppTheme } from '../app/themes';
+import { startAligned } from '../theme/app-styles';
+import { WHITE } from '../theme/colors';
+import { DialogTitle, showDialog } from '../controls/dialog-host';
+import { useAppTheme } from '../theme/themes';
 import { RadioGroup } from '../controls/radio-group';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { listeningTools } from '../listening/listening-tools';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { WHITE } from '../app/colors';
+import { WHITE } from '../theme/colors';
 import { useStream } from '../audio/use-stream';
 import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio';

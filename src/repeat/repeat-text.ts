@@ -1,4 +1,4 @@
-import { persianDigits } from '../app/persian-digits';
+import { persianDigits } from '../controls/persian-digits';
 import { passageOrdinal } from '../text/passage-order';
 import type { RepeatTimes, RepeatView } from './repeat';
 

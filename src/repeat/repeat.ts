@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { detach } from '../app/log';
+import { detach } from '../log';
 import type { RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio';
 import { isJump } from '../sleep/sleep-timer';

@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { focusView } from '../controls/a11y';
 import type { AudioPlayer } from '../platform/audio';
 import type { RepeatController } from './repeat';

@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier } from '../app/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 import type { Bab } from '../text/bab';
 import type { SearchField, SearchHit } from './chapter-search';
 

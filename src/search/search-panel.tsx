@@ -2,10 +2,10 @@ import { MaterialIcons } from '../controls/material-icons';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifications } from '../app/change-notifier';
-import { persianDigits } from '../app/persian-digits';
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { useNotifications } from '../state/change-notifier';
+import { persianDigits } from '../controls/persian-digits';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { useKeys } from '../controls/a11y';
 import { globals } from '../settings/globals';
 import { defaults } from '../settings/stored-settings';

@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { brightnessService } from '../platform/brightness';
 import { FakeBrightness } from '../platform/fakes';
 import { preferencesService } from '../platform/preferences';

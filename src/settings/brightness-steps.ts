@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import { brightnessService } from '../platform/brightness';
 import { obtainPreferences } from '../platform/preferences';
 import { applyBrightness, roundLevel, scaleLevel } from './brightness';

@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { brightnessService } from '../platform/brightness';
 
 /** Two decimals, by formatting and reading back, as every computed level is kept. */

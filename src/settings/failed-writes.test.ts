@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { FakeToast } from '../platform/toast-fake';
 import { memoryPreferences } from '../test/memory-preferences';
 import { tellFailedWritesOnce } from './failed-writes';

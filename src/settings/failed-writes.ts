@@ -1,5 +1,5 @@
-import { argb, WHITE } from '../app/colors';
-import { debugLog, detach } from '../app/log';
+import { argb, WHITE } from '../theme/colors';
+import { debugLog, detach } from '../log';
 import type { Preferences } from '../platform/preferences';
 import type { ToastPort } from '../platform/toast';
 

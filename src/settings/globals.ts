@@ -1,4 +1,4 @@
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { obtainPreferences } from '../platform/preferences';
 import type { KeepAwakeMode } from './keep-awake-mode';
 import { defaults, writeSetting, type SettingKey, type SettingValue } from './stored-settings';

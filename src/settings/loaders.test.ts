@@ -1,5 +1,5 @@
-import { contrastSetting } from '../app/high-contrast';
-import { captureLog } from '../app/log';
+import { contrastSetting } from '../theme/high-contrast';
+import { captureLog } from '../log';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals, storeSetting } from './globals';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { contrastSetting } from '../app/high-contrast';
+import { contrastSetting } from '../theme/high-contrast';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { globals } from './globals';
 import { SettingsModel } from './settings-model';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog } from '../app/log';
-import { ThemeModeStore } from '../app/theme-mode-store';
-import { lightTheme } from '../app/themes';
+import { captureLog } from '../log';
+import { ThemeModeStore } from '../theme/theme-mode-store';
+import { lightTheme } from '../theme/themes';
 import { brightnessService } from '../platform/brightness';
 import { FakeBrightness } from '../platform/fakes';
 import { encodeEntry, preferencesService, type Preferences } from '../platform/preferences';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { debugLog } from '../app/log';
-import type { ThemeModeStore } from '../app/theme-mode-store';
+import { debugLog } from '../log';
+import type { ThemeModeStore } from '../theme/theme-mode-store';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
 import { globals } from './globals';
 import { SettingsModel } from './settings-model';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ThemeModeProvider, type ThemeModeStore } from '../app/theme-mode-store';
-import type { AppTheme } from '../app/themes';
+import { ThemeModeProvider, type ThemeModeStore } from '../theme/theme-mode-store';
+import type { AppTheme } from '../theme/themes';
 import { SettingsModelProvider, type SettingsModel } from './settings-model';
 import { SettingsPage } from './settings-page';
 

@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier, useNotifications } from '../app/change-notifier';
+import { ChangeNotifier, useNotifications } from '../state/change-notifier';
 import { globals } from './globals';
 
 /** Tells the screens that read `globals` that a setting changed. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { argb } from '../app/colors';
-import { contrastSetting } from '../app/high-contrast';
-import { captureLog } from '../app/log';
-import { ThemeModeStore } from '../app/theme-mode-store';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { argb } from '../theme/colors';
+import { contrastSetting } from '../theme/high-contrast';
+import { captureLog } from '../log';
+import { ThemeModeStore } from '../theme/theme-mode-store';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { reciterSwitch } from '../audio/reciter-switch';
 import { brightnessService } from '../platform/brightness';
 import { FakeBrightness } from '../platform/fakes';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { useTabWrap } from '../controls/tab-wrap';
 import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';

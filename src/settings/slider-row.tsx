@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { startAligned } from '../app/app-styles';
+import { startAligned } from '../theme/app-styles';
 import { AppSlider } from '../controls/app-slider';
 
 export type SliderRowProps = {

@@ -1,5 +1,5 @@
 import type { PrefType, PrefValue } from '../platform/preferences';
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import {
   readSetting,

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
 import { isSliderSpeed } from '../audio/speed-steps';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';

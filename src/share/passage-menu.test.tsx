@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { of } from 'rxjs';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost } from '../app/dialog-host';
-import { lightTheme } from '../app/themes';
+import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
+import { lightTheme } from '../theme/themes';
 import { registerHomePlayer } from '../audio/home-player';
 import { buildTimeline } from '../follow/timings';
 import { ListeningTools } from '../listening/listening-tools';

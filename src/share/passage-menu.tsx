@@ -2,11 +2,11 @@ import { MaterialIcons } from '../controls/material-icons';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionMenu, type MenuAction } from '../app/action-menu';
+import { ActionMenu, type MenuAction } from '../controls/action-menu';
 import { useMenuOpener } from '../controls/menu-focus';
-import { detach } from '../app/log';
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { detach } from '../log';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { homePlayer } from '../audio/home-player';
 import { listeningTools } from '../listening/listening-tools';
 import { copyPassage, passageText, sharePassage } from './passage-share';

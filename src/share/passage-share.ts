@@ -1,5 +1,5 @@
-import { argb, WHITE } from '../app/colors';
-import { persianDigits } from '../app/persian-digits';
+import { argb, WHITE } from '../theme/colors';
+import { persianDigits } from '../controls/persian-digits';
 import { passageOrdinal } from '../text/passage-order';
 import { clipboardService } from '../platform/clipboard';
 import { shareService } from '../platform/share';

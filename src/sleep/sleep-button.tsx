@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionMenu, type MenuAction } from '../app/action-menu';
-import { AppStyles } from '../app/app-styles';
-import { argb, WHITE } from '../app/colors';
-import { AppPressable } from '../app/ripple';
-import { useAppTheme } from '../app/themes';
+import { ActionMenu, type MenuAction } from '../controls/action-menu';
+import { AppStyles } from '../theme/app-styles';
+import { argb, WHITE } from '../theme/colors';
+import { AppPressable } from '../controls/ripple';
+import { useAppTheme } from '../theme/themes';
 import { useStream } from '../audio/use-stream';
 import { MaterialIcons } from '../controls/material-icons';
 import { useMenuOpener } from '../controls/menu-focus';
 import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio';
-import { persianDigits } from '../app/persian-digits';
+import { persianDigits } from '../controls/persian-digits';
 import { sameSleepChoice, sleepChoiceLabel, sleepLeftText } from './sleep-text';
 import { EXTEND_MINUTES, SLEEP_MINUTES, type SleepChoice, type SleepView } from './sleep-timer';
 

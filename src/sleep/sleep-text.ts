@@ -1,4 +1,4 @@
-import { persianDigits } from '../app/persian-digits';
+import { persianDigits } from '../controls/persian-digits';
 import type { SleepChoice } from './sleep-timer';
 
 /**

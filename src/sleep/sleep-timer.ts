@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { rangeAt, type PassageRange, type RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio';
 import type { PlayerFacts } from './player-facts';

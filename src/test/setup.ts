@@ -2,7 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { resetRecitationAvailability } from '../audio/recitation-availability';
 import { resetOpenCommentary } from '../commentary/open-commentary';
 import { setPassageOrder } from '../text/passage-order';

@@ -5,8 +5,8 @@ import { act, cleanup, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button, PaperProvider, Switch } from 'react-native-paper';
 
-import { DialogHost } from '../app/dialog-host';
-import { lightTheme } from '../app/themes';
+import { DialogHost } from '../controls/dialog-host';
+import { lightTheme } from '../theme/themes';
 
 const Stack = createNativeStackNavigator();
 

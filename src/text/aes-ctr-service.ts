@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import type { AesCtrPort } from '../platform/aes-ctr';
 import { createEngineAesCtr } from '../platform/aes-ctr-engine';
 import { serviceSlot } from '../platform/service';

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv, webcrypto } from 'node:crypto';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import type { AesCtrPort } from '../platform/aes-ctr';
 import { type DecipherLibrary, quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';

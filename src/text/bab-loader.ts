@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import { assetTextService } from '../platform/asset-text';
 import { Bab, BabFormatError } from './bab';
 import { ciphertextOf, ContentCipher } from './content-cipher';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { assetTextService } from '../platform/asset-text';
 import { DiskAssetText } from '../platform/asset-text-fake';
 import { Bab } from './bab';

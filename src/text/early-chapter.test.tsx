@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../log';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { preferencesService, type PrefType, type PrefValue } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { afterFirstScreen } from '../app/start/first-screen';
+import { afterFirstScreen } from '../start/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { DEFAULT_ARABIC_FONT, readSetting } from '../settings/stored-settings';
 import { obtainPreferences } from '../platform/preferences';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { firstScreenDrawn } from '../app/start/first-screen';
+import { firstScreenDrawn } from '../start/first-screen';
 import type { PassageListHandle, PassageListProps } from './passage-list';
 
 export type { PassageListHandle, PassageListProps } from './passage-list';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ACCENT } from '../app/colors';
-import { captureLog } from '../app/log';
-import { darkTheme, lightTheme, type AppTheme } from '../app/themes';
+import { ACCENT } from '../theme/colors';
+import { captureLog } from '../log';
+import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
 import { obtainPreferences, preferencesService } from '../platform/preferences';

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ACCENT } from '../app/colors';
+import { ACCENT } from '../theme/colors';
 import { preloadDeferredParts } from '../app/deferred-parts';
-import { debugLog } from '../app/log';
-import { firstScreenDrawn } from '../app/start/first-screen';
-import { useAppTheme } from '../app/themes';
+import { debugLog } from '../log';
+import { firstScreenDrawn } from '../start/first-screen';
+import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { AppPressable } from '../app/ripple';
+import { AppPressable } from '../controls/ripple';
 import { BackToPassage, FollowedPassage } from '../follow/follow-list';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
 import { RangeChoosingBar } from '../repeat/repeat-marks';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppTheme } from '../app/themes';
+import { useAppTheme } from '../theme/themes';
 import { globals } from '../settings/globals';
 import { defaults } from '../settings/stored-settings';
 import { storedTextSettingsApplied } from '../settings/loaders';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 
-import { detach } from '../app/log';
+import { detach } from '../log';
 import { useFollow } from '../follow/follow-context';
 import { useFollowList } from '../follow/follow-list';
 import { nowPlaying } from '../follow/now-playing';

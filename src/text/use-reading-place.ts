@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useState, type RefObject } from 'react';
 import { Easing } from 'react-native';
 
-import { debugLog, detach } from '../app/log';
+import { debugLog, detach } from '../log';
 import { obtainPreferences } from '../platform/preferences';
 import { globals, storeSetting } from '../settings/globals';
 import { readSetting } from '../settings/stored-settings';

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { bannerLinkUrl, type BannerIndex } from './maker-host';

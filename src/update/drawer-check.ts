@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import { formatReal, parseReal } from './parse-real';
 import type { UpdateDialogs } from './update-dialogs';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../app/dialog-host';
-import { captureLog, detach } from '../app/log';
+import { closeAllDialogs } from '../controls/dialog-host';
+import { captureLog, detach } from '../log';
 import { appUpdatesService } from '../platform/app-updates';
 import { FakeAppUpdates } from '../platform/app-updates-fake';
 import { preferencesService } from '../platform/preferences';

@@ -1,5 +1,5 @@
-import { showDialog } from '../app/dialog-host';
-import { debugLog, detach } from '../app/log';
+import { showDialog } from '../controls/dialog-host';
+import { debugLog, detach } from '../log';
 import { appUpdatesService } from '../platform/app-updates';
 import { DrawerDialog, OutlinedButton, type UpdateDialogs } from './update-dialogs';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/log';
+import { debugLog } from '../log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../app/dialog-host';
-import { detach } from '../app/log';
+import { closeAllDialogs } from '../controls/dialog-host';
+import { detach } from '../log';
 import { initialHomeFields } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { FakeHttp } from '../platform/http-fake';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../app/dialog-host';
-import { captureLog, detach } from '../app/log';
+import { closeAllDialogs } from '../controls/dialog-host';
+import { captureLog, detach } from '../log';
 import { linksService } from '../platform/links';
 import { FakeLinks } from '../platform/links-fake';
 import { preferencesService } from '../platform/preferences';

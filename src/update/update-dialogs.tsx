@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { startAligned } from '../app/app-styles';
-import { DialogTitle, showDialog } from '../app/dialog-host';
+import { startAligned } from '../theme/app-styles';
+import { DialogTitle, showDialog } from '../controls/dialog-host';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { detach } from '../app/log';
-import { WHITE } from '../app/colors';
-import { useAppTheme } from '../app/themes';
+import { detach } from '../log';
+import { WHITE } from '../theme/colors';
+import { useAppTheme } from '../theme/themes';
 import { linksService } from '../platform/links';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { writeSetting } from '../settings/stored-settings';

@@ -1,4 +1,4 @@
-import { detach } from '../../app/log';
+import { detach } from '../../log';
 import { AppSwitch } from '../../controls/app-switch';
 import { applyBrightness, resetBrightness, roundLevel } from '../brightness';
 import { globals, storeSetting } from '../globals';

@@ -1,5 +1,5 @@
-import { contrastSetting } from '../../app/high-contrast';
-import { detach } from '../../app/log';
+import { contrastSetting } from '../../theme/high-contrast';
+import { detach } from '../../log';
 import { AppSwitch } from '../../controls/app-switch';
 import { storeSetting } from '../globals';
 import { SettingRow } from '../setting-row';

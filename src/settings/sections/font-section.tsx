@@ -1,4 +1,4 @@
-import { detach } from '../../app/log';
+import { detach } from '../../log';
 import { ARABIC_FONT_LABELS } from '../../text/fonts';
 import { FontChoice } from '../choice-groups';
 import { storeSetting } from '../globals';

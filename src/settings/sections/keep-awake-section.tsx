@@ -1,4 +1,4 @@
-import { detach } from '../../app/log';
+import { detach } from '../../log';
 import { LabelChoice } from '../choice-groups';
 import { storeSetting } from '../globals';
 import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from '../keep-awake-mode';

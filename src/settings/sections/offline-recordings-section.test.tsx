@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../app/themes';
+import { lightTheme } from '../../theme/themes';
 import { resetRecordingKeeper } from '../../offline/recording-keeper';
 import { offlineFilesService } from '../../platform/offline-files';
 import { FakeOfflineFiles } from '../../platform/offline-files-fake';

@@ -1,8 +1,8 @@
-import { WHITE } from '../../app/colors';
-import { contrastSetting } from '../../app/high-contrast';
-import { detach } from '../../app/log';
-import { useThemeModeStore } from '../../app/theme-mode-store';
-import { useAppTheme } from '../../app/themes';
+import { WHITE } from '../../theme/colors';
+import { contrastSetting } from '../../theme/high-contrast';
+import { detach } from '../../log';
+import { useThemeModeStore } from '../../theme/theme-mode-store';
+import { useAppTheme } from '../../theme/themes';
 import { reciterSwitch } from '../../audio/reciter-switch';
 import { FilledIconButton } from '../../controls/touch-target';
 import { applyBrightness, resetBrightness } from '../brightness';

@@ -1,4 +1,4 @@
-import { detach } from '../../app/log';
+import { detach } from '../../log';
 import { storeSetting } from '../globals';
 import { useSettingsCopies } from '../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';

@@ -1,4 +1,4 @@
-import { debugLog, detach } from '../../app/log';
+import { debugLog, detach } from '../../log';
 import { AppSwitch } from '../../controls/app-switch';
 import { globals, storeSetting } from '../globals';
 import { SettingRow } from '../setting-row';

@@ -1,4 +1,4 @@
-import { detach } from '../../app/log';
+import { detach } from '../../log';
 import { AppSwitch } from '../../controls/app-switch';
 import { storeSetting } from '../globals';
 import { SettingRow } from '../setting-row';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from './themes';
+import { lightTheme } from '../theme/themes';
 import { closeAllDialogs, DialogHost, DialogTitle, dialogShowing, showDialog } from './dialog-host';
 
 afterEach(() => {

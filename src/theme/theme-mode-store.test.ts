@@ -1,6 +1,6 @@
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
-import { captureLog } from './log';
+import { captureLog } from '../log';
 import { ThemeModeStore } from './theme-mode-store';
 
 let lines: string[];

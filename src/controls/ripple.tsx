@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
 
-import { useAppTheme } from './themes';
+import { useAppTheme } from '../theme/themes';
 
 /** Pressed controls ripple in the theme's highlight colour unless they set their own. */
 export function useRippleColor(): string {

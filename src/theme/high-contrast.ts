@@ -1,5 +1,5 @@
 import { globals } from '../settings/globals';
-import { ChangeNotifier, useNotifications } from './change-notifier';
+import { ChangeNotifier, useNotifications } from '../state/change-notifier';
 import { argb } from './colors';
 import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
 

@@ -10,5 +10,5 @@ import { detach } from '../log';
  * screens (main.tsx) in tasks of their own, instead of one that freezes the page.
  */
 export function boot(): void {
-  detach(import('../main').then((m) => m.startApp()));
+  detach(import('./main').then((m) => m.startApp()));
 }

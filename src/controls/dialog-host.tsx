@@ -10,9 +10,9 @@ import {
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { overlay, Surface, Text } from 'react-native-paper';
 
-import { focusFirstControl } from '../controls/a11y';
-import { startAligned } from './app-styles';
-import { useAppTheme } from './themes';
+import { focusFirstControl } from './a11y';
+import { startAligned } from '../theme/app-styles';
+import { useAppTheme } from '../theme/themes';
 
 type Close<T> = (result: T) => void;
 

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier, useNotifications } from './change-notifier';
-import { detach } from './log';
+import { ChangeNotifier, useNotifications } from '../state/change-notifier';
+import { detach } from '../log';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import {
   readSettingOrDefault,

@@ -2,10 +2,10 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { MaterialIconName } from '../controls/material-icons';
-import { useMenuFocus } from '../controls/menu-focus';
-import { AppStyles, startAligned } from './app-styles';
-import { useAppTheme, type AppTheme } from './themes';
+import type { MaterialIconName } from './material-icons';
+import { useMenuFocus } from './menu-focus';
+import { AppStyles, startAligned } from '../theme/app-styles';
+import { useAppTheme, type AppTheme } from '../theme/themes';
 
 /**
  * The text colour of the choice in force in a menu. The dark theme's red
