@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
-import { settableLiveValue } from '../controls/live-value';
+import { createStore } from '../state/store';
 import { SeekBar, roundHalfAwayFromZero, sliderRange, timeFontSize } from './seek-bar';
 
 const s = 1_000_000;
@@ -36,7 +36,7 @@ function render(ui: ReactElement, theme: AppTheme = lightTheme) {
   return view;
 }
 
-const at = (position: number) => settableLiveValue(position);
+const at = (position: number) => createStore(position);
 
 function slide(event: 'valueChange' | 'slidingComplete', value: number) {
   fireEvent(screen.getByTestId('seek-slider'), event, value);

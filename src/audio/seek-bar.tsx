@@ -5,14 +5,14 @@ import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
 import { sliderColors } from '../controls/control-colors';
 import { useLiveText } from '../controls/live-text';
-import { mappedLiveValue, steppedLiveValue, type LiveValue } from '../controls/live-value';
+import { mappedStore, steppedStore, type ReadableStore } from '../state/store';
 import type { Micros } from '../platform/audio';
 import { remainingSeconds, remainingTimeText } from './remaining-time';
 
 export type SeekBarProps = {
   duration: Micros;
   /** The player's position: read live, so playing re-renders only what a second changes. */
-  position: LiveValue<Micros>;
+  position: ReadableStore<Micros>;
   /** Called once a drag ends, with the chosen position. */
   onChangeEnd: (position: Micros) => void;
   /** The recording plays, so the position creeps on by itself. */
@@ -81,7 +81,7 @@ const RemainingTime = memo(function RemainingTime({
   position,
 }: {
   duration: Micros;
-  position: LiveValue<Micros>;
+  position: ReadableStore<Micros>;
 }) {
   const { smallBody } = useAppTheme();
   const node = useRef<Text>(null);
@@ -124,11 +124,11 @@ export function SeekBar({ duration, position, onChangeEnd, playing = false }: Se
   // more than all else the report does; the thumb is never a second behind.
   // Paused, every position is drawn as it is.
   const shown = useMemo(
-    () => (playing ? steppedLiveValue(position, (p) => remainingSeconds(duration, p)) : position),
+    () => (playing ? steppedStore(position, (p) => remainingSeconds(duration, p)) : position),
     [position, duration, playing],
   );
   const sliderValue = useMemo(
-    () => mappedLiveValue(shown, (p: Micros) => sliderRange(duration, p).value),
+    () => mappedStore(shown, (p: Micros) => sliderRange(duration, p).value),
     [shown, duration],
   );
   const spoken = useMemo(() => spokenTimeline(max), [max]);

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'reac
 import { useAppTheme } from '../theme/themes';
 import { sliderColors } from './control-colors';
 import { useLiveSlider } from './live-slider';
-import type { LiveValue } from './live-value';
+import type { ReadableStore } from '../state/store';
 import { keyedValue, lowEndOnRight, type SliderRuns } from './slider-keys';
 import type { KeyEvent } from './space-key';
 
@@ -15,7 +15,7 @@ export type SpokenValue = { min: number; max: number; now: number; text: string 
 export type AppSliderProps = {
   label: string;
   /** A live value (a player's position) moves the thumb without re-rendering the screen. */
-  value: number | LiveValue<number>;
+  value: number | ReadableStore<number>;
   minimumValue: number;
   maximumValue: number;
   /** 0 lets any real value in the range be chosen. */

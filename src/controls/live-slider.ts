@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { LiveValue } from './live-value';
+import type { ReadableStore } from '../state/store';
 
 export type LiveSliderDrawing = {
   min: number;
@@ -18,7 +18,7 @@ const never = () => () => undefined;
  */
 export function useLiveSlider(
   _box: RefObject<View | null>,
-  live: LiveValue<number> | undefined,
+  live: ReadableStore<number> | undefined,
   value: number,
   _drawing: LiveSliderDrawing,
 ): number {

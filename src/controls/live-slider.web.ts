@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { LiveSliderDrawing } from './live-slider';
-import type { LiveValue } from './live-value';
+import type { ReadableStore } from '../state/store';
 
 export type { LiveSliderDrawing } from './live-slider';
 
@@ -25,7 +25,7 @@ export function thumbPixel(value: number, min: number, max: number, travel: numb
  */
 export function useLiveSlider(
   box: RefObject<View | null>,
-  live: LiveValue<number> | undefined,
+  live: ReadableStore<number> | undefined,
   value: number,
   { min, max, spokenAt }: LiveSliderDrawing,
 ): number {

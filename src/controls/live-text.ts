@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { Text } from 'react-native';
 
-import { useLiveSelect, type LiveValue } from './live-value';
+import { useStoreSelect, type ReadableStore } from '../state/store';
 
 /**
  * The text a live value shows (a remaining time), and the label that names
@@ -10,9 +10,9 @@ import { useLiveSelect, type LiveValue } from './live-value';
  */
 export function useLiveText<T>(
   _node: RefObject<Text | null>,
-  live: LiveValue<T>,
+  live: ReadableStore<T>,
   select: (value: T) => string,
   _label: (text: string) => string,
 ): string {
-  return useLiveSelect(live, select);
+  return useStoreSelect(live, select);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
-import type { LiveValue } from './live-value';
+import type { ReadableStore } from '../state/store';
 
 /** The page element a Text is drawn as. */
 function elementOf(node: RefObject<Text | null>): HTMLElement | null {
@@ -16,7 +16,7 @@ function elementOf(node: RefObject<Text | null>): HTMLElement | null {
  */
 export function useLiveText<T>(
   node: RefObject<Text | null>,
-  live: LiveValue<T>,
+  live: ReadableStore<T>,
   select: (value: T) => string,
   label: (text: string) => string,
 ): string {

@@ -1,12 +1,44 @@
-import { settableLiveValue, steppedLiveValue } from './live-value';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createStore, steppedStore, useStore, type ReadableStore } from './store';
+
+describe('a store', () => {
+  test('tells its subscribers of a new value, not of an equal one, and stops when they leave', () => {
+    const store = createStore<number>(1);
+    const told: number[] = [];
+    const leave = store.subscribe(() => told.push(store.get()));
+    for (const v of [1, 2, 2, NaN, NaN, 3]) store.set(v);
+    leave();
+    store.set(4);
+    expect(told).toEqual([2, NaN, 3]);
+    expect(store.get()).toBe(4);
+  });
+
+  test('a component reading it with useStore draws each new value', () => {
+    const store = createStore('a');
+    let renders = 0;
+    function Shown({ from }: { from: ReadableStore<string> }) {
+      renders += 1;
+      return <Text>{useStore(from)}</Text>;
+    }
+    render(<Shown from={store} />);
+    expect(screen.getByText('a')).toBeTruthy();
+    act(() => store.set('b'));
+    expect(screen.getByText('b')).toBeTruthy();
+    const before = renders;
+    act(() => store.set('b'));
+    expect(renders).toBe(before);
+  });
+});
 
 /** Tells a change once the whole ten is another. */
 const tens = (v: number) => Math.floor(v / 10);
 
-describe('a stepped live value', () => {
+describe('a stepped store', () => {
   test('passes a rising value on once per step, and any move back at once', () => {
-    const live = settableLiveValue(0);
-    const stepped = steppedLiveValue(live, tens);
+    const live = createStore(0);
+    const stepped = steppedStore(live, tens);
     const told: number[] = [];
     stepped.subscribe(() => told.push(stepped.get()));
     for (const v of [3, 7, 9.9, 10, 14, 19, 25, 24, 24.5, 31, 31, 58, 0]) live.set(v);
@@ -17,8 +49,8 @@ describe('a stepped live value', () => {
   });
 
   test('unwatched, it reads the value as it is; watched again, it starts from there', () => {
-    const live = settableLiveValue(0);
-    const stepped = steppedLiveValue(live, tens);
+    const live = createStore(0);
+    const stepped = steppedStore(live, tens);
     live.set(17);
     expect(stepped.get()).toBe(17);
     const told: number[] = [];
@@ -32,7 +64,7 @@ describe('a stepped live value', () => {
   });
 
   test('listens to the value once, and only while someone listens to it', () => {
-    const inner = settableLiveValue(0);
+    const inner = createStore(0);
     let listening = 0;
     const live = {
       get: inner.get,
@@ -46,7 +78,7 @@ describe('a stepped live value', () => {
         };
       },
     };
-    const stepped = steppedLiveValue(live, tens);
+    const stepped = steppedStore(live, tens);
     const a = stepped.subscribe(() => {});
     const b = stepped.subscribe(() => {});
     expect(listening).toBe(1);

@@ -1,20 +1,24 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 /**
- * A value that changes often (the player's position, several times a second)
- * read without re-rendering whoever holds it: parts that draw it subscribe,
- * and each decides how much of a change is worth drawing.
+ * The one way app state is held and announced. A store is a value with
+ * subscribers: components read it through `useStore` / `useStoreSelect`
+ * (`useSyncExternalStore` underneath), code outside React through
+ * `subscribe`. A value that changes often (the player's position) is read
+ * without re-rendering whoever holds the store: only the parts that draw it
+ * subscribe, and each decides how much of a change is worth drawing.
  */
-export type LiveValue<T> = {
+export type ReadableStore<T> = {
   get(): T;
   /** Calls `onChange` after every new value; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
 };
 
-/** A live value that its owner sets. */
-export type SettableLiveValue<T> = LiveValue<T> & { set(value: T): void };
+/** A store that its owner sets. */
+export type Store<T> = ReadableStore<T> & { set(value: T): void };
 
-export function settableLiveValue<T>(initial: T): SettableLiveValue<T> {
+/** A store holding `initial`; setting an equal value (`Object.is`) tells no one. */
+export function createStore<T>(initial: T): Store<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
@@ -33,31 +37,39 @@ export function settableLiveValue<T>(initial: T): SettableLiveValue<T> {
   };
 }
 
+/** The store's value; re-renders the caller whenever it changes. */
+export function useStore<T>(store: ReadableStore<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
 /**
- * What a component shows of a live value: it re-renders only when `select`
+ * What a component shows of a store: it re-renders only when `select`
  * gives a different result (a time text once a second, not on every position).
  * `select` must be stable (memoise it) or it is read anew on each render.
  */
-export function useLiveSelect<T, S>(live: LiveValue<T>, select: (value: T) => S): S {
+export function useStoreSelect<T, S>(live: ReadableStore<T>, select: (value: T) => S): S {
   const read = useCallback(() => select(live.get()), [live, select]);
   return useSyncExternalStore(live.subscribe, read, read);
 }
 
-/** A live value seen through `convert` (microseconds as milliseconds, say); `convert` must be pure. */
-export function mappedLiveValue<T, U>(live: LiveValue<T>, convert: (value: T) => U): LiveValue<U> {
+/** A store seen through `convert` (microseconds as milliseconds, say); `convert` must be pure. */
+export function mappedStore<T, U>(
+  live: ReadableStore<T>,
+  convert: (value: T) => U,
+): ReadableStore<U> {
   return { get: () => convert(live.get()), subscribe: live.subscribe };
 }
 
 /**
- * A live value that passes a change on only when `step` of it differs from
+ * A store that passes a change on only when `step` of it differs from
  * `step` of the value last passed on, or when it goes back: a steadily rising
  * value (a playing position) is told once per step, a jump back at once.
  * `step` must be pure; it runs on every change of `live` while someone listens.
  */
-export function steppedLiveValue(
-  live: LiveValue<number>,
+export function steppedStore(
+  live: ReadableStore<number>,
   step: (value: number) => number,
-): LiveValue<number> {
+): ReadableStore<number> {
   let shown = live.get();
   let shownStep = step(shown);
   const listeners = new Set<() => void>();
