@@ -25,11 +25,15 @@ const ORDERED_LEVELS = 3;
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 // Where a number or a literal ends: , } ] or white space.
-const endsToken = (c: number) => c === 44 || c === 125 || c === 93 || isSpace(c);
+const endsToken = (c: number) => c === 44 || c === CLOSE_BRACE || c === CLOSE_BRACKET || isSpace(c);
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -40,9 +44,9 @@ function member(parsed: unknown, name: string): unknown {
 }
 
 /**
- * Walks a text that JSON.parse has accepted, so nothing here is checked: only
- * the member names of the ordered levels are read, and the values come from
- * the parsed ones beside them.
+ * Walks a text that JSON.parse has accepted, so nothing here is checked: it
+ * reads the member names and the numbers on the ordered levels and takes every
+ * other value from JSON.parse's.
  */
 class Walker {
   pos = 0;
@@ -52,7 +56,7 @@ class Walker {
   value(parsed: unknown, level: number): JsonValue {
     this.skipSpace();
     const c = this.text.charCodeAt(this.pos);
-    if (c === 123 && level < ORDERED_LEVELS) return this.object(parsed, level);
+    if (c === OPEN_BRACE && level < ORDERED_LEVELS) return this.object(parsed, level);
     if (c === MINUS || isDigit(c)) return this.number();
     this.skipValue();
     return parsed as JsonValue;
@@ -67,7 +71,7 @@ class Walker {
     const t = this.text;
     this.pos++;
     this.skipSpace();
-    if (t.charCodeAt(this.pos) === 125) {
+    if (t.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       return out;
     }
@@ -78,11 +82,11 @@ class Walker {
       this.pos++; // the colon
       out.set(name, this.value(member(parsed, name), level + 1));
       this.skipSpace();
-      if (t.charCodeAt(this.pos++) === 125) return out;
+      if (t.charCodeAt(this.pos++) === CLOSE_BRACE) return out;
     }
   }
 
-  /** The closing quote of the string that opens at `pos`: the first after an even run of backslashes. */
+  /** The closing quote of the string at `pos`: the first after an even run of backslashes. */
   private stringEnd(): number {
     const t = this.text;
     let end = t.indexOf('"', this.pos + 1);
@@ -127,10 +131,10 @@ class Walker {
       const c = t.charCodeAt(this.pos);
       if (c === QUOTE) {
         this.pos = this.stringEnd() + 1;
-      } else if (c === 123 || c === 91) {
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         depth++;
         this.pos++;
-      } else if (c === 125 || c === 93) {
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
         depth--;
         this.pos++;
       } else if (depth === 0) {
