@@ -108,6 +108,7 @@ describe('BabLoader.load', () => {
     ['a chapter member that is null', chapterFile('{"2": null}'), 6],
     ['a passage value that is a number', chapterFile('{"2": {"arabic": {"1": 5}}}'), 6],
     ['a translation value that is null', chapterFile('{"2": {"farsi": {"1": null}}}'), 6],
+    ['a commentary value that is an object', chapterFile('{"2": {"Sharh": {"1": {"x": "y"}}}}'), 6],
     ['a title that is a number', chapterFile('{"2": {"title": 1}}'), 6],
     ['a number that is a text', chapterFile('{"2": {"number": "2"}}'), 6],
   ];
