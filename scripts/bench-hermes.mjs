@@ -139,7 +139,7 @@ try {
   );
   figure('JS that remains with native AES only (hex in JS), first open', first('native-aes'), 'ms');
   figure('JavaScript fallback (no native module), first open', first('js'), 'ms');
-  figure('JavaScript fallback, later opens (keystream kept for the run)', later('js'), 'ms');
+  figure('JavaScript fallback, later opens', later('js'), 'ms');
   const stage = (name) => median(modes.stages.map((r) => r[name]));
   figure('stage: hex in JS (parseInt path; no TextEncoder here)', stage('hex'), 'ms');
   figure('stage: AES-256-CTR in JS (@noble/ciphers)', stage('aes'), 'ms');

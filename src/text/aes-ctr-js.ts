@@ -1,4 +1,4 @@
-import { checkAesSizes, sameBytes, type AesCtrPort } from '../platform/aes-ctr';
+import { checkAesSizes, type AesCtrPort } from '../platform/aes-ctr';
 
 type Noble = typeof import('./aes-ctr-noble');
 
@@ -19,56 +19,15 @@ export function aesCtrJs(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uin
   return nobleAes().ctr(key, iv).decrypt(data);
 }
 
-const STEP = 64 * 1024;
-
-/**
- * The JavaScript path. AES in an interpreter is the slow part, and every
- * chapter file starts its counter at the same IV, so the keystream is made
- * once per key and IV (AES of the counter blocks) and each file is then one
- * XOR away from its plaintext: byte for byte what a fresh cipher would give.
- */
-export class JsAesCtr implements AesCtrPort {
-  readonly kind = 'js' as const;
-  private stream: Uint8Array = new Uint8Array(0);
-  private key: Uint8Array = new Uint8Array(0);
-  private iv: Uint8Array = new Uint8Array(0);
-
-  /** At least the first `length` bytes of the keystream of `key` and `iv`. */
-  keystream(key: Uint8Array, iv: Uint8Array, length: number): Uint8Array {
-    if (!sameBytes(key, this.key) || !sameBytes(iv, this.iv)) {
-      this.stream = new Uint8Array(0);
-      this.key = key.slice();
-      this.iv = iv.slice();
-    }
-    if (this.stream.length < length) {
-      const size = Math.ceil(length / STEP) * STEP;
-      this.stream = aesCtrJs(key, iv, new Uint8Array(size));
-    }
-    return this.stream;
-  }
-
-  decryptSync(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-    const stream = this.keystream(key, iv, data.length);
-    const out = new Uint8Array(data.length);
-    const words = data.length >>> 2;
-    if (data.byteOffset % 4 === 0) {
-      // Four bytes at a time where the input is word-aligned.
-      const o = new Uint32Array(out.buffer, 0, words);
-      const d = new Uint32Array(data.buffer, data.byteOffset, words);
-      const k = new Uint32Array(stream.buffer, stream.byteOffset, words);
-      for (let i = 0; i < words; i++) o[i] = d[i] ^ k[i];
-    } else {
-      for (let i = 0; i < words * 4; i++) out[i] = data[i] ^ stream[i];
-    }
-    for (let i = words * 4; i < data.length; i++) out[i] = data[i] ^ stream[i];
-    return out;
-  }
-
-  decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+/** The fallback where no native AES serves: @noble/ciphers. */
+export const jsAesCtr: AesCtrPort = {
+  kind: 'js',
+  decryptSync: aesCtrJs,
+  decrypt(key, iv, data) {
     try {
-      return Promise.resolve(this.decryptSync(key, iv, data));
+      return Promise.resolve(aesCtrJs(key, iv, data));
     } catch (error) {
       return Promise.reject(error);
     }
-  }
-}
+  },
+};

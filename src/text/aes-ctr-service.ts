@@ -3,7 +3,7 @@ import type { AesCtrPort } from '../platform/aes-ctr';
 import { createEngineAesCtr } from '../platform/aes-ctr-engine';
 import { serviceSlot } from '../platform/service';
 import { hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
-import { JsAesCtr } from './aes-ctr-js';
+import { jsAesCtr } from './aes-ctr-js';
 
 /**
  * A native engine only once it gives the published answer (where it can be
@@ -19,9 +19,9 @@ export function trusted(engine: AesCtrPort | undefined): AesCtrPort | undefined 
 }
 
 /**
- * The native engine while it works; our JavaScript AES where there is none (the
- * test runtime, an insecure web page, a build without the native module) or
- * once it has failed. Every path yields the same bytes.
+ * The native engine while it works; the JavaScript fallback where there is none
+ * (the test runtime, an insecure web page, a build without the native module)
+ * or once it has failed. Every path yields the same bytes.
  */
 export function withFallback(engine: AesCtrPort | undefined, fallback: AesCtrPort): AesCtrPort {
   if (!engine) return fallback;
@@ -69,5 +69,5 @@ export function withFallback(engine: AesCtrPort | undefined, fallback: AesCtrPor
 
 /** The cipher the chapter reader uses: this platform's engine, checked, over the JavaScript one. */
 export const aesCtrService = serviceSlot<AesCtrPort>(() =>
-  withFallback(trusted(createEngineAesCtr()), new JsAesCtr()),
+  withFallback(trusted(createEngineAesCtr()), jsAesCtr),
 );

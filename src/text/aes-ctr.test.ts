@@ -6,7 +6,7 @@ import type { AesCtrPort } from '../platform/aes-ctr';
 import { type DecipherLibrary, quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
 import { AES_CTR_VECTOR, hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';
-import { aesCtrJs, JsAesCtr } from './aes-ctr-js';
+import { aesCtrJs, jsAesCtr } from './aes-ctr-js';
 import { trusted, withFallback } from './aes-ctr-service';
 
 // Node's crypto has the API shape of react-native-quick-crypto, and Node's
@@ -17,7 +17,7 @@ const nodeLibrary: DecipherLibrary = {
 };
 
 const engines: [string, () => AesCtrPort][] = [
-  ['JavaScript', () => new JsAesCtr()],
+  ['JavaScript', () => jsAesCtr],
   ['Web Crypto', () => webCryptoAesCtr(webcrypto.subtle as unknown as SubtleCrypto)],
   ['quick-crypto', () => quickCryptoAesCtr(nodeLibrary)],
 ];
@@ -109,7 +109,7 @@ describe('withFallback', () => {
   const iv = ivs[0][1];
 
   test('without an engine the JavaScript path serves', async () => {
-    const port = withFallback(undefined, new JsAesCtr());
+    const port = withFallback(undefined, jsAesCtr);
     expect(port.kind).toBe('js');
     expect(await port.decrypt(key, iv, data)).toEqual(reference(key, iv, data));
   });
@@ -126,7 +126,7 @@ describe('withFallback', () => {
       },
     };
     try {
-      const port = withFallback(failing, new JsAesCtr());
+      const port = withFallback(failing, jsAesCtr);
       expect(port.kind).toBe('web-crypto');
       expect(await port.decrypt(key, iv, data)).toEqual(reference(key, iv, data));
       expect(await port.decrypt(key, iv, data)).toEqual(reference(key, iv, data));
@@ -147,7 +147,7 @@ describe('withFallback', () => {
           throw new Error('no JSI');
         },
       });
-      const port = withFallback(engine, new JsAesCtr());
+      const port = withFallback(engine, jsAesCtr);
       expect(port.hexPrefix!('0aff')).toHaveLength(0);
       expect(port.kind).toBe('js');
     } finally {

@@ -5,7 +5,7 @@ import { captureLog } from '../log';
 import type { AesCtrPort } from '../platform/aes-ctr';
 import { quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
-import { JsAesCtr } from './aes-ctr-js';
+import { jsAesCtr } from './aes-ctr-js';
 import { aesCtrService, withFallback } from './aes-ctr-service';
 import { assetTextService } from '../platform/asset-text';
 import { FakeAssetText } from '../platform/asset-text-fake';
@@ -108,6 +108,7 @@ describe('BabLoader.load', () => {
     ['a chapter member that is null', chapterFile('{"2": null}'), 6],
     ['a passage value that is a number', chapterFile('{"2": {"arabic": {"1": 5}}}'), 6],
     ['a translation value that is null', chapterFile('{"2": {"farsi": {"1": null}}}'), 6],
+    ['a commentary value that is an object', chapterFile('{"2": {"Sharh": {"1": {"x": "y"}}}}'), 6],
     ['a title that is a number', chapterFile('{"2": {"title": 1}}'), 6],
     ['a number that is a text', chapterFile('{"2": {"number": "2"}}'), 6],
   ];
@@ -126,7 +127,7 @@ describe('BabLoader.load on each AES engine', () => {
   // The browser's Web Crypto and quick-crypto on the phones, stood in for by
   // Node's webcrypto and node:crypto, which have the same API shapes.
   const engines: [string, () => AesCtrPort][] = [
-    ['JavaScript', () => new JsAesCtr()],
+    ['JavaScript', () => jsAesCtr],
     ['Web Crypto', () => webCryptoAesCtr(webcrypto.subtle as unknown as SubtleCrypto)],
     [
       'quick-crypto',
@@ -175,7 +176,7 @@ describe('BabLoader.load on each AES engine', () => {
       kind: 'quick-crypto',
       decrypt: () => Promise.reject(new Error('native module gone')),
     };
-    aesCtrService.set(withFallback(broken, new JsAesCtr()));
+    aesCtrService.set(withFallback(broken, jsAesCtr));
     put(2, chapterFile(good(2)));
     const bab = await new BabLoader().load(2);
     expect([...bab.arabic!.keys()]).toEqual(['2', '10', '1']);

@@ -36,7 +36,7 @@ export class BabLoader {
     // Requests overlap at this wait as well as at the asset read.
     await Promise.resolve();
     if (!(document instanceof Map)) {
-      throw new JsonSyntaxError('The chapter file is not a JSON object', 0);
+      throw new JsonSyntaxError('The chapter file is not a JSON object');
     }
     const chapter = document.get(String(n));
     debugLog('data');

@@ -15,8 +15,8 @@ const INT64_MAX = 2n ** 63n - 1n;
 function kind(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof Map) return 'an object';
-  return `a ${typeof value}`;
+  // A Map on the ordered levels, a plain object below them.
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 function wholeNumber(member: string, value: JsonValue | undefined): bigint | undefined {

@@ -1,6 +1,6 @@
+import { aesCtrJs } from './aes-ctr-js';
 import {
   addPkcs7,
-  aesCtr,
   CipherFormatError,
   decipherBytes,
   decodeUtf8,
@@ -9,35 +9,17 @@ import {
   encipher,
   stripPkcs7,
 } from './cipher-core';
-import { bytesToHex, hexToBytes } from './hex';
+import { hexToBytes } from './hex';
 
 const key = hexToBytes('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
 const iv = hexToBytes('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
-
-describe('AES-256 in counter mode', () => {
-  test('matches the published CTR-AES256 test vector', () => {
-    // NIST SP 800-38A, F.5.5 (CTR-AES256.Encrypt), first two blocks.
-    const plain = hexToBytes('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51');
-    expect(bytesToHex(aesCtr(key, iv, plain))).toBe(
-      '601ec313775789a5b7a7f504bbf3d228f443e3ca4d62b59aca84e990cacaf5c5',
-    );
-  });
-
-  test('the counter carries over the whole block, wrapping from all ones', () => {
-    const allOnes = new Uint8Array(16).fill(0xff);
-    const zero = new Uint8Array(16);
-    const twoBlocks = aesCtr(key, allOnes, new Uint8Array(32));
-    // The second keystream block is the first block of a counter started at zero.
-    expect(twoBlocks.subarray(16)).toEqual(aesCtr(key, zero, new Uint8Array(16)));
-  });
-});
 
 describe('PKCS #7 padding', () => {
   test('a 32-byte plaintext is enciphered as 48 bytes and comes back whole', () => {
     const plain = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
     const cipher = encipher(key, iv, plain);
     expect(cipher.length).toBe(48);
-    expect([...aesCtr(key, iv, cipher).subarray(32)]).toEqual(new Array(16).fill(16));
+    expect([...aesCtrJs(key, iv, cipher).subarray(32)]).toEqual(new Array(16).fill(16));
     expect(decipherBytes(key, iv, cipher)).toEqual(plain);
   });
 

@@ -9,13 +9,6 @@ export class CipherFormatError extends Error {
   }
 }
 
-/** AES-256 in counter mode from `iv`, in JavaScript: the content build and tests. */
-export function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  if (key.length !== 32) throw new CipherFormatError('The content key must be 32 bytes');
-  if (iv.length !== BLOCK) throw new CipherFormatError('The content IV must be 16 bytes');
-  return aesCtrJs(key, iv, data);
-}
-
 /** The bytes without their PKCS #7 padding; every padding byte is checked. */
 export function stripPkcs7(padded: Uint8Array): Uint8Array {
   if (padded.length === 0 || padded.length % BLOCK !== 0) {
@@ -39,7 +32,7 @@ export function addPkcs7(plain: Uint8Array): Uint8Array {
 
 /** Enciphers as the content build does (tests and tools). */
 export function encipher(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Uint8Array {
-  return aesCtr(key, iv, addPkcs7(plain));
+  return aesCtrJs(key, iv, addPkcs7(plain));
 }
 
 /** Deciphers whole blocks and removes the padding (tests and tools). */
@@ -47,7 +40,7 @@ export function decipherBytes(key: Uint8Array, iv: Uint8Array, data: Uint8Array)
   if (data.length % BLOCK !== 0) {
     throw new CipherFormatError(`Ciphertext of ${data.length} bytes is not whole blocks`);
   }
-  return stripPkcs7(aesCtr(key, iv, data));
+  return stripPkcs7(aesCtrJs(key, iv, data));
 }
 
 type Decoder = { decode(bytes: Uint8Array): string };

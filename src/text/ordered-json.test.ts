@@ -8,6 +8,16 @@ describe('parseOrderedJson', () => {
     expect([...(map.get('x') as JsonObject).keys()]).toEqual(['9', '0']);
   });
 
+  test("a chapter's passage maps are ordered; what lies below them is JSON.parse's", () => {
+    const doc = parseOrderedJson(
+      '{"2": {"arabic": {"30": "a", "12-1": "b", "2": {"9": 1, "0": [{"1": 2}]}}}}',
+    ) as JsonObject;
+    const arabic = (doc.get('2') as JsonObject).get('arabic') as JsonObject;
+    expect([...arabic.keys()]).toEqual(['30', '12-1', '2']);
+    expect(arabic.get('2')).toEqual({ 9: 1, 0: [{ 1: 2 }] });
+    expect(arabic.get('2')).not.toBeInstanceOf(Map);
+  });
+
   test('a repeated name keeps its first place and its last value', () => {
     const map = parseOrderedJson('{"a": 1, "b": 2, "a": 3}') as JsonObject;
     expect([...map]).toEqual([
@@ -22,7 +32,19 @@ describe('parseOrderedJson', () => {
     ['"بِسْمِ"', 'بِسْمِ'],
     ['["\\\\", "a\\\\\\"b", "x"]', ['\\', 'a\\"b', 'x']],
     ['{"k\\"1": "v\\u0022"}', new Map([['k"1', 'v"']])],
-    ['[1, -0, 2.5, 1e3, -12E-1, true, false, null]', [1n, 0n, 2.5, 1000, -1.2, true, false, null]],
+    [
+      '{"a": 1, "b": -0, "c": 2.5, "d": 1e3, "e": -12E-1, "f": true, "g": null}',
+      new Map<string, unknown>([
+        ['a', 1n],
+        ['b', 0n],
+        ['c', 2.5],
+        ['d', 1000],
+        ['e', -1.2],
+        ['f', true],
+        ['g', null],
+      ]),
+    ],
+    ['[1, 2.5, [true, {"b": null, "a": "x"}]]', [1, 2.5, [true, { b: null, a: 'x' }]]],
     ['  []  ', []],
     ['12345678901234567890', 12345678901234567890n],
   ])('reads %s', (text, expected) => {

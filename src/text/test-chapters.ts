@@ -1,6 +1,7 @@
 // Builds chapter files for tests with the same key and IV as the app.
 import { config } from '../config';
-import { addPkcs7, aesCtr, encipher } from './cipher-core';
+import { aesCtrJs } from './aes-ctr-js';
+import { addPkcs7, encipher } from './cipher-core';
 import { bytesToHex, hexToBytes } from './hex';
 
 const key = () => hexToBytes(config.contentKey);
@@ -13,7 +14,7 @@ export function chapterFile(plaintext: string): string {
 
 /** Enciphers already padded (or deliberately mis-padded) bytes. */
 export function rawChapterFile(padded: Uint8Array): string {
-  return bytesToHex(aesCtr(key(), iv(), padded));
+  return bytesToHex(aesCtrJs(key(), iv(), padded));
 }
 
 export function paddedBytes(plaintext: string): Uint8Array {
