@@ -9,7 +9,7 @@ import { encodeEntry, preferencesService, type Preferences } from '../platform/p
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals } from './globals';
 import { followOtherTabs } from './other-tabs';
-import { renderSettingsPage } from './settings-harness';
+import { renderSettingsPage } from './page/settings-harness';
 import { SettingsModel } from './settings-model';
 
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));

@@ -1,9 +1,9 @@
-import { detach } from '../../log';
-import { storeSetting } from '../globals';
-import { useSettingsCopies } from '../settings-copies';
+import { detach } from '../../../log';
+import { storeSetting } from '../../globals';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 import { SliderRow } from '../slider-row';
-import { SIZE_MAX, SIZE_MIN } from '../stored-settings';
+import { SIZE_MAX, SIZE_MIN } from '../../stored-settings';
 
 /** Whole part, as the size values are shown (25.73 → "25"). */
 export function wholeText(value: number): string {

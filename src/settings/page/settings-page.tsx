@@ -3,16 +3,16 @@ import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/themes';
-import { useTabWrap } from '../controls/tab-wrap';
-import { MiniPlayer } from '../audio/mini-player';
-import { config } from '../config';
-import { MaterialIcons } from '../controls/material-icons';
-import { barActionTarget } from '../controls/touch-target';
-import { AdBanner } from '../platform/ads';
-import { useFaces } from '../text/font-loading';
-import { SETTINGS_FAMILIES } from '../text/fonts';
-import { useStartupLoadsDone } from './loaders';
+import { useAppTheme } from '../../theme/themes';
+import { useTabWrap } from '../../controls/tab-wrap';
+import { MiniPlayer } from '../../audio/mini-player';
+import { config } from '../../config';
+import { MaterialIcons } from '../../controls/material-icons';
+import { barActionTarget } from '../../controls/touch-target';
+import { AdBanner } from '../../platform/ads';
+import { useFaces } from '../../text/font-loading';
+import { SETTINGS_FAMILIES } from '../../text/fonts';
+import { useStartupLoadsDone } from '../loaders';
 import { BrightnessSection } from './sections/brightness-section';
 import { ContrastSection } from './sections/contrast-section';
 import { FontSection } from './sections/font-section';
@@ -23,9 +23,9 @@ import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
 import { TranslationSection } from './sections/translation-section';
 import { WordFollowSection } from './sections/word-follow-section';
-import { SettingsCopiesProvider } from './settings-copies';
+import { SettingsCopiesProvider } from '../settings-copies';
 import { SETTINGS_LABELS } from './settings-labels';
-import { useSettingsModel, useSettingsVersion } from './settings-model';
+import { useSettingsModel, useSettingsVersion } from '../settings-model';
 
 // The app is always right to left, where "back" points to the right.
 function MirroredBackIcon({ size, color }: { size: number; color: string }) {

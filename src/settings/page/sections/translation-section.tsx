@@ -1,10 +1,10 @@
-import { debugLog, detach } from '../../log';
-import { AppSwitch } from '../../controls/app-switch';
-import { globals, storeSetting } from '../globals';
+import { debugLog, detach } from '../../../log';
+import { AppSwitch } from '../../../controls/app-switch';
+import { globals, storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
-import { SettingsModel } from '../settings-model';
+import { SettingsModel } from '../../settings-model';
 
 export function TranslationSection() {
   const { copies, setState, model } = useSettingsCopies();

@@ -1,9 +1,9 @@
-import { contrastSetting } from '../../theme/high-contrast';
-import { detach } from '../../log';
-import { AppSwitch } from '../../controls/app-switch';
-import { storeSetting } from '../globals';
+import { contrastSetting } from '../../../theme/high-contrast';
+import { detach } from '../../../log';
+import { AppSwitch } from '../../../controls/app-switch';
+import { storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 export function ContrastSection() {

@@ -1,9 +1,9 @@
-import { detach } from '../../log';
-import { ARABIC_FONT_LABELS } from '../../text/fonts';
+import { detach } from '../../../log';
+import { ARABIC_FONT_LABELS } from '../../../text/fonts';
 import { FontChoice } from '../choice-groups';
-import { storeSetting } from '../globals';
+import { storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 export function FontSection() {

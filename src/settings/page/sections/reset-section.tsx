@@ -1,17 +1,17 @@
-import { WHITE } from '../../theme/colors';
-import { contrastSetting } from '../../theme/high-contrast';
-import { detach } from '../../log';
-import { useThemeModeStore } from '../../theme/theme-mode-store';
-import { useAppTheme } from '../../theme/themes';
-import { reciterSwitch } from '../../audio/reciter-switch';
-import { FilledIconButton } from '../../controls/touch-target';
-import { applyBrightness, resetBrightness } from '../brightness';
-import { globals, storeSetting } from '../globals';
+import { WHITE } from '../../../theme/colors';
+import { contrastSetting } from '../../../theme/high-contrast';
+import { detach } from '../../../log';
+import { useThemeModeStore } from '../../../theme/theme-mode-store';
+import { useAppTheme } from '../../../theme/themes';
+import { reciterSwitch } from '../../../audio/reciter-switch';
+import { FilledIconButton } from '../../../controls/touch-target';
+import { applyBrightness, resetBrightness } from '../../brightness';
+import { globals, storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
-import { SettingsModel } from '../settings-model';
-import { defaults } from '../stored-settings';
+import { SettingsModel } from '../../settings-model';
+import { defaults } from '../../stored-settings';
 
 const RESET_BRIGHTNESS = 0.5;
 

@@ -1,9 +1,9 @@
-import { detach } from '../../log';
+import { detach } from '../../../log';
 import { LabelChoice } from '../choice-groups';
-import { storeSetting } from '../globals';
-import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from '../keep-awake-mode';
+import { storeSetting } from '../../globals';
+import { KEEP_AWAKE_LABELS, KEEP_AWAKE_MODES, type KeepAwakeMode } from '../../keep-awake-mode';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 export function KeepAwakeSection() {

@@ -1,9 +1,9 @@
-import { detach } from '../../log';
-import { AppSwitch } from '../../controls/app-switch';
-import { applyBrightness, resetBrightness, roundLevel } from '../brightness';
-import { globals, storeSetting } from '../globals';
+import { detach } from '../../../log';
+import { AppSwitch } from '../../../controls/app-switch';
+import { applyBrightness, resetBrightness, roundLevel } from '../../brightness';
+import { globals, storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 import { SliderRow } from '../slider-row';
 

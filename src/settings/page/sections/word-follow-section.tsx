@@ -1,8 +1,8 @@
-import { detach } from '../../log';
-import { AppSwitch } from '../../controls/app-switch';
-import { storeSetting } from '../globals';
+import { detach } from '../../../log';
+import { AppSwitch } from '../../../controls/app-switch';
+import { storeSetting } from '../../globals';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../settings-copies';
+import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 /** Whether the recited word is marked inside the recited passage. */
