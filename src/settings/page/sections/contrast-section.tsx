@@ -1,25 +1,22 @@
-import { contrastSetting } from '../../../theme/high-contrast';
-import { detach } from '../../../log';
 import { AppSwitch } from '../../../controls/app-switch';
-import { storeSetting } from '../../globals';
+import { setSetting, useSetting } from '../../settings-store';
+import { useSettingsModel } from '../../settings-model';
+import { defaults } from '../../stored-settings';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 export function ContrastSection() {
-  const { copies, setState, model } = useSettingsCopies();
-  const setHighContrast = (on: boolean) =>
-    setState(() => {
-      copies.highContrast = on;
-      detach(storeSetting('HighContrast', on));
-      contrastSetting.changed();
-      model.notify();
-    });
+  const model = useSettingsModel();
+  const highContrast = useSetting('HighContrast') ?? defaults.HighContrast;
+  const setHighContrast = (on: boolean) => {
+    setSetting('HighContrast', on);
+    model.notify();
+  };
   return (
     <SettingRow label={SETTINGS_LABELS.highContrast}>
       <AppSwitch
         label={SETTINGS_LABELS.highContrast}
-        value={copies.highContrast}
+        value={highContrast}
         onValueChange={setHighContrast}
       />
     </SettingRow>

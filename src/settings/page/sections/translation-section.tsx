@@ -1,31 +1,27 @@
-import { debugLog, detach } from '../../../log';
+import { debugLog } from '../../../log';
 import { AppSwitch } from '../../../controls/app-switch';
-import { globals, storeSetting } from '../../globals';
+import { getSetting, setSetting, useSetting } from '../../settings-store';
+import { SettingsModel, useSettingsModel } from '../../settings-model';
+import { defaults } from '../../stored-settings';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
-import { SettingsModel } from '../../settings-model';
 
 export function TranslationSection() {
-  const { copies, setState, model } = useSettingsCopies();
-  const setTranslation = (on: boolean) =>
-    setState(() => {
-      SettingsModel.translationShown = on;
-      model.notify();
-      copies.translationShown = on;
-      detach(storeSetting('TarjActive', on));
-      copies.translationVariant = (globals.TarjKhati ?? false) && on;
-      debugLog('*'.repeat(71), String(copies.translationVariant));
-      model.notify();
-      detach(storeSetting('TarjKhati', copies.translationVariant));
-    });
+  const model = useSettingsModel();
+  const shown = useSetting('TarjActive') ?? defaults.TarjActive;
+  const setTranslation = (on: boolean) => {
+    SettingsModel.translationShown = on;
+    model.notify();
+    setSetting('TarjActive', on);
+    // Turning the translation off also clears the variant; turning it on leaves it.
+    const variant = (getSetting('TarjKhati') ?? false) && on;
+    debugLog('*'.repeat(71), String(variant));
+    model.notify();
+    setSetting('TarjKhati', variant);
+  };
   return (
     <SettingRow label={SETTINGS_LABELS.translation}>
-      <AppSwitch
-        label={SETTINGS_LABELS.translation}
-        value={copies.translationShown}
-        onValueChange={setTranslation}
-      />
+      <AppSwitch label={SETTINGS_LABELS.translation} value={shown} onValueChange={setTranslation} />
     </SettingRow>
   );
 }

@@ -1,24 +1,23 @@
-import { detach } from '../../../log';
 import { AppSwitch } from '../../../controls/app-switch';
-import { storeSetting } from '../../globals';
+import { setSetting, useSetting } from '../../settings-store';
+import { useSettingsModel } from '../../settings-model';
+import { defaults } from '../../stored-settings';
 import { SettingRow } from '../setting-row';
-import { useSettingsCopies } from '../../settings-copies';
 import { SETTINGS_LABELS } from '../settings-labels';
 
 /** Whether the recited word is marked inside the recited passage. */
 export function WordFollowSection() {
-  const { copies, setState, model } = useSettingsCopies();
-  const setWordFollow = (on: boolean) =>
-    setState(() => {
-      copies.wordFollow = on;
-      detach(storeSetting('WordFollow', on));
-      model.notify();
-    });
+  const model = useSettingsModel();
+  const wordFollow = useSetting('WordFollow') ?? defaults.WordFollow;
+  const setWordFollow = (on: boolean) => {
+    setSetting('WordFollow', on);
+    model.notify();
+  };
   return (
     <SettingRow label={SETTINGS_LABELS.wordFollow}>
       <AppSwitch
         label={SETTINGS_LABELS.wordFollow}
-        value={copies.wordFollow}
+        value={wordFollow}
         onValueChange={setWordFollow}
       />
     </SettingRow>
