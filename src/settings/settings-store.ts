@@ -69,11 +69,6 @@ export async function setSettingInStore<K extends SettingKey>(
   detach(writeSetting(store, key, value));
 }
 
-/** Durable writes of `key` spaced at least `minGapMs` apart (see `PreferenceStore.spaceWrites`). */
-export function spaceSettingWrites(key: SettingKey, minGapMs: number): void {
-  detach(obtainPreferences().then((store) => store.spaceWrites(key, minGapMs)));
-}
-
 /** The store as read: for the start-up reads, and for keys read when first needed. */
 export type StoredSettings = {
   containsKey(key: SettingKey): boolean;
@@ -83,6 +78,10 @@ export type StoredSettings = {
   readOrDefault<K extends SettingKey>(key: K): SettingValue<K> | undefined;
   /** The value as stored, unchecked; a value of another type throws. */
   readRaw<K extends SettingKey>(key: K): SettingValue<K> | undefined;
+  /** `setSetting` on the store already obtained: the store's copy has the value at once. */
+  write<K extends SettingKey>(key: K, value: SettingValue<K>): void;
+  /** Durable writes of `key` at least `minGapMs` apart (see `PreferenceStore.spaceWrites`). */
+  spaceWrites(key: SettingKey, minGapMs: number): void;
 };
 
 function viewOf(store: PreferenceStore): StoredSettings {
@@ -91,6 +90,11 @@ function viewOf(store: PreferenceStore): StoredSettings {
     read: (key) => readSetting(store, key),
     readOrDefault: (key) => readSettingOrDefault(store, key),
     readRaw: (key) => readRawSetting(store, key),
+    write(key, value) {
+      holdSetting(key, value as SettingValues[typeof key]);
+      detach(writeSetting(store, key, value));
+    },
+    spaceWrites: (key, minGapMs) => store.spaceWrites(key, minGapMs),
   };
 }
 
@@ -122,6 +126,14 @@ export function useSetting<K extends HeldKey>(key: K): SettingValues[K] {
     selectors.set(key, select);
   }
   return useStoreSelect(values, select) as SettingValues[K];
+}
+
+/**
+ * What a component draws from the settings: it re-renders only when `select`
+ * gives a different result. `select` must be stable (memoise it).
+ */
+export function useSettingsSelect<S>(select: (all: SettingValues) => S): S {
+  return useStoreSelect(values, select);
 }
 
 // `SettingsModel.translationShown`: the first read, before any write, takes
