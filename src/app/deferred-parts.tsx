@@ -3,7 +3,7 @@
 // them after the first passage (deferred-parts.web.tsx), the player as soon
 // as the first screen is drawn.
 export { AppDrawer as DrawerContent } from '../home/app-drawer';
-export { SettingsPage as SettingsScreen } from '../settings/settings-page';
+export { SettingsPage as SettingsScreen } from '../settings/page/settings-page';
 export { SearchPanel as SearchBox } from '../search/search-panel';
 export { AboutPage as AboutScreen } from '../about/about-page';
 export { PlayerStrip } from '../audio/player-strip';

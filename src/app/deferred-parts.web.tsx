@@ -10,7 +10,7 @@ const drawer = deferredPart<AppDrawerProps>(
   { name: 'منوی برنامه' },
 );
 const settings = deferredPart<object>(
-  () => import('../settings/settings-page').then((m) => m.SettingsPage),
+  () => import('../settings/page/settings-page').then((m) => m.SettingsPage),
   { name: 'تنظیمات', page: true },
 );
 const search = deferredPart<{ onClose: () => void }>(

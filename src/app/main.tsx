@@ -18,10 +18,8 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
-import { preferencesService } from '../platform/preferences';
-import { tellFailedWritesOnce } from '../settings/failed-writes';
-import { followOtherTabs } from '../settings/other-tabs';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
+import { followSettings } from '../settings/settings-store';
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
@@ -50,14 +48,7 @@ export function SharedObjects({ children }: { children: ReactElement }) {
   const themeStore = useRef<ThemeModeStore | null>(null);
   const [create] = useState(() => () => (themeStore.current ??= new ThemeModeStore()));
   useEffect(() => {
-    const stopFollowing = followOtherTabs(model, () => themeStore.current ?? undefined);
-    const stopTelling = tellFailedWritesOnce(preferencesService.get());
-    return () => {
-      stopFollowing();
-      stopTelling();
-      model.dispose();
-      themeStore.current?.dispose();
-    };
+    return followSettings(model, () => themeStore.current ?? undefined);
   }, [model]);
   return (
     <SettingsModelProvider model={model}>

@@ -1,7 +1,5 @@
-import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio';
-import { obtainPreferences } from '../platform/preferences';
-import { readSettingOrDefault, writeSetting } from '../settings/stored-settings';
+import { readStoredSettings, setSetting } from '../settings/settings-store';
 
 /**
  * Gives `player` the speed the listener last chose (1 when none, or when the
@@ -9,12 +7,11 @@ import { readSettingOrDefault, writeSetting } from '../settings/stored-settings'
  * the listener picks a speed.
  */
 export async function applyKeptSpeed(player: AudioPlayer): Promise<void> {
-  const store = await obtainPreferences();
-  const speed = readSettingOrDefault(store, 'playbackSpeed') ?? 1;
+  const speed = (await readStoredSettings()).readOrDefault('playbackSpeed') ?? 1;
   if (player.speed !== speed) await player.setSpeed(speed);
 }
 
 /** Keeps a speed the listener chose, for this run's next recording and the next run. */
 export function keepSpeed(speed: number): void {
-  detach(obtainPreferences().then((store) => writeSetting(store, 'playbackSpeed', speed)));
+  setSetting('playbackSpeed', speed);
 }

@@ -20,8 +20,8 @@ import { AppPressable } from '../controls/ripple';
 import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import { globals } from '../settings/globals';
-import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
+import { useSettingsModel } from '../settings/settings-model';
+import { useSetting } from '../settings/settings-store';
 import { ListeningButtons } from '../listening/listening-buttons';
 import { PassageSteps } from './passage-step-buttons';
 import { _init } from './player-setup';
@@ -129,12 +129,11 @@ function SpeedButton({ player }: { player: AudioPlayer }) {
 const reciterItemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 function ReciterMenu() {
-  useSettingsVersion();
   const model = useSettingsModel();
   const [open, setOpen] = useState(false);
   const opener = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
-  const choice = globals.Sound ?? '0';
+  const choice = useSetting('Sound') ?? '0';
   const names = config.reciterNames;
 
   const wasOpen = useRef(false);

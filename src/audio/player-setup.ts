@@ -3,9 +3,9 @@ import { retry, tap } from 'rxjs';
 import { debugLog } from '../log';
 import type { AudioPlayer } from '../platform/audio';
 import { audioSessionService } from '../platform/audio-session';
-import { obtainPreferences } from '../platform/preferences';
 import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';
+import { readStoredSettings } from '../settings/settings-store';
 import { applyKeptSpeed } from './kept-speed';
 import { recitationPlaylist } from './recitation-playlist';
 import { recordingFailure } from './recording-failure';
@@ -64,7 +64,7 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
   // At start the settings loaders have asked for the preference store before
   // this point; store requests complete in order, so once ours has, the stored
   // reciter is in `globals` and the panel and the player agree on it.
-  await obtainPreferences().catch(() => undefined);
+  await readStoredSettings().catch(() => undefined);
   // The home page's run is the start's, and nothing below shows in the first
   // screen: the recording (its audio element, the media session) loads after it.
   if (rebuild) await afterFirstScreen();

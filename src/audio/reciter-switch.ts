@@ -1,5 +1,5 @@
 import { detach } from '../log';
-import { storeSetting } from '../settings/globals';
+import { setSetting } from '../settings/settings-store';
 import type { SettingsModel } from '../settings/settings-model';
 import { homePlayer } from './home-player';
 import { _init } from './player-setup';
@@ -13,7 +13,7 @@ export function reciterSwitch(value: string, model: SettingsModel): void {
   // The panel shows the reciter of `Sound`; it is set below in this same turn,
   // before the notified screens render again.
   model.notify();
-  void storeSetting('Sound', value);
+  setSetting('Sound', value);
   const player = homePlayer();
   if (!player) return;
   detach(player.stop());

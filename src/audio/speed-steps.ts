@@ -1,7 +1,8 @@
-/** The speeds the slider reaches: 0.1 to 1.9 in steps of 0.05. */
-export const MIN_SPEED = 0.1;
-export const MAX_SPEED = 1.9;
-export const SPEED_STEP = 0.05;
+import { MAX_SPEED, MIN_SPEED, SPEED_STEP } from '../settings/speed-range';
+
+// The range is the stored speed's check, so it lives with the stored settings.
+export { isSliderSpeed, MAX_SPEED, MIN_SPEED, SPEED_STEP } from '../settings/speed-range';
+
 export const SPEED_DIVISIONS = Math.round((MAX_SPEED - MIN_SPEED) / SPEED_STEP);
 
 /** One press away from the slider: each lies on one of its stops. */
@@ -33,9 +34,4 @@ export function speedText(speed: number): string {
 /** A preset's name: its value as written, "0.75x", "1x", "1.25x". */
 export function presetName(speed: number): string {
   return `${hundredths(speed)}x`;
-}
-
-/** A speed the slider can show, as a stored speed must be. */
-export function isSliderSpeed(speed: number): boolean {
-  return Number.isFinite(speed) && speed >= MIN_SPEED && speed <= MAX_SPEED;
 }

@@ -5,10 +5,9 @@ import { detach } from '../log';
 import { useStream } from '../audio/use-stream';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { keepAwakeService } from '../platform/keep-awake';
-import { globals } from '../settings/globals';
-import { defaults } from '../settings/stored-settings';
 import { keepsAwake } from '../settings/keep-awake-mode';
-import { useSettingsVersion } from '../settings/settings-model';
+import { useSetting } from '../settings/settings-store';
+import { defaults } from '../settings/stored-settings';
 
 /** Sound is coming out: asked to play, and neither at the end nor without a recording. */
 export function isAudible(state: PlayerState): boolean {
@@ -20,8 +19,7 @@ export function isAudible(state: PlayerState): boolean {
  * player: while it plays, or while the prayer's text is the page on show.
  */
 export function useKeepScreenOn(player: AudioPlayer): void {
-  useSettingsVersion();
-  const mode = globals.keepScreenOn ?? defaults.keepScreenOn;
+  const mode = useSetting('keepScreenOn') ?? defaults.keepScreenOn;
   const state = useStream(player.playerStateStream, player.playerState);
   const textOpen = useIsFocused();
   const hold = keepsAwake(mode, isAudible(state), textOpen);

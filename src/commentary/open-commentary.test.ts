@@ -5,8 +5,8 @@ import { preferencesService } from '../platform/preferences';
 import { OpenCommentary, openCommentary } from './open-commentary';
 
 function stateOver(backend: MemoryBackend) {
-  const { preferences } = memoryPreferences(backend);
-  return new OpenCommentary(() => preferences.obtain());
+  preferencesService.set(memoryPreferences(backend).preferences);
+  return new OpenCommentary();
 }
 
 async function loaded(backend: MemoryBackend) {
@@ -28,7 +28,10 @@ beforeEach(() => {
   lines.length = 0;
   restoreLog = captureLog(lines);
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  preferencesService.reset();
+});
 
 describe('the stored set of open commentaries', () => {
   test.each<[string, PrefType, PrefValue, string[], boolean]>([

@@ -2,16 +2,15 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { detach } from '../log';
 import {
-  obtainPreferences,
-  preferencesService,
-  type PreferenceStore,
-} from '../platform/preferences';
-import {
   encodeOpenCommentary,
   OPEN_COMMENTARY_MAX,
   parseOpenCommentary,
 } from '../settings/open-commentary-value';
-import { readSetting, writeSetting } from '../settings/stored-settings';
+import {
+  followStoredSetting,
+  readStoredSettings,
+  type StoredSettings,
+} from '../settings/settings-store';
 
 const KEY = 'openCommentary' as const;
 
@@ -28,9 +27,7 @@ export class OpenCommentary {
   private loading = false;
   private waiting: [string, boolean][] = [];
   private readonly listeners = new Set<() => void>();
-  private store: PreferenceStore | undefined;
-
-  constructor(private readonly obtain: () => Promise<PreferenceStore> = obtainPreferences) {}
+  private store: StoredSettings | undefined;
 
   isOpen = (key: string): boolean => this.open.includes(key);
 
@@ -46,9 +43,9 @@ export class OpenCommentary {
     if (this.loading) return;
     this.loading = true;
     detach(
-      this.obtain().then((store) => {
+      readStoredSettings().then((store) => {
         this.store = store;
-        this.open = readStored(store);
+        this.open = openIn(store.read(KEY));
         this.loaded = true;
         const presses = this.waiting;
         this.waiting = [];
@@ -74,10 +71,10 @@ export class OpenCommentary {
     this.setOpen(key, !this.isOpen(key));
   }
 
-  /** Another tab stored a set: show it, and write nothing back. */
-  adoptStored(store: PreferenceStore): void {
+  /** Another tab stored a set (`stored` as checked): show it, and write nothing back. */
+  adoptStored(stored: string | undefined): void {
     if (!this.loaded) return;
-    this.open = readStored(store);
+    this.open = openIn(stored);
     this.changed();
   }
 
@@ -88,8 +85,7 @@ export class OpenCommentary {
 
   private save() {
     const value = encodeOpenCommentary(this.open);
-    const store = this.store;
-    if (store) detach(writeSetting(store, KEY, value));
+    this.store?.write(KEY, value);
   }
 
   private changed() {
@@ -97,10 +93,9 @@ export class OpenCommentary {
   }
 }
 
-function readStored(store: PreferenceStore): string[] {
+function openIn(stored: string | undefined): string[] {
   // A bad value fails the setting's check, which writes the debug line: none open.
-  const raw = readSetting(store, KEY);
-  return raw === undefined ? [] : parseOpenCommentary(raw);
+  return stored === undefined ? [] : parseOpenCommentary(stored);
 }
 
 let shared: OpenCommentary | undefined;
@@ -111,9 +106,7 @@ export function openCommentary(): OpenCommentary {
   if (!shared) {
     const made = new OpenCommentary();
     shared = made;
-    unfollow = preferencesService.get().onExternalChange((key, store) => {
-      if (key === KEY) made.adoptStored(store);
-    });
+    unfollow = followStoredSetting(KEY, (stored) => made.adoptStored(stored));
   }
   return shared;
 }

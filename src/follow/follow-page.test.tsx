@@ -279,9 +279,6 @@ describe('the reading place and the listening place', () => {
     globals.lastScrolledPixel = 900;
     setUp({ [first.uri]: goodTimings });
   });
-  afterEach(() => {
-    globals.lastScrolledPixel = undefined;
-  });
 
   test('resuming the listening keeps the reading place, and its button, until the reader scrolls', async () => {
     await showPage();

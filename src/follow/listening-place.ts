@@ -10,8 +10,7 @@ import {
 import { debugLog, detach } from '../log';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { readSetting, writeSetting } from '../settings/stored-settings';
+import { readStoredSettings, type StoredSettings } from '../settings/settings-store';
 import { perPlayer } from './per-player';
 
 /** Where the listener was, in milliseconds into the recording (a real). */
@@ -40,11 +39,11 @@ function reciterOf(uri: string): string | undefined {
   return index < 0 ? undefined : String(index);
 }
 
-function readStored(store: PreferenceStore): { reciter?: string; position?: number } {
+function readStored(store: StoredSettings): { reciter?: string; position?: number } {
   // A value of another type (an old or foreign write) reads as none.
   return {
-    reciter: readSetting(store, LISTENING_RECITER_KEY),
-    position: readSetting(store, LISTENING_POSITION_KEY),
+    reciter: store.read(LISTENING_RECITER_KEY),
+    position: store.read(LISTENING_POSITION_KEY),
   };
 }
 
@@ -63,10 +62,7 @@ export class ListeningPlace {
   /** The place put back at start, until the listener plays or changes recording. */
   readonly restoredStream: Observable<RestoredPlace | undefined> = this.restoredPlace;
 
-  constructor(
-    private readonly player: AudioPlayer,
-    private readonly obtain: () => Promise<PreferenceStore> = obtainPreferences,
-  ) {}
+  constructor(private readonly player: AudioPlayer) {}
 
   start(): () => void {
     detach(this.run());
@@ -79,7 +75,7 @@ export class ListeningPlace {
   }
 
   private async run(): Promise<void> {
-    const store = await this.obtain();
+    const store = await readStoredSettings();
     const stored = readStored(store);
     const [item, duration] = await firstValueFrom(
       combineLatest([this.player.sourceStream, this.player.durationStream]).pipe(
@@ -112,7 +108,7 @@ export class ListeningPlace {
     this.save(store, item!.uri);
   }
 
-  private save(store: PreferenceStore, restoredUri: string) {
+  private save(store: StoredSettings, restoredUri: string) {
     let lastPosition: number | undefined;
     let lastReciter: string | undefined;
     let item: AudioItem | undefined;
@@ -130,7 +126,7 @@ export class ListeningPlace {
       const ms = Math.round(position.get() / 1000);
       if (reciter !== lastReciter) {
         lastReciter = reciter;
-        detach(writeSetting(store, LISTENING_RECITER_KEY, reciter));
+        store.write(LISTENING_RECITER_KEY, reciter);
       }
       // While playing, once per second of the recording is close enough and
       // keeps the store's work off every position report (storage itself is
@@ -140,7 +136,7 @@ export class ListeningPlace {
         : ms !== lastPosition;
       if (moved) {
         lastPosition = ms;
-        detach(writeSetting(store, LISTENING_POSITION_KEY, ms));
+        store.write(LISTENING_POSITION_KEY, ms);
       }
     };
     // The recording, its length and the state change seldom; the position is

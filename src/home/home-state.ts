@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { StoredSettings } from '../settings/settings-store';
 import type { UpdateCheckStatus } from '../update/drawer-check';
 import { UpdateDialogs } from '../update/update-dialogs';
 
@@ -46,6 +46,6 @@ export function initialHomeFields() {
   return {
     ...initialHomeState,
     sharedfunc: new UpdateDialogs(),
-    prefs: undefined as PreferenceStore | undefined,
+    prefs: undefined as Pick<StoredSettings, 'containsKey'> | undefined,
   };
 }

@@ -7,7 +7,7 @@ import { persianDigits } from '../controls/persian-digits';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { useKeys } from '../controls/a11y';
-import { globals } from '../settings/globals';
+import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
 import {
   chapterSearchFor,
@@ -45,6 +45,7 @@ function statusText(query: string, count: number): string {
 /** `onClose` should keep its identity across renders. */
 export function SearchPanel({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
+  const tarjSize = useSetting('FontTarj_level') ?? defaults.FontTarj_level;
   const link = useReadingLink();
   useNotifications(link);
   const [query, setQuery] = useState('');
@@ -95,10 +96,7 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
     >
       {/* On a wide screen the search stands in the reading column, as the text does. */}
       <View
-        style={[
-          styles.column,
-          { maxWidth: readingColumnWidth(globals.FontTarj_level ?? defaults.FontTarj_level) },
-        ]}
+        style={[styles.column, { maxWidth: readingColumnWidth(tarjSize) }]}
         testID="search-column"
       >
         <View style={[styles.header, { backgroundColor: colors.surface }]}>
@@ -224,7 +222,7 @@ function makeRowLook(light: boolean, highlight: string, text: string, arabicFont
 const looks = new Map<string, RowLook>();
 function useRowLook(): RowLook {
   const theme = useAppTheme();
-  const font = globals.FontArabic ?? defaults.FontArabic;
+  const font = useSetting('FontArabic') ?? defaults.FontArabic;
   const id = `${theme.brightness}|${font}|${theme.colors.highlight}|${theme.colors.plainText}`;
   let look = looks.get(id);
   if (!look) {

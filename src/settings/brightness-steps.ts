@@ -1,9 +1,9 @@
 import { debugLog } from '../log';
 import { brightnessService } from '../platform/brightness';
-import { obtainPreferences } from '../platform/preferences';
 import { applyBrightness, roundLevel, scaleLevel } from './brightness';
 import { globals } from './globals';
-import { PrefKeys, readRawSetting, usableSetting } from './stored-settings';
+import { readStoredSettings } from './settings-store';
+import { PrefKeys, usableSetting } from './stored-settings';
 
 // The measurement must not settle the fallback before the stored level has
 // been applied, or the fallback would be the system level even when the user
@@ -28,9 +28,9 @@ export async function measureFallbackBrightness(): Promise<void> {
 /** Start-up: puts the screen at the stored level when the user turned the feature on. */
 export function applyStoredBrightness(): Promise<void> {
   const step = (async () => {
-    const store = await obtainPreferences();
+    const store = await readStoredSettings();
     if (!store.containsKey(PrefKeys.brightness_level) || !globals.BrightnessActive) return;
-    const stored = readRawSetting(store, PrefKeys.brightness_level);
+    const stored = store.readRaw(PrefKeys.brightness_level);
     if (stored === undefined) return;
     const level = usableSetting(PrefKeys.brightness_level, roundLevel(scaleLevel(stored)));
     if (level === undefined) return;

@@ -1,7 +1,12 @@
-import { detach } from '../log';
-import { obtainPreferences } from '../platform/preferences';
 import type { KeepAwakeMode } from './keep-awake-mode';
-import { defaults, writeSetting, type SettingKey, type SettingValue } from './stored-settings';
+import {
+  getSetting,
+  holdSetting,
+  resetSettingValues,
+  setSetting,
+  type HeldKey,
+} from './settings-store';
+import type { SettingKey, SettingValue } from './stored-settings';
 
 export type Globals = {
   BrightnessActive?: boolean;
@@ -21,16 +26,42 @@ export type Globals = {
   WordFollow?: boolean;
 };
 
-/** The app-wide setting values of this run; the loaders fill them from the store. */
-export const globals: Globals = { ...defaults };
+const GLOBAL_KEYS = [
+  'BrightnessActive',
+  'TarjActive',
+  'TarjKhati',
+  'Sound',
+  'FontArabic',
+  'FontArabic_level',
+  'FontTarj_level',
+  'FontTozih_level',
+  'HighContrast',
+  'brightness_level',
+  'lastScrolledPixel',
+  'fallbackBrightness',
+  'keepScreenOn',
+  'WordFollow',
+] as const satisfies readonly (keyof Globals & HeldKey)[];
+
+/**
+ * The app-wide setting values of this run, by their keys' names: a view of
+ * the settings' owner. Assigning one sets it for the run without writing it.
+ */
+export const globals = {} as Globals;
+for (const key of GLOBAL_KEYS) {
+  Object.defineProperty(globals, key, {
+    enumerable: true,
+    get: () => getSetting(key),
+    set: (value: Globals[typeof key]) => holdSetting(key, value as never),
+  });
+}
 
 /** Back to the values of a fresh start (tests only). */
 export function resetGlobals(): void {
-  for (const key of Object.keys(globals) as (keyof Globals)[]) delete globals[key];
-  Object.assign(globals, defaults);
+  resetSettingValues();
 }
 
-/** The settings this module holds a copy of. */
+/** The settings `globals` holds. */
 export type GlobalKey = Extract<SettingKey, keyof Globals>;
 
 /**
@@ -38,8 +69,5 @@ export type GlobalKey = Extract<SettingKey, keyof Globals>;
  * returned promise is for tests; the app never waits for it.
  */
 export function storeSetting<K extends GlobalKey>(key: K, value: SettingValue<K>): Promise<void> {
-  (globals as Record<string, unknown>)[key] = value;
-  const write = obtainPreferences().then((store) => writeSetting(store, key, value));
-  detach(write);
-  return write;
+  return setSetting(key, value);
 }

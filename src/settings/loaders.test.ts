@@ -1,4 +1,6 @@
-import { contrastSetting } from '../theme/high-contrast';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useHighContrast } from '../theme/high-contrast';
 import { captureLog } from '../log';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
@@ -56,12 +58,11 @@ test('word-by-word following switched off stays off at the next start', async ()
 
 test('a stored high contrast is loaded and tells the root to redraw', async () => {
   install(new MemoryBackend().put('HighContrast', 'bool', true));
-  const redraws = jest.fn();
-  const stop = contrastSetting.subscribe(redraws);
-  await startUp();
-  stop();
+  const root = renderHook(() => useHighContrast());
+  expect(root.result.current).toBe(false);
+  await act(() => startUp());
   expect(globals.HighContrast).toBe(true);
-  expect(redraws).toHaveBeenCalled();
+  expect(root.result.current).toBe(true);
 });
 
 test('stored values are loaded unrounded, each in its own rebuild', async () => {

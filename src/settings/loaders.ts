@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import { contrastSetting } from '../theme/high-contrast';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { globals } from './globals';
-import { SettingsModel } from './settings-model';
-import { defaults, readSetting } from './stored-settings';
+import {
+  adoptStoredTranslation,
+  holdSetting,
+  readStoredSettings,
+  type StoredSettings,
+} from './settings-store';
+import { defaults } from './stored-settings';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
 export type Rebuild = (change: () => void) => void;
 
 export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
-  const store = await obtainPreferences();
+  const store = await readStoredSettings();
   rebuild(() => {
-    globals.TarjKhati = defaults.TarjKhati;
-    globals.TarjActive = defaults.TarjActive;
-    globals.BrightnessActive = defaults.BrightnessActive;
+    holdSetting('TarjKhati', defaults.TarjKhati);
+    holdSetting('TarjActive', defaults.TarjActive);
+    holdSetting('BrightnessActive', defaults.BrightnessActive);
   });
   for (const key of [
     'BrightnessActive',
@@ -24,14 +26,11 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
     'WordFollow',
   ] as const) {
     if (store.containsKey(key)) {
-      const value = readSetting(store, key);
+      const value = store.read(key);
       if (value === undefined) continue;
       rebuild(() => {
-        globals[key] = value;
-        if (key === 'TarjActive') {
-          SettingsModel.adoptStoredTranslation(value);
-        }
-        if (key === 'HighContrast') contrastSetting.changed();
+        holdSetting(key, value);
+        if (key === 'TarjActive') adoptStoredTranslation(value);
       });
     }
   }
@@ -49,19 +48,19 @@ export function storedTextSettingsApplied(): boolean {
 
 export async function loadTextAndSizeSettings(
   rebuild: Rebuild,
-  keepStore: (store: PreferenceStore) => void,
+  keepStore: (store: StoredSettings) => void,
 ): Promise<void> {
-  const store = await obtainPreferences();
+  const store = await readStoredSettings();
   keepStore(store);
   // Set before the rebuilds below, which render together with it.
   textSettingsApplied = true;
   rebuild(() => {
-    globals.Sound = defaults.Sound;
-    globals.FontArabic = defaults.FontArabic;
-    globals.FontArabic_level = defaults.FontArabic_level;
-    globals.FontTarj_level = defaults.FontTarj_level;
-    globals.FontTozih_level = defaults.FontTozih_level;
-    globals.keepScreenOn = defaults.keepScreenOn;
+    holdSetting('Sound', defaults.Sound);
+    holdSetting('FontArabic', defaults.FontArabic);
+    holdSetting('FontArabic_level', defaults.FontArabic_level);
+    holdSetting('FontTarj_level', defaults.FontTarj_level);
+    holdSetting('FontTozih_level', defaults.FontTozih_level);
+    holdSetting('keepScreenOn', defaults.keepScreenOn);
   });
   const order = [
     'Sound',
@@ -76,11 +75,9 @@ export async function loadTextAndSizeSettings(
     if (!store.containsKey(key)) continue;
     // A value of the wrong type or outside its range keeps this key's
     // default; the keys after it still load.
-    const value = readSetting(store, key);
+    const value = store.read(key);
     if (value === undefined) continue;
-    rebuild(() => {
-      (globals as Record<string, unknown>)[key] = value;
-    });
+    rebuild(() => holdSetting(key, value));
   }
 }
 

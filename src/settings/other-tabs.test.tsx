@@ -8,9 +8,9 @@ import { FakeBrightness } from '../platform/fakes';
 import { encodeEntry, preferencesService, type Preferences } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals } from './globals';
-import { followOtherTabs } from './other-tabs';
-import { renderSettingsPage } from './settings-harness';
+import { renderSettingsPage } from './page/settings-harness';
 import { SettingsModel } from './settings-model';
+import { followOtherTabs } from './settings-store';
 
 jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
 

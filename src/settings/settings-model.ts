@@ -1,22 +1,28 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier, useNotifications } from '../state/change-notifier';
-import { globals } from './globals';
+import { createStore, useStore } from '../state/store';
+import {
+  adoptStoredTranslation,
+  resetTranslationFlag,
+  setTranslationShown,
+  translationShown,
+} from './settings-store';
 
-/** Tells the screens that read `globals` that a setting changed. */
-export class SettingsModel extends ChangeNotifier {
-  private static shown: boolean | undefined;
-  private static written = false;
+/**
+ * Tells its subscribers that a setting changed. Screens draw each value
+ * through `useSetting`, which re-renders them on its own; `notify` is for
+ * whoever listens to the model itself.
+ */
+export class SettingsModel {
+  private readonly notices = createStore(0);
 
   /** Whether the reading page shows the translation; starts from `TarjActive` on first read. */
   static get translationShown(): boolean {
-    SettingsModel.shown ??= globals.TarjActive ?? true;
-    return SettingsModel.shown;
+    return translationShown();
   }
 
   static set translationShown(value: boolean) {
-    SettingsModel.shown = value;
-    SettingsModel.written = true;
+    setTranslationShown(value);
   }
 
   /**
@@ -26,17 +32,21 @@ export class SettingsModel extends ChangeNotifier {
    * was only read, never one the settings page wrote.
    */
   static adoptStoredTranslation(value: boolean): void {
-    if (!SettingsModel.written) SettingsModel.shown = value;
+    adoptStoredTranslation(value);
   }
 
   /** Tests start each case as a fresh run. */
   static resetClassState(): void {
-    SettingsModel.shown = undefined;
-    SettingsModel.written = false;
+    resetTranslationFlag();
   }
 
+  subscribe = (listener: () => void): (() => void) => this.notices.subscribe(listener);
+
+  /** How many notices so far; changes on each. */
+  getVersion = (): number => this.notices.get();
+
   notify(): void {
-    this.notifyListeners();
+    this.notices.set(this.notices.get() + 1);
   }
 }
 
@@ -61,5 +71,6 @@ export function useSettingsModel(): SettingsModel {
 
 /** Subscribes the calling component: it re-renders on every `notify`. */
 export function useSettingsVersion(): number {
-  return useNotifications(useSettingsModel());
+  const model = useSettingsModel();
+  return useStore({ get: model.getVersion, subscribe: model.subscribe });
 }

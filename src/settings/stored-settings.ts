@@ -1,8 +1,8 @@
 import { debugLog } from '../log';
 import type { PreferenceStore, PrefType } from '../platform/preferences';
-import { isSliderSpeed } from '../audio/speed-steps';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
 import { parseOpenCommentary } from './open-commentary-value';
+import { isSliderSpeed } from './speed-range';
 
 // Every key the app keeps in the preference store, with its stored type, its
 // default and the check a stored value must pass. The names and types are

@@ -1,5 +1,5 @@
-import { obtainPreferences } from '../platform/preferences';
-import { defaults, readSetting } from '../settings/stored-settings';
+import { readStoredSettings } from '../settings/settings-store';
+import { defaults } from '../settings/stored-settings';
 import type { Bab } from './bab';
 
 /** The chapter file the reading page shows: the other translation lives in chapter 1. */
@@ -19,8 +19,8 @@ let early: { n: number; bab: Promise<Bab>; opened?: Bab } | undefined;
 export async function openChapterEarly(load: Load): Promise<void> {
   let variant: boolean = defaults.TarjKhati;
   try {
-    const store = await obtainPreferences();
-    if (store.containsKey('TarjKhati')) variant = readSetting(store, 'TarjKhati') ?? variant;
+    const store = await readStoredSettings();
+    if (store.containsKey('TarjKhati')) variant = store.read('TarjKhati') ?? variant;
   } catch {
     // A value of another type is the loaders' to handle; the default chapter is opened.
   }

@@ -2,8 +2,8 @@ import { startTransition, useCallback, useEffect, useState, useSyncExternalStore
 
 import { afterFirstScreen } from '../start/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
-import { DEFAULT_ARABIC_FONT, readSetting } from '../settings/stored-settings';
-import { obtainPreferences } from '../platform/preferences';
+import { readStoredSettings } from '../settings/settings-store';
+import { DEFAULT_ARABIC_FONT } from '../settings/stored-settings';
 import { loadFace, registerFaces, warmFaces } from '../platform/font-faces';
 import { coreFontFiles, fontFiles } from './font-files';
 import {
@@ -68,7 +68,7 @@ export function arabicFaceAtStart(): ArabicFontLabel | undefined {
 
 async function storedArabicFace(): Promise<ArabicFontLabel> {
   try {
-    const stored = readSetting(await obtainPreferences(), 'FontArabic');
+    const stored = (await readStoredSettings()).read('FontArabic');
     return isArabicFontLabel(stored) ? stored : DEFAULT_ARABIC_FONT;
   } catch {
     // A value of another type is the loaders' concern; the default face is drawn meanwhile.

@@ -167,8 +167,10 @@ describe('chapter choice and rows', () => {
   test('a settings change rebuilds the page with the other chapter, without a flicker', async () => {
     render(page());
     await settle();
-    globals.TarjKhati = true;
-    act(() => model.notify());
+    act(() => {
+      globals.TarjKhati = true;
+      model.notify();
+    });
     // While chapter 1 is pending, chapter 2 stays on screen.
     expect(screen.getByText('ترجمه دو روان')).toBeTruthy();
     await settle();
@@ -196,8 +198,10 @@ describe('the newest request wins', () => {
     };
     assetTextService.set(slow);
     render(page());
-    globals.TarjKhati = true;
-    act(() => model.notify());
+    act(() => {
+      globals.TarjKhati = true;
+      model.notify();
+    });
     expect(asked).toEqual([chapterAssetPath(2), chapterAssetPath(1)]);
     release[1]();
     await settle();
@@ -213,10 +217,14 @@ describe('the newest request wins', () => {
     let finish: () => void = () => undefined;
     const read = assets.readText.bind(assets);
     assets.readText = (path) => new Promise((ok) => (finish = () => ok(read(path))));
-    globals.TarjKhati = true;
-    act(() => model.notify());
-    globals.TarjKhati = false;
-    act(() => model.notify());
+    act(() => {
+      globals.TarjKhati = true;
+      model.notify();
+    });
+    act(() => {
+      globals.TarjKhati = false;
+      model.notify();
+    });
     finish();
     await settle();
     expect(screen.getByText('ترجمه دو روان')).toBeTruthy();
@@ -258,8 +266,10 @@ describe('the newest request wins', () => {
     render(page());
     await settle();
     assets.files.set(chapterAssetPath(1), 'zz');
-    globals.TarjKhati = true;
-    act(() => model.notify());
+    act(() => {
+      globals.TarjKhati = true;
+      model.notify();
+    });
     await settle();
     expect(screen.getByText('متن دعا باز نشد.')).toBeTruthy();
     expect(screen.queryByText('عربی دو')).toBeNull();
@@ -324,8 +334,10 @@ describe('offset and continue button', () => {
     await settle();
     scroll(50);
     expect(screen.queryByLabelText(CONTINUE_LABEL)).toBeNull();
-    globals.lastScrolledPixel = 2400;
-    act(() => model.notify());
+    act(() => {
+      globals.lastScrolledPixel = 2400;
+      model.notify();
+    });
     expect(screen.getByLabelText(CONTINUE_LABEL)).toBeTruthy();
   });
 

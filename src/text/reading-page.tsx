@@ -12,7 +12,7 @@ import { AppPressable } from '../controls/ripple';
 import { BackToPassage, FollowedPassage } from '../follow/follow-list';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
 import { RangeChoosingBar } from '../repeat/repeat-marks';
-import { globals } from '../settings/globals';
+import { useSetting } from '../settings/settings-store';
 import { usePassageMark } from '../search/use-passage-mark';
 import { useChapterView } from './chapter-view';
 import { chapterShown } from './early-chapter';
@@ -34,7 +34,7 @@ export function ReadingPage() {
   const theme = useAppTheme();
   const list = useRef<PassageListHandle>(null);
 
-  const view = useChapterView(chapterShown(globals.TarjKhati));
+  const view = useChapterView(chapterShown(useSetting('TarjKhati')));
   const bab = view.kind === 'chapter' ? view.bab : undefined;
   useEffect(() => {
     if (bab) {

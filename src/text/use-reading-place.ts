@@ -2,9 +2,14 @@ import { useCallback, useEffect, useReducer, useState, type RefObject } from 're
 import { Easing } from 'react-native';
 
 import { debugLog, detach } from '../log';
-import { obtainPreferences } from '../platform/preferences';
-import { globals, storeSetting } from '../settings/globals';
-import { readSetting } from '../settings/stored-settings';
+import { globals } from '../settings/globals';
+import {
+  holdSetting,
+  readStoredSettings,
+  setSetting,
+  useSettingsSelect,
+  type SettingValues,
+} from '../settings/settings-store';
 import type { PassageListHandle } from './passage-list';
 import { watchUserScroll } from './user-scroll';
 
@@ -84,7 +89,7 @@ function saveOffset(x: number): void {
   // the durable writes per key (one at a time, a few a second, only the newest
   // waiting, flushed when the app is hidden), so a fling of hundreds of offsets
   // a second costs a handful of storage writes and the last one stays.
-  storeSetting('lastScrolledPixel', x);
+  setSetting('lastScrolledPixel', x);
   // The global is set by now: no second promise per event only to log it.
   debugLog('globals.lastScrolledPixel');
   debugLog(String(globals.lastScrolledPixel));
@@ -103,6 +108,14 @@ export function useReadingPlace(
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [place] = useState(() => new PlaceState());
   useEffect(() => () => place.stop(), [place]);
+  // Redrawn when the remembered place arrives or moves so far that the button
+  // comes or goes, not at each offset the list reports.
+  const showContinue = useSettingsSelect(
+    useCallback(
+      (all: SettingValues) => continueShown(all.lastScrolledPixel, place.currentOffset),
+      [place],
+    ),
+  );
 
   const onOffset = useCallback(
     (x: number) => {
@@ -129,10 +142,10 @@ export function useReadingPlace(
     place.release();
     beforeResume();
     detach(
-      obtainPreferences().then((store) => {
-        const stored = readSetting(store, 'lastScrolledPixel');
+      readStoredSettings().then((store) => {
+        const stored = store.read('lastScrolledPixel');
         if (stored === undefined) return;
-        globals.lastScrolledPixel = stored;
+        holdSetting('lastScrolledPixel', stored);
         rebuild();
       }),
     );
@@ -146,7 +159,7 @@ export function useReadingPlace(
   }, [place, list, beforeResume]);
 
   return {
-    showContinue: continueShown(globals.lastScrolledPixel, place.currentOffset),
+    showContinue,
     onOffset,
     resumeReading,
     /**

@@ -1,5 +1,4 @@
-import { globals } from '../settings/globals';
-import { ChangeNotifier, useNotifications } from '../state/change-notifier';
+import { useSetting } from '../settings/settings-store';
 import { argb } from './colors';
 import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
 
@@ -46,17 +45,7 @@ export function withContrast(theme: AppTheme, high: boolean): AppTheme {
   return theme.brightness === 'light' ? contrastLight : contrastDark;
 }
 
-class ContrastSetting extends ChangeNotifier {
-  /** Called whenever the global `HighContrast` changes, so the root redraws in the new colours. */
-  changed(): void {
-    this.notifyListeners();
-  }
-}
-
-export const contrastSetting = new ContrastSetting();
-
 /** Whether high contrast is on; re-renders the caller when it changes. */
 export function useHighContrast(): boolean {
-  useNotifications(contrastSetting);
-  return globals.HighContrast ?? false;
+  return useSetting('HighContrast') ?? false;
 }

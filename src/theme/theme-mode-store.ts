@@ -1,48 +1,49 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier, useNotifications } from '../state/change-notifier';
 import { detach } from '../log';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import {
-  readSettingOrDefault,
-  themeModeOrder,
-  writeSetting,
-  type ThemeMode,
-} from '../settings/stored-settings';
+import { getSetting, loadSetting, setSettingInStore } from '../settings/settings-store';
+import { themeModeOrder, type ThemeMode } from '../settings/stored-settings';
+import { createStore, useStore } from '../state/store';
 
 export { themeModeOrder, type ThemeMode } from '../settings/stored-settings';
 
-/** The chosen theme mode, kept under "theme_preference" as its position 0, 1 or 2. */
-export class ThemeModeStore extends ChangeNotifier {
-  themeMode: ThemeMode | undefined;
+/**
+ * The chosen theme mode, kept under "theme_preference" as its position 0, 1
+ * or 2 by the settings' owner. Its subscribers hear of a change only once the
+ * store is there, a moment after the mode itself has changed.
+ */
+export class ThemeModeStore {
+  private readonly notices = createStore(0);
   readonly loaded: Promise<void>;
 
   constructor() {
-    super();
     this.loaded = this.loadThemeMode();
     detach(this.loaded);
   }
 
-  private async loadThemeMode(): Promise<void> {
-    this.adoptStored(await obtainPreferences());
+  /** Unset until the stored mode has been read; unset acts as system. */
+  get themeMode(): ThemeMode | undefined {
+    const position = getSetting('theme_preference');
+    return position === undefined ? undefined : themeModeOrder[position];
   }
 
-  /** Takes the mode now in the store: at start, and when another tab has chosen one. */
-  adoptStored(store: PreferenceStore): void {
-    // A mode this build does not know throws (RangeError).
-    this.themeMode = themeModeOrder[readSettingOrDefault(store, 'theme_preference') ?? 0];
+  private async loadThemeMode(): Promise<void> {
+    await loadSetting('theme_preference');
     this.notify();
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
-    this.themeMode = mode;
-    const store = await obtainPreferences();
-    detach(writeSetting(store, 'theme_preference', themeModeOrder.indexOf(mode)));
+    await setSettingInStore('theme_preference', themeModeOrder.indexOf(mode));
     this.notify();
   }
 
-  private notify(): void {
-    this.notifyListeners();
+  subscribe = (listener: () => void): (() => void) => this.notices.subscribe(listener);
+
+  getVersion = (): number => this.notices.get();
+
+  /** Also told when another tab has chosen a mode. */
+  notify(): void {
+    this.notices.set(this.notices.get() + 1);
   }
 }
 
@@ -68,6 +69,6 @@ export function useThemeModeStore(): ThemeModeStore {
 /** The current mode, re-rendering the caller whenever the store notifies. */
 export function useThemeMode(): ThemeMode | undefined {
   const store = useThemeModeStore();
-  useNotifications(store);
+  useStore({ get: store.getVersion, subscribe: store.subscribe });
   return store.themeMode;
 }

@@ -2,7 +2,7 @@ import { debugLog } from '../log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
-import type { PreferenceStore } from '../platform/preferences';
+import type { StoredSettings } from '../settings/settings-store';
 import { PrefKeys } from '../settings/stored-settings';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';
@@ -20,7 +20,7 @@ const STARS = '*'.repeat(56);
  */
 export type StartupCheckState = HomeState & {
   sharedfunc: UpdateDialogs;
-  prefs: PreferenceStore | undefined;
+  prefs: Pick<StoredSettings, 'containsKey'> | undefined;
   setState(change?: () => void): void;
 };
 

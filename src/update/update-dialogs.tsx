@@ -9,8 +9,7 @@ import { detach } from '../log';
 import { WHITE } from '../theme/colors';
 import { useAppTheme } from '../theme/themes';
 import { linksService } from '../platform/links';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { writeSetting } from '../settings/stored-settings';
+import { setSettingInStore } from '../settings/settings-store';
 import { storePageUrl } from './maker-host';
 
 export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود می باشد.';
@@ -23,8 +22,6 @@ type Close = (result: boolean) => void;
 
 /** The update dialogs and the link opener; remembers when the user put the offer off. */
 export class UpdateDialogs {
-  private prefs: PreferenceStore | undefined;
-
   /** The start-up offer; completes when the dialog closes. */
   async upgrader(): Promise<void> {
     await showDialog<boolean>((close) => (
@@ -70,8 +67,7 @@ export class UpdateDialogs {
     detach(
       (async () => {
         try {
-          this.prefs ??= await obtainPreferences();
-          detach(writeSetting(this.prefs, 'LaterDialog', false));
+          await setSettingInStore('LaterDialog', false);
         } finally {
           close(false);
         }

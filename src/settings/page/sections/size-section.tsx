@@ -1,9 +1,8 @@
-import { detach } from '../../log';
-import { storeSetting } from '../globals';
-import { useSettingsCopies } from '../settings-copies';
+import { setSetting, useSetting } from '../../settings-store';
+import { useSettingsModel } from '../../settings-model';
 import { SETTINGS_LABELS } from '../settings-labels';
 import { SliderRow } from '../slider-row';
-import { SIZE_MAX, SIZE_MIN } from '../stored-settings';
+import { defaults, SIZE_MAX, SIZE_MIN } from '../../stored-settings';
 
 /** Whole part, as the size values are shown (25.73 → "25"). */
 export function wholeText(value: number): string {
@@ -28,14 +27,13 @@ export const SIZE_KEYS = Object.keys(SIZES) as SizeKey[];
 
 /** One text size's slider: explanation, Persian or Arabic. */
 export function SizeSection({ sizeKey }: { sizeKey: SizeKey }) {
-  const { copies, setState, model } = useSettingsCopies();
-  const setSize = (value: number) =>
-    setState(() => {
-      model.notify();
-      copies[sizeKey] = value;
-      detach(storeSetting(sizeKey, value));
-    });
-  const value = copies[sizeKey];
+  const model = useSettingsModel();
+  const value = useSetting(sizeKey) ?? defaults[sizeKey];
+  const setSize = (next: number) => {
+    model.notify();
+    // Stored as the slider gives it, unrounded.
+    setSetting(sizeKey, next);
+  };
   return (
     <SliderRow
       label={SIZES[sizeKey]}

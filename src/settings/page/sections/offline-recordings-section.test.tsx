@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../theme/themes';
-import { resetRecordingKeeper } from '../../offline/recording-keeper';
-import { offlineFilesService } from '../../platform/offline-files';
-import { FakeOfflineFiles } from '../../platform/offline-files-fake';
+import { lightTheme } from '../../../theme/themes';
+import { resetRecordingKeeper } from '../../../offline/recording-keeper';
+import { offlineFilesService } from '../../../platform/offline-files';
+import { FakeOfflineFiles } from '../../../platform/offline-files-fake';
 import { OfflineRecordingsSection } from './offline-recordings-section';
 
 const A = 'asset:///assets/sounds/0.mp3';

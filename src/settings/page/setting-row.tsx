@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { startAligned } from '../theme/app-styles';
+import { startAligned } from '../../theme/app-styles';
 
 /** One padded row: the title at its start, one control at its end. */
 export function SettingRow({ label, children }: { label: string; children: ReactNode }) {

@@ -1,24 +1,24 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
-import { argb } from '../theme/colors';
-import { contrastSetting } from '../theme/high-contrast';
-import { captureLog } from '../log';
-import { ThemeModeStore } from '../theme/theme-mode-store';
-import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
-import { reciterSwitch } from '../audio/reciter-switch';
-import { brightnessService } from '../platform/brightness';
-import { FakeBrightness } from '../platform/fakes';
-import { preferencesService } from '../platform/preferences';
-import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
-import { rippleOf } from '../test/ripple';
-import { warmUpRenderingBeforeAll } from '../test/warm-up';
-import { globals } from './globals';
-import { trackStartupLoads } from './loaders';
+import { argb } from '../../theme/colors';
+import { useHighContrast } from '../../theme/high-contrast';
+import { captureLog } from '../../log';
+import { ThemeModeStore } from '../../theme/theme-mode-store';
+import { darkTheme, lightTheme, type AppTheme } from '../../theme/themes';
+import { reciterSwitch } from '../../audio/reciter-switch';
+import { brightnessService } from '../../platform/brightness';
+import { FakeBrightness } from '../../platform/fakes';
+import { preferencesService } from '../../platform/preferences';
+import { MemoryBackend, memoryPreferences } from '../../test/memory-preferences';
+import { rippleOf } from '../../test/ripple';
+import { warmUpRenderingBeforeAll } from '../../test/warm-up';
+import { globals } from '../globals';
+import { trackStartupLoads } from '../loaders';
 import { renderSettingsPage } from './settings-harness';
-import { SettingsModel } from './settings-model';
+import { SettingsModel } from '../settings-model';
 
 // The reciter switch belongs to the player; only what reaches it matters here.
-jest.mock('../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
+jest.mock('../../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
 
 warmUpRenderingBeforeAll();
 
@@ -220,18 +220,19 @@ test.each([
 
 describe('high contrast switch', () => {
   test('starts off, and each turn stores the key and tells the root to redraw', async () => {
+    // What the root draws its colours from.
+    const root = renderHook(() => useHighContrast());
+    expect(root.result.current).toBe(false);
     await openSettings();
-    const redraws = jest.fn();
-    const stop = contrastSetting.subscribe(redraws);
     await toggle('متن با کنتراست بالا', true);
     await settle();
     expect(globals.HighContrast).toBe(true);
+    expect(root.result.current).toBe(true);
     expect(stored('HighContrast')).toBe('bool:true');
     await toggle('متن با کنتراست بالا', false);
     await settle();
-    stop();
     expect(stored('HighContrast')).toBe('bool:false');
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(root.result.current).toBe(false);
   });
 });
 

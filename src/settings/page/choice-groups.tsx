@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/themes';
-import { RadioGroup } from '../controls/radio-group';
+import { useAppTheme } from '../../theme/themes';
+import { RadioGroup } from '../../controls/radio-group';
 
 // The opening words of the prayer, so each Arabic face can be judged on real text.
 const FONT_SAMPLE = 'بِسْمِ اللّٰهِ';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { startAligned } from '../theme/app-styles';
-import { AppSlider } from '../controls/app-slider';
+import { startAligned } from '../../theme/app-styles';
+import { AppSlider } from '../../controls/app-slider';
 
 export type SliderRowProps = {
   label: string;

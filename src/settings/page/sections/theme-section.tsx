@@ -1,5 +1,5 @@
-import { useThemeMode, useThemeModeStore, type ThemeMode } from '../../theme/theme-mode-store';
-import { detach } from '../../log';
+import { useThemeMode, useThemeModeStore, type ThemeMode } from '../../../theme/theme-mode-store';
+import { detach } from '../../../log';
 import { LabelChoice } from '../choice-groups';
 import { SettingRow } from '../setting-row';
 import { SETTINGS_LABELS, THEME_MODE_LABELS } from '../settings-labels';

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ThemeModeProvider, type ThemeModeStore } from '../theme/theme-mode-store';
-import type { AppTheme } from '../theme/themes';
-import { SettingsModelProvider, type SettingsModel } from './settings-model';
+import { ThemeModeProvider, type ThemeModeStore } from '../../theme/theme-mode-store';
+import type { AppTheme } from '../../theme/themes';
+import { SettingsModelProvider, type SettingsModel } from '../settings-model';
 import { SettingsPage } from './settings-page';
 
 const Stack = createNativeStackNavigator();

@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { startAligned } from '../../theme/app-styles';
-import { argb, WHITE } from '../../theme/colors';
-import { detach } from '../../log';
-import { persianDigits } from '../../controls/persian-digits';
-import { AppPressable } from '../../controls/ripple';
-import { useAppTheme } from '../../theme/themes';
-import { useStream } from '../../audio/use-stream';
-import { TOUCH_TARGET } from '../../controls/touch-target';
-import { recordingKeeper, type KeepState } from '../../offline/recording-keeper';
+import { startAligned } from '../../../theme/app-styles';
+import { argb, WHITE } from '../../../theme/colors';
+import { detach } from '../../../log';
+import { persianDigits } from '../../../controls/persian-digits';
+import { AppPressable } from '../../../controls/ripple';
+import { useAppTheme } from '../../../theme/themes';
+import { useStream } from '../../../audio/use-stream';
+import { TOUCH_TARGET } from '../../../controls/touch-target';
+import { recordingKeeper, type KeepState } from '../../../offline/recording-keeper';
 
 const TRACK = argb(0x33808080);
 

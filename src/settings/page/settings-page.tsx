@@ -3,16 +3,16 @@ import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/themes';
-import { useTabWrap } from '../controls/tab-wrap';
-import { MiniPlayer } from '../audio/mini-player';
-import { config } from '../config';
-import { MaterialIcons } from '../controls/material-icons';
-import { barActionTarget } from '../controls/touch-target';
-import { AdBanner } from '../platform/ads';
-import { useFaces } from '../text/font-loading';
-import { SETTINGS_FAMILIES } from '../text/fonts';
-import { useStartupLoadsDone } from './loaders';
+import { useAppTheme } from '../../theme/themes';
+import { useTabWrap } from '../../controls/tab-wrap';
+import { MiniPlayer } from '../../audio/mini-player';
+import { config } from '../../config';
+import { MaterialIcons } from '../../controls/material-icons';
+import { barActionTarget } from '../../controls/touch-target';
+import { AdBanner } from '../../platform/ads';
+import { useFaces } from '../../text/font-loading';
+import { SETTINGS_FAMILIES } from '../../text/fonts';
+import { useStartupLoadsDone } from '../loaders';
 import { BrightnessSection } from './sections/brightness-section';
 import { ContrastSection } from './sections/contrast-section';
 import { FontSection } from './sections/font-section';
@@ -23,9 +23,7 @@ import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
 import { TranslationSection } from './sections/translation-section';
 import { WordFollowSection } from './sections/word-follow-section';
-import { SettingsCopiesProvider } from './settings-copies';
 import { SETTINGS_LABELS } from './settings-labels';
-import { useSettingsModel, useSettingsVersion } from './settings-model';
 
 // The app is always right to left, where "back" points to the right.
 function MirroredBackIcon({ size, color }: { size: number; color: string }) {
@@ -51,8 +49,6 @@ export function SettingsPage() {
 function SettingsPageBody() {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const model = useSettingsModel();
-  useSettingsVersion();
   const page = useRef<View>(null);
   useTabWrap(page);
   return (
@@ -73,20 +69,18 @@ function SettingsPageBody() {
         <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
-        <SettingsCopiesProvider model={model}>
-          <ThemeSection />
-          <ContrastSection />
-          <TranslationSection />
-          {SIZE_KEYS.map((key) => (
-            <SizeSection key={key} sizeKey={key} />
-          ))}
-          <FontSection />
-          <BrightnessSection />
-          <KeepAwakeSection />
-          <WordFollowSection />
-          <OfflineRecordingsSection />
-          <ResetSection />
-        </SettingsCopiesProvider>
+        <ThemeSection />
+        <ContrastSection />
+        <TranslationSection />
+        {SIZE_KEYS.map((key) => (
+          <SizeSection key={key} sizeKey={key} />
+        ))}
+        <FontSection />
+        <BrightnessSection />
+        <KeepAwakeSection />
+        <WordFollowSection />
+        <OfflineRecordingsSection />
+        <ResetSection />
         <View style={styles.gap} />
       </ScrollView>
       <MiniPlayer />

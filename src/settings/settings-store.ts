@@ -1,0 +1,314 @@
+import { debugLog, detach } from '../log';
+import {
+  obtainPreferences,
+  preferencesService,
+  type PreferenceStore,
+} from '../platform/preferences';
+import { createStore, useStoreSelect } from '../state/store';
+import { applyBrightness, resetBrightness } from './brightness';
+import { tellFailedWritesOnce } from './failed-writes';
+import {
+  defaults,
+  readRawSetting,
+  readSetting,
+  readSettingOrDefault,
+  writeSetting,
+  type SettingKey,
+  type SettingValue,
+} from './stored-settings';
+
+// The one owner of the stored settings: it alone obtains the preference
+// store. It holds this run's value of each key in one store, so a screen that
+// draws a value re-renders when that value changes, whoever changed it: a
+// handler, a start-up read or another tab of the web app.
+
+/** This run's values: the stored keys, and two that are never stored. */
+export type SettingValues = { [K in SettingKey]?: SettingValue<K> } & {
+  /** The level the in-app brightness falls back on when it is turned off. */
+  fallbackBrightness?: number;
+  /** `SettingsModel.translationShown` once written (or adopted from the store). */
+  translationShown?: boolean;
+};
+export type HeldKey = keyof SettingValues;
+
+// Keys with a default start at it; the rest (the theme mode among them) are
+// unset until read.
+const values = createStore<SettingValues>({ ...defaults });
+
+/** The value held for this run; undefined while unset. */
+export function getSetting<K extends HeldKey>(key: K): SettingValues[K] {
+  return values.get()[key];
+}
+
+/** Sets the value for this run only, telling whoever draws it; nothing is written. */
+export function holdSetting<K extends HeldKey>(key: K, value: SettingValues[K]): void {
+  const now = values.get();
+  if (Object.is(now[key], value)) return;
+  values.set({ ...now, [key]: value });
+}
+
+/**
+ * *Store K = v*: the value at once, then the write once the store is there.
+ * Nobody waits for it; a refused write is told by `followSettings`' notice.
+ * The returned promise (the durable write) is for tests.
+ */
+export function setSetting<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
+  holdSetting(key, value as SettingValues[K]);
+  const write = obtainPreferences().then((store) => writeSetting(store, key, value));
+  detach(write);
+  return write;
+}
+
+/** As `setSetting`, but settles once the store's copy has the value; the durable write goes on alone. */
+export async function setSettingInStore<K extends SettingKey>(
+  key: K,
+  value: SettingValue<K>,
+): Promise<void> {
+  holdSetting(key, value as SettingValues[K]);
+  const store = await obtainPreferences();
+  detach(writeSetting(store, key, value));
+}
+
+/** The store as read: for the start-up reads, and for keys read when first needed. */
+export type StoredSettings = {
+  containsKey(key: SettingKey): boolean;
+  /** The checked value, or undefined; a value of another type goes to the debug log. */
+  read<K extends SettingKey>(key: K): SettingValue<K> | undefined;
+  /** As `read`, else the key's default. */
+  readOrDefault<K extends SettingKey>(key: K): SettingValue<K> | undefined;
+  /** The value as stored, unchecked; a value of another type throws. */
+  readRaw<K extends SettingKey>(key: K): SettingValue<K> | undefined;
+  /** `setSetting` on the store already obtained: the store's copy has the value at once. */
+  write<K extends SettingKey>(key: K, value: SettingValue<K>): void;
+  /** Durable writes of `key` at least `minGapMs` apart (see `PreferenceStore.spaceWrites`). */
+  spaceWrites(key: SettingKey, minGapMs: number): void;
+};
+
+function viewOf(store: PreferenceStore): StoredSettings {
+  return {
+    containsKey: (key) => store.containsKey(key),
+    read: (key) => readSetting(store, key),
+    readOrDefault: (key) => readSettingOrDefault(store, key),
+    readRaw: (key) => readRawSetting(store, key),
+    write(key, value) {
+      holdSetting(key, value as SettingValues[typeof key]);
+      detach(writeSetting(store, key, value));
+    },
+    spaceWrites: (key, minGapMs) => store.spaceWrites(key, minGapMs),
+  };
+}
+
+/**
+ * The stored settings, once the store is there. Requests are answered in the
+ * order made, so a reader asked for later resumes after the ones before it.
+ */
+export async function readStoredSettings(): Promise<StoredSettings> {
+  return viewOf(await obtainPreferences());
+}
+
+/** Reads one key (checked, else its default) into this run's value and returns it. */
+export async function loadSetting<K extends SettingKey>(
+  key: K,
+): Promise<SettingValue<K> | undefined> {
+  const value = (await readStoredSettings()).readOrDefault(key);
+  holdSetting(key, value as SettingValues[K]);
+  return value;
+}
+
+// Where a key of its own is drawn, the selector must stay the same object.
+const selectors = new Map<HeldKey, (all: SettingValues) => unknown>();
+
+/** A setting's value for this run; re-renders the caller when it changes. */
+export function useSetting<K extends HeldKey>(key: K): SettingValues[K] {
+  let select = selectors.get(key);
+  if (!select) {
+    select = (all) => all[key];
+    selectors.set(key, select);
+  }
+  return useStoreSelect(values, select) as SettingValues[K];
+}
+
+/**
+ * What a component draws from the settings: it re-renders only when `select`
+ * gives a different result. `select` must be stable (memoise it).
+ */
+export function useSettingsSelect<S>(select: (all: SettingValues) => S): S {
+  return useStoreSelect(values, select);
+}
+
+// `SettingsModel.translationShown`: the first read, before any write, takes
+// `TarjActive` as it is then and keeps it.
+let firstTranslationRead: boolean | undefined;
+let translationWritten = false;
+
+const shownOf = (all: SettingValues): boolean =>
+  all.translationShown ?? (firstTranslationRead ??= all.TarjActive ?? defaults.TarjActive);
+
+export function translationShown(): boolean {
+  return shownOf(values.get());
+}
+
+export function setTranslationShown(value: boolean): void {
+  translationWritten = true;
+  holdSetting('translationShown', value);
+}
+
+/**
+ * The stored `TarjActive` replaces a flag that was only read (the reading page
+ * reads it on its first frame, before the store is in), never one written.
+ */
+export function adoptStoredTranslation(value: boolean): void {
+  if (!translationWritten) holdSetting('translationShown', value);
+}
+
+/** Whether the reading page shows the translation; re-renders the caller when it changes. */
+export function useTranslationShown(): boolean {
+  return useStoreSelect(values, shownOf);
+}
+
+/** Back to a fresh run (tests only). */
+export function resetSettingValues(): void {
+  values.set({ ...defaults });
+  resetTranslationFlag();
+}
+
+export function resetTranslationFlag(): void {
+  firstTranslationRead = undefined;
+  translationWritten = false;
+  holdSetting('translationShown', undefined);
+}
+
+const RESET_BRIGHTNESS = 0.5;
+
+/** What the reset leaves to others: telling the screens, and switching the player's recording. */
+export type ResetHooks = {
+  notify(): void;
+  /** Called instead of writing `Sound` when another reciter is loaded now. */
+  switchReciter(value: string): void;
+};
+
+/**
+ * Every setting back to its first value, written in a fixed order with a
+ * notice before most writes. The translation variant is written as it is,
+ * and the brightness level, the reading place and the theme mode are left
+ * (the theme goes through `ThemeModeStore`).
+ */
+export function resetSettings(hooks: ResetHooks): void {
+  const { notify } = hooks;
+  // The player must change with the reciter, or the menu and the sound disagree.
+  const reciterChanges = (getSetting('Sound') ?? defaults.Sound) !== defaults.Sound;
+  // Reset first, then the middle level: the requests are carried out in order.
+  resetBrightness();
+  holdSetting('fallbackBrightness', RESET_BRIGHTNESS);
+  applyBrightness(RESET_BRIGHTNESS);
+  holdSetting('FontArabic_level', defaults.FontArabic_level);
+  holdSetting('FontTarj_level', defaults.FontTarj_level);
+  holdSetting('FontTozih_level', defaults.FontTozih_level);
+  holdSetting('TarjActive', true);
+  holdSetting('BrightnessActive', false);
+  holdSetting('FontArabic', defaults.FontArabic);
+  holdSetting('HighContrast', defaults.HighContrast);
+  holdSetting('keepScreenOn', defaults.keepScreenOn);
+  holdSetting('WordFollow', defaults.WordFollow);
+  if (!reciterChanges) holdSetting('Sound', defaults.Sound);
+
+  setTranslationShown(true);
+  notify();
+  setSetting('TarjActive', true);
+  notify();
+  setSetting('TarjKhati', getSetting('TarjKhati') ?? defaults.TarjKhati);
+  notify();
+  setSetting('FontTozih_level', defaults.FontTozih_level);
+  notify();
+  setSetting('FontTarj_level', defaults.FontTarj_level);
+  notify();
+  setSetting('FontArabic_level', defaults.FontArabic_level);
+  notify();
+  setSetting('FontArabic', defaults.FontArabic);
+  if (reciterChanges) {
+    hooks.switchReciter(defaults.Sound);
+  } else {
+    notify();
+    setSetting('Sound', defaults.Sound);
+  }
+  setSetting('BrightnessActive', false);
+  notify();
+  setSetting('keepScreenOn', defaults.keepScreenOn);
+  setSetting('HighContrast', defaults.HighContrast);
+  setSetting('WordFollow', defaults.WordFollow);
+}
+
+/**
+ * The keys another tab's change is taken for. Not the reciter: this tab's
+ * player keeps the recording it has loaded, and its menu must go on naming
+ * that one. Keys read only when needed (the listening place, the speed, the
+ * open commentaries) are read afresh then, or followed by their own reader.
+ */
+const FOLLOWED: ReadonlySet<string> = new Set<SettingKey>([
+  'BrightnessActive',
+  'TarjActive',
+  'TarjKhati',
+  'HighContrast',
+  'FontArabic',
+  'FontArabic_level',
+  'FontTarj_level',
+  'FontTozih_level',
+  'brightness_level',
+  'lastScrolledPixel',
+  'keepScreenOn',
+  'WordFollow',
+  'theme_preference',
+]);
+
+/** Whoever must hear of a change another tab made, beyond the screens that draw it. */
+export type Notified = { notify(): void };
+
+/**
+ * Takes settings changed in another tab of the web app, so that this tab
+ * shows them and never writes stale values over them. Returns the unsubscribe.
+ */
+export function followOtherTabs(
+  model: Notified,
+  themeStore: () => Notified | undefined,
+): () => void {
+  return preferencesService.get().onExternalChange((key, store) => {
+    if (!FOLLOWED.has(key)) return;
+    const settingKey = key as SettingKey;
+    let value: SettingValues[SettingKey];
+    try {
+      // A value of the wrong type from the other tab: keep ours.
+      readRawSetting(store, settingKey);
+      value = readSettingOrDefault(store, settingKey);
+    } catch (error) {
+      debugLog('Exception Caught: ', error);
+      return;
+    }
+    holdSetting(settingKey, value);
+    if (settingKey === 'TarjActive') setTranslationShown((value as boolean | undefined) ?? true);
+    if (settingKey === 'theme_preference') themeStore()?.notify();
+    model.notify();
+  });
+}
+
+/** Hears the checked value another tab stored under `key`; returns the unsubscribe. */
+export function followStoredSetting<K extends SettingKey>(
+  key: K,
+  listener: (value: SettingValue<K> | undefined) => void,
+): () => void {
+  return preferencesService.get().onExternalChange((changed, store) => {
+    if (changed === key) listener(readSetting(store, key));
+  });
+}
+
+/** For the app's lifetime: other tabs' changes, and the notice of a refused write. */
+export function followSettings(
+  model: Notified,
+  themeStore: () => Notified | undefined,
+): () => void {
+  const stopFollowing = followOtherTabs(model, themeStore);
+  const stopTelling = tellFailedWritesOnce(preferencesService.get());
+  return () => {
+    stopFollowing();
+    stopTelling();
+  };
+}
