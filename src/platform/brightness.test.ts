@@ -2,12 +2,8 @@ import * as Brightness from 'expo-brightness';
 
 import { nativeBrightnessDriver } from './brightness';
 
-jest.mock('expo-brightness', () => ({
-  getBrightnessAsync: jest.fn(),
-  setBrightnessAsync: jest.fn(async () => undefined),
-  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
-}));
-
+// expo-brightness is mocked in the Jest setup, which loads the settings'
+// owner (and through it this adapter) before any test file runs.
 const mocked = Brightness as jest.Mocked<typeof Brightness>;
 
 beforeEach(() => {

@@ -48,6 +48,14 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+// The native brightness module is not in the test runtime either; the
+// adapter's own test drives these.
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(),
+  setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
+}));
+
 // Native audio is not in the test runtime; adapters are replaced by fakes in
 // tests, this only lets their modules load.
 jest.mock('expo-audio', () => ({
