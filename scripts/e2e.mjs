@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exitUnlessPortFree } from './ports.mjs';
 import { exportWeb } from './web-export.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -38,6 +39,21 @@ function exportedMakerPort() {
 const makerPort = skipExport
   ? exportedMakerPort()
   : Number(process.env.E2E_MAKER_PORT ?? webPort + 600);
+
+// Playwright would say only that the port is used, not which setting moves it.
+await exitUnlessPortFree(webPort, 'E2E_WEB_PORT');
+await exitUnlessPortFree(
+  makerPort,
+  'E2E_MAKER_PORT',
+  skipExport ? `and leave out E2E_SKIP_EXPORT: ${dist} was exported for this one` : undefined,
+);
+if (wholeRun) {
+  await exitUnlessPortFree(
+    webPort + 1600,
+    'E2E_WEB_PORT',
+    'the installability check listens on E2E_WEB_PORT + 1600',
+  );
+}
 
 const env = {
   ...process.env,
