@@ -54,6 +54,9 @@ module.exports = defineConfig([
       '.expo/*',
       'test-results/*',
       'playwright-report/*',
+      // The native projects `expo prebuild` writes.
+      'android/*',
+      'ios/*',
     ],
   },
 ]);

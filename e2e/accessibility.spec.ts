@@ -9,20 +9,12 @@ import {
   storeTheme,
   type Theme,
 } from './a11y';
+import { openHome } from './app-page';
 import { openWithNewBuildOffered } from './deploy-host';
 import { useMakerHost } from './maker-host';
 
 const OFFER = 'نسخه جدید آماده است';
 const DRAWER_ENTRIES = ['درباره برنامه', 'تنظیمات', 'بروز رسانی'];
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
-  // The title bar's controls come a frame after the first passage, the player's
-  // once its recording is ready (Tab walks would otherwise pass before them).
-  await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
-}
 
 type Screen = {
   name: string;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { allFindings, openPopups, storeTheme, type Theme } from './a11y';
+import { openHome } from './app-page';
 import { useMakerHost } from './maker-host';
 
 // One sweep over what a reader can open: every screen, and whatever each
@@ -10,12 +11,10 @@ import { useMakerHost } from './maker-host';
 // Controls that start or move the recording open nothing.
 const OPENS_NOTHING = /^(پخش|مکث|پخش دوباره|فراز قبلی|فراز بعدی|رفتن به|بازگشت به)/;
 
-async function openHome(page: Page, theme: Theme, width = 390, height = 844) {
-  await page.setViewportSize({ width, height });
+async function openThemedHome(page: Page, theme: Theme) {
+  await page.setViewportSize({ width: 390, height: 844 });
   await storeTheme(page, theme);
-  await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
+  await openHome(page);
 }
 
 /** Lets a menu, sheet or dialog finish coming in, with no pointer over a control. */
@@ -64,7 +63,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
   test.describe(`axe, every impact (${theme})`, () => {
     test('the home page and everything its title bar opens', async ({ page, request }) => {
       await useMakerHost(page, request, {});
-      await openHome(page, theme);
+      await openThemedHome(page, theme);
       expect(await allFindings(page)).toEqual([]);
       const { found, opened } = await sweepOpeners(
         page,
@@ -84,7 +83,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       request,
     }) => {
       await useMakerHost(page, request, {});
-      await openHome(page, theme);
+      await openThemedHome(page, theme);
       await page.getByRole('button', { name: 'جستجو در دعا' }).click();
       const search = page.getByRole('dialog', { name: 'جستجو در دعا' });
       await search.getByRole('textbox', { name: 'جستجو در متن دعا' }).fill('خدا');
@@ -133,7 +132,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
 
     test('the open drawer and the dialog its update entry opens', async ({ page, request }) => {
       await useMakerHost(page, request, {});
-      await openHome(page, theme);
+      await openThemedHome(page, theme);
       await page.getByRole('button', { name: 'باز کردن منو' }).click();
       await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
       await settle(page);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   cpSync,
   existsSync,
@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { deployHost, dist, nextDist } from './deploy-host';
+import { buildStamp, controlled, deployHost, dist, nextDist } from './deploy-host';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const FAILED = 'برنامه باز نشد.';
@@ -60,9 +60,6 @@ function withNewScriptLost(build: string, script: string): { folder: string; rem
   }
   return copy;
 }
-
-const buildStamp = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content'));
 
 test.beforeAll(() => {
   test.skip(
@@ -131,9 +128,7 @@ test('an installed app keeps its build when a deploy misses a script: the worker
   const broken = withNewScriptLost(nextDist, entry!);
   try {
     await page.goto(host.base);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
+    await controlled(page);
     expect(await buildStamp(page)).toBe('e2e-1');
 
     host.deploy(broken.folder);

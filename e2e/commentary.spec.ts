@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { fontSize, passageList, scrollTop, stored } from './app-page';
 import { seriousFindings, storeTheme, type Theme } from './a11y';
 
 // The sample chapter 2's commentary of its second passage, and of its seventh ("6").
@@ -8,16 +9,10 @@ const SEVENTH_COMMENTARY_START = 'همان‌گونه که باران خاکِ �
 const SEVENTH_ARABIC = 'يَا مَنْ يُحْيِي الْأَرْضَ بَعْدَ مَوْتِهَا بِالْمَطَرِ، أَحْيِ قَلْبِي بِذِكْرِكَ';
 const FIRST_EXPLANATION = 'فراز نخست: آغاز دعا با نام خدا';
 
-const list = (page: Page) => page.getByTestId('passage-list');
 const openButtons = (page: Page) => page.getByRole('button', { name: 'باز کردن شرح' });
 const closeButtons = (page: Page) => page.getByRole('button', { name: 'بستن شرح' });
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`senmaril.${k}`), key);
-const fontSize = (locator: Locator) =>
-  locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
-const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
 
 /** The "شرح" control of the passage whose Arabic text is `arabic`. */
 function controlOf(page: Page, arabic: string) {
@@ -63,8 +58,11 @@ test('opening a commentary leaves its passage where it was and the stored readin
   await expect(page.getByText(FIRST_EXPLANATION, { exact: true })).toBeVisible();
   // Scroll until the passage's Arabic text starts just above the top of the list.
   await arabic.scrollIntoViewIfNeeded();
-  const listTop = (await list(page).boundingBox())!.y;
-  await list(page).evaluate((el, by) => el.scrollBy(0, by), (await top(arabic)) - listTop + 20);
+  const listTop = (await passageList(page).boundingBox())!.y;
+  await passageList(page).evaluate(
+    (el, by) => el.scrollBy(0, by),
+    (await top(arabic)) - listTop + 20,
+  );
   await expect.poll(async () => String(await scrollTop(page))).not.toBe('0');
   const offset = await scrollTop(page);
   await expect.poll(() => stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { thumbCentreX } from './audio-elements';
+
 const WIDTHS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -11,14 +13,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
   return box;
-}
-
-/** Where a slider's thumb is drawn: the middle of its box, across the page. */
-function thumbCentreX(slider: Locator): Promise<number> {
-  return slider.evaluate((element) => {
-    const thumb = element.children[1].getBoundingClientRect();
-    return thumb.x + thumb.width / 2;
-  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,13 +56,24 @@ export async function deployHost(first: string) {
   };
 }
 
-/** Deploys the second build on a host of the test's own and reloads: the worker offers it. */
-export async function openWithNewBuildOffered(page: import('@playwright/test').Page) {
-  const host = await deployHost(dist);
-  await page.goto(host.base);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+/** Waits for the service worker to control the page. */
+export function controlled(page: Page) {
+  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 30_000,
   });
+}
+
+/** The build stamp of the page's HTML, or undefined while the page is between documents. */
+export const buildStamp = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content'))
+    .catch(() => undefined);
+
+/** Deploys the second build on a host of the test's own and reloads: the worker offers it. */
+export async function openWithNewBuildOffered(page: Page) {
+  const host = await deployHost(dist);
+  await page.goto(host.base);
+  await controlled(page);
   host.deploy(nextDist);
   await page.reload();
   return host;

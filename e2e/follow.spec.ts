@@ -1,31 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import {
   currentAudio,
+  keyAt,
+  openWithRecording,
   pressSliderAt,
   remainingSeconds,
-  watchAudioElements,
+  seekTo,
+  starts,
 } from './audio-elements';
 
-// The first reciter's sample recording and its timing file, as the build ships them.
-type Start = { key: string; startMs: number };
-const starts: Start[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
+import { passageList, scrollTop } from './app-page';
 
 const BACK = 'بازگشت به فراز در حال پخش';
-const list = (page: Page) => page.getByTestId('passage-list');
-const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
-
-/** The timed passage whose range holds `seconds` of the recording. */
-function expectedKey(seconds: number): string | undefined {
-  let key: string | undefined;
-  for (const s of starts) if (s.startMs <= seconds * 1000) key = s.key;
-  return key;
-}
 
 /** The media element's time and the marked passage, read in the same moment. */
 function markAndTime(page: Page) {
@@ -52,7 +39,7 @@ async function expectMarkFollowsAudio(page: Page, settleS = 0.6) {
       const justCrossed =
         !paused && starts.some((s) => t >= s.startMs / 1000 && t < s.startMs / 1000 + settleS);
       if (justCrossed) return 'just crossed a start';
-      return keys.length === 1 && keys[0] === expectedKey(t) ? 'ok' : `at ${t}: ${keys} marked`;
+      return keys.length === 1 && keys[0] === keyAt(t) ? 'ok' : `at ${t}: ${keys} marked`;
     })
     .toBe('ok');
 }
@@ -61,25 +48,10 @@ async function expectMarkFollowsAudio(page: Page, settleS = 0.6) {
 async function placeInList(page: Page, key: string) {
   const [row, box] = [
     await page.getByTestId(`passage-${key}`).boundingBox(),
-    await list(page).boundingBox(),
+    await passageList(page).boundingBox(),
   ];
   if (!row || !box) return undefined;
   return { top: (row.y - box.y) / box.height, bottom: (row.y + row.height - box.y) / box.height };
-}
-
-/** The home page with the first sample recording loaded and paused; returns the play button. */
-async function openWithRecording(page: Page) {
-  await watchAudioElements(page);
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
-  return play;
-}
-
-async function seekTo(page: Page, fraction: number) {
-  const at = await pressSliderAt(page, page.getByTestId('seek-slider'), fraction);
-  await page.mouse.click(at.x, at.y);
 }
 
 test('the marked passage follows the recording, is kept in view, and plays from a tap', async ({
@@ -140,7 +112,7 @@ test('the marked passage follows the recording, is kept in view, and plays from 
 
   // Scrolling by hand stops the following and offers the way back.
   await expect(page.getByRole('button', { name: BACK })).toHaveCount(0);
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 8; i++) {
     await page.mouse.wheel(0, -200);
     await page.waitForTimeout(30);
@@ -204,7 +176,7 @@ test('a reload puts the player back where the listener was, paused, and both pla
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(45);
   await page.getByRole('button', { name: 'مکث' }).click();
   const left = await currentAudio(page);
-  const recited = expectedKey(left.currentTime)!;
+  const recited = keyAt(left.currentTime)!;
   await expect
     .poll(async () =>
       Number(
@@ -214,7 +186,7 @@ test('a reload puts the player back where the listener was, paused, and both pla
       ),
     )
     .toBeCloseTo(left.currentTime * 1000, -2);
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 4; i++) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(30);
@@ -261,14 +233,11 @@ test.describe('a stored listening place that cannot be used is ignored', () => {
     ['of another type', 'string:12000'],
   ] as const) {
     test(what, async ({ page }) => {
-      await watchAudioElements(page);
       await page.addInitScript((v) => {
         localStorage.setItem('senmaril.listeningPosition', v);
         localStorage.setItem('senmaril.listeningReciter', 'string:0');
       }, value);
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
-      await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
+      await openWithRecording(page);
       await page.waitForTimeout(500);
       expect((await currentAudio(page)).currentTime).toBe(0);
       await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
@@ -282,7 +251,7 @@ async function tabIntoList(page: Page) {
   await page.getByTestId('seek-slider').focus();
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
-    const inside = await list(page).evaluate(
+    const inside = await passageList(page).evaluate(
       (el) => el !== document.activeElement && el.contains(document.activeElement),
     );
     if (inside) return;

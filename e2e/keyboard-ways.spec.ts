@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { focused, tabTo } from './a11y';
+import { openHome } from './app-page';
 import { useMakerHost } from './maker-host';
 
-async function openHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
-}
+test.use({ viewport: { width: 390, height: 844 } });
 
 /** The name of what has focus, read from document.activeElement. */
 const activeName = (page: Page) =>

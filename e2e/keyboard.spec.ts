@@ -1,19 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { focused, tabTo } from './a11y';
-import { watchAudioElements } from './audio-elements';
+import { stored } from './app-page';
+import { audioTime, watchAudioElements } from './audio-elements';
 import { useMakerHost } from './maker-host';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`senmaril.${k}`), key);
-
-/** The recording's position in seconds, as the page's own audio element has it. */
-async function audioTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return all[all.length - 1]?.currentTime ?? 0;
-  });
-}
 
 test('keyboard alone: drawer, settings, a size, a switch, a dialog, play, pause and seek', async ({
   page,

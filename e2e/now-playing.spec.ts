@@ -5,18 +5,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   currentAudio,
-  pressSliderAt,
-  remainingSeconds,
-  watchAudioElements,
+  keyAt,
+  openWithRecording,
+  seekTo,
+  starts,
+  type Start,
 } from './audio-elements';
 
-// The first reciter's sample recording and its timings, and the chapter's
-// passages in reading order (read from the file's text: a parsed object would
-// put the integer-like keys first).
-type Start = { key: string; startMs: number };
-const starts: Start[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
+import { passageList, scrollTop } from './app-page';
+
+// The chapter's passages in reading order (read from the file's text: a parsed
+// object would put the integer-like keys first).
 const chapterText = readFileSync(join(__dirname, '..', 'content', '1.json'), 'utf8');
 const arabicBlock = chapterText.slice(chapterText.indexOf('"arabic": {'));
 const order = [...arabicBlock.slice(0, arabicBlock.indexOf('}')).matchAll(/^\s+"([^"]+)":/gm)].map(
@@ -28,30 +27,8 @@ const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷
 const labelOf = (key: string) =>
   `فراز ${persian(order.indexOf(key) + 1)} از ${persian(order.length)}`;
 
-function keyAt(seconds: number): string | undefined {
-  let key: string | undefined;
-  for (const s of starts) if (s.startMs <= seconds * 1000) key = s.key;
-  return key;
-}
-
-const list = (page: Page) => page.getByTestId('passage-list');
-const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
 const nowPlaying = (page: Page) => page.getByTestId('now-playing');
 const marked = (page: Page) => page.locator('[aria-current="true"]').getAttribute('data-testid');
-
-async function openWithRecording(page: Page) {
-  await watchAudioElements(page);
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
-  return play;
-}
-
-async function seekTo(page: Page, fraction: number) {
-  const at = await pressSliderAt(page, page.getByTestId('seek-slider'), fraction);
-  await page.mouse.click(at.x, at.y);
-}
 
 /** The label names the passage whose range holds the element's time (read again just after a start). */
 async function expectLabelFollowsAudio(page: Page) {
@@ -172,7 +149,7 @@ test.describe('on a phone', () => {
     await back.click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
-    await expect(list(page)).toBeVisible();
+    await expect(passageList(page)).toBeVisible();
 
     // About: the same, and its label moves on with the recitation.
     await page.getByLabel('باز کردن منو').click();
@@ -207,7 +184,7 @@ async function leaveBothPlaces(page: Page) {
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(45);
   await page.getByRole('button', { name: 'مکث' }).click();
   const recited = keyAt((await currentAudio(page)).currentTime)!;
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 4; i++) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(30);
@@ -257,7 +234,7 @@ test('after resuming the recitation, a scroll by hand makes that the reading pla
   await page.getByRole('button', { name: 'ادامه تلاوت' }).click();
   await expect.poll(async () => (await currentAudio(page)).paused).toBe(false);
   await page.waitForTimeout(1500);
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, -150);
     await page.waitForTimeout(30);

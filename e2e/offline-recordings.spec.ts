@@ -3,8 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { join } from 'node:path';
 
-import { currentAudio, watchAudioElements } from './audio-elements';
-import { dist } from './deploy-host';
+import { pageErrors } from './app-page';
+import { currentAudio, pauseButton, playButton, watchAudioElements } from './audio-elements';
+import { controlled, dist } from './deploy-host';
 
 const FAILED = 'تلاوت بارگیری نشد.';
 const RETRY = 'تلاش دوباره';
@@ -45,21 +46,6 @@ const keptRecordings = async (page: Page) =>
     .map((f) => ({ name: /sounds\/(\d)\./.exec(f.path)![1], bytes: f.bytes, cache: f.cache }))
     .sort((a, b) => a.name.localeCompare(b.name));
 
-function controlled(page: Page) {
-  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'پخش', exact: true });
-const pause = (page: Page) => page.getByRole('button', { name: 'مکث' });
-
 async function chooseSecondReciter(page: Page) {
   await page.getByRole('button', { name: 'انتخاب قاری' }).click();
   await page.getByRole('menuitemradio', { name: 'مهدی سلامی' }).click();
@@ -68,8 +54,8 @@ async function chooseSecondReciter(page: Page) {
 
 /** Plays until the element has really moved on past `seconds`. */
 async function playsPast(page: Page, seconds: number) {
-  await play(page).click();
-  await expect(pause(page)).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
   await expect
     .poll(async () => (await currentAudio(page)).currentTime, { timeout: 15_000 })
     .toBeGreaterThan(seconds);
@@ -102,8 +88,8 @@ test('the precache names no recording, and a first visit keeps none until one pl
   expect(files.some((f) => /Babs\/1\./.test(f.path))).toBe(true);
 
   // Played once, it is kept whole.
-  await play(page).click();
-  await expect(pause(page)).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
   await expect
     .poll(() => keptRecordings(page), { timeout: 20_000 })
     .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
@@ -119,7 +105,7 @@ test('a reciter played once plays after an offline reload, seeks from the cache,
   await page.goto('/');
   await controlled(page);
   await playsPast(page, 0.5);
-  await pause(page).click();
+  await pauseButton(page).click();
   // The whole file is kept, not the part the element asked for.
   await expect
     .poll(() => keptRecordings(page), { timeout: 20_000 })
@@ -129,7 +115,7 @@ test('a reciter played once plays after an offline reload, seeks from the cache,
   await page.goto('/settings');
   await expect(page.getByText('۱ از ۲ تلاوت روی این دستگاه است.')).toBeVisible();
   await page.goto('/');
-  await expect(play(page)).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
 
   await context.setOffline(true);
   const partial: number[] = [];
@@ -150,7 +136,7 @@ test('a reciter played once plays after an offline reload, seeks from the cache,
   expect(partial).toContain(206);
   expect((await currentAudio(page)).paused).toBe(false);
 
-  await pause(page).click();
+  await pauseButton(page).click();
   await chooseSecondReciter(page);
   await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
   // Trying again with still no network says so again; nothing breaks.
@@ -251,7 +237,7 @@ test('settings keep both recordings with progress; both then play with no networ
     await context.setOffline(true);
     await page.goto(`${base}/`);
     await playsPast(page, 1);
-    await pause(page).click();
+    await pauseButton(page).click();
     await chooseSecondReciter(page);
     await playsPast(page, 1);
     await expect(page.getByText(FAILED)).toHaveCount(0);

@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { watchAudioElements } from './audio-elements';
-import { deployHost, dist, nextDist } from './deploy-host';
+import { pageErrors } from './app-page';
+import { audioTime, pauseButton, playButton, watchAudioElements } from './audio-elements';
+import { buildStamp, controlled, deployHost, dist, nextDist } from './deploy-host';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const NO_UPDATE = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
@@ -11,20 +12,6 @@ const OFFER = 'نسخه جدید آماده است';
 const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Every page error and failed script of the page, to assert none happened. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-function audioTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return all[all.length - 1]?.currentTime ?? -1;
-  });
-}
 
 /** The addresses (path only) held in the named cache of this origin. */
 function cached(page: Page, name: string): Promise<string[]> {
@@ -35,28 +22,20 @@ function cached(page: Page, name: string): Promise<string[]> {
   }, name);
 }
 
-function controlled(page: Page) {
-  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'پخش', exact: true });
-
 test('after one visit the app opens with no network: text in the chosen font, a recording played before, last banners, a quiet update check', async ({
   page,
   context,
 }) => {
-  const errors = collectErrors(page);
+  const errors = pageErrors(page);
   await watchAudioElements(page);
   // Not the default face, so it is cached when used rather than at install.
   await page.addInitScript(() => localStorage.setItem('senmaril.FontArabic', 'string:نیلواش یک'));
   await page.goto('/');
   await controlled(page);
-  await play(page).click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
-  await page.getByRole('button', { name: 'مکث' }).click();
+  await pauseButton(page).click();
   await page.getByLabel('باز کردن منو').click();
   for (const name of ['بنر تبلیغاتی اول', 'بنر تبلیغاتی دوم', 'بنر تبلیغاتی سوم']) {
     await expect(page.getByRole('link', { name })).toBeVisible();
@@ -81,8 +60,8 @@ test('after one visit the app opens with no network: text in the chosen font, a 
     )
     .toBe(true);
 
-  await play(page).click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
   await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
 
   // The drawer shows the pictures it showed last.
@@ -108,7 +87,7 @@ test('on the first visit the recording plays on past what was fetched before the
 }) => {
   await watchAudioElements(page);
   await page.goto('/');
-  await expect(play(page)).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   // The recording's length came before the worker took the page (read from the
   // file's first bytes); the file itself now comes through the worker.
   await expect(page.getByTestId('remaining-time')).not.toHaveText('00:00');
@@ -116,7 +95,7 @@ test('on the first visit the recording plays on past what was fetched before the
   await page.evaluate(() => {
     (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.currentTime = 6;
   });
-  await play(page).click();
+  await playButton(page).click();
   // Past 8.5 s, where a fetch begun before the worker took over used to end (about 64 KB).
   await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(10.5);
   const state = await page.evaluate(() => {
@@ -124,14 +103,14 @@ test('on the first visit the recording plays on past what was fetched before the
     return { error: a.error?.message ?? null, paused: a.paused };
   });
   expect(state).toEqual({ error: null, paused: false });
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
 });
 
 test('with no network and no last answer the banners take no room, and nothing waits on the host', async ({
   page,
   context,
 }) => {
-  const errors = collectErrors(page);
+  const errors = pageErrors(page);
   await page.goto('/');
   await controlled(page);
   await page.getByLabel('باز کردن منو').click();
@@ -152,17 +131,12 @@ test('with no network and no last answer the banners take no room, and nothing w
 });
 
 /** The deployed build's stamp; undefined while the page is between two loads. */
-const buildStamp = (page: Page) =>
-  page
-    .evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content'))
-    .catch(() => undefined);
-
 test('a newly deployed build is offered, loads when asked, and the drawer finds the next one', async ({
   page,
 }) => {
   const next = nextDist;
   test.skip(!existsSync(join(next, 'sw.js')), `no second build in ${next}: run scripts/e2e.mjs`);
-  const errors = collectErrors(page);
+  const errors = pageErrors(page);
   const host = await deployHost(dist);
   try {
     await page.goto(host.base);

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { passageList, stored } from './app-page';
+
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const PASSAGES = Object.keys(JSON.parse(readFileSync('content/2.json', 'utf8'))['2'].arabic).length;
 
-const list = (page: Page) => page.getByTestId('passage-list');
 const rowCount = (page: Page) =>
-  list(page).evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
-const storedOffset = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('senmaril.lastScrolledPixel'));
-
+  passageList(page).evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
 async function openChapter(page: Page) {
   await page.goto('/');
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
@@ -28,21 +26,21 @@ test('a long chapter is all in the page soon after its first passages, and scrol
     route.fulfill({ status: 200, contentType: 'text/plain', body: long }),
   );
   await page.goto('/');
-  await expect(list(page)).toBeVisible();
+  await expect(passageList(page)).toBeVisible();
   await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
-  await list(page).evaluate((el) => {
+  await passageList(page).evaluate((el) => {
     const w = window as unknown as { __rowChanges: number };
     w.__rowChanges = 0;
     new MutationObserver((records) => {
       w.__rowChanges += records.filter((r) => r.type === 'childList').length;
     }).observe(el, { childList: true, subtree: true });
   });
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(30);
   }
-  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(10_000);
+  await expect.poll(() => passageList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(10_000);
   await page.waitForTimeout(500);
   expect(
     await page.evaluate(() => (window as unknown as { __rowChanges: number }).__rowChanges),
@@ -53,7 +51,7 @@ test('a long chapter is all in the page soon after its first passages, and scrol
 
 test('an offset reached just before the page goes is the one remembered', async ({ page }) => {
   await openChapter(page);
-  const offset = await list(page).evaluate(async (el) => {
+  const offset = await passageList(page).evaluate(async (el) => {
     el.scrollTop = 1234;
     // Two frames: the scroll event has come, the offset is not read yet.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -62,7 +60,7 @@ test('an offset reached just before the page goes is the one remembered', async 
   expect(offset).toBeGreaterThan(1000);
   await page.reload();
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
-  expect(await storedOffset(page)).toBe(`double:${offset}`);
+  expect(await stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
   await expect(page.getByLabel('ادامه فراز')).toBeVisible();
 });
 
@@ -71,13 +69,13 @@ test('the other translation, chosen in another tab, keeps the reading place', as
   context,
 }) => {
   await openChapter(page);
-  const offset = await list(page).evaluate((el) => {
+  const offset = await passageList(page).evaluate((el) => {
     el.scrollTop = 1500;
     return el.scrollTop;
   });
-  await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  await expect.poll(() => stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
   // Even a moment's pull back to a shorter list would lose the place.
-  await list(page).evaluate((el) => {
+  await passageList(page).evaluate((el) => {
     const w = window as unknown as { __lowest: number };
     w.__lowest = el.scrollTop;
     el.addEventListener('scroll', () => (w.__lowest = Math.min(w.__lowest, el.scrollTop)));
@@ -89,17 +87,17 @@ test('the other translation, chosen in another tab, keeps the reading place', as
   // Chapter 1 carries the other translation.
   await expect(page.getByText('به نامِ خدای بخشنده‌ی مهربان')).toBeAttached();
   await page.waitForTimeout(500);
-  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await passageList(page).evaluate((el) => el.scrollTop)).toBe(offset);
   expect(await page.evaluate(() => (window as unknown as { __lowest: number }).__lowest)).toBe(
     offset,
   );
-  expect(await storedOffset(page)).toBe(`double:${offset}`);
+  expect(await stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
 });
 
 test('every place the list stops at is remembered, not only the first', async ({ page }) => {
   await openChapter(page);
   for (const target of [1500, 3000, 600]) {
-    const offset = await list(page).evaluate(async (el, top) => {
+    const offset = await passageList(page).evaluate(async (el, top) => {
       // A few frames of movement, as a short fling makes.
       for (const step of [0.3, 0.7, 1]) {
         el.scrollTop = el.scrollTop + (top - el.scrollTop) * step;
@@ -108,7 +106,7 @@ test('every place the list stops at is remembered, not only the first', async ({
       return el.scrollTop;
     }, target);
     expect(Math.abs(offset - target)).toBeLessThanOrEqual(1);
-    await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+    await expect.poll(() => stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
   }
 });
 
@@ -123,7 +121,7 @@ test('far into a 200-passage chapter, a reload continues at the same passage and
   );
   // The passage across the list's middle, and how far into it the middle is.
   const placeAt = () =>
-    list(page).evaluate((el) => {
+    passageList(page).evaluate((el) => {
       const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
       for (const row of el.querySelectorAll('[role="listitem"]')) {
         const box = row.getBoundingClientRect();
@@ -136,23 +134,23 @@ test('far into a 200-passage chapter, a reload continues at the same passage and
   await page.goto('/');
   await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
   await page.waitForTimeout(500);
-  const offset = await list(page).evaluate((el) => {
+  const offset = await passageList(page).evaluate((el) => {
     el.scrollTop = Math.round(el.scrollHeight * 0.7);
     return el.scrollTop;
   });
-  await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  await expect.poll(() => stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
   const place = await placeAt();
   expect(place?.key).toMatch(/^passage-/);
 
   await page.reload();
-  await expect(list(page)).toBeVisible();
+  await expect(passageList(page)).toBeVisible();
   const resume = page.getByLabel('ادامه فراز');
   await expect(resume).toBeVisible({ timeout: 20_000 });
   await resume.click();
   await expect
-    .poll(() => list(page).evaluate((el) => el.scrollTop), { timeout: 15_000 })
+    .poll(() => passageList(page).evaluate((el) => el.scrollTop), { timeout: 15_000 })
     .toBe(offset);
   await page.waitForTimeout(500);
-  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await passageList(page).evaluate((el) => el.scrollTop)).toBe(offset);
   expect(await placeAt()).toEqual(place);
 });

@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   currentAudio,
   pressSliderAt,
   remainingSeconds,
+  thumbCentreX,
   watchAudioElements,
 } from './audio-elements';
 
@@ -11,14 +12,6 @@ function mediaTitle(page: Page) {
   return page.evaluate(() => {
     const meta = navigator.mediaSession.metadata;
     return { title: meta?.title, art: meta?.artwork[0]?.src };
-  });
-}
-
-/** Where a slider's thumb is drawn: the middle of its box, across the page. */
-async function thumbCentreX(slider: Locator): Promise<number> {
-  return slider.evaluate((element) => {
-    const thumb = element.children[1].getBoundingClientRect();
-    return thumb.x + thumb.width / 2;
   });
 }
 

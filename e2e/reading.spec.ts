@@ -3,17 +3,12 @@ import { Buffer } from 'node:buffer';
 import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { passageList, scrollTop, stored } from './app-page';
+
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const SECOND_ARABIC_START = 'اَللّٰهُمَّ يَا مَنْ نُورُهُ';
 // Only chapter 2 has the fluent translation.
 const CHAPTER_2_TRANSLATION = 'به نام خداوند بخشنده و مهربان';
-
-const list = (page: Page) => page.getByTestId('passage-list');
-const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
-
-async function storedOffset(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('senmaril.lastScrolledPixel'));
-}
 
 test('shows the first passages of chapter 2 right to left in the chosen fonts', async ({
   page,
@@ -45,7 +40,7 @@ test('shows the first passages of chapter 2 right to left in the chosen fonts', 
   });
   expect(loaded).toEqual([true, true, true]);
   // Right to left: the Arabic line ends at the right edge of the reading column.
-  const column = list(page).locator('> div').first();
+  const column = passageList(page).locator('> div').first();
   const [box, listBox] = [await arabic.boundingBox(), await column.boundingBox()];
   expect(listBox!.x + listBox!.width - (box!.x + box!.width)).toBeLessThan(40);
 });
@@ -129,14 +124,14 @@ test('scrolls, reloads and continues at the remembered offset', async ({ page })
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
   await expect(page.getByLabel('ادامه فراز')).toHaveCount(0);
 
-  await list(page).hover();
+  await passageList(page).hover();
   for (let i = 0; i < 12; i++) {
     await page.mouse.wheel(0, 150);
     await page.waitForTimeout(30);
   }
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
   const offset = await scrollTop(page);
-  await expect.poll(() => storedOffset(page)).toBe(`double:${offset}`);
+  await expect.poll(() => stored(page, 'lastScrolledPixel')).toBe(`double:${offset}`);
   const topText = await passageAt(page, 400);
   expect(topText).not.toBe('');
 
@@ -150,7 +145,7 @@ test('scrolls, reloads and continues at the remembered offset', async ({ page })
   await expect(resume).toHaveCount(0);
   await page.waitForTimeout(2300);
   expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThanOrEqual(1);
-  expect(await storedOffset(page)).toBe(`double:${await scrollTop(page)}`);
+  expect(await stored(page, 'lastScrolledPixel')).toBe(`double:${await scrollTop(page)}`);
   expect(await passageAt(page, 400)).toBe(topText);
 });
 
@@ -296,7 +291,7 @@ test.describe('a chapter file that cannot be opened', () => {
       broken = false;
       await retry.click();
       await expect(
-        list(page).getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true }).first(),
+        passageList(page).getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true }).first(),
       ).toBeVisible();
       await expect(page.getByText('متن دعا باز نشد.')).toHaveCount(0);
       expect(errors).toEqual([]);

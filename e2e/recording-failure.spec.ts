@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { currentAudio, watchAudioElements } from './audio-elements';
+import { pageErrors } from './app-page';
+import { currentAudio, pauseButton, playButton, watchAudioElements } from './audio-elements';
+import { pressMediaButton, recordMediaSession } from './media-session';
 import { storeTheme } from './a11y';
 import { textContrasts } from './measure';
 
@@ -17,43 +19,13 @@ let cutPort = 0;
 
 const recording = readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.mp3'));
 
-/** Keeps the handlers the page gives the browser's media session (the lock screen's buttons). */
-async function recordMediaSession(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler> };
-    w.__handlers = {};
-    const setHandler = MediaSession.prototype.setActionHandler;
-    MediaSession.prototype.setActionHandler = function (action, handler) {
-      if (handler) w.__handlers[action] = handler;
-      return setHandler.call(this, action, handler);
-    };
-  });
-}
-
-/** The lock screen's or a headset's play button. */
-const pressMediaPlay = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __handlers: Record<string, MediaSessionActionHandler> }
-    ).__handlers.play({ action: 'play' }),
-  );
-
-/** Every uncaught error of the page, from before the first script runs. */
-function pageErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'پخش', exact: true });
-
 /** No passage is marked as being recited. */
 const marked = (page: Page) => page.locator('[aria-current="true"]');
 
 /** Presses play and sees the element of `file` really move on. */
 async function expectPlays(page: Page, file: RegExp) {
-  await play(page).click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(0.5);
   const audio = await currentAudio(page);
   expect(audio.src).toMatch(file);
@@ -143,15 +115,15 @@ for (const fault of faults) {
       await page.goto('/');
       if (fault.showsOnPlay) {
         // The first bytes give the length, so it looks ready until it plays on.
-        await play(page).click();
+        await playButton(page).click();
       }
       await expect(page.getByText(FAILED, { exact: true })).toBeVisible({ timeout: 60_000 });
       const retry = page.getByRole('button', { name: RETRY, exact: true });
       await expect(retry).toBeVisible();
-      await expect(play(page)).toBeHidden();
+      await expect(playButton(page)).toBeHidden();
       await expect(marked(page)).toHaveCount(0);
       // Play from the lock screen, with nothing to play, does nothing.
-      await pressMediaPlay(page);
+      await pressMediaButton(page, 'play');
       await expect.poll(async () => (await currentAudio(page)).paused).toBe(true);
       await expect(retry).toBeVisible();
       await expect(marked(page)).toHaveCount(0);
@@ -161,7 +133,7 @@ for (const fault of faults) {
       await retry.click();
       await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
       await expectPlays(page, /sounds\/0\.[^/]*mp3$/);
-      expect(errors.map(String)).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await new Promise((resolve) => host?.close(resolve) ?? resolve(undefined));
     }
@@ -189,7 +161,7 @@ test('a recording that never answers fails after 15 s, and the retry loads it ag
   await page.getByRole('button', { name: RETRY, exact: true }).click();
   await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
   await expectPlays(page, /sounds\/0\.[^/]*mp3$/);
-  expect(errors.map(String)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('with one recording missing the other reciter plays, and only then is a passage followed', async ({
@@ -207,7 +179,7 @@ test('with one recording missing the other reciter plays, and only then is a pas
   await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
   await expectPlays(page, /sounds\/1\.[^/]*mp3$/);
   await expect(marked(page)).toHaveCount(1);
-  expect(errors.map(String)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -1,72 +1,22 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { focused, storeTheme, type Theme } from './a11y';
+import { audioTime, startPlaying, starts, watchAudioElements, wraps } from './audio-elements';
 
-// Where the sample recording's passages begin, in seconds, from the timing file the build ships.
-const starts: { key: string; startMs: number }[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
+// Where the sample recording's passages begin and end, in seconds.
 const passage = (i: number) => ({
   start: starts[i]!.startMs / 1000,
   end: starts[i + 1]!.startMs / 1000,
 });
 
-// Keeps every audio element the page makes and samples the newest one's time every 50 ms.
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const w = window as unknown as { __audios: HTMLAudioElement[]; __times: number[] };
-    w.__audios = [];
-    w.__times = [];
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      w.__audios.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-    window.setInterval(() => {
-      const a = w.__audios[w.__audios.length - 1];
-      if (a && !a.paused) w.__times.push(a.currentTime);
-    }, 50);
-  });
-}
-
-const audioTime = (page: Page) =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return all[all.length - 1]!.currentTime;
-  });
-
-/** How often playback went back from past `from` seconds to before `to`. */
-const wraps = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([from, to]) => {
-      const t = (window as unknown as { __times: number[] }).__times;
-      let n = 0;
-      for (let i = 1; i < t.length; i++) if (t[i - 1]! > from && t[i]! < to) n += 1;
-      return n;
-    },
-    [from, to],
-  );
-
 /** Every axe finding of any impact, one line each. */
 async function axeFindings(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)}`));
-}
-
-async function startPlaying(page: Page) {
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
-  await play.click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'تکرار' });
@@ -83,7 +33,7 @@ test('a passage played 2 times from its menu plays twice, then the recitation mo
   page,
 }) => {
   test.setTimeout(90_000);
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await startPlaying(page);
   const second = passage(1);
   await sheetFromPassage(page, 1);
@@ -106,7 +56,7 @@ test('a range is marked while its end is chosen and while it repeats; off clears
   page,
 }) => {
   test.setTimeout(90_000);
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await startPlaying(page);
   const [first, second] = [passage(0), passage(1)];
   const mark = (key: string) => page.getByTestId(`repeat-mark-${key}`);

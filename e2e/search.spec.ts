@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { passageList } from './app-page';
+
 // The 22nd passage of the sample chapter (in reading order), written with vowel marks and Arabic yeh.
 const TARGET_ARABIC = 'فَلَا تَتْرُكْنِي وَحْدِي مَعَ نَفْسِي، فَإِنَّهَا تَمِيلُ إِلَى مَا يُبْعِدُنِي عَنْكَ';
 
-const list = (page: Page) => page.getByTestId('passage-list');
-
 /** Whether the element stands wholly inside the passage list's visible box. */
 async function inListView(page: Page, element: Locator): Promise<boolean> {
-  const [box, frame] = [await element.boundingBox(), await list(page).boundingBox()];
+  const [box, frame] = [await element.boundingBox(), await passageList(page).boundingBox()];
   if (!box || !frame) return false;
   return box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1;
 }

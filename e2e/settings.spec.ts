@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { fontSize, stored } from './app-page';
 import { currentAudio, remainingSeconds, watchAudioElements } from './audio-elements';
 
 // The first passage's Arabic text, the same in both chapters, and the first
@@ -18,14 +19,6 @@ function prayer(page: Page): Locator {
 
 function arabicText(page: Page): Locator {
   return prayer(page).getByText(FIRST_ARABIC, { exact: true }).first();
-}
-
-async function fontSize(locator: Locator): Promise<number> {
-  return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`senmaril.${k}`), key);
 }
 
 async function openSettings(page: Page) {

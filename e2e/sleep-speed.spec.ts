@@ -1,27 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import { storeTheme } from './a11y';
-import { currentAudio, remainingSeconds, watchAudioElements } from './audio-elements';
+import {
+  currentAudio,
+  remainingSeconds,
+  startPlaying,
+  starts,
+  watchAudioElements,
+} from './audio-elements';
 import { textContrasts } from './measure';
 
 // Where the first passage of the first sample recording ends, in seconds.
-const passages: { startMs: number }[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
-const firstEnd = passages[1]!.startMs / 1000;
+const firstEnd = starts[1]!.startMs / 1000;
 
 const PERSIAN_LEFT = /^[۰-۹]{1,2}:[۰-۹]{2}$/;
-
-async function startPlaying(page: Page) {
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await play.click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
-}
 
 async function chooseSleep(page: Page, entry: string) {
   await page.getByRole('button', { name: /^زمان‌سنج خواب/ }).click();

@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-// Where the first two passages of the first sample recording begin and end, in
-// seconds, from the timing file the build ships.
-const starts: { startMs: number }[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
+import { currentAudio, startPlaying, starts, watchAudioElements, wraps } from './audio-elements';
+
+// Where the first two passages of the first sample recording begin and end, in seconds.
 const [first, second] = [0, 1].map((i) => ({
   start: starts[i]!.startMs / 1000,
   end: starts[i + 1]!.startMs / 1000,
@@ -80,62 +75,9 @@ test('with "while the text is open" the screen is held on the home page only', a
   expect(await wakeLocks(page)).toBe(0);
 });
 
-// expo-audio plays through `new Audio(...)` elements that never join the page;
-// keep them, and note the newest one's time every 50 ms.
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const w = window as unknown as { __audios: HTMLAudioElement[]; __times: number[] };
-    w.__audios = [];
-    w.__times = [];
-    function Recorded(src?: string) {
-      const element = new Original(src);
-      w.__audios.push(element);
-      return element;
-    }
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded as unknown as typeof Audio;
-    const sample = () => {
-      const a = w.__audios[w.__audios.length - 1];
-      if (a && !a.paused) w.__times.push(a.currentTime);
-    };
-    // The real timer, kept before any test clock replaces it.
-    window.setInterval(sample, 50);
-  });
-}
-
-type AudioFacts = { paused: boolean; currentTime: number; volume: number };
-const audio = (page: Page): Promise<AudioFacts> =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = all[all.length - 1]!;
-    return { paused: a.paused, currentTime: a.currentTime, volume: a.volume };
-  });
-
-/** How often playback went back from past `from` seconds to before `to`. */
-const wraps = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([from, to]) => {
-      const t = (window as unknown as { __times: number[] }).__times;
-      let n = 0;
-      for (let i = 1; i < t.length; i++) if (t[i - 1]! > from && t[i]! < to) n += 1;
-      return n;
-    },
-    [from, to],
-  );
-
-async function startPlaying(page: Page) {
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
-  await play.click();
-  await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
-}
-
 test('a passage repeated 3 times plays 3 times, then the recitation goes on', async ({ page }) => {
   test.setTimeout(90_000);
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await startPlaying(page);
   await page.getByRole('button', { name: 'تکرار فراز' }).click();
   await expect(page.getByRole('radio', { name: 'فقط فراز ۱' })).toBeChecked();
@@ -149,15 +91,15 @@ test('a passage repeated 3 times plays 3 times, then the recitation goes on', as
   // Done: the button is back to its plain face, and playback runs on into passage 2.
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible({ timeout: 10_000 });
   await expect
-    .poll(async () => (await audio(page)).currentTime, { timeout: 10_000 })
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 10_000 })
     .toBeGreaterThan(first!.end + 1.3);
   expect(await wraps(page, first!.end - 0.7, 1)).toBe(2);
-  expect((await audio(page)).paused).toBe(false);
+  expect((await currentAudio(page)).paused).toBe(false);
 });
 
 test('a range chosen on the reading page loops until the repeat is ended', async ({ page }) => {
   test.setTimeout(90_000);
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await startPlaying(page);
   await page.getByRole('button', { name: 'گزینه‌های فراز' }).nth(0).click();
   await page.getByRole('menuitem', { name: 'تکرار…' }).click();
@@ -177,17 +119,17 @@ test('a range chosen on the reading page loops until the repeat is ended', async
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
   const looped = await wraps(page, second!.end - 1, 1);
   await expect
-    .poll(async () => (await audio(page)).currentTime, { timeout: 25_000 })
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 25_000 })
     .toBeGreaterThan(second!.end + 1);
   expect(await wraps(page, second!.end - 1, 1)).toBe(looped);
 });
 
 test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page }) => {
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await page.clock.install();
   await startPlaying(page);
   // Some way in, so a pause where it was is told apart from a return to the start.
-  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(1);
+  await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(1);
   await page.getByRole('button', { name: 'زمان‌سنج خواب' }).click();
   await page.getByRole('menuitem', { name: '۵ دقیقه', exact: true }).click();
   await expect(
@@ -197,22 +139,22 @@ test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page
 
   await page.clock.fastForward('04:54');
   await expect(page.getByTestId('bedtime-badge')).toHaveText(/^۰:۰[۴-۶]$/);
-  await expect.poll(async () => (await audio(page)).volume).toBeLessThan(0.7);
-  const fading = await audio(page);
+  await expect.poll(async () => (await currentAudio(page)).volume).toBeLessThan(0.7);
+  const fading = await currentAudio(page);
   expect(fading.paused).toBe(false);
   expect(fading.volume).toBeGreaterThan(0.2);
 
   await page.clock.fastForward('00:07');
   await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
-  const paused = await audio(page);
+  const paused = await currentAudio(page);
   expect(paused.paused).toBe(true);
   expect(paused.volume).toBe(1);
   expect(paused.currentTime).toBeGreaterThan(1);
   await expect(page.getByTestId('bedtime-badge')).toHaveCount(0);
   // The next play goes on from there, at full volume.
   await page.getByRole('button', { name: 'پخش', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).paused).toBe(false);
-  expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(paused.currentTime - 0.3);
+  await expect.poll(async () => (await currentAudio(page)).paused).toBe(false);
+  expect((await currentAudio(page)).currentTime).toBeGreaterThanOrEqual(paused.currentTime - 0.3);
 });
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
@@ -264,11 +206,11 @@ test('closing the app during a repeat resumes at the position, with no loop runn
   page,
 }) => {
   test.setTimeout(90_000);
-  await watchAudio(page);
+  await watchAudioElements(page, { sampleTimes: true });
   await startPlaying(page);
   await page.getByRole('button', { name: 'پخش از این فراز' }).nth(1).click();
   await expect
-    .poll(async () => (await audio(page)).currentTime)
+    .poll(async () => (await currentAudio(page)).currentTime)
     .toBeGreaterThan(second!.start - 0.1);
   await page.getByRole('button', { name: 'تکرار فراز' }).click();
   await expect(page.getByRole('radio', { name: 'فقط فراز ۲' })).toBeChecked();
@@ -276,10 +218,10 @@ test('closing the app during a repeat resumes at the position, with no loop runn
   await page.getByRole('button', { name: 'شروع تکرار' }).click();
   await expect(page.getByTestId('repeat-status')).toHaveText('تکرار فراز ۲ · ۱ از ۱۰');
   await expect
-    .poll(async () => (await audio(page)).currentTime, { timeout: 15_000 })
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 15_000 })
     .toBeGreaterThan(second!.start + 3.3);
   await page.getByRole('button', { name: 'مکث' }).click();
-  const left = (await audio(page)).currentTime;
+  const left = (await currentAudio(page)).currentTime;
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('senmaril.listeningPosition')))
     .toMatch(/^double:/);
@@ -294,12 +236,12 @@ test('closing the app during a repeat resumes at the position, with no loop runn
   await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'تکرار فراز' })).toBeVisible();
   await expect
-    .poll(async () => (await audio(page)).currentTime)
+    .poll(async () => (await currentAudio(page)).currentTime)
     .toBeGreaterThan(stored / 1000 - 0.6);
   await page.getByRole('button', { name: 'پخش', exact: true }).click();
   // Straight on past the passage's end, not back to its start.
   await expect
-    .poll(async () => (await audio(page)).currentTime, { timeout: 20_000 })
+    .poll(async () => (await currentAudio(page)).currentTime, { timeout: 20_000 })
     .toBeGreaterThan(second!.end + 1);
   expect(await wraps(page, second!.end - 0.5, second!.start + 0.3)).toBe(0);
 });

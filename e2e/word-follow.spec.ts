@@ -1,20 +1,17 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import {
+  audioTime,
   currentAudio,
+  openWithRecording,
   pressSliderAt,
   remainingSeconds,
+  starts,
   watchAudioElements,
 } from './audio-elements';
-
-// The first reciter's sample recording's timings, with each word's start.
-type Start = { key: string; startMs: number; words: number[] };
-const starts: Start[] = JSON.parse(
-  readFileSync(join(__dirname, '..', 'assets', 'sounds', '0.timings.json'), 'utf8'),
-).passages;
 
 /** The passage and word whose ranges hold `seconds`, and how long ago that word began. */
 function expectedWord(seconds: number) {
@@ -65,17 +62,6 @@ async function expectWordFollowsAudio(page: Page, settleMs = 600) {
     })
     .toBe('ok');
 }
-
-async function openWithRecording(page: Page) {
-  await watchAudioElements(page);
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await expect(play).toBeVisible();
-  await expect.poll(() => remainingSeconds(page)).toBeGreaterThan(60);
-  return play;
-}
-
-const audioTime = async (page: Page) => (await currentAudio(page)).currentTime;
 
 /** The Arabic text of a passage, and its words. */
 const arabicOf = (page: Page, key: string) =>

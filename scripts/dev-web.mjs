@@ -15,12 +15,21 @@ import { join } from 'node:path';
 import process from 'node:process';
 
 import { startMakerHost } from './maker-host.mjs';
+import { exitUnlessPortFree, listenOrExit } from './ports.mjs';
 
 const port = Number(process.env.MAKER_HOST_PORT ?? 8787);
 // Newer than the installed build (1025, published as 25), so the offer shows.
 const build = process.env.MAKER_HOST_BUILD ?? '26';
 
-const host = await startMakerHost({ port, build });
+// Expo's own answer to a taken Metro port is a question, or with CI set no dev
+// server at all and a stand-in left running: look first.
+const portArg = process.argv.findIndex((a) => a === '--port' || a === '-p');
+const metroPort = Number(
+  portArg >= 0 ? process.argv[portArg + 1] : (process.env.RCT_METRO_PORT ?? 8081),
+);
+await exitUnlessPortFree(metroPort, portArg >= 0 ? '--port' : 'RCT_METRO_PORT');
+
+const host = await listenOrExit(() => startMakerHost({ port, build }), port, 'MAKER_HOST_PORT');
 const makerHost = `http://127.0.0.1:${host.port}`;
 console.log(`maker host stand-in on ${makerHost} (newest build ${build})`);
 

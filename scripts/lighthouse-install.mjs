@@ -13,6 +13,7 @@ import { Audit, Gatherer } from 'lighthouse';
 
 import { chromiumPath, makerHostPort } from './browser-kit.mjs';
 import { startMakerHost } from './maker-host.mjs';
+import { listenOrExit } from './ports.mjs';
 import { serve } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -92,7 +93,7 @@ const config = {
   },
 };
 
-const server = await serve(dist, port);
+const server = await listenOrExit(() => serve(dist, port), port, 'LIGHTHOUSE_PORT');
 const maker = await startMakerHost({ port: makerHostPort(), build: 25 });
 let failed = false;
 try {

@@ -195,7 +195,10 @@ async function main() {
     console.log('web fonts are up to date');
     return;
   }
-  writeFileSync(manifestPath, `${JSON.stringify(next, null, 2)}\n`);
+  // In the layout `npm run lint` checks: JSON.stringify breaks every array.
+  const prettier = await import('prettier');
+  const options = { ...(await prettier.resolveConfig(manifestPath)), filepath: manifestPath };
+  writeFileSync(manifestPath, await prettier.format(JSON.stringify(next), options));
 }
 
 await main();

@@ -13,6 +13,8 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { listenOrExit } from './ports.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const files = join(here, 'maker-host-files');
 
@@ -209,7 +211,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (argValue('--status')) answers.status = Number(argValue('--status'));
   if (argValue('--delay')) answers.delayMs = Number(argValue('--delay'));
   if (argValue('--fail')) answers.fail = argValue('--fail');
-  const host = await startMakerHost({ port, build, answers, log: process.argv.includes('--log') });
+  const host = await listenOrExit(
+    () => startMakerHost({ port, build, answers, log: process.argv.includes('--log') }),
+    port,
+    process.argv.includes('--port') ? '--port' : 'MAKER_HOST_PORT',
+  );
   console.log(
     `maker host stand-in on http://127.0.0.1:${host.port} (newest build ${build}` +
       `${Object.keys(answers).length ? `, ${JSON.stringify(answers)}` : ''})`,

@@ -20,6 +20,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loopbackCertificate } from './loopback-tls.mjs';
+import { listenOrExit } from './ports.mjs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
@@ -214,7 +215,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     );
     process.exit(1);
   }
-  await serve(root, port, '127.0.0.1', { https });
+  await listenOrExit(
+    () => serve(root, port, '127.0.0.1', { https }),
+    port,
+    args[1] ? 'the port argument' : 'PORT',
+  );
   console.log(
     `serving ${root} on ${https ? 'https' : 'http'}://127.0.0.1:${port} (compressed, cached as a static host would${https ? ', HTTP/2' : ''})`,
   );

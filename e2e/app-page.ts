@@ -1,0 +1,32 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A stored setting's raw value ("double:120", "string:…"), or null when none is kept. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`senmaril.${k}`), key);
+}
+
+/** Every uncaught error of the page from now on, by its message, to assert none happened. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export const passageList = (page: Page) => page.getByTestId('passage-list');
+export const scrollTop = (page: Page) => passageList(page).evaluate((el) => el.scrollTop);
+
+export function fontSize(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+/**
+ * The home page, ready for the keyboard: the title bar's controls come a frame
+ * after the first passage, the player's once its recording is ready (Tab walks
+ * would otherwise pass before them).
+ */
+export async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('فراز نخست: آغاز دعا با نام خدا', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
+}
