@@ -16,7 +16,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAppTheme } from '../theme/themes';
-import { watchUserScroll } from '../text/user-scroll';
+import { watchUserScroll } from '../controls/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import { RecitedRowContext } from './followed-words';

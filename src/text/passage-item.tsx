@@ -6,7 +6,7 @@ import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { PlayFromPassage } from '../follow/follow-list';
 import { FollowedArabic } from '../follow/followed-words';
-import { markedText } from '../search/marked-text';
+import { markedText } from '../controls/marked-text';
 import type { RowMark } from '../search/use-passage-mark';
 import { PassageMenu } from '../share/passage-menu';
 import { RepeatMark } from '../repeat/repeat-marks';

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ACCENT } from '../theme/colors';
-import { preloadDeferredParts } from '../app/deferred-parts';
 import { debugLog } from '../log';
 import { firstScreenDrawn } from '../start/first-screen';
 import { useAppTheme } from '../theme/themes';
@@ -42,10 +41,6 @@ export function ReadingPage() {
       debugLog(bab.title ?? 'null');
     }
   });
-  // Once the first passage is up, what the other screens need loads behind it.
-  useEffect(() => {
-    if (bab) preloadDeferredParts();
-  }, [bab]);
 
   const { keys, controller, followList, restoredPlace, resumeListening } = useReadingFollow(
     bab,

@@ -6,7 +6,7 @@ import { obtainPreferences } from '../platform/preferences';
 import { globals, storeSetting } from '../settings/globals';
 import { readSetting } from '../settings/stored-settings';
 import type { PassageListHandle } from './passage-list';
-import { watchUserScroll } from './user-scroll';
+import { watchUserScroll } from '../controls/user-scroll';
 
 export const RESUME_DURATION_MS = 2000;
 const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
