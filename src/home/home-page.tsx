@@ -32,7 +32,7 @@ import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '..
 import { useSettingsModel } from '../settings/settings-model';
 import type { StartupCheckState } from '../update/startup-check';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
-import { ReadingPage } from '../text/reading-page';
+import { ReadingPage } from './reading-page';
 import { useFocusReturn } from '../controls/menu-focus';
 import { useBackdropOffTabOrder, useTabWrap } from '../controls/tab-wrap';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
