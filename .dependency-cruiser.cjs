@@ -43,6 +43,37 @@ const SEAMS = [
   },
 ];
 
+/**
+ * Imports that work on other branches takes away: the settings page moving to
+ * src/settings/page/ (a screen, which may use features), the stored settings
+ * no longer reaching into the player, and the platform's ports no longer
+ * reaching into the app. scripts/layers.mjs lists them without failing, and
+ * fails on an entry that is no longer found, so the list only shrinks.
+ */
+const KNOWN = [
+  ['kit-below-features', 'src/settings/settings-page.tsx', 'src/audio/mini-player.tsx'],
+  ['kit-below-features', 'src/settings/settings-page.tsx', 'src/text/font-loading.ts'],
+  ['kit-below-features', 'src/settings/settings-page.tsx', 'src/text/fonts.ts'],
+  ['kit-below-features', 'src/settings/sections/font-section.tsx', 'src/text/fonts.ts'],
+  [
+    'kit-below-features',
+    'src/settings/sections/offline-recordings-section.tsx',
+    'src/audio/use-stream.ts',
+  ],
+  [
+    'kit-below-features',
+    'src/settings/sections/offline-recordings-section.tsx',
+    'src/offline/recording-keeper.ts',
+  ],
+  ['kit-below-features', 'src/settings/sections/reset-section.tsx', 'src/audio/reciter-switch.ts'],
+  ['kit-below-features', 'src/settings/stored-settings.ts', 'src/audio/speed-steps.ts'],
+  ['bottom-imports-bottom', 'src/platform/audio-preload.web.ts', 'src/audio/mp3-duration.ts'],
+  ['bottom-imports-bottom', 'src/platform/audio-preload.web.ts', 'src/start/first-screen.ts'],
+  ['bottom-imports-bottom', 'src/platform/font-faces.web.ts', 'src/text/core-unicodes.json'],
+  ['bottom-imports-bottom', 'src/platform/toast.tsx', 'src/controls/a11y.ts'],
+  ['bottom-imports-bottom', 'src/platform/toast.tsx', 'src/start/first-screen.ts'],
+];
+
 const featureRules = Object.entries(FEATURES).map(([feature, own]) => {
   const others = Object.entries(FEATURES)
     .filter(([name]) => name !== feature)
@@ -119,6 +150,11 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
     },
-    reporterOptions: { text: { highlightFocused: true } },
+    knownViolations: KNOWN.map(([name, from, to]) => ({
+      type: 'dependency',
+      from,
+      to,
+      rule: { name, severity: 'error' },
+    })),
   },
 };

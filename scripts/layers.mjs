@@ -1,7 +1,8 @@
 // Checks the layers of src/ (.dependency-cruiser.cjs) as each platform builds
 // them: once resolving `./x` to `x.ts` (the phones, and TypeScript for every
 // file) and once to `x.web.ts` where there is one (the web bundle). Prints each
-// broken rule once, naming the passes that found it; exits 1 if there is any.
+// broken rule once, naming the passes that found it, and exits 1 if there is
+// any beside the config's known ones, or a known one that is gone.
 //
 //   node scripts/layers.mjs [folder ...]    (default: src)
 import { createRequire } from 'node:module';
@@ -49,9 +50,13 @@ export async function layerViolations(root = repo, folders = ['src']) {
       const way = v.cycle ? [v.from, ...v.cycle.map((step) => step.name)] : [v.from, v.to];
       const text = way.join(' → ');
       const key = `${v.rule.name} ${text}`;
-      const known = found.get(key);
-      if (known) known.passes.push(pass);
-      else found.set(key, { rule: v.rule.name, from: v.from, to: v.to, text, passes: [pass] });
+      const seen = found.get(key);
+      if (seen) seen.passes.push(pass);
+      else {
+        // dependency-cruiser softens a known violation to 'ignore'.
+        const known = v.rule.severity === 'ignore';
+        found.set(key, { rule: v.rule.name, from: v.from, to: v.to, text, passes: [pass], known });
+      }
     }
   }
   return [...found.values()];
@@ -64,13 +69,33 @@ export function countsByRule(violations) {
   return Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/** The config's known violations that were not found: done, and to be taken off its list. */
+export function goneKnown(violations) {
+  const known = new Set(
+    violations.filter((v) => v.known).map((v) => `${v.rule} ${v.from} ${v.to}`),
+  );
+  return config.options.knownViolations.filter(
+    (k) => !known.has(`${k.rule.name} ${k.from} ${k.to}`),
+  );
+}
+
+const tally = (violations) =>
+  Object.entries(countsByRule(violations))
+    .map(([rule, n]) => `${rule} ${n}`)
+    .join(', ');
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const folders = process.argv.slice(2);
   const violations = await layerViolations(repo, folders.length ? folders : ['src']);
-  for (const v of violations) console.log(`${v.rule} (${v.passes.join(', ')}): ${v.text}`);
-  if (violations.length) {
-    const counts = Object.entries(countsByRule(violations)).map(([rule, n]) => `${rule} ${n}`);
-    console.log(`\n${violations.length} imports break the layers: ${counts.join(', ')}`);
-    process.exitCode = 1;
+  const known = violations.filter((v) => v.known);
+  const broken = violations.filter((v) => !v.known);
+  for (const v of known) console.log(`known, ${v.rule}: ${v.text}`);
+  for (const v of broken) console.log(`${v.rule} (${v.passes.join(', ')}): ${v.text}`);
+  const gone = folders.length ? [] : goneKnown(violations);
+  for (const k of gone) {
+    console.log(`gone, take it off the known list: ${k.rule.name}: ${k.from} → ${k.to}`);
   }
+  if (known.length) console.log(`\n${known.length} known imports still to go: ${tally(known)}`);
+  if (broken.length) console.log(`${broken.length} imports break the layers: ${tally(broken)}`);
+  if (broken.length || gone.length) process.exitCode = 1;
 }

@@ -148,6 +148,7 @@ test('an import planted in a copy of src/ breaks its rule', async (t) => {
       const fresh = (await layerViolations(tree(plant.files, { copySrc: true }))).filter(
         (v) => !baseline.has(v.text),
       );
+      assert.ok(fresh.every((v) => !v.known));
       assert.deepEqual(fresh.map((v) => [v.rule, v.text]).sort(), [...plant.found].sort());
     });
   }
