@@ -121,6 +121,14 @@ module.exports = {
     },
     ...featureRules,
     {
+      name: 'text-below-reading-tools',
+      comment:
+        'The text (the passage row among it) takes what search, share and commentary draw as parts.',
+      severity: 'error',
+      from: { path: '^src/text/' },
+      to: { path: folders(['search', 'share', 'commentary']) },
+    },
+    {
       name: 'kit-below-features',
       comment: 'The kit (controls, theme, start, stored settings) imports no feature or screen.',
       severity: 'error',

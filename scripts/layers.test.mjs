@@ -123,6 +123,18 @@ test('an import planted in a copy of src/ breaks its rule', async (t) => {
       found: [['feature-to-feature', 'src/offline/recording-keeper.ts → src/follow/timings.ts']],
     },
     {
+      name: 'the passage row drawing a reading tool itself',
+      files: { 'src/text/passage-item.tsx': "\nimport '../share/passage-menu';\n" },
+      found: [
+        ['text-below-reading-tools', 'src/text/passage-item.tsx → src/share/passage-menu.tsx'],
+      ],
+    },
+    {
+      name: 'the passage row drawing a part of the player itself',
+      files: { 'src/text/passage-item.tsx': "\nimport '../follow/followed-words';\n" },
+      found: [['feature-to-feature', 'src/text/passage-item.tsx → src/follow/followed-words.tsx']],
+    },
+    {
       name: 'a circle through two kit modules',
       files: {
         'src/controls/circle-a.ts': "import { b } from './circle-b';\nexport const a = () => b;",
