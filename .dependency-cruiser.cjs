@@ -44,9 +44,9 @@ const SEAMS = [
 ];
 
 /**
- * Imports that work on other branches takes away: the settings page moving to
- * src/settings/page/ (a screen, which may use features), the stored settings
- * no longer reaching into the player, and the platform's ports no longer
+ * Imports that break the layers and are on their way out: the settings page
+ * moves to src/settings/page/ (a screen, which may use features), the stored
+ * settings stop reaching into the player, and the platform's ports stop
  * reaching into the app. scripts/layers.mjs lists them without failing, and
  * fails on an entry that is no longer found, so the list only shrinks.
  */
