@@ -2,7 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
-const importCircles = require('./lint/import-circles');
 
 const restrictedPaths = [
   {
@@ -21,16 +20,11 @@ const expoOutsidePlatform = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { files: ['*.config.js', 'plugins/**', 'lint/**'], languageOptions: { globals: globals.node } },
-  { files: ['lint/**/*.test.js'], languageOptions: { globals: globals.jest } },
+  { files: ['*.config.js', 'plugins/**'], languageOptions: { globals: globals.node } },
   {
     files: ['src/**'],
-    plugins: { house: importCircles },
+    // Circles and the layers of src/ are checked by scripts/layers.mjs.
     rules: {
-      // import/no-cycle sees value imports as the web resolves them; house/no-circle
-      // adds type imports and the phones' files.
-      'import/no-cycle': 'error',
-      'house/no-circle': 'error',
       'no-restricted-imports': [
         'error',
         { paths: restrictedPaths, patterns: [expoOutsidePlatform] },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../controls/route-names';
 import { captureLog } from '../log';
 import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { linksService } from '../platform/links';

@@ -14,12 +14,13 @@ import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
 import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from '../theme/colors';
-import { AboutScreen, SettingsScreen } from './deferred-parts';
+import { AboutScreen, preloadDeferredParts, SettingsScreen } from './deferred-parts';
 import { DialogHost } from '../controls/dialog-host';
 import { GestureRoot } from './gesture-root';
 import { PAPER_SETTINGS } from './paper-settings';
 import { useHighContrast, withContrast } from '../theme/high-contrast';
-import { firstRoute, INITIAL_ROUTE_NAME, linking, type RootStackParamList } from './routes';
+import { firstRoute, INITIAL_ROUTE_NAME, linking } from './routes';
+import type { RootStackParamList } from '../controls/route-names';
 import { safeAreaAtStart } from './safe-area-start';
 import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { useThemeMode, type ThemeMode } from '../theme/theme-mode-store';
@@ -43,6 +44,8 @@ const safeAreaMetrics = safeAreaAtStart();
 export function AppRoot() {
   // Every script the first screen needs has run: the page's start guard stands down.
   useEffect(markAppStarted, []);
+  // What the other screens need loads behind the first screen, once it is drawn.
+  useEffect(preloadDeferredParts, []);
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
   const theme = withContrast(themeFor(mode, platformScheme), useHighContrast());

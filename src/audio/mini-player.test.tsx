@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../log';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../controls/route-names';
 import { lightTheme } from '../theme/themes';
 import { nowPlaying } from '../follow/now-playing';
 import { recitationFollow } from '../follow/recitation-follow';

@@ -15,7 +15,7 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { memoryPreferences } from '../test/memory-preferences';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 import { chapterAssetPath } from '../text/bab-loader';
-import { ReadingPage } from '../text/reading-page';
+import { ReadingPage } from '../home/reading-page';
 import { chapterFile, chapterJson, type PassageSpec } from '../text/test-chapters';
 import { PlayerStrip } from './player-strip';
 import { recitationPlaylist } from './recitation-playlist';

@@ -14,7 +14,7 @@ import { SettingsModel, SettingsModelProvider } from '../settings/settings-model
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 import { chapterAssetPath } from '../text/bab-loader';
-import { ReadingPage } from '../text/reading-page';
+import { ReadingPage } from '../home/reading-page';
 import { chapterFile, chapterJson } from '../text/test-chapters';
 import { resetOpenCommentary } from './open-commentary';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { markedText } from '../search/marked-text';
+import { markedText } from '../controls/marked-text';
 import { openCommentary, useCommentaryOpen } from './open-commentary';
 
 const COMMENTARY_TEXT = 'شرح';

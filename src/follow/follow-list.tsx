@@ -16,8 +16,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAppTheme } from '../theme/themes';
-import { watchUserScroll } from '../text/user-scroll';
-import type { PassageListHandle } from '../text/passage-list';
+import { watchUserScroll } from '../controls/user-scroll';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import { RecitedRowContext } from './followed-words';
 import type { RecitationFollow } from './recitation-follow';
@@ -49,6 +48,20 @@ export function withAlpha(color: string, alpha: number): string {
   return `${color.slice(0, 7)}${a}`;
 }
 
+/** What following asks of the reading page's list: where it is, and a scroll to a passage. */
+export type FollowedList = {
+  scrollToIndex(params: {
+    index: number;
+    animated?: boolean;
+    viewOffset?: number;
+    viewPosition?: number;
+  }): void;
+  /** The scroll box, for measuring where it is on screen. */
+  getNativeScrollRef(): unknown;
+  /** The node that scrolls, for hearing the user's own scrolling. */
+  getScrollableNode(): unknown;
+};
+
 export type FollowListHooks = {
   controller: FollowController | undefined;
   /** For the list's onScrollBeginDrag: a drag by the user. */
@@ -63,7 +76,7 @@ export type FollowListHooks = {
 export function useFollowList(
   follow: RecitationFollow | undefined,
   keys: readonly string[],
-  listRef: RefObject<PassageListHandle | null>,
+  listRef: RefObject<FollowedList | null>,
 ): FollowListHooks {
   const controller = useMemo(
     () => (follow ? new FollowController((range) => follow.playFrom(range)) : undefined),

@@ -15,7 +15,7 @@ import { globals, resetGlobals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { memoryPreferences } from '../test/memory-preferences';
 import { chapterAssetPath } from '../text/bab-loader';
-import { ReadingPage } from '../text/reading-page';
+import { ReadingPage } from '../home/reading-page';
 import { chapterFile, chapterJson, type PassageSpec } from '../text/test-chapters';
 import { FollowProvider } from './follow-context';
 import { wordPieces } from './followed-words';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../controls/route-names';
 import { AppStyles } from '../theme/app-styles';
 import { ACCENT, WHITE } from '../theme/colors';
 import { debugLog, detach } from '../log';

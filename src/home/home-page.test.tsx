@@ -56,7 +56,7 @@ jest.mock('../settings/loaders', () => {
     }),
   };
 });
-jest.mock('../text/reading-page', () => ({ ReadingPage: () => null }));
+jest.mock('./reading-page', () => ({ ReadingPage: () => null }));
 jest.mock('./app-drawer', () => ({ AppDrawer: () => null }));
 
 const Stack = createNativeStackNavigator();

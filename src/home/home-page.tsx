@@ -13,13 +13,6 @@ import {
 } from '../controls/a11y';
 import { AppStyles } from '../theme/app-styles';
 import { argb, WHITE } from '../theme/colors';
-import {
-  DrawerContent,
-  PlayerStrip,
-  preloadDrawer,
-  SearchBox,
-  whenDrawerReady,
-} from '../app/deferred-parts';
 import { dialogShowing } from '../controls/dialog-host';
 import { detach } from '../log';
 import { useAppTheme } from '../theme/themes';
@@ -39,12 +32,19 @@ import { loadFlagSettings, loadTextAndSizeSettings, trackStartupLoads } from '..
 import { useSettingsModel } from '../settings/settings-model';
 import type { StartupCheckState } from '../update/startup-check';
 import { ReadingLink, ReadingLinkProvider } from '../search/reading-link';
-import { ReadingPage } from '../text/reading-page';
+import { ReadingPage } from './reading-page';
 import { useFocusReturn } from '../controls/menu-focus';
 import { useBackdropOffTabOrder, useTabWrap } from '../controls/tab-wrap';
 import { recheckForUpdate, startupCheck } from '../update/startup-check';
 import { afterFirstScreen, useAfterFirstScreen } from '../start/first-screen';
 import { handleBackPress, nowMicros } from './back-press';
+import {
+  DrawerContent,
+  PlayerStrip,
+  preloadDrawer,
+  SearchBox,
+  whenDrawerReady,
+} from './home-parts';
 import { SkipPastText, SkipToText } from './skip-links';
 import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';
 

@@ -1,17 +1,9 @@
 import type { StoredSettings } from '../settings/settings-store';
-import type { UpdateCheckStatus } from '../update/drawer-check';
 import { UpdateDialogs } from '../update/update-dialogs';
+import type { UpdateFindings } from '../update/update-findings';
 
 /** What the home page draws from its start: the update check's findings (the drawer shows them). */
-export type HomeState = {
-  newVersionBuildNumber: string;
-  currentBuildNumber: number;
-  /** Whether the two build numbers above may be compared yet. */
-  updateCheck: UpdateCheckStatus;
-  gif1Url: string;
-  gif2Url: string;
-  gif3Url: string;
-};
+export type HomeState = UpdateFindings;
 
 export type HomeAction = { type: 'checked'; found: HomeState };
 

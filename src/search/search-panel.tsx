@@ -18,7 +18,7 @@ import {
 import { normalizeQuery } from './normalize';
 import { useReadingLink } from './reading-link';
 import { snippetOf } from './snippet';
-import { markColors } from './use-passage-mark';
+import { markColors } from '../controls/marked-text';
 import { readingColumnWidth } from '../text/reading-column';
 
 export const SEARCH_PLACEHOLDER = 'جستجو در متن دعا';

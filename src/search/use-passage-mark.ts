@@ -94,8 +94,3 @@ export function usePassageMark(
 
   return { markFor, onScrollToIndexFailed };
 }
-
-/** A soft amber behind the found words, readable under either theme's text colour. */
-export function markColors(brightness: 'light' | 'dark') {
-  return { backgroundColor: brightness === 'light' ? '#ffe082' : '#7a5d00' };
-}

@@ -13,6 +13,7 @@ import { FakeClipboard } from '../platform/clipboard-fake';
 import { toastService } from '../platform/toast';
 import { FakeToast } from '../platform/toast-fake';
 import * as tools from '../listening/listening-tools';
+import { repeatEntries } from '../repeat/repeat-entry';
 import { PassageMenu } from './passage-menu';
 
 let clipboard: FakeClipboard;
@@ -36,7 +37,12 @@ const choose = async (label: string) => {
 function show(key: string, translation: string | undefined) {
   render(
     <PaperProvider theme={lightTheme}>
-      <PassageMenu passageKey={key} arabic="يَا سَامِعَ" translation={translation} />
+      <PassageMenu
+        passageKey={key}
+        arabic="يَا سَامِعَ"
+        translation={translation}
+        moreActions={repeatEntries}
+      />
       <DialogHost />
     </PaperProvider>,
   );

@@ -7,13 +7,13 @@ import { useMenuOpener } from '../controls/menu-focus';
 import { detach } from '../log';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
-import { homePlayer } from '../audio/home-player';
-import { listeningTools } from '../listening/listening-tools';
 import { copyPassage, passageText, sharePassage } from './passage-share';
-import { openRepeatSheet } from '../repeat/sheet-opener';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
+
+/** An entry another feature adds to the menu; `opener` gives back the menu's button, for focus. */
+export type PassageAction = Omit<MenuAction, 'run'> & { run: (opener: () => unknown) => void };
 
 function entriesFor(text: () => string): MenuAction[] {
   return [
@@ -22,15 +22,10 @@ function entriesFor(text: () => string): MenuAction[] {
   ];
 }
 
-/** The player whose recording times the passage, so that it can be repeated. */
-function repeatingPlayer(passageKey: string) {
-  const player = homePlayer();
-  return player && listeningTools(player).repeat.canRepeat(passageKey) ? player : undefined;
-}
-
 /**
- * A passage's own actions, behind one small button: copy, share, and
- * and the repeat sheet, from this passage, where the recording times it.
+ * A passage's own actions, behind one small button: copy, share, and what
+ * the player adds for this passage (the repeat sheet, where the recording
+ * times it).
  */
 export function PassageMenu(props: {
   passageKey: string;
@@ -38,6 +33,8 @@ export function PassageMenu(props: {
   translation: string | undefined;
   /** Another control of the passage, at the start of the same row. */
   leading?: ReactNode;
+  /** More entries for this passage, asked for as the menu opens. */
+  moreActions?: (passageKey: string) => PassageAction[];
 }) {
   const theme = useAppTheme();
   const { open, setOpen, opener } = useMenuOpener<View>();
@@ -67,28 +64,16 @@ export function PassageMenu(props: {
     );
   }
   const text = () => passageText(props.arabic, props.translation, props.passageKey);
-  const player = repeatingPlayer(props.passageKey);
+  const more = (props.moreActions?.(props.passageKey) ?? []).map((action) => ({
+    ...action,
+    run: () => action.run(() => opener.current),
+  }));
   return (
     <View style={styles.row}>
       {leading}
       <ActionMenu
         anchor={button}
-        actions={[
-          ...entriesFor(text),
-          ...(player
-            ? [
-                {
-                  label: 'تکرار…',
-                  icon: 'repeat' as const,
-                  run: () =>
-                    openRepeatSheet(player, {
-                      passageKey: props.passageKey,
-                      opener: () => opener.current,
-                    }),
-                },
-              ]
-            : []),
-        ]}
+        actions={[...entriesFor(text), ...more]}
         label={PASSAGE_MENU_LABEL}
         onClose={() => setOpen(false)}
       />

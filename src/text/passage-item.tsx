@@ -1,15 +1,15 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppTheme } from '../theme/themes';
-import { PassageCommentary } from '../commentary/passage-commentary';
-import type { FollowController } from '../follow/follow-controller';
-import { PlayFromPassage } from '../follow/follow-list';
-import { FollowedArabic } from '../follow/followed-words';
-import { markedText } from '../search/marked-text';
-import type { RowMark } from '../search/use-passage-mark';
-import { PassageMenu } from '../share/passage-menu';
-import { RepeatMark } from '../repeat/repeat-marks';
+import { markedText } from '../controls/marked-text';
 
 /**
  * A section title among the explanations: one short line with no closing
@@ -20,19 +20,46 @@ export function isSectionTitle(text: string): boolean {
   return t.length > 0 && t.length <= 80 && !t.includes('\n') && !/[.!?؟…]$/.test(t);
 }
 
+/** A search match in one of a passage's texts, marked for a moment. */
+export type PassageMark = { field: string; from: number; to: number };
+
+/** What a row hands to the parts drawn with it: its passage and the texts it shows. */
+export type ShownPassage = {
+  passageKey: string;
+  arabic: string | undefined;
+  farsi: string | undefined;
+  mark: PassageMark | undefined;
+};
+
+/**
+ * What the player and the reading tools draw in each row, given by the page
+ * that puts them together. One object for the whole list, so that a row whose
+ * own texts stay the same is not drawn again.
+ */
+export type PassageParts = {
+  /** Over the row, before its texts (the repeat's band and words). */
+  marks?: (passageKey: string) => ReactNode;
+  /** The Arabic text in the row's style, drawn by the part (word by word as recited). */
+  arabic?: (
+    passageKey: string,
+    text: string,
+    style: StyleProp<TextStyle>,
+    textProps: TextProps,
+  ) => ReactNode;
+  /** Under the texts (the commentary, the passage's menu and the play control). */
+  after?: (passage: ShownPassage) => ReactNode;
+};
+
 export type PassageProps = {
   passageKey: string;
   /** Off when a wrapper (the followed passage) is the list item itself. */
   listItem?: boolean;
-  /** The recitation this passage may be played from. */
-  follow?: FollowController;
+  parts?: PassageParts;
   /** A search result's match, marked for a moment. */
-  mark?: RowMark;
+  mark?: PassageMark;
   tozih: string | undefined;
   arabic: string | undefined;
   farsi: string | undefined;
-  /** The passage's commentary, shown on demand. */
-  sharh?: string;
   arabicFont: string;
   tozihSize: number;
   arabicSize: number;
@@ -41,14 +68,14 @@ export type PassageProps = {
   tozihColor: string;
 };
 
-/** One passage: explanation, Arabic text, translation and commentary; empty rows are left out. */
+/** One passage: explanation, Arabic text and translation, with its parts; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   return (
     <View
       role={p.listItem === false ? undefined : 'listitem'}
       style={[styles.passage, p.listItem !== false && styles.unwrapped]}
     >
-      <RepeatMark passageKey={p.passageKey} />
+      {p.parts?.marks?.(p.passageKey)}
       <PassageRow
         text={p.tozih}
         heading={p.tozih !== undefined && isSectionTitle(p.tozih)}
@@ -68,7 +95,7 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         // Vowel marks and swashes reach past the glyph box at line ends.
         inset={Math.ceil(p.arabicSize * 0.3)}
         mark={p.mark?.field === 'arabic' ? p.mark : undefined}
-        follow={p.follow}
+        draw={p.parts?.arabic}
         passageKey={p.passageKey}
       />
       <PassageRow
@@ -79,21 +106,12 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         color={p.textColor}
         mark={p.mark?.field === 'farsi' ? p.mark : undefined}
       />
-      <PassageCommentary
-        passageKey={p.passageKey}
-        text={p.sharh}
-        size={p.tozihSize}
-        color={p.tozihColor}
-        mark={p.mark?.field === 'Sharh' ? p.mark : undefined}
-      />
-      <PassageMenu
-        passageKey={p.passageKey}
-        arabic={p.arabic}
-        translation={p.farsi}
-        leading={
-          p.follow ? <PlayFromPassage controller={p.follow} passageKey={p.passageKey} /> : undefined
-        }
-      />
+      {p.parts?.after?.({
+        passageKey: p.passageKey,
+        arabic: p.arabic,
+        farsi: p.farsi,
+        mark: p.mark,
+      })}
     </View>
   );
 });
@@ -106,11 +124,11 @@ function PassageRow(p: {
   lineHeight: number;
   color: string;
   inset?: number;
-  mark?: RowMark;
+  mark?: PassageMark;
   heading?: boolean;
   arabic?: boolean;
-  /** The recitation whose words the text follows (the Arabic row only). */
-  follow?: FollowController;
+  /** Draws the text in place of the plain one, unless a search match is marked in it. */
+  draw?: PassageParts['arabic'];
   passageKey?: string;
 }) {
   const theme = useAppTheme();
@@ -126,16 +144,8 @@ function PassageRow(p: {
       paddingHorizontal: p.inset,
     },
   ];
-  if (p.follow && p.passageKey !== undefined && !mark) {
-    return (
-      <FollowedArabic
-        controller={p.follow}
-        passageKey={p.passageKey}
-        text={p.text}
-        style={style}
-        textProps={p.arabic ? arabicText : undefined}
-      />
-    );
+  if (p.draw && p.passageKey !== undefined && !mark) {
+    return p.draw(p.passageKey, p.text, style, p.arabic ? arabicText : {});
   }
   return (
     <Text

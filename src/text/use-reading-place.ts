@@ -11,7 +11,7 @@ import {
   type SettingValues,
 } from '../settings/settings-store';
 import type { PassageListHandle } from './passage-list';
-import { watchUserScroll } from './user-scroll';
+import { watchUserScroll } from '../controls/user-scroll';
 
 export const RESUME_DURATION_MS = 2000;
 const resumeEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);

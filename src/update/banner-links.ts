@@ -1,6 +1,6 @@
 import { debugLog } from '../log';
-import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
+import type { UpdateFindings } from './update-findings';
 import { bannerLinkUrl, type BannerIndex } from './maker-host';
 
 const SLASHES = '/'.repeat(37);
@@ -15,7 +15,7 @@ const label = {
 
 /** Fetches one banner's link into the home state; a failure leaves the link as it was. */
 export async function fetchBannerLink(
-  home: Pick<HomeState, 'gif1Url' | 'gif2Url' | 'gif3Url'>,
+  home: Pick<UpdateFindings, 'gif1Url' | 'gif2Url' | 'gif3Url'>,
   n: BannerIndex,
 ): Promise<void> {
   try {

@@ -1,9 +1,9 @@
 import { debugLog } from '../log';
-import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
 import type { StoredSettings } from '../settings/settings-store';
 import { PrefKeys } from '../settings/stored-settings';
+import type { UpdateFindings } from './update-findings';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';
 import { makerUrl, UPDATE_PATH } from './maker-host';
@@ -18,7 +18,7 @@ const STARS = '*'.repeat(56);
  * The check's working copy of the home page's findings, with what it needs
  * besides; `setState` runs a change and hands the findings to the page.
  */
-export type StartupCheckState = HomeState & {
+export type StartupCheckState = UpdateFindings & {
   sharedfunc: UpdateDialogs;
   prefs: Pick<StoredSettings, 'containsKey'> | undefined;
   setState(change?: () => void): void;
@@ -30,7 +30,9 @@ function published(build: number): number {
 }
 
 /** Asks the update endpoint; true when it answered 200. A failure keeps the previous value. */
-async function fetchNewestBuild(home: Pick<HomeState, 'newVersionBuildNumber'>): Promise<boolean> {
+async function fetchNewestBuild(
+  home: Pick<UpdateFindings, 'newVersionBuildNumber'>,
+): Promise<boolean> {
   try {
     const response = await httpService.get().get(makerUrl(UPDATE_PATH));
     if (response.status !== 200) throw new Error('Failed to load');

@@ -6,10 +6,10 @@ import { useFollowList } from '../follow/follow-list';
 import { nowPlaying } from '../follow/now-playing';
 import { useRestoredPlace } from '../follow/resume-listening';
 import { arabicWords } from '../follow/timings';
-import type { Bab } from './bab';
+import type { Bab } from '../text/bab';
+import type { PassageListHandle } from '../text/passage-list';
+import { setPassageOrder } from '../text/passage-order';
 import { chapterOutline } from './chapter-outline';
-import type { PassageListHandle } from './passage-list';
-import { setPassageOrder } from './passage-order';
 
 const EMPTY: string[] = [];
 

@@ -1,34 +1,86 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ACCENT } from '../theme/colors';
-import { preloadDeferredParts } from '../app/deferred-parts';
 import { debugLog } from '../log';
 import { firstScreenDrawn } from '../start/first-screen';
 import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { AppPressable } from '../controls/ripple';
-import { BackToPassage, FollowedPassage } from '../follow/follow-list';
+import { PassageCommentary } from '../commentary/passage-commentary';
+import type { FollowController } from '../follow/follow-controller';
+import { BackToPassage, FollowedPassage, PlayFromPassage } from '../follow/follow-list';
+import { FollowedArabic } from '../follow/followed-words';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
-import { RangeChoosingBar } from '../repeat/repeat-marks';
+import { RangeChoosingBar, RepeatMark } from '../repeat/repeat-marks';
+import { repeatEntries } from '../repeat/repeat-entry';
 import { useSetting } from '../settings/settings-store';
 import { usePassageMark } from '../search/use-passage-mark';
-import { useChapterView } from './chapter-view';
-import { chapterShown } from './early-chapter';
-import { PassageItem } from './passage-item';
-import { PassageList, type PassageListHandle } from './passage-list';
-import { readingColumnWidth } from './reading-column';
-import { usePassageLook } from './use-passage-look';
+import { PassageMenu } from '../share/passage-menu';
+import type { Bab } from '../text/bab';
+import { useChapterView } from '../text/chapter-view';
+import { chapterShown } from '../text/early-chapter';
+import { PassageItem, type PassageParts } from '../text/passage-item';
+import { PassageList, type PassageListHandle } from '../text/passage-list';
+import { readingColumnWidth } from '../text/reading-column';
+import { usePassageLook } from '../text/use-passage-look';
+import { useReadingPlace } from '../text/use-reading-place';
 import { useReadingFollow } from './use-reading-follow';
-import { useReadingPlace } from './use-reading-place';
 
-export { isSectionTitle, PassageItem } from './passage-item';
-export { continueShown, RESUME_DURATION_MS } from './use-reading-place';
+export { isSectionTitle, PassageItem } from '../text/passage-item';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 
 export { readingColumnWidth };
+
+/**
+ * What the player and the reading tools draw in each passage row: the
+ * repeat's marks, the recited words, the commentary and the passage's menu
+ * with its play control.
+ */
+function rowParts(
+  bab: Bab | undefined,
+  look: { tozihSize: number; tozihColor: string },
+  controller: FollowController | undefined,
+): PassageParts {
+  return {
+    marks: (key) => <RepeatMark passageKey={key} />,
+    arabic: controller
+      ? (key, text, style, textProps) => (
+          <FollowedArabic
+            controller={controller}
+            passageKey={key}
+            text={text}
+            style={style}
+            textProps={textProps}
+          />
+        )
+      : undefined,
+    after: ({ passageKey, arabic, farsi, mark }) => (
+      <>
+        <PassageCommentary
+          passageKey={passageKey}
+          text={bab?.Sharh?.get(passageKey)}
+          size={look.tozihSize}
+          color={look.tozihColor}
+          mark={mark?.field === 'Sharh' ? mark : undefined}
+        />
+        <PassageMenu
+          passageKey={passageKey}
+          arabic={arabic}
+          translation={farsi}
+          leading={
+            controller ? (
+              <PlayFromPassage controller={controller} passageKey={passageKey} />
+            ) : undefined
+          }
+          moreActions={repeatEntries}
+        />
+      </>
+    ),
+  };
+}
 
 export function ReadingPage() {
   const theme = useAppTheme();
@@ -42,10 +94,6 @@ export function ReadingPage() {
       debugLog(bab.title ?? 'null');
     }
   });
-  // Once the first passage is up, what the other screens need loads behind it.
-  useEffect(() => {
-    if (bab) preloadDeferredParts();
-  }, [bab]);
 
   const { keys, controller, followList, restoredPlace, resumeListening } = useReadingFollow(
     bab,
@@ -56,6 +104,11 @@ export function ReadingPage() {
   const place = useReadingPlace(list, pauseFollowing, bab !== undefined);
   const look = usePassageLook();
   const { markFor, onScrollToIndexFailed } = usePassageMark(list, keys, bab, look.showTranslation);
+  const { tozihSize, tozihColor } = look;
+  const parts = useMemo(
+    () => rowParts(bab, { tozihSize, tozihColor }, controller),
+    [bab, tozihSize, tozihColor, controller],
+  );
 
   const passageItem = useCallback(
     (item: string) => {
@@ -64,12 +117,11 @@ export function ReadingPage() {
         <PassageItem
           passageKey={item}
           listItem={!controller}
-          follow={controller}
+          parts={parts}
           mark={markFor(item)}
           tozih={bab.tozih?.get(item)}
           arabic={bab.arabic?.get(item)}
           farsi={look.showTranslation ? bab.farsi?.get(item) : undefined}
-          sharh={bab.Sharh?.get(item)}
           arabicFont={look.arabicFont}
           tozihSize={look.tozihSize}
           arabicSize={look.arabicSize}
@@ -86,7 +138,7 @@ export function ReadingPage() {
         passage
       );
     },
-    [bab, look, markFor, controller],
+    [bab, look, markFor, controller, parts],
   );
 
   return (

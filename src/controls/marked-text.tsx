@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { markColors } from './use-passage-mark';
+/** A soft amber behind the found words, readable under either theme's text colour. */
+export function markColors(brightness: 'light' | 'dark') {
+  return { backgroundColor: brightness === 'light' ? '#ffe082' : '#7a5d00' };
+}
 
 /** A text's content with a search match, if any, marked as a nested span; else the text itself. */
 export function markedText(

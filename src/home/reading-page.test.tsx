@@ -11,9 +11,9 @@ import { obtainPreferences, preferencesService } from '../platform/preferences';
 import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { memoryPreferences, type MemoryBackend } from '../test/memory-preferences';
-import { chapterAssetPath } from './bab-loader';
+import { chapterAssetPath } from '../text/bab-loader';
 import { isSectionTitle, ReadingPage, readingColumnWidth } from './reading-page';
-import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from './test-chapters';
+import { chapterFile, chapterJson, rawChapterFile, type PassageSpec } from '../text/test-chapters';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 
 const CONTINUE_LABEL = 'ادامه فراز';

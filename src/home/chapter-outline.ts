@@ -1,6 +1,6 @@
 import type { ChapterOutline } from '../follow/now-playing';
-import type { Bab } from './bab';
-import { isSectionTitle } from './passage-item';
+import type { Bab } from '../text/bab';
+import { isSectionTitle } from '../text/passage-item';
 
 /**
  * The chapter's passages in reading order (the keys of its Arabic text, as the

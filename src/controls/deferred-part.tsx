@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../theme/colors';
 import { debugLog } from '../log';
-import { AppPressable } from '../controls/ripple';
+import { AppPressable } from './ripple';
 import { useAppTheme } from '../theme/themes';
 
 /**
