@@ -1,5 +1,5 @@
 import { detach } from '../log';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { obtainPreferences } from '../platform/preferences';
 import { readSettingOrDefault, writeSetting } from '../settings/stored-settings';
 

@@ -19,7 +19,7 @@ import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
 import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
-import type { AudioPlayer, PlayerState } from '../platform/audio';
+import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { globals } from '../settings/globals';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { ListeningButtons } from '../listening/listening-buttons';

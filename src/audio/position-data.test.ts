@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { FakeAudioPlayer } from '../platform/audio-fake';
-import type { Micros } from '../platform/audio';
+import type { Micros } from '../platform/audio-port';
 import { positionDataStream, type PositionData } from './position-data';
 
 test('waits for all three streams, then emits the latest of each on every change', () => {

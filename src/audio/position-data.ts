@@ -1,6 +1,6 @@
 import { combineLatest, map, type Observable } from 'rxjs';
 
-import type { AudioPlayer, Micros } from '../platform/audio';
+import type { AudioPlayer, Micros } from '../platform/audio-port';
 
 export type PositionData = {
   position: Micros;

@@ -1,11 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { detach } from '../log';
-import {
-  obtainPreferences,
-  preferencesService,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { obtainPreferences, preferencesService } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import {
   encodeOpenCommentary,
   OPEN_COMMENTARY_MAX,

@@ -9,8 +9,9 @@ import {
 
 import { debugLog, detach } from '../log';
 import { recordingAddresses } from '../audio/recitation-playlist';
-import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import type { AudioItem, AudioPlayer, Micros } from '../platform/audio-port';
+import { obtainPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { readSetting, writeSetting } from '../settings/stored-settings';
 import { perPlayer } from './per-player';
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import type { UpdateCheckStatus } from '../update/drawer-check';
 import { UpdateDialogs } from '../update/update-dialogs';
 

@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { orderedBrightness, type BrightnessDriver, type BrightnessPort } from './brightness-port';
 import { serviceSlot } from './service';
 
-export type { BrightnessPort } from './brightness-port';
-
 // A browser cannot change the screen, so a black layer over the whole app
 // stands in for it. At level 0 the page would go fully black with no way to
 // see the settings again; the layer stops short of that.

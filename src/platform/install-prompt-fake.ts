@@ -1,4 +1,4 @@
-import type { InstallOffer, InstallPromptPort } from './install-prompt';
+import type { InstallOffer, InstallPromptPort } from './install-prompt-port';
 
 /** A browser whose install offer the test sets; records each prompt shown. */
 export class FakeInstallPrompt implements InstallPromptPort {

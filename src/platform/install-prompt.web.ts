@@ -1,5 +1,5 @@
 import { installOfferFor } from './install-offer';
-import type { InstallOffer, InstallPromptPort } from './install-prompt';
+import type { InstallOffer, InstallPromptPort } from './install-prompt-port';
 import { serviceSlot } from './service';
 
 type PromptEvent = Event & {

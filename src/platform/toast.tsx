@@ -5,22 +5,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { afterFirstScreen } from '../start/first-screen';
 import { useHiddenSubtree } from '../controls/a11y';
 import { serviceSlot } from './service';
-
-export type ToastRequest = {
-  text: string;
-  position: 'top' | 'bottom';
-  /** 'short' is the platform's short toast: 2 s on Android, 1 s elsewhere. */
-  length: 'short' | 'long';
-  backgroundColor: string;
-  textColor: string;
-  fontSize: number;
-};
-
-export type ToastPort = {
-  show(request: ToastRequest): void;
-  /** Hides a toast still showing; nothing happens when none is. */
-  cancel(): void;
-};
+import type { ToastPort, ToastRequest } from './toast-port';
 
 export function visibilityTimeOf(length: ToastRequest['length'], os = Platform.OS): number {
   if (length === 'long') return os === 'android' ? 3500 : 5000;

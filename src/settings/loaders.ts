@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { contrastSetting } from '../theme/high-contrast';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { globals } from './globals';
 import { SettingsModel } from './settings-model';
 import { defaults, readSetting } from './stored-settings';

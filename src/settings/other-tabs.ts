@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { debugLog } from '../log';
 import type { ThemeModeStore } from '../theme/theme-mode-store';
-import { preferencesService, type PreferenceStore } from '../platform/preferences';
+import { preferencesService } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { globals } from './globals';
 import { SettingsModel } from './settings-model';
 import {

@@ -2,7 +2,8 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { ChangeNotifier, useNotifications } from '../state/change-notifier';
 import { detach } from '../log';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import {
   readSettingOrDefault,
   themeModeOrder,

@@ -2,7 +2,7 @@ import { debugLog } from '../log';
 import type { HomeState } from '../home/home-state';
 import { httpService } from '../platform/http';
 import { packageInfoService } from '../platform/package-info';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { PrefKeys } from '../settings/stored-settings';
 import { fetchBannerLink } from './banner-links';
 import { storeOfferAtStart } from './drawer-update';

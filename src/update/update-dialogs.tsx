@@ -9,7 +9,8 @@ import { detach } from '../log';
 import { WHITE } from '../theme/colors';
 import { useAppTheme } from '../theme/themes';
 import { linksService } from '../platform/links';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { writeSetting } from '../settings/stored-settings';
 import { storePageUrl } from './maker-host';
 
