@@ -1,5 +1,6 @@
-import { setAudioModeAsync, type AudioMode, type InterruptionMode } from 'expo-audio';
+import type { AudioMode, InterruptionMode } from 'expo-audio';
 
+import { applyAudioMode } from './audio-mode';
 import { serviceSlot } from './service';
 import {
   AndroidFocusGain,
@@ -36,7 +37,7 @@ export function audioModeForSession(cfg: AudioSessionConfiguration): Partial<Aud
 }
 
 const expoSession: AudioSession = {
-  configure: (cfg) => setAudioModeAsync(audioModeForSession(cfg)),
+  configure: (cfg) => applyAudioMode(audioModeForSession(cfg)),
 };
 
 export const audioSessionService = serviceSlot<AudioSessionPort>(() => ({

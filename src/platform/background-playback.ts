@@ -1,6 +1,7 @@
-import { setAudioModeAsync, type AudioMode } from 'expo-audio';
+import type { AudioMode } from 'expo-audio';
 
 import { config } from '../config';
+import { applyAudioMode } from './audio-mode';
 import { serviceSlot } from './service';
 import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback-port';
 
@@ -53,5 +54,5 @@ export function lockScreenOptionsFor(cfg: BackgroundPlaybackConfig): {
 }
 
 export const backgroundPlaybackService = serviceSlot<BackgroundPlaybackPort>(() => ({
-  prepare: (cfg) => setAudioModeAsync(audioModeFor(cfg)),
+  prepare: (cfg) => applyAudioMode(audioModeFor(cfg)),
 }));
