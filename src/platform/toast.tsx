@@ -2,8 +2,8 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore } fr
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { afterFirstScreen } from '../start/first-screen';
-import { useHiddenSubtree } from '../controls/a11y';
+import { waitForFirstScreen } from './first-screen-wait';
+import { useHiddenSubtree } from './hidden-subtree';
 import { serviceSlot } from './service';
 import type { ToastPort, ToastRequest } from './toast-port';
 
@@ -68,7 +68,7 @@ export function ToastHost() {
   const hidden = useHiddenSubtree(host, !shown);
   useEffect(() => {
     let live = true;
-    void afterFirstScreen().then(() => {
+    void waitForFirstScreen().then(() => {
       // In slices: its first render also runs the library's own modules.
       if (live) startTransition(() => setWithBox(true));
     });
