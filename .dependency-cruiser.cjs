@@ -44,19 +44,12 @@ const SEAMS = [
 ];
 
 /**
- * Imports that break the layers and are on their way out: the settings page
- * moves to src/settings/page/ (a screen, which may use features), the stored
- * settings stop reaching into the player, and the platform's ports stop
- * reaching into the app. scripts/layers.mjs lists them without failing, and
- * fails on an entry that is no longer found, so the list only shrinks.
+ * Imports that break the layers while a move is under way, as
+ * [rule, from, to]: scripts/layers.mjs lists them without failing, and fails
+ * on an entry that is no longer found, so the list only shrinks. Empty: every
+ * import keeps to its layer.
  */
-const KNOWN = [
-  ['bottom-imports-bottom', 'src/platform/audio-preload.web.ts', 'src/audio/mp3-duration.ts'],
-  ['bottom-imports-bottom', 'src/platform/audio-preload.web.ts', 'src/start/first-screen.ts'],
-  ['bottom-imports-bottom', 'src/platform/font-faces.web.ts', 'src/text/core-unicodes.json'],
-  ['bottom-imports-bottom', 'src/platform/toast.tsx', 'src/controls/a11y.ts'],
-  ['bottom-imports-bottom', 'src/platform/toast.tsx', 'src/start/first-screen.ts'],
-];
+const KNOWN = [];
 
 const featureRules = Object.entries(FEATURES).map(([feature, own]) => {
   const others = Object.entries(FEATURES)

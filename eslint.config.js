@@ -51,6 +51,8 @@ module.exports = defineConfig([
       // The native projects `expo prebuild` writes.
       'android/*',
       'ios/*',
+      // JSON with comments, which the web files' glob would read as script.
+      'tsconfig.web.json',
     ],
   },
 ]);

@@ -1,5 +1,5 @@
 // The app's own timing reader (src/follow/timings.ts) and MP3 length reader
-// (src/audio/mp3-duration.ts) for the maker's tools and their tests, so a file
+// (src/platform/mp3-duration.ts) for the maker's tools and their tests, so a file
 // they accept is one the app accepts. TypeScript strips them to plain
 // JavaScript; the reader's debug log is caught instead of printed.
 import { readFileSync } from 'node:fs';
@@ -31,7 +31,7 @@ let mp3;
 /** The recording's length in ms as the app reads an MP3's, or undefined for other files. */
 export function recordingLengthMs(bytes, name) {
   if (!/\.mp3$/i.test(name)) return undefined;
-  mp3 ??= loadAppModule('src/audio/mp3-duration.ts');
+  mp3 ??= loadAppModule('src/platform/mp3-duration.ts');
   const seconds = mp3.mp3Duration(bytes, 0, bytes.length);
   return seconds === undefined ? undefined : Math.round(seconds * 1000);
 }

@@ -7,7 +7,7 @@
 // allows the subset made of it here.
 //
 // Each text face also gets a core file, <name>_core.woff2: its glyphs for the
-// Arabic block, Basic Latin and the common punctuation (src/text/core-unicodes.json)
+// Arabic block, Basic Latin and the common punctuation (src/platform/core-unicodes.json)
 // with every layout table those glyphs take part in, about half the bytes. The
 // browser draws those characters from the core file and fetches the whole face
 // only for a character outside it. A core file is a modified version under the
@@ -84,7 +84,7 @@ export const CORE_NAMES = {
 export const coreFileName = (name) => name.replace(/\.woff2$/, '_core.woff2');
 
 const CORE_UNICODES = JSON.parse(
-  readFileSync(join(root, 'src', 'text', 'core-unicodes.json'), 'utf8'),
+  readFileSync(join(root, 'src', 'platform', 'core-unicodes.json'), 'utf8'),
 );
 
 // Subsets with every layout feature kept, renames, and writes WOFF2.

@@ -18,8 +18,10 @@ import {
   backgroundPlaybackConfig,
   backgroundPlaybackService,
 } from '../platform/background-playback';
+import { firstScreenWait } from '../platform/first-screen-wait';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { followSettings } from '../settings/settings-store';
+import { afterFirstScreen } from '../start/first-screen';
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
@@ -81,6 +83,8 @@ export type Mount = (tree: ReactElement) => void;
 /** Starts the app's services and hands the tree to `mount`. */
 export async function main(mount: Mount): Promise<void> {
   audioService.set({ createPlayer: createExpoPlayer });
+  // The toast's box and a recording's read-ahead wait for the first screen too.
+  firstScreenWait.set({ after: afterFirstScreen });
   detach(loadScreens());
   applyLayoutDirection();
   // The first frame's fonts and the chapter the reading page shows first are

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 
 // The home page owns the app's one player; others (the settings reset) reach
 // it here without holding it.

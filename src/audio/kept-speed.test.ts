@@ -1,7 +1,8 @@
 import { captureLog } from '../log';
 import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
 import { audioSessionService } from '../platform/audio-session';
-import { preferencesService, type PrefType, type PrefValue } from '../platform/preferences';
+import { preferencesService } from '../platform/preferences';
+import type { PrefType, PrefValue } from '../platform/preferences-port';
 import { globals } from '../settings/globals';
 import { SettingsModel } from '../settings/settings-model';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';

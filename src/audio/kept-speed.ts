@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { readStoredSettings, setSetting } from '../settings/settings-store';
 
 /**

@@ -10,7 +10,7 @@ import { useAppTheme } from '../theme/themes';
 import { MaterialIcons } from '../controls/material-icons';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { recitationFollow } from '../follow/recitation-follow';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { homePlayer } from './home-player';
 import { useNowPlayingText } from './now-playing-line';
 import { useStream } from './use-stream';

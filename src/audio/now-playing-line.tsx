@@ -9,7 +9,7 @@ import {
   passageLabelWithSection,
   type NowPlayingView,
 } from '../follow/now-playing';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { useStream } from './use-stream';
 
 /** From this window width the strip has room for the passage's section beside its number. */

@@ -8,7 +8,7 @@ import { leftToRight } from '../controls/app-slider';
 import { MaterialIcons, type MaterialIconName } from '../controls/material-icons';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { nowPlaying, type StepsOpen } from '../follow/now-playing';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { useStream } from './use-stream';
 
 const ICON_SIZE = 30;

@@ -6,7 +6,7 @@ import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
 import { captureLog } from '../log';
 import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { config } from '../config';
-import type { PlayerState } from '../platform/audio';
+import type { PlayerState } from '../platform/audio-port';
 import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
 import { audioSessionService } from '../platform/audio-session';
 import { preferencesService } from '../platform/preferences';

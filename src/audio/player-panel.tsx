@@ -19,7 +19,7 @@ import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
 import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
-import type { AudioPlayer, PlayerState } from '../platform/audio';
+import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { useSettingsModel } from '../settings/settings-model';
 import { useSetting } from '../settings/settings-store';
 import { ListeningButtons } from '../listening/listening-buttons';

@@ -1,7 +1,7 @@
 import { retry, tap } from 'rxjs';
 
 import { debugLog } from '../log';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { audioSessionService } from '../platform/audio-session';
 import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';

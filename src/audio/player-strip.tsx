@@ -1,5 +1,5 @@
 import { detach } from '../log';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { RepeatStatus } from '../repeat/repeat-status';
 import { NowPlayingLine } from './now-playing-line';
 import { PlayerPanel } from './player-panel';

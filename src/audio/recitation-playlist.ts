@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { AudioItem } from '../platform/audio';
+import type { AudioItem } from '../platform/audio-port';
 
 export const recordingAddresses = [
   'asset:///assets/sounds/0.mp3',

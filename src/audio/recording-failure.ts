@@ -1,6 +1,6 @@
 import { BehaviorSubject, retry, tap, type Observable } from 'rxjs';
 
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 
 const failures = new WeakMap<AudioPlayer, BehaviorSubject<boolean>>();
 

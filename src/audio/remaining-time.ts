@@ -1,4 +1,4 @@
-import type { Micros } from '../platform/audio';
+import type { Micros } from '../platform/audio-port';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -6,7 +6,7 @@ import { AppSlider } from '../controls/app-slider';
 import { sliderColors } from '../controls/control-colors';
 import { useLiveText } from '../controls/live-text';
 import { mappedStore, steppedStore, type ReadableStore } from '../state/store';
-import type { Micros } from '../platform/audio';
+import type { Micros } from '../platform/audio-port';
 import { remainingSeconds, remainingTimeText } from './remaining-time';
 
 export type SeekBarProps = {

@@ -2,7 +2,7 @@ import {
   AndroidFocusGain,
   AndroidUsage,
   type AudioSessionConfiguration,
-} from '../platform/audio-session';
+} from '../platform/audio-session-port';
 
 /** Spoken recitation: plays with the ringer off, takes audio focus, pauses when ducked. */
 export const speechSessionConfiguration: AudioSessionConfiguration = Object.freeze({

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { detach } from '../log';
 import { useStream } from '../audio/use-stream';
-import type { AudioPlayer, PlayerState } from '../platform/audio';
+import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { keepAwakeService } from '../platform/keep-awake';
 import { keepsAwake } from '../settings/keep-awake-mode';
 import { useSetting } from '../settings/settings-store';

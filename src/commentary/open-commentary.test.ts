@@ -1,5 +1,5 @@
 import { captureLog } from '../log';
-import type { PrefType, PrefValue } from '../platform/preferences';
+import type { PrefType, PrefValue } from '../platform/preferences-port';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { preferencesService } from '../platform/preferences';
 import { OpenCommentary, openCommentary } from './open-commentary';

@@ -1,5 +1,7 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+
+export { useHiddenSubtree } from '../platform/hidden-subtree';
 
 // Keyboard and screen-reader plumbing shared by the dialogs, the drawer and the
 // menus. On the web a view's ref is its DOM element; on the phones focus means
@@ -43,22 +45,6 @@ export function focusWithinOrLost(container: unknown): boolean {
   if (!web) return false;
   const active = document.activeElement;
   return !active || active === document.body || !!element(container)?.contains(active);
-}
-
-/**
- * Takes a view and everything in it out of the Tab order and the accessibility
- * tree while `hidden` holds: `inert` on the web; the returned props do it on
- * the phones.
- */
-export function useHiddenSubtree(ref: RefObject<unknown>, hidden: boolean) {
-  useEffect(() => {
-    const node = element(ref.current);
-    if (node) node.inert = hidden;
-  }, [ref, hidden]);
-  return {
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-  };
 }
 
 /** Calls `onKey` for the given keys while `active` (keyboards on the web). */

@@ -2,13 +2,9 @@ import { useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { ReadableStore } from '../state/store';
+import type { LiveSliderDrawing } from './live-slider-types';
 
-export type LiveSliderDrawing = {
-  min: number;
-  max: number;
-  /** The accessibility value at a slider value: its text decides when it is told anew. */
-  spokenAt: (value: number) => { now: number; text: string };
-};
+export type { LiveSliderDrawing } from './live-slider-types';
 
 const never = () => () => undefined;
 

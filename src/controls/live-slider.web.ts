@@ -1,10 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { LiveSliderDrawing } from './live-slider';
 import type { ReadableStore } from '../state/store';
+import type { LiveSliderDrawing } from './live-slider-types';
 
-export type { LiveSliderDrawing } from './live-slider';
+export type { LiveSliderDrawing } from './live-slider-types';
 
 // The web slider's thumb: its centre travels the slider's width less this.
 const THUMB_SIZE = 20;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { listeningPlace, type ListeningPlace } from './listening-place';
 import { recitationFollow, type RecitationFollow } from './recitation-follow';
 

@@ -9,7 +9,7 @@ import {
 
 import { debugLog, detach } from '../log';
 import { recordingAddresses } from '../audio/recitation-playlist';
-import type { AudioItem, AudioPlayer, Micros } from '../platform/audio';
+import type { AudioItem, AudioPlayer, Micros } from '../platform/audio-port';
 import { readStoredSettings, type StoredSettings } from '../settings/settings-store';
 import { perPlayer } from './per-player';
 

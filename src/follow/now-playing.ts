@@ -10,7 +10,7 @@ import {
 
 import { persianDigits } from '../controls/persian-digits';
 import { detach } from '../log';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { passageSteps } from './passage-steps';
 import { perPlayer } from './per-player';
 import { recitationFollow, type RecitationFollow } from './recitation-follow';

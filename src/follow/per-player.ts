@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 
 /** One object per player, made on first use and gone with the player. */
 export function perPlayer<T>(make: (player: AudioPlayer) => T): (player: AudioPlayer) => T {

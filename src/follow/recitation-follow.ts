@@ -11,8 +11,9 @@ import {
 } from 'rxjs';
 
 import { debugLog, detach } from '../log';
-import type { AudioPlayer } from '../platform/audio';
-import { timingTextService, type TimingTextPort } from '../platform/timing-text';
+import type { AudioPlayer } from '../platform/audio-port';
+import { timingTextService } from '../platform/timing-text';
+import type { TimingTextPort } from '../platform/timing-text-port';
 import { perPlayer } from './per-player';
 import { alongPosition, recitedWordAlong, type RecitedWord } from './word-along';
 import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';

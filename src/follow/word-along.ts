@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { RangeCursor, wordAt, type RecitationTimeline } from './timings';
 
 /** The word being recited: its passage and its place among the passage's words, from 0. */

@@ -1,18 +1,8 @@
-import { useCallback, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import type { FollowController } from './follow-controller';
+import type { WordMarkProps } from './word-mark-types';
 
-export type Focusable = { focus(): void };
-
-export type WordMarkProps = {
-  controller: FollowController;
-  passageKey: string;
-  /** The passage's word spans, by place. */
-  spans: RefObject<(Focusable | null)[]>;
-  color: string;
-  /** The word with keyboard focus, if one has it. */
-  focused: number | undefined;
-};
+export type { Focusable, WordMarkProps } from './word-mark-types';
 
 /**
  * The recited word of a passage, to be drawn in `color`. On the phones the

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 
-import type { WordMarkProps } from './word-mark';
+import type { WordMarkProps } from './word-mark-types';
 
-export type { Focusable, WordMarkProps } from './word-mark';
+export type { Focusable, WordMarkProps } from './word-mark-types';
 
 /** Every span out of the Tab order; the mark puts its one stop back just after. */
 function leaveTabOrder(spans: readonly unknown[]) {

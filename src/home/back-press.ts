@@ -1,7 +1,7 @@
 import { GREEN, WHITE } from '../theme/colors';
 import { detach } from '../log';
-import type { AudioPlayer } from '../platform/audio';
-import type { ToastPort, ToastRequest } from '../platform/toast';
+import type { AudioPlayer } from '../platform/audio-port';
+import type { ToastPort, ToastRequest } from '../platform/toast-port';
 
 /** Two seconds; a second press exactly this long after the first still counts. */
 export const EXIT_WINDOW_MICROS = 2_000_000;

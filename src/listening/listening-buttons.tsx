@@ -6,7 +6,7 @@ import { AppStyles } from '../theme/app-styles';
 import { WHITE } from '../theme/colors';
 import { AppPressable } from '../controls/ripple';
 import { useStream } from '../audio/use-stream';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { openRepeatSheet } from '../repeat/sheet-opener';
 import { SleepButton } from '../sleep/sleep-button';
 import { listeningTools } from './listening-tools';

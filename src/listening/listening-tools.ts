@@ -2,7 +2,7 @@ import { distinctUntilChanged, type Observable } from 'rxjs';
 
 import { recitationFollow } from '../follow/recitation-follow';
 import type { RecitationTimeline } from '../follow/timings';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { RepeatController } from '../repeat/repeat';
 import { realClock, type Clock } from '../sleep/clock';
 import { watchPlayerFacts, type PlayerFacts } from '../sleep/player-facts';

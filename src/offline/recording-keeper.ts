@@ -1,7 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { recordingAddresses } from '../audio/recitation-playlist';
-import { offlineFilesService, type OfflineFilesPort } from '../platform/offline-files';
+import { offlineFilesService } from '../platform/offline-files';
+import type { OfflineFilesPort } from '../platform/offline-files-port';
 
 export type KeepState =
   /** The recordings come with the installed app: nothing to offer. */

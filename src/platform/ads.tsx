@@ -2,15 +2,14 @@ import { View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { serviceSlot } from './service';
-
-export type AdsPort = { initialize(): Promise<unknown> };
+import type { AdBannerProps, AdsPort } from './ads-port';
 
 export const adsService = serviceSlot<AdsPort>(() => ({
   initialize: () => mobileAds().initialize(),
 }));
 
 /** A standard 320×50 banner; non-personalised ads stay off. */
-export function AdBanner({ unitId }: { unitId: string }) {
+export function AdBanner({ unitId }: AdBannerProps) {
   if (!unitId) return null;
   return (
     <View accessibilityLabel="تبلیغات" style={{ alignItems: 'center' }}>

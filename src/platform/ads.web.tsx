@@ -1,10 +1,9 @@
+import type { AdBannerProps, AdsPort } from './ads-port';
 import { serviceSlot } from './service';
-
-export type AdsPort = { initialize(): Promise<unknown> };
 
 // The ad SDK has no web build: nothing starts and no banner is drawn.
 export const adsService = serviceSlot<AdsPort>(() => ({ initialize: async () => undefined }));
 
-export function AdBanner(_props: { unitId: string }) {
+export function AdBanner(_props: AdBannerProps) {
   return null;
 }

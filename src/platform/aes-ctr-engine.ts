@@ -1,4 +1,4 @@
-import type { AesCtrPort } from './aes-ctr';
+import type { AesCtrPort } from './aes-ctr-port';
 import { type DecipherLibrary, quickCryptoAesCtr } from './aes-ctr-quick';
 
 type QuickCrypto = {

@@ -1,4 +1,4 @@
-import type { AesCtrPort } from './aes-ctr';
+import type { AesCtrPort } from './aes-ctr-port';
 import { webCryptoAesCtr } from './aes-ctr-web-crypto';
 
 /** The web: the browser's Web Crypto, present on https and loopback pages only. */

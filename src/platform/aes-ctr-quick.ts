@@ -1,4 +1,4 @@
-import { checkAesSizes, type AesCtrPort } from './aes-ctr';
+import { checkAesSizes, type AesCtrPort } from './aes-ctr-port';
 
 type Decipher = { update(data: Uint8Array): Uint8Array; final(): Uint8Array };
 

@@ -1,4 +1,4 @@
-import { checkAesSizes, sameBytes, type AesCtrPort } from './aes-ctr';
+import { checkAesSizes, sameBytes, type AesCtrPort } from './aes-ctr-port';
 
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
 

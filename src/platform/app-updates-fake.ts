@@ -1,4 +1,4 @@
-import type { AppUpdatesPort } from './app-updates';
+import type { AppUpdatesPort } from './app-updates-port';
 
 /** A host whose newer build the test deploys by hand. */
 export class FakeAppUpdates implements AppUpdatesPort {

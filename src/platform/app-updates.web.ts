@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { config } from '../config';
-import type { AppUpdatesPort } from './app-updates';
+import type { AppUpdatesPort } from './app-updates-port';
 import { serviceSlot } from './service';
 
 /** How long a newly found build may take to install before a check stops waiting for it. */

@@ -1,4 +1,4 @@
-import type { AssetTextPort } from './asset-text';
+import type { AssetTextPort } from './asset-text-port';
 import { AssetMissingError } from './asset-text-error';
 
 /** In-memory asset bundle: path → text; a missing path fails as on a device. */

@@ -1,10 +1,6 @@
 import { readBundledText } from './asset-text-reader';
 import { serviceSlot } from './service';
-
-/** Reads an asset of the app bundle as UTF-8 text by its path in the project. */
-export type AssetTextPort = {
-  readText(path: string): Promise<string>;
-};
+import type { AssetTextPort } from './asset-text-port';
 
 export { AssetMissingError } from './asset-text-error';
 

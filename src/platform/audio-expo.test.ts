@@ -1,6 +1,6 @@
 import type { AudioSource, AudioStatus } from 'expo-audio';
 
-import { LoadTimeoutError, type AudioItem, type PlayerState } from './audio';
+import { LoadTimeoutError, type AudioItem, type PlayerState } from './audio-port';
 import { UnknownAssetError } from './audio-assets';
 import {
   ExpoAudioPlayer,

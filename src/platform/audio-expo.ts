@@ -9,7 +9,7 @@ import {
   type Micros,
   type ProcessingState,
   type TrackSteps,
-} from './audio';
+} from './audio-port';
 import { resolveAudioAddress } from './audio-assets';
 import { guardMediaPlay } from './audio-play-guard';
 import { setMediaPreload } from './audio-preload';

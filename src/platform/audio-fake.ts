@@ -9,8 +9,12 @@ import {
   type PlayerState,
   type ProcessingState,
   type TrackSteps,
-} from './audio';
-import type { AudioSession, AudioSessionConfiguration, AudioSessionPort } from './audio-session';
+} from './audio-port';
+import type {
+  AudioSession,
+  AudioSessionConfiguration,
+  AudioSessionPort,
+} from './audio-session-port';
 import { PlayerStreams } from './audio-streams';
 
 /**

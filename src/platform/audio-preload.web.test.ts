@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setMediaPreload } from './audio-preload.web';
+import { firstScreenWait } from './first-screen-wait';
 
 const sample = new Uint8Array(readFileSync(join(__dirname, '../../assets/sounds/0.mp3')));
 const SAMPLE_SECONDS = ((sample.length - 261) * 8) / 48_000;
@@ -58,6 +59,7 @@ describe('setMediaPreload (web)', () => {
   afterEach(() => {
     jest.useRealTimers();
     globalThis.fetch = realFetch;
+    firstScreenWait.reset();
   });
 
   function use(answer: Answer) {
@@ -79,6 +81,20 @@ describe('setMediaPreload (web)', () => {
     expect(native.media.preload).toBe('none');
     setMediaPreload(native, true);
     expect(native.media.preload).toBe('auto');
+  });
+
+  it('reads nothing until the wait the app set for its first screen is over', async () => {
+    let drawn: () => void = () => undefined;
+    firstScreenWait.set({ after: () => new Promise<void>((resolve) => (drawn = resolve)) });
+    const h = use('ranges');
+    const native = { media: { preload: 'auto', src: URL0 } };
+    const lengths: number[] = [];
+    setMediaPreload(native, false, (s) => lengths.push(s));
+    await settle();
+    expect(h.fetch).not.toHaveBeenCalled();
+    drawn();
+    await settle();
+    expect(lengths).toEqual([SAMPLE_SECONDS]);
   });
 
   it('stops reading a host that sends the whole file at its start', async () => {

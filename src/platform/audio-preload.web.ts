@@ -1,5 +1,5 @@
-import { afterFirstScreen } from '../start/first-screen';
-import { audioStart, mp3Duration } from '../audio/mp3-duration';
+import { waitForFirstScreen } from './first-screen-wait';
+import { audioStart, mp3Duration } from './mp3-duration';
 
 type Media = { preload?: string; src?: string };
 
@@ -90,7 +90,7 @@ export function setMediaPreload(
   media.preload = 'none';
   // Still the same element, and play has not been pressed meanwhile.
   const untouched = () => mediaOf(native) === media && media.preload === 'none';
-  void afterFirstScreen().then(async () => {
+  void waitForFirstScreen().then(async () => {
     if (!untouched()) return;
     const url = media.src;
     const seconds = url && onLength ? await probeLength(url).catch(() => undefined) : undefined;

@@ -1,36 +1,13 @@
-import { setAudioModeAsync, type AudioMode, type InterruptionMode } from 'expo-audio';
+import type { AudioMode, InterruptionMode } from 'expo-audio';
 
+import { applyAudioMode } from './audio-mode';
 import { serviceSlot } from './service';
-
-export type AppleSessionCategory =
-  'ambient' | 'soloAmbient' | 'playback' | 'record' | 'playAndRecord' | 'multiRoute';
-export type AppleSessionCategoryOption =
-  | 'mixWithOthers'
-  | 'duckOthers'
-  | 'interruptSpokenAudioAndMixWithOthers'
-  | 'allowBluetooth'
-  | 'allowBluetoothA2dp'
-  | 'allowAirPlay'
-  | 'defaultToSpeaker';
-export type AppleSessionMode = 'default' | 'spokenAudio' | 'moviePlayback' | 'voicePrompt';
-export type AndroidContentType = 'unknown' | 'speech' | 'music' | 'movie' | 'sonification';
-
-/** Android focus requests, by their platform numbers. */
-export const AndroidFocusGain = { gain: 1, gainTransient: 2, gainTransientMayDuck: 3 } as const;
-/** Android audio usages, by their platform numbers. */
-export const AndroidUsage = { media: 1 } as const;
-
-/** How the app's audio should sit among the platform's other sounds. */
-export type AudioSessionConfiguration = {
-  avAudioSessionCategory: AppleSessionCategory;
-  avAudioSessionCategoryOptions?: readonly AppleSessionCategoryOption[];
-  avAudioSessionMode: AppleSessionMode;
-  avAudioSessionRouteSharingPolicy?: 'default' | 'longFormAudio' | 'longFormVideo';
-  avAudioSessionSetActiveOptions?: 'notifyOthersOnDeactivation';
-  androidAudioAttributes: { contentType: AndroidContentType; flags: number; usage: number };
-  androidAudioFocusGainType: number;
-  androidWillPauseWhenDucked: boolean;
-};
+import {
+  AndroidFocusGain,
+  type AudioSession,
+  type AudioSessionConfiguration,
+  type AudioSessionPort,
+} from './audio-session-port';
 
 /**
  * expo-audio takes a smaller audio mode: category, mixing and focus map onto
@@ -59,17 +36,8 @@ export function audioModeForSession(cfg: AudioSessionConfiguration): Partial<Aud
   };
 }
 
-export type AudioSession = {
-  configure(cfg: AudioSessionConfiguration): Promise<void>;
-};
-
-export type AudioSessionPort = {
-  /** The app's one audio session. */
-  instance(): Promise<AudioSession>;
-};
-
 const expoSession: AudioSession = {
-  configure: (cfg) => setAudioModeAsync(audioModeForSession(cfg)),
+  configure: (cfg) => applyAudioMode(audioModeForSession(cfg)),
 };
 
 export const audioSessionService = serviceSlot<AudioSessionPort>(() => ({

@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, Observable, type Subscriber } from 'rxjs';
 
-import type { AudioItem, LivePosition, Micros, PlaybackEvent, PlayerState } from './audio';
+import type { AudioItem, LivePosition, Micros, PlaybackEvent, PlayerState } from './audio-port';
 
 /**
  * A hot stream that can report a failure without closing for good: an error

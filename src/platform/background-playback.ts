@@ -1,27 +1,9 @@
-import { setAudioModeAsync, type AudioMode } from 'expo-audio';
+import type { AudioMode } from 'expo-audio';
 
 import { config } from '../config';
+import { applyAudioMode } from './audio-mode';
 import { serviceSlot } from './service';
-
-/** What the media notification service is told at start, under the names it takes. */
-export type BackgroundPlaybackConfig = {
-  androidResumeOnClick: boolean;
-  androidNotificationChannelId: string;
-  androidNotificationChannelName: string;
-  androidNotificationChannelDescription: string | null;
-  notificationColor: string | null;
-  androidNotificationIcon: string;
-  androidShowNotificationBadge: boolean;
-  androidNotificationClickStartsActivity: boolean;
-  androidNotificationOngoing: boolean;
-  androidStopForegroundOnPause: boolean;
-  artDownscaleWidth: number | null;
-  artDownscaleHeight: number | null;
-  fastForwardInterval: number;
-  rewindInterval: number;
-  preloadArtwork: boolean;
-  androidBrowsableRootExtras: Record<string, unknown> | null;
-};
+import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback-port';
 
 export const backgroundPlaybackConfig: BackgroundPlaybackConfig = {
   androidResumeOnClick: true,
@@ -71,10 +53,6 @@ export function lockScreenOptionsFor(cfg: BackgroundPlaybackConfig): {
   };
 }
 
-export type BackgroundPlaybackPort = {
-  prepare(cfg: BackgroundPlaybackConfig): Promise<void>;
-};
-
 export const backgroundPlaybackService = serviceSlot<BackgroundPlaybackPort>(() => ({
-  prepare: (cfg) => setAudioModeAsync(audioModeFor(cfg)),
+  prepare: (cfg) => applyAudioMode(audioModeFor(cfg)),
 }));

@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 import { orderedBrightness, type BrightnessDriver, type BrightnessPort } from './brightness-port';
 import { serviceSlot } from './service';
 
-export type { BrightnessPort } from './brightness-port';
-
 export function nativeBrightnessDriver(os: string = Platform.OS): BrightnessDriver {
   // iOS has no per-window brightness: a set changes the screen itself and the
   // library's restore does nothing there, so the level found before the app's

@@ -4,7 +4,7 @@ import { orderedBrightness } from './brightness-port';
 import {
   BrightnessOverlay,
   MAX_DIM_OPACITY,
-  WebDimmer,
+  createWebDimmer,
   webBrightnessDriver,
 } from './brightness.web';
 
@@ -12,7 +12,7 @@ import {
 const hidden = { includeHiddenElements: true };
 
 function webPort() {
-  const dimmer = new WebDimmer();
+  const dimmer = createWebDimmer();
   return { dimmer, port: orderedBrightness(webBrightnessDriver(dimmer)) };
 }
 

@@ -1,45 +1,26 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createStore, useStore, type Store } from '../state/store';
 import { orderedBrightness, type BrightnessDriver, type BrightnessPort } from './brightness-port';
 import { serviceSlot } from './service';
-
-export type { BrightnessPort } from './brightness-port';
 
 // A browser cannot change the screen, so a black layer over the whole app
 // stands in for it. At level 0 the page would go fully black with no way to
 // see the settings again; the layer stops short of that.
 export const MAX_DIM_OPACITY = 0.9;
 
-type Listener = () => void;
-
 /** The level the layer shows; unset while the system's brightness is in force. */
-export class WebDimmer {
-  private level: number | undefined;
-  private readonly listeners = new Set<Listener>();
+export type WebDimmer = Store<number | undefined>;
 
-  current = (): number | undefined => this.level;
+export const createWebDimmer = (): WebDimmer => createStore<number | undefined>(undefined);
 
-  show(level: number | undefined): void {
-    this.level = level;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-}
-
-export const webDimmer = new WebDimmer();
+export const webDimmer = createWebDimmer();
 
 export function webBrightnessDriver(dimmer: WebDimmer): BrightnessDriver {
   return {
-    read: async () => dimmer.current() ?? 1,
-    set: async (level) => dimmer.show(level),
-    reset: async () => dimmer.show(undefined),
+    read: async () => dimmer.get() ?? 1,
+    set: async (level) => dimmer.set(level),
+    reset: async () => dimmer.set(undefined),
   };
 }
 
@@ -53,7 +34,7 @@ export function dimOpacity(level: number | undefined): number {
 }
 
 export function BrightnessOverlay({ dimmer = webDimmer }: { dimmer?: WebDimmer }) {
-  const level = useSyncExternalStore(dimmer.subscribe, dimmer.current, dimmer.current);
+  const level = useStore(dimmer);
   const opacity = dimOpacity(level);
   if (opacity <= 0) return null;
   return (

@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './clipboard';
+import type { ClipboardPort } from './clipboard-port';
 
 export class FakeClipboard implements ClipboardPort {
   text: string | undefined;

@@ -1,11 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { serviceSlot } from './service';
-
-export type ClipboardPort = {
-  /** Puts plain text on the clipboard; rejects when the platform refuses. */
-  setText(text: string): Promise<void>;
-};
+import type { ClipboardPort } from './clipboard-port';
 
 export const clipboardService = serviceSlot<ClipboardPort>(() => ({
   async setText(text) {

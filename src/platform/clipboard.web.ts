@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './clipboard';
+import type { ClipboardPort } from './clipboard-port';
 import { serviceSlot } from './service';
 
 /**

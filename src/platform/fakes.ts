@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform adapters, used by the unit tests.
-import type { AdsPort } from './ads';
-import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback';
+import type { AdsPort } from './ads-port';
+import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './background-playback-port';
 
 export { FakeAudio, FakeAudioPlayer, FakeAudioSession } from './audio-fake';
 export { FakeSystemUi } from './system-ui-fake';

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 // The code points of each face's core file, which the font build cuts to the same list.
-import CORE_UNICODES from '../text/core-unicodes.json';
+import CORE_UNICODES from './core-unicodes.json';
 
 /**
  * In the browser every new font face, loaded or not, makes the page lay out

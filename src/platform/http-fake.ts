@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResponse } from './http';
+import type { HttpPort, HttpResponse } from './http-port';
 
 /** What the fake answers for one address. */
 export type FakeAnswer =

@@ -1,4 +1,5 @@
-import { fetchHttp, HttpTimeoutError } from './http';
+import { fetchHttp } from './http';
+import { HttpTimeoutError } from './http-port';
 
 type Init = { method: 'GET'; signal: AbortSignal };
 

@@ -1,18 +1,5 @@
 import { serviceSlot } from './service';
-
-export type HttpResponse = { status: number; body: string };
-
-/** Plain GET requests; a request that fails outright (or times out) rejects. */
-export type HttpPort = {
-  get(url: string): Promise<HttpResponse>;
-};
-
-export class HttpTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`No answer from ${url} within ${ms} ms`);
-    this.name = 'HttpTimeoutError';
-  }
-}
+import { HttpTimeoutError, type HttpPort } from './http-port';
 
 /** Long enough for a slow mobile network, short enough that start-up never hangs. */
 export const DEFAULT_TIMEOUT_MS = 15_000;

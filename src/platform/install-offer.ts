@@ -1,4 +1,4 @@
-import type { InstallOffer } from './install-prompt';
+import type { InstallOffer } from './install-prompt-port';
 
 export type BrowserFacts = {
   userAgent: string;

@@ -1,5 +1,6 @@
+import { createStore } from '../state/store';
 import { installOfferFor } from './install-offer';
-import type { InstallOffer, InstallPromptPort } from './install-prompt';
+import type { InstallOffer, InstallPromptPort } from './install-prompt-port';
 import { serviceSlot } from './service';
 
 type PromptEvent = Event & {
@@ -9,26 +10,23 @@ type PromptEvent = Event & {
 
 /** Keeps the browser's install prompt for the drawer's entry instead of letting it pop up. */
 export class BrowserInstallPrompt implements InstallPromptPort {
-  private event: PromptEvent | undefined;
-  private installed = false;
-  private readonly listeners = new Set<() => void>();
+  /** The prompt the browser offered and not yet shown, and whether the app is installed. */
+  private readonly browser = createStore<{ event?: PromptEvent; installed: boolean }>({
+    installed: false,
+  });
 
   constructor() {
     if (typeof window === 'undefined') return;
     window.addEventListener('beforeinstallprompt', (e) => {
       e.preventDefault();
-      this.event = e as PromptEvent;
-      this.changed();
+      this.browser.set({ ...this.browser.get(), event: e as PromptEvent });
     });
-    window.addEventListener('appinstalled', () => {
-      this.installed = true;
-      this.event = undefined;
-      this.changed();
-    });
+    window.addEventListener('appinstalled', () => this.browser.set({ installed: true }));
   }
 
   offer(): InstallOffer {
-    if (this.installed || typeof navigator === 'undefined') return 'none';
+    const { event, installed } = this.browser.get();
+    if (installed || typeof navigator === 'undefined') return 'none';
     return installOfferFor({
       userAgent: navigator.userAgent,
       platform: navigator.platform,
@@ -36,30 +34,22 @@ export class BrowserInstallPrompt implements InstallPromptPort {
       standalone:
         (navigator as { standalone?: boolean }).standalone === true ||
         window.matchMedia?.('(display-mode: standalone)').matches === true,
-      canPrompt: this.event !== undefined,
+      canPrompt: event !== undefined,
     });
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.browser.subscribe(listener);
   }
 
   async prompt(): Promise<'accepted' | 'dismissed' | 'unavailable'> {
-    const event = this.event;
+    const { event, installed } = this.browser.get();
     if (!event) return 'unavailable';
     // A prompt can be shown once; the browser fires a new event if it may ask again.
-    this.event = undefined;
-    this.changed();
+    this.browser.set({ installed });
     await event.prompt();
     const { outcome } = await event.userChoice;
     return outcome;
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { KeepAwakePort } from './keep-awake';
+import type { KeepAwakePort } from './keep-awake-port';
 
 export class FakeKeepAwake implements KeepAwakePort {
   held = false;

@@ -1,12 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { serviceSlot } from './service';
-
-/** Keeps the screen from dimming and locking while held. */
-export type KeepAwakePort = {
-  hold(): Promise<void>;
-  release(): Promise<void>;
-};
+import type { KeepAwakePort } from './keep-awake-port';
 
 const TAG = 'senmaril-keep-awake';
 

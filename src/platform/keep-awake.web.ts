@@ -1,9 +1,5 @@
+import type { KeepAwakePort } from './keep-awake-port';
 import { serviceSlot } from './service';
-
-export type KeepAwakePort = {
-  hold(): Promise<void>;
-  release(): Promise<void>;
-};
 
 type Sentinel = { released: boolean; release(): Promise<void> };
 type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };

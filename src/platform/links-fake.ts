@@ -1,4 +1,4 @@
-import type { LinksPort } from './links';
+import type { LinksPort } from './links-port';
 
 /** Opens nothing; records what would have opened. */
 export class FakeLinks implements LinksPort {

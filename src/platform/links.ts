@@ -2,12 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { isAllowedLink } from './link-allowlist';
 import { serviceSlot } from './service';
-
-/** Opens web, mailto and store addresses in whatever app handles them. */
-export type LinksPort = {
-  canOpen(address: string): Promise<boolean>;
-  open(address: string): Promise<void>;
-};
+import type { LinksPort } from './links-port';
 
 export const linksService = serviceSlot<LinksPort>(() => ({
   async canOpen(address) {

@@ -1,10 +1,6 @@
 import { isAllowedLink } from './link-allowlist';
+import type { LinksPort } from './links-port';
 import { serviceSlot } from './service';
-
-export type LinksPort = {
-  canOpen(address: string): Promise<boolean>;
-  open(address: string): Promise<void>;
-};
 
 export const linksService = serviceSlot<LinksPort>(() => ({
   canOpen: async (address) => isAllowedLink(address),

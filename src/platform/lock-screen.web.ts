@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio';
+import type { AudioPlayer } from './audio-port';
 import type { NativePlayer } from './native-player';
 import { backgroundPlaybackConfig } from './background-playback';
 import { MediaSessionControls, type LockScreen } from './media-session';

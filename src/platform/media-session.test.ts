@@ -1,4 +1,4 @@
-import type { AudioItem } from './audio';
+import type { AudioItem } from './audio-port';
 import { FakeAudioPlayer } from './audio-fake';
 import { MediaSessionControls, type MediaSessionLike } from './media-session';
 

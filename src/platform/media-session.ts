@@ -1,4 +1,4 @@
-import type { AudioItem, AudioPlayer, Micros, TrackSteps } from './audio';
+import type { AudioItem, AudioPlayer, Micros, TrackSteps } from './audio-port';
 
 /** What the lock screen, the notification and headset buttons show and drive for a recording. */
 export type LockScreen = {

@@ -1,4 +1,4 @@
-import type { DownloadProgress, OfflineFilesPort } from './offline-files';
+import type { DownloadProgress, OfflineFilesPort } from './offline-files-port';
 
 type Download = {
   onProgress: DownloadProgress;

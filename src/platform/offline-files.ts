@@ -1,20 +1,5 @@
 import { serviceSlot } from './service';
-
-/** Bytes received so far and the file's whole size once the host has said it. */
-export type DownloadProgress = (received: number, total: number | undefined) => void;
-
-/**
- * Files the app keeps on the device so that they open with no network. The
- * addresses are the app's own (`asset:///…`), as the playlist names them.
- */
-export type OfflineFilesPort = {
-  /** False where the files come inside the installed app and nothing needs keeping. */
-  readonly needed: boolean;
-  /** Whether the whole file is kept. */
-  has(address: string): Promise<boolean>;
-  /** Downloads the whole file and keeps it; rejects, keeping nothing of it, when that fails. */
-  keep(address: string, onProgress: DownloadProgress): Promise<void>;
-};
+import type { OfflineFilesPort } from './offline-files-port';
 
 /** On the phones the recordings are bundled assets: they are on the device already. */
 export const bundledFiles: OfflineFilesPort = {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { bundledRecording } from './audio-assets';
-import type { DownloadProgress, OfflineFilesPort } from './offline-files';
+import type { DownloadProgress, OfflineFilesPort } from './offline-files-port';
 import { serviceSlot } from './service';
 
 /**

@@ -1,4 +1,4 @@
-import type { PackageInfoPort } from './package-info';
+import type { PackageInfoPort } from './package-info-port';
 
 export class FakePackageInfo implements PackageInfoPort {
   calls = 0;

@@ -1,11 +1,7 @@
 import * as Application from 'expo-application';
 
 import { serviceSlot } from './service';
-
-export type PackageInfoPort = {
-  /** The installed build number as the platform reports it (Android versionCode, iOS CFBundleVersion). */
-  buildNumber(): Promise<string>;
-};
+import type { PackageInfoPort } from './package-info-port';
 
 function once(read: () => string): PackageInfoPort {
   let answer: Promise<string> | undefined;

@@ -1,9 +1,6 @@
 import { config } from '../config';
+import type { PackageInfoPort } from './package-info-port';
 import { serviceSlot } from './service';
-
-export type PackageInfoPort = {
-  buildNumber(): Promise<string>;
-};
 
 // A browser has no installed package: the build number of the app config stands in.
 export const packageInfoService = serviceSlot<PackageInfoPort>(() => {

@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MemoryBackend } from '../test/memory-preferences';
-import {
-  asyncStorageBackend,
-  createPreferences,
-  decodeEntry,
-  PreferenceTypeError,
-  type PreferenceBackend,
-} from './preferences';
+import { asyncStorageBackend, createPreferences, decodeEntry } from './preferences';
+import { PreferenceTypeError, type PreferenceBackend } from './preferences-port';
 
 type Case = [name: string, make: () => PreferenceBackend];
 

@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharePort } from './share';
+import type { ShareOutcome, SharePort } from './share-port';
 
 export class FakeShare implements SharePort {
   shared: { text: string; title: string }[] = [];

@@ -1,10 +1,5 @@
+import type { SharePort } from './share-port';
 import { serviceSlot } from './service';
-
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
-
-export type SharePort = {
-  shareText(text: string, title: string): Promise<ShareOutcome>;
-};
 
 type WebShare = { share?: (data: { text: string; title: string }) => Promise<void> };
 

@@ -1,4 +1,4 @@
-import type { OverlayStyle, SystemUiPort } from './system-ui';
+import type { OverlayStyle, SystemUiPort } from './system-ui-port';
 
 export class FakeSystemUi implements SystemUiPort {
   applied: OverlayStyle[] = [];

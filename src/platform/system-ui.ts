@@ -2,15 +2,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import { serviceSlot } from './service';
-
-export type OverlayStyle = {
-  /** The colour of the area behind the system bars. */
-  color: string;
-};
-
-export type SystemUiPort = {
-  applyOverlayStyle(style: OverlayStyle): Promise<void>;
-};
+import type { OverlayStyle, SystemUiPort } from './system-ui-port';
 
 async function applyOverlayStyle(style: OverlayStyle): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -1,4 +1,4 @@
-import type { TimingTextPort } from './timing-text';
+import type { TimingTextPort } from './timing-text-port';
 
 /** Timing files by recording address; a read of an unlisted one finds none. */
 export class FakeTimingText implements TimingTextPort {

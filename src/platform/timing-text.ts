@@ -1,10 +1,5 @@
 import { serviceSlot } from './service';
-
-/** The passage timing file bundled beside a recording, as text. */
-export type TimingTextPort = {
-  /** Undefined when the recording has no timing file. */
-  readTimingText(recordingUri: string): Promise<string | undefined>;
-};
+import type { TimingTextPort } from './timing-text-port';
 
 /** "asset:///assets/sounds/0.mp3" → "0.timings.json"; addresses elsewhere have none. */
 export function timingFileName(recordingUri: string): string | undefined {

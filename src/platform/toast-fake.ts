@@ -1,4 +1,4 @@
-import type { ToastPort, ToastRequest } from './toast';
+import type { ToastPort, ToastRequest } from './toast-port';
 
 export class FakeToast implements ToastPort {
   shown: ToastRequest[] = [];

@@ -1,12 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { exitToast } from '../home/back-press';
 import { opaque, ToastHost, toastService, visibilityTimeOf } from './toast';
+import type { ToastRequest } from './toast-port';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 
 warmUpRenderingBeforeAll();
 
-test('the exit toast shows its text in white on green at size 18', async () => {
+const exitToast: ToastRequest = {
+  text: 'برای خروج دو مرتبه برگشت بزنید',
+  position: 'bottom',
+  length: 'short',
+  backgroundColor: '#4caf50ff',
+  textColor: '#ffffffff',
+  fontSize: 18,
+};
+
+test('a toast shows its text in its colour and size on its background', async () => {
   render(<ToastHost />);
   act(() => toastService.get().show(exitToast));
   const text = await screen.findByText('برای خروج دو مرتبه برگشت بزنید');

@@ -1,26 +1,12 @@
-import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { afterFirstScreen } from '../start/first-screen';
-import { useHiddenSubtree } from '../controls/a11y';
+import { createStore, useStore } from '../state/store';
+import { waitForFirstScreen } from './first-screen-wait';
+import { useHiddenSubtree } from './hidden-subtree';
 import { serviceSlot } from './service';
-
-export type ToastRequest = {
-  text: string;
-  position: 'top' | 'bottom';
-  /** 'short' is the platform's short toast: 2 s on Android, 1 s elsewhere. */
-  length: 'short' | 'long';
-  backgroundColor: string;
-  textColor: string;
-  fontSize: number;
-};
-
-export type ToastPort = {
-  show(request: ToastRequest): void;
-  /** Hides a toast still showing; nothing happens when none is. */
-  cancel(): void;
-};
+import type { ToastPort, ToastRequest } from './toast-port';
 
 export function visibilityTimeOf(length: ToastRequest['length'], os = Platform.OS): number {
   if (length === 'long') return os === 'android' ? 3500 : 5000;
@@ -54,16 +40,7 @@ const config: ToastConfig = {
 
 // Whether a toast is on screen: the library keeps its box mounted above the
 // page when none is, where Tab and screen readers would still find it.
-let toastShown = false;
-const toastListeners = new Set<() => void>();
-function setToastShown(shown: boolean) {
-  toastShown = shown;
-  for (const l of [...toastListeners]) l();
-}
-function subscribeToast(listener: () => void) {
-  toastListeners.add(listener);
-  return () => toastListeners.delete(listener);
-}
+const toastShown = createStore(false);
 
 // The library's box starts a spring and measures itself once mounted: a
 // synchronous re-render inside the first commit, which then also ran every
@@ -75,7 +52,7 @@ let waitingToast: (() => void) | undefined;
 
 /** Where toasts appear; mounted once at the root of the app. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribeToast, () => toastShown);
+  const shown = useStore(toastShown);
   // Once mounted the box stays, so a toast's way out is animated as before.
   const [withBox, setWithBox] = useState(false);
   if (shown && !withBox) setWithBox(true);
@@ -83,7 +60,7 @@ export function ToastHost() {
   const hidden = useHiddenSubtree(host, !shown);
   useEffect(() => {
     let live = true;
-    void afterFirstScreen().then(() => {
+    void waitForFirstScreen().then(() => {
       // In slices: its first render also runs the library's own modules.
       if (live) startTransition(() => setWithBox(true));
     });
@@ -114,14 +91,14 @@ export function ToastHost() {
 export const toastService = serviceSlot<ToastPort>(() => ({
   show: (request) => {
     // Shown before the text arrives, so screen readers hear it.
-    setToastShown(true);
+    toastShown.set(true);
     const show = () =>
       Toast.show({
         type: 'plain',
         text1: request.text,
         position: request.position,
         visibilityTime: visibilityTimeOf(request.length),
-        onHide: () => setToastShown(false),
+        onHide: () => toastShown.set(false),
         props: {
           backgroundColor: request.backgroundColor,
           textColor: request.textColor,
@@ -134,7 +111,7 @@ export const toastService = serviceSlot<ToastPort>(() => ({
   cancel: () => {
     waitingToast = undefined;
     Toast.hide();
-    setToastShown(false);
+    toastShown.set(false);
   },
 }));
 

@@ -9,7 +9,7 @@ import { useAppTheme } from '../theme/themes';
 import { RadioGroup } from '../controls/radio-group';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { listeningTools } from '../listening/listening-tools';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { REPEAT_TIMES, type RepeatController, type RepeatDraft, type RepeatTimes } from './repeat';
 import { passageNumber, repeatStatusText, spanText, timesText } from './repeat-text';
 

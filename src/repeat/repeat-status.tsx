@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { WHITE } from '../theme/colors';
 import { useStream } from '../audio/use-stream';
 import { listeningTools } from '../listening/listening-tools';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { repeatStatusParts, STATUS_SEPARATOR } from './repeat-text';
 
 /** The repeat in force, in words, in the player strip; nothing while none runs. */

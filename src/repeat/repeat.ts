@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { detach } from '../log';
 import type { RecitationTimeline } from '../follow/timings';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { isJump } from '../sleep/sleep-timer';
 import type { PlayerFacts } from '../sleep/player-facts';
 

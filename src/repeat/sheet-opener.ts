@@ -1,6 +1,6 @@
 import { detach } from '../log';
 import { focusView } from '../controls/a11y';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import type { RepeatController } from './repeat';
 
 /** Where focus goes back to once the sheet, or the choosing of a range's end, is over. */

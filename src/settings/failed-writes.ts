@@ -1,7 +1,7 @@
 import { argb, WHITE } from '../theme/colors';
 import { debugLog, detach } from '../log';
-import type { Preferences } from '../platform/preferences';
-import type { ToastPort } from '../platform/toast';
+import type { Preferences } from '../platform/preferences-port';
+import type { ToastPort } from '../platform/toast-port';
 
 // The toast's module waits until a write fails: most runs never need it.
 const defaultToast = async (): Promise<ToastPort> =>

@@ -1,9 +1,6 @@
 import { debugLog, detach } from '../log';
-import {
-  obtainPreferences,
-  preferencesService,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { obtainPreferences, preferencesService } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences-port';
 import { createStore, useStoreSelect } from '../state/store';
 import { applyBrightness, resetBrightness } from './brightness';
 import { tellFailedWritesOnce } from './failed-writes';

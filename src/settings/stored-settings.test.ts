@@ -1,4 +1,4 @@
-import type { PrefType, PrefValue } from '../platform/preferences';
+import type { PrefType, PrefValue } from '../platform/preferences-port';
 import { captureLog } from '../log';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import {

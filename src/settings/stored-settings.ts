@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import type { PreferenceStore, PrefType } from '../platform/preferences';
+import type { PreferenceStore, PrefType } from '../platform/preferences-port';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
 import { parseOpenCommentary } from './open-commentary-value';
 import { isSliderSpeed } from './speed-range';

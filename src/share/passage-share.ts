@@ -3,7 +3,8 @@ import { persianDigits } from '../controls/persian-digits';
 import { passageOrdinal } from '../text/passage-order';
 import { clipboardService } from '../platform/clipboard';
 import { shareService } from '../platform/share';
-import { toastService, type ToastRequest } from '../platform/toast';
+import { toastService } from '../platform/toast';
+import type { ToastRequest } from '../platform/toast-port';
 
 export const PRAYER_NAME = 'دعای سنماریل';
 

@@ -1,6 +1,6 @@
 import { combineLatest } from 'rxjs';
 
-import type { AudioPlayer, Micros, PlayerState } from '../platform/audio';
+import type { AudioPlayer, Micros, PlayerState } from '../platform/audio-port';
 
 /** One look at the player, in milliseconds, for the repeat and the sleep timer. */
 export type PlayerFacts = {

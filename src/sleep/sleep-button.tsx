@@ -10,7 +10,7 @@ import { useStream } from '../audio/use-stream';
 import { MaterialIcons } from '../controls/material-icons';
 import { useMenuOpener } from '../controls/menu-focus';
 import { listeningTools } from '../listening/listening-tools';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import { persianDigits } from '../controls/persian-digits';
 import { sameSleepChoice, sleepChoiceLabel, sleepLeftText } from './sleep-text';
 import { EXTEND_MINUTES, SLEEP_MINUTES, type SleepChoice, type SleepView } from './sleep-timer';

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { detach } from '../log';
 import { rangeAt, type PassageRange, type RecitationTimeline } from '../follow/timings';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio-port';
 import type { PlayerFacts } from './player-facts';
 import { realClock, type Clock } from './clock';
 

@@ -1,11 +1,10 @@
-import {
-  createPreferences,
-  encodeEntry,
-  type PreferenceBackend,
-  type Preferences,
-  type PrefType,
-  type PrefValue,
-} from '../platform/preferences';
+import { createPreferences, encodeEntry } from '../platform/preferences';
+import type {
+  PreferenceBackend,
+  Preferences,
+  PrefType,
+  PrefValue,
+} from '../platform/preferences-port';
 
 /** Storage that lives in memory; survives across store instances like a disk would. */
 export class MemoryBackend implements PreferenceBackend {

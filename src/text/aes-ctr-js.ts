@@ -1,4 +1,4 @@
-import { checkAesSizes, type AesCtrPort } from '../platform/aes-ctr';
+import { checkAesSizes, type AesCtrPort } from '../platform/aes-ctr-port';
 
 type Noble = typeof import('./aes-ctr-noble');
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import type { AesCtrPort } from '../platform/aes-ctr';
+import type { AesCtrPort } from '../platform/aes-ctr-port';
 import { createEngineAesCtr } from '../platform/aes-ctr-engine';
 import { serviceSlot } from '../platform/service';
 import { hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';

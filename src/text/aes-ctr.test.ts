@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv, webcrypto } from 'node:crypto';
 
 import { captureLog } from '../log';
-import type { AesCtrPort } from '../platform/aes-ctr';
+import type { AesCtrPort } from '../platform/aes-ctr-port';
 import { type DecipherLibrary, quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
 import { AES_CTR_VECTOR, hexPrefixHolds, knownAnswerHolds } from './aes-ctr-checks';

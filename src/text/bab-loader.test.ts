@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import { createDecipheriv, webcrypto } from 'node:crypto';
 
 import { captureLog } from '../log';
-import type { AesCtrPort } from '../platform/aes-ctr';
+import type { AesCtrPort } from '../platform/aes-ctr-port';
 import { quickCryptoAesCtr } from '../platform/aes-ctr-quick';
 import { webCryptoAesCtr } from '../platform/aes-ctr-web-crypto';
 import { jsAesCtr } from './aes-ctr-js';

@@ -23,7 +23,7 @@ export const fontFiles: Record<FontFamily, number> = {
 
 /**
  * Each text face's core: the glyphs for Arabic, Basic Latin and the common
- * punctuation (core-unicodes.json) with their layout tables, about half the
+ * punctuation (platform/core-unicodes.json) with their layout tables, about half the
  * bytes (scripts/make-web-fonts.mjs). The browser draws those characters from
  * the core and fetches the whole face only for a character outside it.
  */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { preferencesService, type PrefType, type PrefValue } from '../platform/preferences';
+import { preferencesService } from '../platform/preferences';
+import type { PrefType, PrefValue } from '../platform/preferences-port';
 import { memoryPreferences } from '../test/memory-preferences';
 import * as fonts from './font-loading';
 import { resetFaceLoads } from './font-loading';

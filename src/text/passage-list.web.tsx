@@ -11,9 +11,9 @@ import {
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { firstScreenDrawn } from '../start/first-screen';
-import type { PassageListHandle, PassageListProps } from './passage-list';
+import type { PassageListHandle, PassageListProps } from './passage-list-types';
 
-export type { PassageListHandle, PassageListProps } from './passage-list';
+export type { PassageListHandle, PassageListProps } from './passage-list-types';
 
 /**
  * Rows drawn with the first frame. Their text is most of that frame's layout

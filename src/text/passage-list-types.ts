@@ -1,0 +1,36 @@
+import type { ReactElement, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the reading page, the follow feature and the search ask of the passage list. */
+export type PassageListHandle = {
+  scrollToIndex(params: {
+    index: number;
+    animated?: boolean | null;
+    viewOffset?: number;
+    viewPosition?: number;
+  }): void;
+  scrollToOffset(params: { offset: number; animated?: boolean | null }): void;
+  /** The scroll box, for measuring where it is on screen. */
+  getNativeScrollRef(): unknown;
+  /** The node that scrolls, for hearing the user's own scrolling. */
+  getScrollableNode(): unknown;
+};
+
+export type PassageListProps = {
+  ref?: Ref<PassageListHandle>;
+  keys: readonly string[];
+  /** One passage row; a new function renders every row again. */
+  renderPassage: (key: string) => ReactElement | null;
+  /** The list's scroll offset as it moves (at most once a frame) and where it stops. */
+  onOffset: (y: number) => void;
+  onScrollBeginDrag?: () => void;
+  onScrollToIndexFailed?: (info: {
+    index: number;
+    highestMeasuredFrameIndex: number;
+    averageItemLength: number;
+  }) => void;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
