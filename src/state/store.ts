@@ -113,3 +113,68 @@ export function steppedStore(
     },
   };
 }
+
+type StoreValues<S extends readonly unknown[]> = { readonly [K in keyof S]: ReadableStore<S[K]> };
+
+/**
+ * A value worked out from other stores' values. It is worked out again only
+ * when one of them has changed (so a read between changes gives the same
+ * value, as `useStore` needs) and passed on only when the result differs
+ * (`Object.is`, or `same` where given: a new object with the same content
+ * keeps the old one). It listens to its sources only while someone listens to
+ * it. `compute` must be pure: it sees nothing but the values it is given.
+ */
+export function derivedStore<S extends readonly unknown[], T>(
+  sources: StoreValues<S>,
+  compute: (...values: S) => T,
+  same: (a: T, b: T) => boolean = Object.is,
+): ReadableStore<T> {
+  const count = sources.length;
+  const seen: unknown[] = [];
+  let known = false;
+  let value: T;
+  const listeners = new Set<() => void>();
+  let stops: (() => void)[] | undefined;
+  // The sources are compared one by one, with nothing allocated: the
+  // player's position is a source of some, and it reports many times a second.
+  const read = (): T => {
+    let changed = !known;
+    for (let i = 0; i < count; i++) {
+      const v = sources[i].get();
+      if (!Object.is(v, seen[i])) {
+        seen[i] = v;
+        changed = true;
+      }
+    }
+    if (!changed) return value;
+    const next = compute(...(seen as unknown as S));
+    if (!known || !same(value, next)) value = next;
+    known = true;
+    return value;
+  };
+  const update = () => {
+    const before = value;
+    if (Object.is(read(), before)) return;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get: read,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (!stops) {
+        read();
+        stops = sources.map((source) => source.subscribe(update));
+      }
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        listeners.delete(onChange);
+        if (listeners.size === 0 && stops) {
+          for (const stop of stops) stop();
+          stops = undefined;
+        }
+      };
+    },
+  };
+}
