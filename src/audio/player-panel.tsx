@@ -21,14 +21,15 @@ import { focusView, useKeys } from '../controls/a11y';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { globals } from '../settings/globals';
+import { useStore } from '../state/store';
 import { useSettingsModel, useSettingsVersion } from '../settings/settings-model';
 import { ListeningButtons } from '../listening/listening-buttons';
 import { PassageSteps } from './passage-step-buttons';
 import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
+import { playerStores } from './player-stores';
 import { recordingFailure } from './recording-failure';
 import { showSpeedDialog, speedText } from './speed-dialog';
-import { useStream } from './use-stream';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 // MaterialIcons glyphs: play, pause, replay, and a speaking person for the reciters.
@@ -56,7 +57,7 @@ export function playFace(state: PlayerState | undefined): PlayFace {
 }
 
 function PlayControl({ player }: { player: AudioPlayer }) {
-  const state = useStream<PlayerState | undefined>(player.playerStateStream, undefined);
+  const state = useStore(playerStores(player).state);
   const face = playFace(state);
   if (face === 'spinner') {
     return (
@@ -108,14 +109,14 @@ function StripIconButton({ icon, label, onPress, buttonRef, expanded }: StripIco
 }
 
 function SpeedButton({ player }: { player: AudioPlayer }) {
-  const speed = useStream(player.speedStream, player.speed);
+  const speed = useStore(playerStores(player).speed);
   const text = `${speedText(speed)}x`;
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`سرعت پخش ${text}`}
       onPress={() =>
-        detach(showSpeedDialog(player.speed, player.speedStream, (s) => detach(player.setSpeed(s))))
+        detach(showSpeedDialog(playerStores(player).speed, (s) => detach(player.setSpeed(s))))
       }
       style={styles.speedButton}
     >
@@ -263,8 +264,7 @@ const COMPACT_WIDTH = 320;
  * the message and a retry instead of the controls that need a recording.
  */
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
-  const failures = useMemo(() => recordingFailure(player), [player]);
-  const failed = useStream(failures, false);
+  const failed = useStore(recordingFailure(player));
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
     <View style={[styles.row, failed && styles.failedRow]}>

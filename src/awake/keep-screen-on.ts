@@ -2,13 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { detach } from '../log';
-import { useStream } from '../audio/use-stream';
+import { playerStores } from '../audio/player-stores';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { keepAwakeService } from '../platform/keep-awake';
 import { globals } from '../settings/globals';
 import { defaults } from '../settings/stored-settings';
 import { keepsAwake } from '../settings/keep-awake-mode';
 import { useSettingsVersion } from '../settings/settings-model';
+import { useStore } from '../state/store';
 
 /** Sound is coming out: asked to play, and neither at the end nor without a recording. */
 export function isAudible(state: PlayerState): boolean {
@@ -22,7 +23,7 @@ export function isAudible(state: PlayerState): boolean {
 export function useKeepScreenOn(player: AudioPlayer): void {
   useSettingsVersion();
   const mode = globals.keepScreenOn ?? defaults.keepScreenOn;
-  const state = useStream(player.playerStateStream, player.playerState);
+  const state = useStore(playerStores(player).state);
   const textOpen = useIsFocused();
   const hold = keepsAwake(mode, isAudible(state), textOpen);
   useEffect(() => {
