@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
