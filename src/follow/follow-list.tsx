@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -15,13 +14,14 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
+import { createStore, useStore, useStoreSelect } from '../state/store';
 import { useAppTheme } from '../theme/themes';
 import { watchUserScroll } from '../text/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import { RecitedRowContext } from './followed-words';
 import type { RecitationFollow } from './recitation-follow';
-import { useWordFollowOn } from './use-word-follow';
+import type { PassageRange } from './timings';
 
 export const BACK_TO_PASSAGE_LABEL = 'بازگشت به فراز در حال پخش';
 export const PLAY_FROM_PASSAGE_LABEL = 'پخش از این فراز';
@@ -65,43 +65,9 @@ export function useFollowList(
   keys: readonly string[],
   listRef: RefObject<PassageListHandle | null>,
 ): FollowListHooks {
-  const controller = useMemo(
-    () => (follow ? new FollowController((range) => follow.playFrom(range)) : undefined),
-    [follow],
-  );
+  const controller = useMemo(() => (follow ? new FollowController(follow) : undefined), [follow]);
 
-  useEffect(() => {
-    if (!follow || !controller) return undefined;
-    const subscriptions = [
-      follow.timelineStream.subscribe({
-        next: (t) => controller.setTimeline(t),
-        error: () => undefined,
-      }),
-      follow.recitedStream.subscribe({
-        next: (r) => controller.setMark(r),
-        error: () => undefined,
-      }),
-      follow.playingStream.subscribe({
-        next: (p) => controller.setPlaying(p),
-        error: () => undefined,
-      }),
-    ];
-    return () => subscriptions.forEach((s) => s.unsubscribe());
-  }, [follow, controller]);
-
-  // The recited word, heard only while its setting is on.
-  const wordFollowOn = useWordFollowOn();
-  useEffect(() => {
-    if (!follow || !controller || !wordFollowOn) return undefined;
-    const words = follow.wordStream.subscribe({
-      next: (w) => controller.setWord(w),
-      error: () => undefined,
-    });
-    return () => {
-      words.unsubscribe();
-      controller.setWord(undefined);
-    };
-  }, [follow, controller, wordFollowOn]);
+  useEffect(() => controller?.start(), [controller]);
 
   useEffect(() => {
     if (!controller) return undefined;
@@ -173,12 +139,9 @@ export const FollowedPassage = memo(function FollowedPassage({
   children,
 }: FollowedPassageProps) {
   const theme = useAppTheme();
-  const marked = useSyncExternalStore(
-    useCallback(
-      (l: () => void) => controller.subscribeRow(passageKey, l),
-      [controller, passageKey],
-    ),
-    () => controller.isMarked(passageKey),
+  const marked = useStoreSelect(
+    controller.recited,
+    useCallback((mark: PassageRange | undefined) => mark?.key === passageKey, [passageKey]),
   );
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -220,7 +183,7 @@ export function PlayFromPassage({
 }) {
   const theme = useAppTheme();
   const range = useInTransition(
-    controller.subscribeTimeline,
+    controller.timeline.subscribe,
     useCallback(() => controller.rangeOf(passageKey), [controller, passageKey]),
   );
   if (!range) return null;
@@ -256,12 +219,11 @@ function useInTransition<T>(subscribe: (listener: () => void) => () => void, rea
   return value;
 }
 
+const NEVER_SHOWN = createStore(false);
+
 /** Shown once the user has scrolled away from the passage being recited. */
 export function BackToPassage({ controller }: { controller: FollowController | undefined }) {
-  const noController = useCallback(() => () => undefined, []);
-  const shown = useSyncExternalStore(controller?.subscribePage ?? noController, () =>
-    controller ? controller.backShown() : false,
-  );
+  const shown = useStore(controller?.backShown ?? NEVER_SHOWN);
   const theme = useAppTheme();
   if (!controller || !shown) return null;
   return (

@@ -1,11 +1,13 @@
-import { useCallback, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 
-import type { FollowController } from './follow-controller';
+import { createStore, useStoreSelect, type ReadableStore } from '../state/store';
+import { wordIn, type RecitedWord } from './word-along';
 
 export type Focusable = { focus(): void };
 
 export type WordMarkProps = {
-  controller: FollowController;
+  /** The recited word; undefined while words are not followed (the setting is off). */
+  word: ReadableStore<RecitedWord | undefined> | undefined;
   passageKey: string;
   /** The passage's word spans, by place. */
   spans: RefObject<(Focusable | null)[]>;
@@ -14,17 +16,16 @@ export type WordMarkProps = {
   focused: number | undefined;
 };
 
+const NO_WORD: ReadableStore<RecitedWord | undefined> = createStore(undefined);
+
 /**
  * The recited word of a passage, to be drawn in `color`. On the phones the
  * words are native text spans that only a render can restyle; the web marks
  * its spans itself (word-mark.web.ts).
  */
-export function useWordMark({ controller, passageKey }: WordMarkProps): number | undefined {
-  return useSyncExternalStore(
-    useCallback(
-      (l: () => void) => controller.subscribeWord(passageKey, l),
-      [controller, passageKey],
-    ),
-    () => controller.wordOf(passageKey),
+export function useWordMark({ word, passageKey }: WordMarkProps): number | undefined {
+  return useStoreSelect(
+    word ?? NO_WORD,
+    useCallback((w: RecitedWord | undefined) => wordIn(w, passageKey), [passageKey]),
   );
 }

@@ -126,7 +126,7 @@ type StoreValues<S extends readonly unknown[]> = { readonly [K in keyof S]: Read
  */
 export function derivedStore<S extends readonly unknown[], T>(
   sources: StoreValues<S>,
-  compute: (...values: S) => T,
+  compute: (...values: NoInfer<S>) => T,
   same: (a: T, b: T) => boolean = Object.is,
 ): ReadableStore<T> {
   const count = sources.length;
