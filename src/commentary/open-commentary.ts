@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { detach } from '../log';
+import { createStore } from '../state/store';
 import {
   obtainPreferences,
   preferencesService,
@@ -27,19 +28,15 @@ export class OpenCommentary {
   private loaded = false;
   private loading = false;
   private waiting: [string, boolean][] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The open list as last told: the list is replaced, never changed in place. */
+  private readonly told = createStore<readonly string[]>(this.open);
   private store: PreferenceStore | undefined;
 
   constructor(private readonly obtain: () => Promise<PreferenceStore> = obtainPreferences) {}
 
   isOpen = (key: string): boolean => this.open.includes(key);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.told.subscribe(listener);
 
   /** Reads the stored set, once. */
   load(): void {
@@ -93,7 +90,7 @@ export class OpenCommentary {
   }
 
   private changed() {
-    for (const l of [...this.listeners]) l();
+    this.told.set(this.open);
   }
 }
 
