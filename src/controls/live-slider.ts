@@ -1,7 +1,7 @@
-import { useSyncExternalStore, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ReadableStore } from '../state/store';
+import { createStore, useStore, type ReadableStore } from '../state/store';
 
 export type LiveSliderDrawing = {
   min: number;
@@ -10,7 +10,7 @@ export type LiveSliderDrawing = {
   spokenAt: (value: number) => { now: number; text: string };
 };
 
-const never = () => () => undefined;
+const NOT_LIVE = createStore(0);
 
 /**
  * The value a slider is drawn at. A native slider is a view of its own that
@@ -22,6 +22,6 @@ export function useLiveSlider(
   value: number,
   _drawing: LiveSliderDrawing,
 ): number {
-  const read = live ? live.get : () => value;
-  return useSyncExternalStore(live ? live.subscribe : never, read, read);
+  const liveValue = useStore(live ?? NOT_LIVE);
+  return live ? liveValue : value;
 }
