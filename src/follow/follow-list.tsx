@@ -1,12 +1,10 @@
 import { MaterialIcons } from '../controls/material-icons';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -14,14 +12,14 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { createStore, useStore, useStoreSelect } from '../state/store';
+import { createStore, useStore, useStoreInTransition, useStoreSelect } from '../state/store';
 import { useAppTheme } from '../theme/themes';
 import { watchUserScroll } from '../text/user-scroll';
 import type { PassageListHandle } from '../text/passage-list';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import { RecitedRowContext } from './followed-words';
 import type { RecitationFollow } from './recitation-follow';
-import type { PassageRange } from './timings';
+import type { PassageRange, RecitationTimeline } from './timings';
 
 export const BACK_TO_PASSAGE_LABEL = 'بازگشت به فراز در حال پخش';
 export const PLAY_FROM_PASSAGE_LABEL = 'پخش از این فراز';
@@ -182,9 +180,11 @@ export function PlayFromPassage({
   passageKey: string;
 }) {
   const theme = useAppTheme();
-  const range = useInTransition(
-    controller.timeline.subscribe,
-    useCallback(() => controller.rangeOf(passageKey), [controller, passageKey]),
+  // The timings reach every mounted row at once: drawn in a transition, their
+  // play controls do not make one task that cannot yield.
+  const range = useStoreInTransition(
+    controller.timeline,
+    useCallback((t: RecitationTimeline | undefined) => t?.byKey.get(passageKey), [passageKey]),
   );
   if (!range) return null;
   const color = theme.colors.highlight;
@@ -199,24 +199,6 @@ export function PlayFromPassage({
       <Text style={[styles.playText, { color }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
     </AppPressable>
   );
-}
-
-/**
- * A store's value, followed in transitions. The timings reach every mounted
- * row at once: read with useSyncExternalStore, all their play controls (and
- * whatever else was pending) would be drawn in one task that cannot yield.
- */
-function useInTransition<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const update = () => startTransition(() => setValue(() => read()));
-    const stop = subscribe(update);
-    // A change between the render and the subscription; rows mount one per
-    // frame, so an unchanged value asks for no render.
-    if (!Object.is(read(), value)) update();
-    return stop;
-  }, [subscribe, read, value]);
-  return value;
 }
 
 const NEVER_SHOWN = createStore(false);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -6,6 +7,7 @@ import {
   derivedStore,
   steppedStore,
   useStore,
+  useStoreInTransition,
   type ReadableStore,
   type Store,
 } from './store';
@@ -160,5 +162,32 @@ describe('a derived store', () => {
     act(() => n.set(12));
     expect(screen.getByText('big')).toBeTruthy();
     expect(renders).toBe(2);
+  });
+});
+
+describe('a store read in a transition', () => {
+  test('draws what it selects as it changes, also a change made before it listened', async () => {
+    const timings = createStore<Record<string, number>>({});
+    const startOf = (t: Record<string, number>) => t.b;
+    function Row() {
+      const start = useStoreInTransition(timings, startOf);
+      return <Text>{start === undefined ? 'untimed' : `from ${start}`}</Text>;
+    }
+    // Sets the timings after the row's first render, before the row listens.
+    function SetOnMount() {
+      useEffect(() => timings.set({ b: 5 }), []);
+      return null;
+    }
+    // Its effect runs before the row's, which subscribes.
+    render(
+      <>
+        <SetOnMount />
+        <Row />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('from 5')).toBeTruthy();
+    await act(async () => timings.set({ b: 9 }));
+    expect(screen.getByText('from 9')).toBeTruthy();
   });
 });

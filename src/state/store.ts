@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The one way app state is held and announced. A store is a value with
@@ -50,6 +50,25 @@ export function useStore<T>(store: ReadableStore<T>): T {
 export function useStoreSelect<T, S>(live: ReadableStore<T>, select: (value: T) => S): S {
   const read = useCallback(() => select(live.get()), [live, select]);
   return useSyncExternalStore(live.subscribe, read, read);
+}
+
+/**
+ * What a component shows of a store, drawn in a transition. For a value that
+ * reaches many components at once (the timings, every row of a list): read
+ * with `useStoreSelect` they would all be drawn in one task that cannot
+ * yield; in a transition React draws them in slices. `select` must be stable.
+ */
+export function useStoreInTransition<T, S>(store: ReadableStore<T>, select: (value: T) => S): S {
+  const [shown, setShown] = useState(() => select(store.get()));
+  useEffect(() => {
+    const update = () => startTransition(() => setShown(() => select(store.get())));
+    const stop = store.subscribe(update);
+    // A change between the render and the subscription; components that
+    // mount one per frame ask for no render while nothing changed.
+    if (!Object.is(select(store.get()), shown)) update();
+    return stop;
+  }, [store, select, shown]);
+  return shown;
 }
 
 /** A store seen through `convert` (microseconds as milliseconds, say); `convert` must be pure. */
