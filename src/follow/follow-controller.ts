@@ -87,11 +87,6 @@ export class FollowController {
     return () => stops.forEach((stop) => stop());
   }
 
-  /** The timed range of a passage in the loaded recording. */
-  rangeOf(key: string): PassageRange | undefined {
-    return this.timeline.get()?.byKey.get(key);
-  }
-
   /** A passage's play control: hear it from its start, following along. */
   playFrom(range: PassageRange): void {
     this.following.set(true);
