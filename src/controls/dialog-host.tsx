@@ -1,10 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useId,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { overlay, Surface, Text } from 'react-native-paper';
 
