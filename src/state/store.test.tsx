@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   steppedStore,
   useStore,
   useStoreInTransition,
+  useStoreSelect,
   type ReadableStore,
   type Store,
 } from './store';
@@ -38,6 +39,36 @@ describe('a store', () => {
     const before = renders;
     act(() => store.set('b'));
     expect(renders).toBe(before);
+  });
+});
+
+describe('a selection of a store', () => {
+  test('re-renders a component only when what it selects changes: a moving mark, two rows', () => {
+    const mark = createStore<string | undefined>(undefined);
+    const renders: string[] = [];
+    function Row({ name }: { name: string }) {
+      const marked = useStoreSelect(
+        mark,
+        useCallback((m: string | undefined) => m === name, [name]),
+      );
+      renders.push(name);
+      return <Text>{marked ? `${name} marked` : name}</Text>;
+    }
+    render(
+      <>
+        {['a', 'b', 'c', 'd'].map((name) => (
+          <Row key={name} name={name} />
+        ))}
+      </>,
+    );
+    renders.length = 0;
+    act(() => mark.set('b'));
+    expect(renders).toEqual(['b']);
+    renders.length = 0;
+    act(() => mark.set('d'));
+    expect(renders.sort()).toEqual(['b', 'd']);
+    expect(screen.getByText('d marked')).toBeTruthy();
+    expect(screen.queryByText('b marked')).toBeNull();
   });
 });
 
