@@ -22,6 +22,7 @@ import { firstScreenWait } from '../platform/first-screen-wait';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { followSettings } from '../settings/settings-store';
 import { afterFirstScreen } from '../start/first-screen';
+import { createStore } from '../state/store';
 import { loadChapter } from '../text/chapter-view';
 import { openChapterEarly } from '../text/early-chapter';
 import { loadStartFaces } from '../text/font-loading';
@@ -108,30 +109,22 @@ export async function main(mount: Mount): Promise<void> {
 // The tree comes in a transition: React renders it in slices of a few
 // milliseconds with the page answering in between, where an urgent update
 // would build the whole first screen in one task.
-let mounted: ReactElement | null = null;
-const mountListeners = new Set<() => void>();
+const mounted = createStore<ReactElement | null>(null);
 
 function Gate() {
   // Never the tree itself on the first render: that render is urgent, and an
   // urgent one is not sliced.
   const [tree, setTree] = useState<ReactElement | null>(null);
   useEffect(() => {
-    const show = () => startTransition(() => setTree(mounted));
-    mountListeners.add(show);
-    if (mounted !== null) show();
-    return () => {
-      mountListeners.delete(show);
-    };
+    const show = () => startTransition(() => setTree(mounted.get()));
+    const stop = mounted.subscribe(show);
+    if (mounted.get() !== null) show();
+    return stop;
   }, []);
   return tree;
 }
 
 export function startApp(): void {
   registerRootComponent(Gate);
-  detach(
-    main((tree) => {
-      mounted = tree;
-      for (const l of [...mountListeners]) l();
-    }),
-  );
+  detach(main((tree) => mounted.set(tree)));
 }

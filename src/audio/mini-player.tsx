@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles } from '../theme/app-styles';
@@ -13,12 +13,9 @@ import { recitationFollow } from '../follow/recitation-follow';
 import type { AudioPlayer } from '../platform/audio-port';
 import { homePlayer } from './home-player';
 import { useNowPlayingText } from './now-playing-line';
-import { useStream } from './use-stream';
+import { useStore } from '../state/store';
 
 const APP_TITLE = 'دعای سنماریل';
-
-const underWay = (player: AudioPlayer) =>
-  player.playerState.playing && player.playerState.processingState !== 'completed';
 
 /**
  * A small player for the pages over the reading page (settings, About): while
@@ -32,8 +29,7 @@ export function MiniPlayer() {
 }
 
 function MiniPlayerBar({ player }: { player: AudioPlayer }) {
-  const follow = useMemo(() => recitationFollow(player), [player]);
-  const playing = useStream(follow.playingStream, underWay(player));
+  const playing = useStore(recitationFollow(player).playing);
   const [shown, setShown] = useState(playing);
   if (playing && !shown) setShown(true);
   const passage = useNowPlayingText(player);

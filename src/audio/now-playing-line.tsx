@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-import { EMPTY } from 'rxjs';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { WHITE } from '../theme/colors';
@@ -10,15 +8,16 @@ import {
   type NowPlayingView,
 } from '../follow/now-playing';
 import type { AudioPlayer } from '../platform/audio-port';
-import { useStream } from './use-stream';
+import { createStore, useStore } from '../state/store';
 
 /** From this window width the strip has room for the passage's section beside its number. */
 export const SECTION_ROOM_WIDTH = 600;
 
+const NOTHING_PLAYS = createStore<NowPlayingView | undefined>(undefined);
+
 /** The label of the passage being recited, with its section where the window is wide enough. */
 export function useNowPlayingText(player: AudioPlayer | undefined): string | undefined {
-  const stream = useMemo(() => (player ? nowPlaying(player).viewStream : undefined), [player]);
-  const view = useStream<NowPlayingView | undefined>(stream ?? EMPTY, undefined);
+  const view = useStore(player ? nowPlaying(player).view : NOTHING_PLAYS);
   const wide = useWindowDimensions().width >= SECTION_ROOM_WIDTH;
   if (!view) return undefined;
   return wide ? passageLabelWithSection(view) : passageLabel(view);

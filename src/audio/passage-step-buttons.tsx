@@ -7,12 +7,11 @@ import { AppPressable } from '../controls/ripple';
 import { leftToRight } from '../controls/app-slider';
 import { MaterialIcons, type MaterialIconName } from '../controls/material-icons';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { nowPlaying, type StepsOpen } from '../follow/now-playing';
+import { nowPlaying } from '../follow/now-playing';
 import type { AudioPlayer } from '../platform/audio-port';
-import { useStream } from './use-stream';
+import { useStore } from '../state/store';
 
 const ICON_SIZE = 30;
-const CLOSED: StepsOpen = { previous: false, next: false };
 
 function StepButton(props: {
   icon: MaterialIconName;
@@ -48,7 +47,7 @@ function StepButton(props: {
  */
 export function PassageSteps({ player, children }: { player: AudioPlayer; children: ReactNode }) {
   const playing = useMemo(() => nowPlaying(player), [player]);
-  const open = useStream(playing.stepsStream, CLOSED);
+  const open = useStore(playing.steps);
   // The browser's and lock screen's previous and next follow the same steps.
   useEffect(() => playing.connect(), [playing]);
   return (

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -22,13 +22,14 @@ import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { useSettingsModel } from '../settings/settings-model';
 import { useSetting } from '../settings/settings-store';
+import { useStore } from '../state/store';
 import { ListeningButtons } from '../listening/listening-buttons';
 import { PassageSteps } from './passage-step-buttons';
 import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
+import { playerStores } from './player-stores';
 import { recordingFailure } from './recording-failure';
 import { showSpeedDialog, speedText } from './speed-dialog';
-import { useStream } from './use-stream';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 // MaterialIcons glyphs: play, pause, replay, and a speaking person for the reciters.
@@ -56,7 +57,7 @@ export function playFace(state: PlayerState | undefined): PlayFace {
 }
 
 function PlayControl({ player }: { player: AudioPlayer }) {
-  const state = useStream<PlayerState | undefined>(player.playerStateStream, undefined);
+  const state = useStore(playerStores(player).state);
   const face = playFace(state);
   if (face === 'spinner') {
     return (
@@ -108,14 +109,14 @@ function StripIconButton({ icon, label, onPress, buttonRef, expanded }: StripIco
 }
 
 function SpeedButton({ player }: { player: AudioPlayer }) {
-  const speed = useStream(player.speedStream, player.speed);
+  const speed = useStore(playerStores(player).speed);
   const text = `${speedText(speed)}x`;
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`سرعت پخش ${text}`}
       onPress={() =>
-        detach(showSpeedDialog(player.speed, player.speedStream, (s) => detach(player.setSpeed(s))))
+        detach(showSpeedDialog(playerStores(player).speed, (s) => detach(player.setSpeed(s))))
       }
       style={styles.speedButton}
     >
@@ -262,8 +263,7 @@ const COMPACT_WIDTH = 320;
  * the message and a retry instead of the controls that need a recording.
  */
 export function PlayerPanel({ player }: { player: AudioPlayer }) {
-  const failures = useMemo(() => recordingFailure(player), [player]);
-  const failed = useStream(failures, false);
+  const failed = useStore(recordingFailure(player));
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
     <View style={[styles.row, failed && styles.failedRow]}>

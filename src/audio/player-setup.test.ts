@@ -153,7 +153,9 @@ describe('_init', () => {
       const failed: boolean[] = [];
       player.hangs.add('asset:///assets/sounds/0.mp3');
       const setUp = _init(player);
-      recordingFailure(player).subscribe((f) => failed.push(f));
+      const failure = recordingFailure(player);
+      failed.push(failure.get());
+      failure.subscribe(() => failed.push(failure.get()));
       await jest.advanceTimersByTimeAsync(14_999);
       expect(player.playerState.processingState).toBe('loading');
       await jest.advanceTimersByTimeAsync(1);

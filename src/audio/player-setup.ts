@@ -1,5 +1,3 @@
-import { retry, tap } from 'rxjs';
-
 import { debugLog } from '../log';
 import type { AudioPlayer } from '../platform/audio-port';
 import { audioSessionService } from '../platform/audio-session';
@@ -7,6 +5,7 @@ import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';
 import { readStoredSettings } from '../settings/settings-store';
 import { applyKeptSpeed } from './kept-speed';
+import { watchFailures } from './player-stores';
 import { recitationPlaylist } from './recitation-playlist';
 import { recordingFailure } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
@@ -41,9 +40,7 @@ const watched = new WeakSet<AudioPlayer>();
 function logStreamErrors(player: AudioPlayer): void {
   if (watched.has(player)) return;
   watched.add(player);
-  player.playbackEventStream
-    .pipe(tap({ error: (error: unknown) => debugLog('A stream error occurred: ', error) }), retry())
-    .subscribe();
+  watchFailures(player, (error) => debugLog('A stream error occurred: ', error));
 }
 
 function stackOf(error: unknown): string {

@@ -4,7 +4,8 @@ import { RepeatStatus } from '../repeat/repeat-status';
 import { NowPlayingLine } from './now-playing-line';
 import { PlayerPanel } from './player-panel';
 import { SeekBar } from './seek-bar';
-import { useStream } from './use-stream';
+import { useStore } from '../state/store';
+import { playerStores } from './player-stores';
 
 /** The title bar's player: the controls, and the seek bar following the position. */
 export type PlayerStripProps = { player: AudioPlayer };
@@ -21,8 +22,9 @@ export function PlayerStrip({ player }: PlayerStripProps) {
 }
 
 function SeekFeed({ player }: { player: AudioPlayer }) {
-  const duration = useStream(player.durationStream, undefined);
-  const state = useStream(player.playerStateStream, player.playerState);
+  const stores = playerStores(player);
+  const duration = useStore(stores.duration);
+  const state = useStore(stores.state);
   return (
     <SeekBar
       duration={duration ?? 0}

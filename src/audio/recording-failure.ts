@@ -1,8 +1,8 @@
-import { BehaviorSubject, retry, tap, type Observable } from 'rxjs';
-
 import type { AudioPlayer } from '../platform/audio-port';
+import { createStore, type ReadableStore } from '../state/store';
+import { playerStores, watchFailures } from './player-stores';
 
-const failures = new WeakMap<AudioPlayer, BehaviorSubject<boolean>>();
+const failures = new WeakMap<AudioPlayer, ReadableStore<boolean>>();
 
 /**
  * Whether the recording given last has failed (to load, in time, or while
@@ -10,16 +10,15 @@ const failures = new WeakMap<AudioPlayer, BehaviorSubject<boolean>>();
  * player, outside any screen, so a panel drawn after the failure still shows
  * it; the set-up starts the watch before it gives the first recording.
  */
-export function recordingFailure(player: AudioPlayer): Observable<boolean> {
+export function recordingFailure(player: AudioPlayer): ReadableStore<boolean> {
   const known = failures.get(player);
   if (known) return known;
-  const failed = new BehaviorSubject(false);
+  const failed = createStore(false);
   failures.set(player, failed);
-  player.playbackEventStream
-    .pipe(tap({ error: () => failed.next(true) }), retry())
-    .subscribe({ complete: () => failed.complete() });
-  player.playerStateStream.subscribe((state) => {
-    if (state.processingState !== 'idle' && failed.value) failed.next(false);
+  watchFailures(player, () => failed.set(true));
+  const { state } = playerStores(player);
+  state.subscribe(() => {
+    if (state.get().processingState !== 'idle') failed.set(false);
   });
   return failed;
 }

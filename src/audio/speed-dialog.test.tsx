@@ -8,6 +8,7 @@ import { FakeAudioPlayer } from '../platform/audio-fake';
 import { preferencesService } from '../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
+import { playerStores } from './player-stores';
 import { showSpeedDialog } from './speed-dialog';
 import { speedText } from './speed-steps';
 
@@ -36,7 +37,7 @@ async function openDialog() {
     </PaperProvider>,
   );
   act(() => {
-    detach(showSpeedDialog(player.speed, player.speedStream, (s) => detach(player.setSpeed(s))));
+    detach(showSpeedDialog(playerStores(player).speed, (s) => detach(player.setSpeed(s))));
   });
   expect(await screen.findByText('تنظیم سرعت')).toBeOnTheScreen();
 }

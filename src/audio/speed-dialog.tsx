@@ -1,12 +1,12 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import type { Observable } from 'rxjs';
 
 import { WHITE } from '../theme/colors';
 import { DialogTitle, showDialog } from '../controls/dialog-host';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
+import { useStore, type ReadableStore } from '../state/store';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { keepSpeed } from './kept-speed';
 import {
@@ -19,20 +19,18 @@ import {
   speedText,
   stopOfSpeed,
 } from './speed-steps';
-import { useStream } from './use-stream';
 import { useFaces } from '../text/font-loading';
 
 export { speedAtStop, speedText, stopOfSpeed } from './speed-steps';
 
 type SpeedContentProps = {
-  initial: number;
-  speedStream: Observable<number>;
+  speed: ReadableStore<number>;
   onChanged: (speed: number) => void;
 };
 
-function SpeedContent({ initial, speedStream, onChanged }: SpeedContentProps) {
+function SpeedContent({ speed: speedStore, onChanged }: SpeedContentProps) {
   const theme = useAppTheme();
-  const speed = useStream(speedStream, initial);
+  const speed = useStore(speedStore);
   return (
     <View style={styles.column}>
       <Text style={[styles.value, { color: theme.colors.plainText }]} testID="speed-value">
@@ -100,17 +98,16 @@ function PresetButton(props: { speed: number; chosen: boolean; onPress: () => vo
  * player reports back.
  */
 export function showSpeedDialog(
-  speed: number,
-  speedStream: Observable<number>,
+  speed: ReadableStore<number>,
   onChanged: (speed: number) => void,
 ): Promise<void> {
   const chosen = (s: number) => {
     onChanged(s);
     keepSpeed(s);
   };
-  return showDialog<void>(() => (
-    <SpeedDialogBody initial={speed} speedStream={speedStream} onChanged={chosen} />
-  )).then(() => undefined);
+  return showDialog<void>(() => <SpeedDialogBody speed={speed} onChanged={chosen} />).then(
+    () => undefined,
+  );
 }
 
 const DIALOG_FACES = ['Fixed'] as const;

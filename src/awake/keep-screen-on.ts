@@ -2,12 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { detach } from '../log';
-import { useStream } from '../audio/use-stream';
+import { playerStores } from '../audio/player-stores';
 import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { keepAwakeService } from '../platform/keep-awake';
 import { keepsAwake } from '../settings/keep-awake-mode';
 import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
+import { useStore } from '../state/store';
 
 /** Sound is coming out: asked to play, and neither at the end nor without a recording. */
 export function isAudible(state: PlayerState): boolean {
@@ -20,7 +21,7 @@ export function isAudible(state: PlayerState): boolean {
  */
 export function useKeepScreenOn(player: AudioPlayer): void {
   const mode = useSetting('keepScreenOn') ?? defaults.keepScreenOn;
-  const state = useStream(player.playerStateStream, player.playerState);
+  const state = useStore(playerStores(player).state);
   const textOpen = useIsFocused();
   const hold = keepsAwake(mode, isAudible(state), textOpen);
   useEffect(() => {

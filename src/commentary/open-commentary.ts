@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { detach } from '../log';
+import { createStore } from '../state/store';
 import {
   encodeOpenCommentary,
   OPEN_COMMENTARY_MAX,
@@ -26,17 +27,13 @@ export class OpenCommentary {
   private loaded = false;
   private loading = false;
   private waiting: [string, boolean][] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The open list as last told: the list is replaced, never changed in place. */
+  private readonly told = createStore<readonly string[]>(this.open);
   private store: StoredSettings | undefined;
 
   isOpen = (key: string): boolean => this.open.includes(key);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.told.subscribe(listener);
 
   /** Reads the stored set, once. */
   load(): void {
@@ -89,7 +86,7 @@ export class OpenCommentary {
   }
 
   private changed() {
-    for (const l of [...this.listeners]) l();
+    this.told.set(this.open);
   }
 }
 

@@ -112,7 +112,7 @@ describe('a passage with a commentary', () => {
   test('a search hit in the commentary opens it with the match marked', async () => {
     render(page());
     await settle();
-    const hits = chapterSearchFor(link.chapter!.bab, true).find('هدایت');
+    const hits = chapterSearchFor(link.chapter.get()!.bab, true).find('هدایت');
     expect(hits.map((h) => [h.key, h.field])).toEqual([['2', 'Sharh']]);
     act(() => link.goTo(hits[0]!));
     await settle();

@@ -1,15 +1,8 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { overlay, Surface, Text } from 'react-native-paper';
 
+import { createStore, useStore } from '../state/store';
 import { focusFirstControl } from './a11y';
 import { startAligned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
@@ -25,12 +18,8 @@ type Request = {
 };
 
 let nextId = 1;
-let open: Request[] = [];
-const listeners = new Set<() => void>();
-
-function publish() {
-  for (const l of [...listeners]) l();
-}
+/** The dialogs showing, the last one on top. */
+const open = createStore<readonly Request[]>([]);
 
 export type DialogOptions = {
   /** A tap outside, Escape and the back button close it (with no result). Default true. */
@@ -55,36 +44,26 @@ export function showDialog<T>(
       dismissable: options.dismissable ?? true,
       label: options.label,
       settle: (result) => {
-        open = open.filter((r) => r !== request);
-        publish();
+        open.set(open.get().filter((r) => r !== request));
         resolve(result as T | undefined);
       },
     };
-    open = [...open, request];
-    publish();
+    open.set([...open.get(), request]);
   });
 }
 
 /** Closes every open dialog (tests, and when the app tears down). */
 export function closeAllDialogs(): void {
-  for (const r of [...open]) r.settle(undefined);
+  for (const r of open.get()) r.settle(undefined);
 }
 
 /** Whether a dialog is showing: keys such as Escape then belong to it. */
 export function dialogShowing(): boolean {
-  return open.length > 0;
+  return open.get().length > 0;
 }
 
 export function DialogHost() {
-  const [requests, setRequests] = useState(open);
-  useEffect(() => {
-    const update = () => setRequests(open);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
+  const requests = useStore(open);
   return (
     <>
       {requests.map((r) => (

@@ -1,12 +1,12 @@
-import { useSyncExternalStore, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ReadableStore } from '../state/store';
+import { createStore, useStore, type ReadableStore } from '../state/store';
 import type { LiveSliderDrawing } from './live-slider-types';
 
 export type { LiveSliderDrawing } from './live-slider-types';
 
-const never = () => () => undefined;
+const NOT_LIVE = createStore(0);
 
 /**
  * The value a slider is drawn at. A native slider is a view of its own that
@@ -18,6 +18,6 @@ export function useLiveSlider(
   value: number,
   _drawing: LiveSliderDrawing,
 ): number {
-  const read = live ? live.get : () => value;
-  return useSyncExternalStore(live ? live.subscribe : never, read, read);
+  const liveValue = useStore(live ?? NOT_LIVE);
+  return live ? liveValue : value;
 }

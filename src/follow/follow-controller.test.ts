@@ -1,5 +1,7 @@
+import { createStore } from '../state/store';
 import { FollowController, fullyInside, type Box, type FollowList } from './follow-controller';
 import { readTimeline, type PassageRange } from './timings';
+import type { RecitedWord } from './word-along';
 
 const timeline = readTimeline(
   JSON.stringify({
@@ -12,7 +14,10 @@ const range = (key: string) => timeline.byKey.get(key) as PassageRange;
 
 const LIST: Box = { top: 100, height: 500 };
 
-function setUp(rows: Record<string, Box | undefined>) {
+function setUp(
+  rows: Record<string, Box | undefined>,
+  at: { mark?: string; playing?: boolean } = {},
+) {
   const scrolled: string[] = [];
   const list: FollowList = {
     measureList: (done) => done(LIST),
@@ -20,11 +25,27 @@ function setUp(rows: Record<string, Box | undefined>) {
     scrollToPassage: (key) => scrolled.push(key),
   };
   const played: string[] = [];
-  const controller = new FollowController((r) => played.push(r.key));
+  const recited = createStore<PassageRange | undefined>(at.mark ? range(at.mark) : undefined);
+  const playing = createStore(at.playing ?? false);
+  const controller = new FollowController({
+    recited,
+    playing,
+    word: createStore<RecitedWord | undefined>(undefined),
+    timeline: createStore(timeline),
+    playFrom: (r) => played.push((r as PassageRange).key),
+  });
   controller.attach(list);
-  controller.setTimeline(timeline);
-  return { controller, scrolled, played };
+  stops.push(controller.start());
+  const setMark = (key: string | undefined) => recited.set(key ? range(key) : undefined);
+  const setPlaying = (on: boolean) => playing.set(on);
+  return { controller, scrolled, played, setMark, setPlaying };
 }
+
+let stops: (() => void)[] = [];
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  stops = [];
+});
 
 test.each([
   ['inside', { top: 150, height: 100 }, true],
@@ -37,87 +58,59 @@ test.each([
   expect(fullyInside(row, LIST)).toBe(inside);
 });
 
-test('a moving mark tells only the row it leaves and the row it enters', () => {
-  const { controller } = setUp({});
-  const heard: string[] = [];
-  for (const key of ['a', 'b', 'c', 'd']) controller.subscribeRow(key, () => heard.push(key));
-  controller.setMark(range('a'));
-  controller.setMark(range('c'));
-  controller.setMark(range('c'));
-  controller.setMark(undefined);
-  expect(heard).toEqual(['a', 'a', 'c', 'c']);
-  expect(['a', 'b', 'c', 'd'].map((k) => controller.isMarked(k))).toEqual([
-    false,
-    false,
-    false,
-    false,
-  ]);
-});
-
-test('a moving word tells only its passage, once per word, and never the rows', () => {
-  const { controller } = setUp({});
-  const heard: string[] = [];
-  for (const key of ['a', 'b', 'c']) {
-    controller.subscribeRow(key, () => heard.push(`row ${key}`));
-    controller.subscribeWord(key, () => heard.push(`${key} ${controller.wordOf(key)}`));
-  }
-  controller.setWord({ key: 'a', index: 0 });
-  // The same word again, as a new object.
-  controller.setWord({ key: 'a', index: 0 });
-  controller.setWord({ key: 'a', index: 1 });
-  controller.setWord({ key: 'c', index: 0 });
-  controller.setWord(undefined);
-  expect(heard).toEqual(['a 0', 'a 1', 'a undefined', 'c 0', 'c undefined']);
-});
-
 describe('keeping the recited passage in view while playing', () => {
   test.each([
     ['not on screen (not rendered)', undefined, ['b']],
     ['cut off at the bottom', { top: 560, height: 100 }, ['b']],
     ['fully in view', { top: 200, height: 100 }, []],
   ])('a newly recited passage %s', (_, box, expected) => {
-    const { controller, scrolled } = setUp({ b: box });
-    controller.setPlaying(true);
-    controller.setMark(range('b'));
+    const { scrolled, setMark, setPlaying } = setUp({ b: box });
+    setPlaying(true);
+    setMark('b');
     expect(scrolled).toEqual(expected);
   });
 
   test('paused, the list stays; play brings the passage up; a user scroll stops it', () => {
-    const { controller, scrolled } = setUp({});
-    controller.setMark(range('b'));
+    const { controller, scrolled, setMark, setPlaying } = setUp({});
+    setMark('b');
     expect(scrolled).toEqual([]);
-    controller.setPlaying(true);
+    setPlaying(true);
     expect(scrolled).toEqual(['b']);
     controller.userScrolled();
-    expect(controller.backShown()).toBe(true);
-    controller.setMark(range('c'));
+    expect(controller.backShown.get()).toBe(true);
+    setMark('c');
     expect(scrolled).toEqual(['b']);
     controller.backToPassage();
     expect(scrolled).toEqual(['b', 'c']);
-    expect(controller.backShown()).toBe(false);
+    expect(controller.backShown.get()).toBe(false);
   });
 
   test('the back button shows only while playing with a passage marked', () => {
-    const { controller } = setUp({});
+    const { controller, setMark, setPlaying } = setUp({});
     controller.userScrolled();
-    expect(controller.backShown()).toBe(false); // paused and nothing marked
-    controller.setMark(range('a'));
-    expect(controller.backShown()).toBe(false); // paused
-    controller.setPlaying(true); // play resumes following
-    expect(controller.backShown()).toBe(false);
+    expect(controller.backShown.get()).toBe(false); // paused and nothing marked
+    setMark('a');
+    expect(controller.backShown.get()).toBe(false); // paused
+    setPlaying(true); // play resumes following
+    expect(controller.backShown.get()).toBe(false);
     controller.userScrolled();
-    expect(controller.backShown()).toBe(true);
-    controller.setMark(undefined);
-    expect(controller.backShown()).toBe(false);
+    expect(controller.backShown.get()).toBe(true);
+    setMark(undefined);
+    expect(controller.backShown.get()).toBe(false);
   });
 
   test('playing from a passage follows again', () => {
-    const { controller, played } = setUp({});
-    controller.setPlaying(true);
-    controller.setMark(range('a'));
+    const { controller, played, setMark, setPlaying } = setUp({});
+    setPlaying(true);
+    setMark('a');
     controller.userScrolled();
     controller.playFrom(range('d'));
     expect(played).toEqual(['d']);
     expect(controller.isFollowing).toBe(true);
+  });
+
+  test('a page that opens while playing brings the recited passage up at once', () => {
+    expect(setUp({}, { mark: 'c', playing: true }).scrolled).toEqual(['c']);
+    expect(setUp({}, { mark: 'c' }).scrolled).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import type { PassageRange, RecitationTimeline } from './timings';
-import type { RecitedWord } from './word-along';
-
-type Listener = () => void;
+import { createStore, derivedStore, type ReadableStore } from '../state/store';
+import type { RecitationFollow } from './recitation-follow';
+import type { PassageRange } from './timings';
 
 /** Window coordinates of a box on screen: top and height. */
 export type Box = { top: number; height: number };
@@ -25,92 +24,73 @@ export function fullyInside(row: Box, list: Box): boolean {
   );
 }
 
+/** What the page follows: the follow object's stores, and playing from a passage. */
+export type FollowSource = Pick<
+  RecitationFollow,
+  'recited' | 'word' | 'timeline' | 'playing' | 'playFrom'
+>;
+
 /**
- * The reading page's side of following: which passage is marked (each row
- * listens for its own key only, so a move re-renders two rows), whether the
- * list keeps the recited passage in view, and the back button's visibility.
- * It is fed by the follow object's streams and by the list's user-scroll signals.
+ * The reading page's side of following: whether the list keeps the recited
+ * passage in view, and the back button's visibility. The recited passage, its
+ * word and the timings are the follow object's own stores, handed on as they
+ * are: each row reads of them only what concerns it.
  */
 export class FollowController {
-  private mark: PassageRange | undefined;
-  private timeline: RecitationTimeline | undefined;
-  private playing = false;
-  private following = true;
-  private readonly rowListeners = new Map<string, Set<Listener>>();
-  private readonly pageListeners = new Set<Listener>();
-  private readonly timelineListeners = new Set<Listener>();
-  private word: RecitedWord | undefined;
-  private readonly wordListeners = new Map<string, Set<Listener>>();
+  readonly recited: FollowSource['recited'];
+  readonly word: FollowSource['word'];
+  readonly timeline: FollowSource['timeline'];
+  /** Shown while playing, a passage is marked and the user has scrolled away. */
+  readonly backShown: ReadableStore<boolean>;
+  private readonly following = createStore(true);
   private list: FollowList | undefined;
 
-  constructor(private readonly play: (range: PassageRange) => void) {}
+  constructor(private readonly source: FollowSource) {
+    this.recited = source.recited;
+    this.word = source.word;
+    this.timeline = source.timeline;
+    this.backShown = derivedStore(
+      [this.following, source.playing, source.recited],
+      (following, playing, mark) => !following && playing && mark !== undefined,
+    );
+  }
 
   attach(list: FollowList | undefined): void {
     this.list = list;
   }
 
-  // Row subscriptions, for useSyncExternalStore.
-  subscribeRow(key: string, listener: Listener): () => void {
-    return listen(this.rowListeners, key, listener);
-  }
-
-  /** The recited word of one passage: only that passage's text hears its moves. */
-  subscribeWord(key: string, listener: Listener): () => void {
-    return listen(this.wordListeners, key, listener);
-  }
-
-  /** The place of the recited word in a passage, if it is the recited one. */
-  wordOf(key: string): number | undefined {
-    return this.word?.key === key ? this.word.index : undefined;
-  }
-
-  setWord(word: RecitedWord | undefined): void {
-    const before = this.word;
-    if (before === word || (before?.key === word?.key && before?.index === word?.index)) return;
-    this.word = word;
-    if (before) notify(this.wordListeners, before.key);
-    if (word && word.key !== before?.key) notify(this.wordListeners, word.key);
-  }
-
-  isMarked(key: string): boolean {
-    return this.mark?.key === key;
-  }
-
-  /** The timed range of a passage in the loaded recording. */
-  rangeOf(key: string): PassageRange | undefined {
-    return this.timeline?.byKey.get(key);
-  }
-
-  // Page subscriptions: the back button and the timed passages.
-  subscribePage = (listener: Listener): (() => void) => {
-    this.pageListeners.add(listener);
-    return () => {
-      this.pageListeners.delete(listener);
-    };
-  };
-
-  /** The back button shows while playing, a passage is marked and the user has scrolled away. */
-  backShown = (): boolean => !this.following && this.playing && this.mark !== undefined;
-
-  /** Rows learn here when the loaded recording's timings change. */
-  subscribeTimeline = (listener: Listener): (() => void) => {
-    this.timelineListeners.add(listener);
-    return () => {
-      this.timelineListeners.delete(listener);
-    };
-  };
-
-  setTimeline(timeline: RecitationTimeline | undefined): void {
-    if (timeline === this.timeline) return;
-    this.timeline = timeline;
-    for (const l of [...this.timelineListeners]) l();
+  /**
+   * Keeps the recited passage in view while playing: a newly recited passage
+   * is brought up, and pressing play means "follow the recitation" again.
+   * Returns the stop.
+   */
+  start(): () => void {
+    const { recited, playing } = this.source;
+    let markedKey = recited.get()?.key;
+    let wasPlaying = playing.get();
+    const stops = [
+      recited.subscribe(() => {
+        const key = recited.get()?.key;
+        if (key === markedKey) return;
+        markedKey = key;
+        if (key !== undefined) this.keepInView(false);
+      }),
+      playing.subscribe(() => {
+        if (playing.get() === wasPlaying) return;
+        wasPlaying = playing.get();
+        if (!wasPlaying) return;
+        this.following.set(true);
+        this.keepInView(false);
+      }),
+    ];
+    if (wasPlaying) this.keepInView(false);
+    return () => stops.forEach((stop) => stop());
   }
 
   /** A passage's play control: hear it from its start, following along. */
   playFrom(range: PassageRange): void {
-    this.following = true;
-    this.play(range);
-    this.notifyPage();
+    this.following.set(true);
+    this.source.playFrom(range);
   }
 
   /** A press on a word of a timed passage: hear it from that word, following along. */
@@ -120,34 +100,9 @@ export class FollowController {
     this.playFrom({ ...range, startMs });
   }
 
-  setMark(mark: PassageRange | undefined): void {
-    const before = this.mark;
-    if (before === mark) return;
-    this.mark = mark;
-    if (before?.key !== mark?.key) {
-      if (before) this.notifyRow(before.key);
-      if (mark) this.notifyRow(mark.key);
-    }
-    this.notifyPage();
-    if (mark && before?.key !== mark.key) this.keepInView(false);
-  }
-
-  setPlaying(playing: boolean): void {
-    if (playing === this.playing) return;
-    this.playing = playing;
-    // Pressing play (or playing from a passage) means "follow the recitation".
-    if (playing) {
-      this.following = true;
-      this.keepInView(false);
-    }
-    this.notifyPage();
-  }
-
   /** A drag, fling, wheel or key scroll by the user. */
   userScrolled(): void {
-    if (!this.following) return;
-    this.following = false;
-    this.notifyPage();
+    this.following.set(false);
   }
 
   /** The user moved the list elsewhere on purpose (the continue button). */
@@ -157,54 +112,31 @@ export class FollowController {
 
   /** The back button: bring the recited passage back and follow again. */
   backToPassage(): void {
-    this.following = true;
-    this.notifyPage();
+    this.following.set(true);
     this.keepInView(true);
   }
 
   get isFollowing(): boolean {
-    return this.following;
+    return this.following.get();
   }
 
   private keepInView(always: boolean) {
-    const { mark, list } = this;
-    if (!mark || !list || !this.following || (!this.playing && !always)) return;
+    const { list } = this;
+    const mark = this.recited.get();
+    const following = () => this.following.get();
+    if (!mark || !list || !following() || (!this.source.playing.get() && !always)) return;
     const key = mark.key;
     if (always) {
       list.scrollToPassage(key);
       return;
     }
+    const still = () => this.recited.get()?.key === key && following();
     list.measureList((listBox) => {
-      if (!listBox || this.mark?.key !== key || !this.following) return;
+      if (!listBox || !still()) return;
       list.measurePassage(key, (row) => {
-        if (this.mark?.key !== key || !this.following) return;
+        if (!still()) return;
         if (!row || !fullyInside(row, listBox)) list.scrollToPassage(key);
       });
     });
   }
-
-  private notifyRow(key: string) {
-    notify(this.rowListeners, key);
-  }
-
-  private notifyPage() {
-    for (const l of [...this.pageListeners]) l();
-  }
-}
-
-function listen(all: Map<string, Set<Listener>>, key: string, listener: Listener): () => void {
-  let set = all.get(key);
-  if (!set) {
-    set = new Set();
-    all.set(key, set);
-  }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) all.delete(key);
-  };
-}
-
-function notify(all: Map<string, Set<Listener>>, key: string) {
-  for (const l of [...(all.get(key) ?? [])]) l();
 }

@@ -1,13 +1,10 @@
 import { MaterialIcons } from '../controls/material-icons';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
-  useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -15,12 +12,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
 import { TOUCH_TARGET } from '../controls/touch-target';
+import { createStore, useStore, useStoreInTransition, useStoreSelect } from '../state/store';
 import { useAppTheme } from '../theme/themes';
 import { watchUserScroll } from '../controls/user-scroll';
 import { FollowController, type Box, type FollowList } from './follow-controller';
 import { RecitedRowContext } from './followed-words';
 import type { RecitationFollow } from './recitation-follow';
-import { useWordFollowOn } from './use-word-follow';
+import type { PassageRange, RecitationTimeline } from './timings';
 
 export const BACK_TO_PASSAGE_LABEL = 'بازگشت به فراز در حال پخش';
 export const PLAY_FROM_PASSAGE_LABEL = 'پخش از این فراز';
@@ -78,43 +76,9 @@ export function useFollowList(
   keys: readonly string[],
   listRef: RefObject<FollowedList | null>,
 ): FollowListHooks {
-  const controller = useMemo(
-    () => (follow ? new FollowController((range) => follow.playFrom(range)) : undefined),
-    [follow],
-  );
+  const controller = useMemo(() => (follow ? new FollowController(follow) : undefined), [follow]);
 
-  useEffect(() => {
-    if (!follow || !controller) return undefined;
-    const subscriptions = [
-      follow.timelineStream.subscribe({
-        next: (t) => controller.setTimeline(t),
-        error: () => undefined,
-      }),
-      follow.recitedStream.subscribe({
-        next: (r) => controller.setMark(r),
-        error: () => undefined,
-      }),
-      follow.playingStream.subscribe({
-        next: (p) => controller.setPlaying(p),
-        error: () => undefined,
-      }),
-    ];
-    return () => subscriptions.forEach((s) => s.unsubscribe());
-  }, [follow, controller]);
-
-  // The recited word, heard only while its setting is on.
-  const wordFollowOn = useWordFollowOn();
-  useEffect(() => {
-    if (!follow || !controller || !wordFollowOn) return undefined;
-    const words = follow.wordStream.subscribe({
-      next: (w) => controller.setWord(w),
-      error: () => undefined,
-    });
-    return () => {
-      words.unsubscribe();
-      controller.setWord(undefined);
-    };
-  }, [follow, controller, wordFollowOn]);
+  useEffect(() => controller?.start(), [controller]);
 
   useEffect(() => {
     if (!controller) return undefined;
@@ -186,12 +150,9 @@ export const FollowedPassage = memo(function FollowedPassage({
   children,
 }: FollowedPassageProps) {
   const theme = useAppTheme();
-  const marked = useSyncExternalStore(
-    useCallback(
-      (l: () => void) => controller.subscribeRow(passageKey, l),
-      [controller, passageKey],
-    ),
-    () => controller.isMarked(passageKey),
+  const marked = useStoreSelect(
+    controller.recited,
+    useCallback((mark: PassageRange | undefined) => mark?.key === passageKey, [passageKey]),
   );
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -232,9 +193,11 @@ export function PlayFromPassage({
   passageKey: string;
 }) {
   const theme = useAppTheme();
-  const range = useInTransition(
-    controller.subscribeTimeline,
-    useCallback(() => controller.rangeOf(passageKey), [controller, passageKey]),
+  // The timings reach every mounted row at once: drawn in a transition, their
+  // play controls do not make one task that cannot yield.
+  const range = useStoreInTransition(
+    controller.timeline,
+    useCallback((t: RecitationTimeline | undefined) => t?.byKey.get(passageKey), [passageKey]),
   );
   if (!range) return null;
   const color = theme.colors.highlight;
@@ -251,30 +214,11 @@ export function PlayFromPassage({
   );
 }
 
-/**
- * A store's value, followed in transitions. The timings reach every mounted
- * row at once: read with useSyncExternalStore, all their play controls (and
- * whatever else was pending) would be drawn in one task that cannot yield.
- */
-function useInTransition<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const update = () => startTransition(() => setValue(() => read()));
-    const stop = subscribe(update);
-    // A change between the render and the subscription; rows mount one per
-    // frame, so an unchanged value asks for no render.
-    if (!Object.is(read(), value)) update();
-    return stop;
-  }, [subscribe, read, value]);
-  return value;
-}
+const NEVER_SHOWN = createStore(false);
 
 /** Shown once the user has scrolled away from the passage being recited. */
 export function BackToPassage({ controller }: { controller: FollowController | undefined }) {
-  const noController = useCallback(() => () => undefined, []);
-  const shown = useSyncExternalStore(controller?.subscribePage ?? noController, () =>
-    controller ? controller.backShown() : false,
-  );
+  const shown = useStore(controller?.backShown ?? NEVER_SHOWN);
   const theme = useAppTheme();
   if (!controller || !shown) return null;
   return (

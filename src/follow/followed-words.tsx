@@ -6,14 +6,15 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { useStoreSelect } from '../state/store';
 import { useAppTheme } from '../theme/themes';
 import type { FollowController } from './follow-controller';
-import type { PassageRange } from './timings';
+import type { PassageRange, RecitationTimeline } from './timings';
+import { useWordFollowOn } from './use-word-follow';
 import { useWordMark, type Focusable } from './word-mark';
 
 /** Whether the row around is the recited passage; told by the followed row itself. */
@@ -80,9 +81,9 @@ type WordsProps = {
 /** The words, where the loaded recording times them; else the text whole. */
 function TimedWords(props: WordsProps & { passageKey: string }) {
   const { controller, passageKey } = props;
-  const range = useSyncExternalStore(
-    controller.subscribeTimeline,
-    useCallback(() => controller.rangeOf(passageKey), [controller, passageKey]),
+  const range = useStoreSelect(
+    controller.timeline,
+    useCallback((t: RecitationTimeline | undefined) => t?.byKey.get(passageKey), [passageKey]),
   );
   return range?.words ? <WordSpans {...props} range={range} /> : props.text;
 }
@@ -108,7 +109,9 @@ function WordSpans({
   const theme = useAppTheme();
   const spans = useRef<(Focusable | null)[]>([]);
   const color = theme.colors.highlight;
-  const word = useWordMark({ controller, passageKey: range.key, spans, color, focused });
+  // The recited word is heard only while its setting is on.
+  const recited = useWordFollowOn() ? controller.word : undefined;
+  const word = useWordMark({ word: recited, passageKey: range.key, spans, color, focused });
   // Stable, so a moving mark re-renders only the word it leaves and the word it enters.
   const actions = useMemo((): WordActions => {
     const move = (to: number) => {

@@ -1,16 +1,10 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  filter,
-  firstValueFrom,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { combineLatest, filter, firstValueFrom, type Subscription } from 'rxjs';
 
 import { debugLog, detach } from '../log';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio-port';
 import { readStoredSettings, type StoredSettings } from '../settings/settings-store';
+import { createStore, type ReadableStore } from '../state/store';
 import { perPlayer } from './per-player';
 
 /** Where the listener was, in milliseconds into the recording (a real). */
@@ -55,12 +49,12 @@ function readStored(store: StoredSettings): { reciter?: string; position?: numbe
  * out and flushes them when the app is left, as it does for the reading offset.
  */
 export class ListeningPlace {
-  private readonly restoredPlace = new BehaviorSubject<RestoredPlace | undefined>(undefined);
+  private readonly restoredPlace = createStore<RestoredPlace | undefined>(undefined);
   private subscription: Subscription | undefined;
   private stopped = false;
 
   /** The place put back at start, until the listener plays or changes recording. */
-  readonly restoredStream: Observable<RestoredPlace | undefined> = this.restoredPlace;
+  readonly restored: ReadableStore<RestoredPlace | undefined> = this.restoredPlace;
 
   constructor(private readonly player: AudioPlayer) {}
 
@@ -95,7 +89,7 @@ export class ListeningPlace {
       if (position > 0) {
         await this.player.seek(Math.round(position * 1000));
         if (this.stopped) return;
-        this.restoredPlace.next({ reciter, positionMs: position });
+        this.restoredPlace.set({ reciter, positionMs: position });
       }
     } else if (stored.position !== undefined) {
       debugLog(
@@ -118,9 +112,7 @@ export class ListeningPlace {
     const position = this.player.livePosition;
     const take = () => {
       if (!item || !duration) return;
-      if (this.restoredPlace.value && (playing || item.uri !== restoredUri)) {
-        this.restoredPlace.next(undefined);
-      }
+      if (playing || item.uri !== restoredUri) this.restoredPlace.set(undefined);
       const reciter = reciterOf(item.uri);
       if (reciter === undefined) return;
       const ms = Math.round(position.get() / 1000);

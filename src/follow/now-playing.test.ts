@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-
 import { captureLog } from '../log';
 import { recitationPlaylist } from '../audio/recitation-playlist';
 import { FakeAudioPlayer } from '../platform/audio-fake';
@@ -34,14 +32,14 @@ const timings = JSON.stringify({
 });
 
 const flush = () => new Promise((r) => setImmediate(r));
-let subscriptions: Subscription[];
+let stops: (() => void)[];
 let restoreLog: () => void;
 beforeEach(() => {
-  subscriptions = [];
+  stops = [];
   restoreLog = captureLog([]);
 });
 afterEach(() => {
-  subscriptions.forEach((s) => s.unsubscribe());
+  stops.forEach((stop) => stop());
   restoreLog();
 });
 
@@ -55,11 +53,13 @@ async function setUp(files: Record<string, string> = { [first.uri]: timings }) {
   let view: NowPlayingView | undefined;
   let open: StepsOpen | undefined;
   const jumps: string[] = [];
-  subscriptions.push(
-    playing.viewStream.subscribe((v) => (view = v)),
-    playing.stepsStream.subscribe((s) => (open = s)),
-    playing.jumpStream.subscribe((r) => jumps.push(r.key)),
+  stops.push(
+    playing.view.subscribe(() => (view = playing.view.get())),
+    playing.steps.subscribe(() => (open = playing.steps.get())),
+    playing.jump.subscribe(() => jumps.push(playing.jump.get()!.range.key)),
   );
+  view = playing.view.get();
+  open = playing.steps.get();
   playing.setOutline(outline);
   await player.setAudioSource(first);
   await flush();

@@ -1,20 +1,11 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  shareReplay,
-  Subject,
-  type Observable,
-} from 'rxjs';
-
 import { persianDigits } from '../controls/persian-digits';
 import { detach } from '../log';
 import type { AudioPlayer } from '../platform/audio-port';
+import { createStore, derivedStore, type ReadableStore } from '../state/store';
 import { passageSteps } from './passage-steps';
 import { perPlayer } from './per-player';
 import { recitationFollow, type RecitationFollow } from './recitation-follow';
-import type { PassageRange, RecitationTimeline } from './timings';
+import type { PassageRange } from './timings';
 
 /** The chapter on screen as the player names its passages: keys in reading order, and their sections. */
 export type ChapterOutline = {
@@ -73,60 +64,60 @@ const sameView = (a: NowPlayingView | undefined, b: NowPlayingView | undefined) 
     a.count === b.count &&
     a.section === b.section);
 
+const sameSteps = (a: StepsOpen, b: StepsOpen) => a.previous === b.previous && a.next === b.next;
+
+/** A press of previous or next: the passage it went to. */
+export type Jump = { readonly range: PassageRange };
+
 /**
  * What plays, in the reader's words, and the steps to the passage before and
- * after it. It rides on the follow object's streams, so it moves exactly when
- * the mark does; the steps are worked out from the position at the moment of
- * the press. The same steps drive the strip's controls and the platform's
- * previous and next buttons.
+ * after it. It is worked out from the follow object's stores, so it moves
+ * exactly when the mark does; the steps are worked out from the position at
+ * the moment of the press. The same steps drive the strip's controls and the
+ * platform's previous and next buttons.
  */
 export class NowPlaying {
-  private readonly outline = new BehaviorSubject<ChapterOutline | undefined>(undefined);
-  private readonly jumps = new Subject<PassageRange>();
-  private timeline: RecitationTimeline | undefined;
+  private readonly outline = createStore<ChapterOutline | undefined>(undefined);
+  private readonly jumps = createStore<Jump | undefined>(undefined);
 
   /** The recited passage as the player names it; undefined where none is. */
-  readonly viewStream: Observable<NowPlayingView | undefined>;
+  readonly view: ReadableStore<NowPlayingView | undefined>;
   /** Which of previous and next lead somewhere, told when that changes. */
-  readonly stepsStream: Observable<StepsOpen>;
-  /** Each passage a previous or next press went to. */
-  readonly jumpStream: Observable<PassageRange> = this.jumps;
+  readonly steps: ReadableStore<StepsOpen>;
+  /** The last passage a previous or next press went to (each press a new value). */
+  readonly jump: ReadableStore<Jump | undefined> = this.jumps;
 
   constructor(
     private readonly player: AudioPlayer,
-    follow: RecitationFollow,
+    private readonly follow: RecitationFollow,
   ) {
-    this.viewStream = combineLatest([follow.recitedStream, this.outline]).pipe(
-      map(([range, outline]) => viewOf(range, outline)),
-      distinctUntilChanged(sameView),
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
-    // Shared, so the timeline kept for the presses is taken once per change.
-    this.stepsStream = combineLatest([follow.timelineStream, follow.recitedStream]).pipe(
-      map(([timeline]) => {
-        this.timeline = timeline;
+    this.view = derivedStore([follow.recited, this.outline], viewOf, sameView);
+    // Looked at again when the timings or the recited passage change.
+    this.steps = derivedStore(
+      [follow.timeline, follow.recited],
+      // The recited passage is a source for when to look, not for what is seen.
+      (timeline, _recited): StepsOpen => {
         if (!timeline) return CLOSED;
         const steps = passageSteps(timeline, this.positionMs());
         return { previous: steps.previous !== undefined, next: steps.next !== undefined };
-      }),
-      distinctUntilChanged((a, b) => a.previous === b.previous && a.next === b.next),
-      shareReplay({ bufferSize: 1, refCount: true }),
+      },
+      sameSteps,
     );
   }
 
   /** The chapter the reading page shows. */
   setOutline(outline: ChapterOutline | undefined): void {
-    this.outline.next(outline);
+    this.outline.set(outline);
   }
 
   /** To the start of the passage before the recited one (of the first, while in it). */
   previous(): void {
-    this.jump(passageSteps(this.timeline, this.positionMs()).previous);
+    this.goTo(passageSteps(this.follow.timeline.get(), this.positionMs()).previous);
   }
 
   /** To the start of the passage after the recited one. */
   next(): void {
-    this.jump(passageSteps(this.timeline, this.positionMs()).next);
+    this.goTo(passageSteps(this.follow.timeline.get(), this.positionMs()).next);
   }
 
   /**
@@ -134,16 +125,17 @@ export class NowPlaying {
    * while the returned function is not called.
    */
   connect(): () => void {
-    const subscription = this.stepsStream.subscribe({
-      next: (open) =>
-        this.player.setTrackSteps({
-          previous: open.previous ? () => this.previous() : undefined,
-          next: open.next ? () => this.next() : undefined,
-        }),
-      error: () => undefined,
-    });
+    const hand = () => {
+      const open = this.steps.get();
+      this.player.setTrackSteps({
+        previous: open.previous ? () => this.previous() : undefined,
+        next: open.next ? () => this.next() : undefined,
+      });
+    };
+    const stop = this.steps.subscribe(hand);
+    hand();
     return () => {
-      subscription.unsubscribe();
+      stop();
       this.player.setTrackSteps(undefined);
     };
   }
@@ -153,10 +145,10 @@ export class NowPlaying {
   }
 
   // Playing or paused, the player stays so: only the place changes.
-  private jump(range: PassageRange | undefined): void {
+  private goTo(range: PassageRange | undefined): void {
     if (!range) return;
     detach(this.player.seek(range.startMs * 1000));
-    this.jumps.next(range);
+    this.jumps.set({ range });
   }
 }
 

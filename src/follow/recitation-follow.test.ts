@@ -1,11 +1,11 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Subscription } from 'rxjs';
 
 import { captureLog } from '../log';
 import { recitationPlaylist } from '../audio/recitation-playlist';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import { FakeTimingText } from '../platform/timing-text-fake';
+import type { ReadableStore } from '../state/store';
 import { timingFileName } from '../platform/timing-text';
 import { parseOrderedJson, type JsonObject } from '../text/ordered-json';
 import { RecitationFollow } from './recitation-follow';
@@ -18,24 +18,27 @@ const timingsOf = (starts: [string, number][]) =>
 
 let log: string[];
 let restoreLog: () => void;
-let subscriptions: Subscription[];
+let stops: (() => void)[];
 beforeEach(() => {
   log = [];
   restoreLog = captureLog(log);
-  subscriptions = [];
+  stops = [];
 });
 afterEach(() => {
-  subscriptions.forEach((s) => s.unsubscribe());
+  stops.forEach((stop) => stop());
   restoreLog();
 });
 
+/** What `store` holds as it is watched, and each value it tells after. */
+function told<T, S>(store: ReadableStore<T>, shown: (value: T) => S): S[] {
+  const seen = [shown(store.get())];
+  stops.push(store.subscribe(() => seen.push(shown(store.get()))));
+  return seen;
+}
+
 function watch(follow: RecitationFollow) {
-  const marks: (string | undefined)[] = [];
-  const timelines: (RecitationTimeline | undefined)[] = [];
-  subscriptions.push(
-    follow.recitedStream.subscribe((r: PassageRange | undefined) => marks.push(r?.key)),
-    follow.timelineStream.subscribe((t) => timelines.push(t)),
-  );
+  const marks = told(follow.recited, (r: PassageRange | undefined) => r?.key);
+  const timelines = told(follow.timeline, (t: RecitationTimeline | undefined) => t);
   return { marks, timelines, latest: () => marks[marks.length - 1] };
 }
 
@@ -219,10 +222,7 @@ describe('the recited word', () => {
         [second.uri]: v2([{ key: '2', startMs: 0, words: [0, 2000, 4000] }]),
       }),
     );
-    const words: string[] = [];
-    subscriptions.push(
-      follow.wordStream.subscribe((w) => words.push(w ? `${w.key}:${w.index}` : '-')),
-    );
+    const words = told(follow.word, (w) => (w ? `${w.key}:${w.index}` : '-'));
     follow.setChapterKeys(keys, counts);
     await player.setAudioSource(first);
     await flush();

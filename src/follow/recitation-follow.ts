@@ -1,21 +1,11 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  from,
-  map,
-  Observable,
-  of,
-  shareReplay,
-  switchMap,
-} from 'rxjs';
-
 import { debugLog, detach } from '../log';
+import { playerStores } from '../audio/player-stores';
 import type { AudioPlayer } from '../platform/audio-port';
 import { timingTextService } from '../platform/timing-text';
 import type { TimingTextPort } from '../platform/timing-text-port';
+import { createStore, derivedStore, type ReadableStore } from '../state/store';
 import { perPlayer } from './per-player';
-import { alongPosition, recitedWordAlong, type RecitedWord } from './word-along';
+import { alongPosition, WordCursor, type RecitedWord } from './word-along';
 import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
@@ -41,60 +31,55 @@ function sameCounts(
 const sameChapter = (a: ChapterFacts | undefined, b: ChapterFacts | undefined) =>
   a === b || (!!a && !!b && sameKeys(a.keys, b.keys) && sameCounts(a.wordCounts, b.wordCounts));
 
-/** The passage at the player's position, told only when it changes. */
-function recitedAlong(
-  timelineStream: Observable<RecitationTimeline | undefined>,
-  player: AudioPlayer,
-): Observable<PassageRange | undefined> {
-  return alongPosition(timelineStream, player, (timeline) => new RangeCursor(timeline));
-}
-
 /**
  * Where the loaded recording stands in the text: its checked timings and the
- * passage at the player's position. Both follow the player's own streams, so
- * seeks, speed changes and reciter switches move them with the player.
+ * passage and word at the player's position. They are worked out from the
+ * player's own stores, so seeks, speed changes and reciter switches move them
+ * with the player; what draws them reads them here, and nothing is relayed.
  */
 export class RecitationFollow {
-  private readonly chapter = new BehaviorSubject<ChapterFacts | undefined>(undefined);
+  private readonly chapter = createStore<ChapterFacts | undefined>(undefined);
+  private readonly loaded = createStore<RecitationTimeline | undefined>(undefined);
   private readonly texts = new Map<string, Promise<string | undefined>>();
   private readonly reported = new Set<string>();
+  /** Counts the timelines asked for, so an answer that comes after a later ask is dropped. */
+  private asked = 0;
 
   /** The loaded recording's timeline; undefined while it has none that can be trusted. */
-  readonly timelineStream: Observable<RecitationTimeline | undefined>;
+  readonly timeline: ReadableStore<RecitationTimeline | undefined> = this.loaded;
   /** The timed passage at the player's position, changing only when the passage does. */
-  readonly recitedStream: Observable<PassageRange | undefined>;
-  /** Whether the recitation is under way: playing and not yet at its end. */
-  readonly playingStream: Observable<boolean>;
+  readonly recited: ReadableStore<PassageRange | undefined>;
   /** The word at the player's position, where its passage has word timings. */
-  readonly wordStream: Observable<RecitedWord | undefined>;
+  readonly word: ReadableStore<RecitedWord | undefined>;
+  /** Whether the recitation is under way: playing and not yet at its end. */
+  readonly playing: ReadableStore<boolean>;
 
   constructor(
     private readonly player: AudioPlayer,
     private readonly timingText: TimingTextPort = timingTextService.get(),
   ) {
-    this.timelineStream = combineLatest([
-      player.sourceStream,
-      player.durationStream,
-      this.chapter.pipe(distinctUntilChanged(sameChapter)),
-    ]).pipe(
-      switchMap(([item, duration, chapter]) =>
-        item && duration && chapter
-          ? from(this.timeline(item.uri, duration / 1000, chapter))
-          : of(undefined),
-      ),
-      distinctUntilChanged(),
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
-    this.recitedStream = recitedAlong(this.timelineStream, player).pipe(
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
-    this.wordStream = recitedWordAlong(this.timelineStream, player).pipe(
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
-    this.playingStream = player.playerStateStream.pipe(
-      map((s) => s.playing && s.processingState !== 'completed'),
-      distinctUntilChanged(),
-    );
+    const { source, duration, state, position } = playerStores(player);
+    const look = () => {
+      const ask = ++this.asked;
+      const item = source.get();
+      const length = duration.get();
+      const chapter = this.chapter.get();
+      if (!item || !length || !chapter) {
+        this.loaded.set(undefined);
+        return;
+      }
+      detach(
+        this.timelineOf(item.uri, length / 1000, chapter).then((timeline) => {
+          if (ask === this.asked) this.loaded.set(timeline);
+        }),
+      );
+    };
+    source.subscribe(look);
+    duration.subscribe(look);
+    this.chapter.subscribe(look);
+    this.recited = alongPosition(this.loaded, position, (t) => new RangeCursor(t));
+    this.word = alongPosition(this.loaded, position, (t) => new WordCursor(t));
+    this.playing = derivedStore([state], (s) => s.playing && s.processingState !== 'completed');
   }
 
   /**
@@ -103,7 +88,8 @@ export class RecitationFollow {
    * checked against it; without, they are not used.
    */
   setChapterKeys(keys: Iterable<string>, wordCounts?: ReadonlyMap<string, number>): void {
-    this.chapter.next({ keys: new Set(keys), wordCounts });
+    const next = { keys: new Set(keys), wordCounts };
+    if (!sameChapter(next, this.chapter.get())) this.chapter.set(next);
   }
 
   /** Seeks to the start of a timed passage and plays from there. */
@@ -123,7 +109,7 @@ export class RecitationFollow {
     return text;
   }
 
-  private async timeline(
+  private async timelineOf(
     uri: string,
     durationMs: number,
     chapter: ChapterFacts,

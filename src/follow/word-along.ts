@@ -1,10 +1,14 @@
-import { Observable } from 'rxjs';
-
-import type { AudioPlayer } from '../platform/audio-port';
+import type { Micros } from '../platform/audio-port';
+import { derivedStore, type ReadableStore } from '../state/store';
 import { RangeCursor, wordAt, type RecitationTimeline } from './timings';
 
 /** The word being recited: its passage and its place among the passage's words, from 0. */
 export type RecitedWord = { readonly key: string; readonly index: number };
+
+/** The place of the recited word in the passage `key`, if it is the recited one. */
+export function wordIn(word: RecitedWord | undefined, key: string): number | undefined {
+  return word?.key === key ? word.index : undefined;
+}
 
 /**
  * The word at a position that mostly creeps forward. Like the range cursor it
@@ -43,57 +47,22 @@ export class WordCursor {
 }
 
 /**
- * What a cursor answers at the player's position, told only when its answer
- * changes. Each position report is read straight from the player and, between
- * two of the cursor's starts, costs a comparison; the timeline is a stream, as
- * it changes seldom, and a new one brings a new cursor.
+ * What a cursor answers at the player's position, changing only when its
+ * answer does. Each position report costs, between two of the cursor's
+ * starts, a comparison; a new timeline (seldom) brings a new cursor.
  */
 export function alongPosition<T>(
-  timelineStream: Observable<RecitationTimeline | undefined>,
-  player: AudioPlayer,
+  timeline: ReadableStore<RecitationTimeline | undefined>,
+  position: ReadableStore<Micros>,
   cursorOf: (timeline: RecitationTimeline) => { at(positionMs: number): T | undefined },
-): Observable<T | undefined> {
-  return new Observable<T | undefined>((subscriber) => {
-    const position = player.livePosition;
-    let cursor: { at(positionMs: number): T | undefined } | undefined;
-    let known = false;
-    let told: T | undefined;
-    const look = () => {
-      if (!known) return;
-      const answer = cursor?.at(position.get() / 1000);
-      if (answer === told) return;
-      told = answer;
-      subscriber.next(answer);
-    };
-    const timelines = timelineStream.subscribe({
-      next: (timeline) => {
-        cursor = timeline ? cursorOf(timeline) : undefined;
-        if (!known) {
-          known = true;
-          told = cursor?.at(position.get() / 1000);
-          subscriber.next(told);
-        } else {
-          look();
-        }
-      },
-      error: (error: unknown) => subscriber.error(error),
-      complete: () => subscriber.complete(),
-    });
-    const stopPosition = position.subscribe(look);
-    return () => {
-      stopPosition();
-      timelines.unsubscribe();
-    };
+): ReadableStore<T | undefined> {
+  let cursor: { at(positionMs: number): T | undefined } | undefined;
+  let cursorTimeline: RecitationTimeline | undefined;
+  return derivedStore([timeline, position], (t, micros) => {
+    if (t !== cursorTimeline) {
+      cursorTimeline = t;
+      cursor = t ? cursorOf(t) : undefined;
+    }
+    return cursor?.at(micros / 1000);
   });
-}
-
-/**
- * The word at the player's position, told only when it changes. It reads the
- * same position reports as the passage mark, so it lags no more than the mark.
- */
-export function recitedWordAlong(
-  timelineStream: Observable<RecitationTimeline | undefined>,
-  player: AudioPlayer,
-): Observable<RecitedWord | undefined> {
-  return alongPosition(timelineStream, player, (timeline) => new WordCursor(timeline));
 }

@@ -1,11 +1,13 @@
 import type { RefObject } from 'react';
 
-import type { FollowController } from './follow-controller';
+import type { ReadableStore } from '../state/store';
+import type { RecitedWord } from './word-along';
 
 export type Focusable = { focus(): void };
 
 export type WordMarkProps = {
-  controller: FollowController;
+  /** The recited word; undefined while words are not followed (the setting is off). */
+  word: ReadableStore<RecitedWord | undefined> | undefined;
   passageKey: string;
   /** The passage's word spans, by place. */
   spans: RefObject<(Focusable | null)[]>;

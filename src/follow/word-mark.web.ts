@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 
+import { wordIn } from './word-along';
 import type { WordMarkProps } from './word-mark-types';
 
 export type { Focusable, WordMarkProps } from './word-mark-types';
@@ -18,7 +19,7 @@ function leaveTabOrder(spans: readonly unknown[]) {
  * from it.
  */
 export function useWordMark({
-  controller,
+  word: recited,
   passageKey,
   spans,
   color,
@@ -37,7 +38,7 @@ export function useWordMark({
       else el.removeAttribute('data-testid');
     };
     const apply = () => {
-      const word = controller.wordOf(passageKey);
+      const word = wordIn(recited?.get(), passageKey);
       if (word !== marked) {
         mark(marked, false);
         mark(word, true);
@@ -55,9 +56,9 @@ export function useWordMark({
     };
     leaveTabOrder(spans.current);
     apply();
-    const stopListening = controller.subscribeWord(passageKey, apply);
+    const stopListening = recited?.subscribe(apply);
     return () => {
-      stopListening();
+      stopListening?.();
       mark(marked, false);
     };
   });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import { showDialog } from '../controls/dialog-host';
 import { detach } from '../log';
 import { installPromptService } from '../platform/install-prompt';
+import { useStore, type ReadableStore } from '../state/store';
 import { DrawerDialog, OutlinedButton } from '../update/update-dialogs';
 
 export const INSTALL_LABEL = 'نصب برنامه';
@@ -15,10 +16,14 @@ const HOME_SCREEN_NOTE = `در سافاری دکمه «اشتراک‌گذاری
 /** The drawer's install entry where the app can be put on the home screen, else none. */
 export function useInstallEntry(): { label: string; onPress: () => void } | null {
   const port = installPromptService.get();
-  const offer = useSyncExternalStore(
-    (l) => port.subscribe(l),
-    () => port.offer(),
+  const offers = useMemo(
+    (): ReadableStore<ReturnType<typeof port.offer>> => ({
+      get: () => port.offer(),
+      subscribe: (l) => port.subscribe(l),
+    }),
+    [port],
   );
+  const offer = useStore(offers);
   if (offer === 'none') return null;
   return {
     label: INSTALL_LABEL,

@@ -42,8 +42,7 @@ export function useReadingFollow(bab: Bab | undefined, list: RefObject<PassageLi
     const playing = nowPlaying(follow.player);
     playing.setOutline(chapterOutline(bab));
     // A step to the previous or next passage brings it into view, as playing from it does.
-    const jumps = playing.jumpStream.subscribe(() => controller?.backToPassage());
-    return () => jumps.unsubscribe();
+    return playing.jump.subscribe(() => controller?.backToPassage());
   }, [follow, bab, controller]);
   const restoredPlace = useRestoredPlace(follow?.place);
   const resumeListening = useCallback(() => {

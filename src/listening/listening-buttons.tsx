@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppStyles } from '../theme/app-styles';
 import { WHITE } from '../theme/colors';
 import { AppPressable } from '../controls/ripple';
-import { useStream } from '../audio/use-stream';
+import { useStore } from '../state/store';
 import type { AudioPlayer } from '../platform/audio-port';
 import { openRepeatSheet } from '../repeat/sheet-opener';
 import { SleepButton } from '../sleep/sleep-button';
@@ -16,7 +16,7 @@ const ICON = 26;
 /** Opens the repeat sheet; its face says whether a repeat runs, the strip says which. */
 export function RepeatButton({ player }: { player: AudioPlayer }) {
   const tools = useMemo(() => listeningTools(player), [player]);
-  const view = useStream(tools.repeat.viewStream, tools.repeat.running);
+  const view = useStore(tools.repeat.view);
   const opener = useRef<View>(null);
   return (
     <AppPressable

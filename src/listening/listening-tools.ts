@@ -1,9 +1,8 @@
-import { distinctUntilChanged, type Observable } from 'rxjs';
-
 import { recitationFollow } from '../follow/recitation-follow';
 import type { RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio-port';
 import { RepeatController } from '../repeat/repeat';
+import type { ReadableStore } from '../state/store';
 import { realClock, type Clock } from '../sleep/clock';
 import { watchPlayerFacts, type PlayerFacts } from '../sleep/player-facts';
 import { SleepTimer } from '../sleep/sleep-timer';
@@ -18,27 +17,24 @@ import { SleepTimer } from '../sleep/sleep-timer';
 export class ListeningTools {
   readonly sleep: SleepTimer;
   readonly repeat: RepeatController;
-  private timeline: RecitationTimeline | undefined;
   private readonly queue: (PlayerFacts | undefined)[] = [];
   private handing = false;
 
   constructor(
     player: AudioPlayer,
-    timelineStream: Observable<RecitationTimeline | undefined>,
+    timeline: ReadableStore<RecitationTimeline | undefined>,
     clock: Clock = realClock,
   ) {
-    this.sleep = new SleepTimer(player, () => this.timeline, clock);
-    this.repeat = new RepeatController(player, () => this.timeline);
-    timelineStream.pipe(distinctUntilChanged()).subscribe({
-      next: (t) => {
-        const had = this.timeline;
-        this.timeline = t;
-        if (had) {
-          this.repeat.timelineChanged();
-          if (this.sleep.running?.choice.kind === 'passage') this.sleep.cancel();
-        }
-      },
-      error: () => undefined,
+    this.sleep = new SleepTimer(player, timeline.get, clock);
+    this.repeat = new RepeatController(player, timeline);
+    let had = timeline.get();
+    // Timings of another recording (or none) end what was measured on the old ones.
+    timeline.subscribe(() => {
+      const before = had;
+      had = timeline.get();
+      if (!before || had === before) return;
+      this.repeat.timelineChanged();
+      if (this.sleep.running?.choice.kind === 'passage') this.sleep.cancel();
     });
     watchPlayerFacts(player, (facts) => this.handOn(facts));
   }
@@ -65,7 +61,7 @@ const made = new WeakMap<AudioPlayer, ListeningTools>();
 export function listeningTools(player: AudioPlayer): ListeningTools {
   let tools = made.get(player);
   if (!tools) {
-    tools = new ListeningTools(player, recitationFollow(player).timelineStream);
+    tools = new ListeningTools(player, recitationFollow(player).timeline);
     made.set(player, tools);
   }
   return tools;

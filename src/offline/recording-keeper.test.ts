@@ -7,7 +7,8 @@ const B = 'asset:///assets/sounds/1.mp3';
 function keeperWith(files: FakeOfflineFiles) {
   const keeper = new RecordingKeeper(files, [A, B]);
   const seen: KeepState[] = [];
-  keeper.state.subscribe((s) => seen.push(s));
+  seen.push(keeper.state.get());
+  keeper.state.subscribe(() => seen.push(keeper.state.get()));
   return { keeper, seen };
 }
 
@@ -25,9 +26,9 @@ describe('what is kept already', () => {
     for (const address of kept) files.kept.add(address);
     if (refuse) files.hasFailure = new Error('SecurityError');
     const { keeper } = keeperWith(files);
-    expect(keeper.state.value).toEqual({ kind: 'checking' });
+    expect(keeper.state.get()).toEqual({ kind: 'checking' });
     await keeper.check();
-    expect(keeper.state.value).toEqual(expected);
+    expect(keeper.state.get()).toEqual(expected);
   });
 
   it('offers nothing where the recordings come with the app', async () => {
@@ -50,17 +51,17 @@ describe('keeping both', () => {
     expect(files.downloading).toEqual([A, B]);
     files.respond(A, 600);
     files.send(A, 150);
-    expect(keeper.state.value).toEqual({ kind: 'working', received: 150, total: undefined });
+    expect(keeper.state.get()).toEqual({ kind: 'working', received: 150, total: undefined });
     files.respond(B, 400);
     files.send(B, 100);
-    expect(keeper.state.value).toEqual({ kind: 'working', received: 250, total: 1000 });
+    expect(keeper.state.get()).toEqual({ kind: 'working', received: 250, total: 1000 });
     files.send(A, 450);
     files.finish(A);
     files.send(B, 300);
-    expect(keeper.state.value).toEqual({ kind: 'working', received: 1000, total: 1000 });
+    expect(keeper.state.get()).toEqual({ kind: 'working', received: 1000, total: 1000 });
     files.finish(B);
     await done;
-    expect(keeper.state.value).toEqual({ kind: 'kept' });
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
     expect([...files.kept].sort()).toEqual([A, B]);
   });
 
@@ -75,7 +76,7 @@ describe('keeping both', () => {
     files.send(B, 10);
     files.finish(B);
     await done;
-    expect(keeper.state.value).toEqual({ kind: 'kept' });
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
   });
 
   it('a second press while downloading starts nothing more, and a look meanwhile keeps the progress', async () => {
@@ -88,13 +89,13 @@ describe('keeping both', () => {
     await keeper.keepAll();
     await keeper.check();
     expect(files.asked).toEqual([A, B]);
-    expect(keeper.state.value).toEqual({ kind: 'working', received: 0, total: 20 });
+    expect(keeper.state.get()).toEqual({ kind: 'working', received: 0, total: 20 });
     for (const address of [A, B]) {
       files.send(address, 10);
       files.finish(address);
     }
     await done;
-    expect(keeper.state.value).toEqual({ kind: 'kept' });
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('keeping both', () => {
       files.finish(A);
       files.fail(B, name);
       await first;
-      expect(keeper.state.value).toEqual({ kind: 'failed', kept: 1, count: 2, full });
+      expect(keeper.state.get()).toEqual({ kind: 'failed', kept: 1, count: 2, full });
       expect([...files.kept]).toEqual([A]);
 
       const retry = keeper.keepAll();
@@ -123,7 +124,7 @@ describe('keeping both', () => {
       files.send(B, 8);
       files.finish(B);
       await retry;
-      expect(keeper.state.value).toEqual({ kind: 'kept' });
+      expect(keeper.state.get()).toEqual({ kind: 'kept' });
     },
   );
 });

@@ -1,8 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
-
 import { recordingAddresses } from '../audio/recitation-playlist';
 import { offlineFilesService } from '../platform/offline-files';
 import type { OfflineFilesPort } from '../platform/offline-files-port';
+import { createStore, type ReadableStore, type Store } from '../state/store';
 
 export type KeepState =
   /** The recordings come with the installed app: nothing to offer. */
@@ -18,16 +17,19 @@ export type KeepState =
 
 /** Keeps the recordings on the device for listening with no network, with progress. */
 export class RecordingKeeper {
-  readonly state: BehaviorSubject<KeepState>;
+  private readonly told: Store<KeepState>;
   private busy = false;
 
   constructor(
     private readonly files: OfflineFilesPort,
     private readonly addresses: readonly string[],
   ) {
-    this.state = new BehaviorSubject<KeepState>(
-      files.needed ? { kind: 'checking' } : { kind: 'unneeded' },
-    );
+    this.told = createStore<KeepState>(files.needed ? { kind: 'checking' } : { kind: 'unneeded' });
+  }
+
+  /** What is kept, and the download's progress while one runs. */
+  get state(): ReadableStore<KeepState> {
+    return this.told;
   }
 
   /** Looks again at what is kept; a download under way is left to report itself. */
@@ -35,7 +37,7 @@ export class RecordingKeeper {
     if (!this.files.needed || this.busy) return;
     const missing = await this.missing();
     if (this.busy) return;
-    this.state.next(this.settled(missing.length, 'some'));
+    this.told.set(this.settled(missing.length, 'some'));
   }
 
   /** Downloads every recording not yet kept, side by side; one failing fails the whole. */
@@ -49,7 +51,7 @@ export class RecordingKeeper {
         const received = progress.reduce((sum, p) => sum + p.received, 0);
         const known = progress.every((p) => p.total !== undefined);
         const total = known ? progress.reduce((sum, p) => sum + (p.total ?? 0), 0) : undefined;
-        this.state.next({ kind: 'working', received, total });
+        this.told.set({ kind: 'working', received, total });
       };
       if (missing.length > 0) report();
       const results = await Promise.allSettled(
@@ -64,7 +66,7 @@ export class RecordingKeeper {
       const full = failures.some(
         (reason) => reason instanceof Error && reason.name === 'QuotaExceededError',
       );
-      this.state.next(this.settled(failures.length, 'failed', full));
+      this.told.set(this.settled(failures.length, 'failed', full));
     } finally {
       this.busy = false;
     }

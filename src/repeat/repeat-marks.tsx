@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,10 +9,10 @@ import { withAlpha } from '../follow/follow-list';
 import { useAppTheme } from '../theme/themes';
 import { focusView, useKeys } from '../controls/a11y';
 import { TOUCH_TARGET } from '../controls/touch-target';
-import { useStream } from '../audio/use-stream';
 import { useFollow } from '../follow/follow-context';
 import { listeningTools } from '../listening/listening-tools';
-import type { RepeatController, RepeatRowMark } from './repeat';
+import { createStore, useStore, useStoreSelect } from '../state/store';
+import { markIn, type RepeatController, type RepeatMarks, type RepeatRowMark } from './repeat';
 import { passageNumber } from './repeat-text';
 import { cancelChoosing, reopenRepeatSheet } from './sheet-opener';
 
@@ -29,7 +29,13 @@ function usePageRepeat(): RepeatController | undefined {
   return player ? listeningTools(player).repeat : undefined;
 }
 
-const noMarks = () => () => undefined;
+const NO_MARKS = createStore<RepeatMarks>({
+  timeline: undefined,
+  draft: undefined,
+  span: undefined,
+});
+
+const choosingEnd = (m: RepeatMarks) => !!m.draft?.choosingEnd;
 
 /**
  * A passage's part in the repeat being chosen or running: a band along its
@@ -39,13 +45,16 @@ const noMarks = () => () => undefined;
 export function RepeatMark({ passageKey }: { passageKey: string }) {
   const repeat = usePageRepeat();
   const theme = useAppTheme();
-  const subscribe = useCallback(
-    (listener: () => void) => repeat?.subscribeMarks(listener) ?? noMarks(),
-    [repeat],
+  const marks = repeat?.marks ?? NO_MARKS;
+  const mark = useStoreSelect(
+    marks,
+    useCallback((m: RepeatMarks) => markIn(m, passageKey), [passageKey]),
   );
-  const mark = useSyncExternalStore(subscribe, () => repeat?.markOf(passageKey));
-  const choosing = useSyncExternalStore(subscribe, () => !!repeat?.draft?.choosingEnd);
-  const timed = useSyncExternalStore(subscribe, () => !!repeat?.canRepeat(passageKey));
+  const choosing = useStoreSelect(marks, choosingEnd);
+  const timed = useStoreSelect(
+    marks,
+    useCallback((m: RepeatMarks) => !!m.timeline?.byKey.has(passageKey), [passageKey]),
+  );
   if (!repeat || (!mark && !(choosing && timed))) return null;
   const color = theme.colors.highlight;
   const words = mark ? MARK_WORDS[mark] : undefined;
@@ -101,7 +110,7 @@ export function RangeChoosingBar({ width }: { width: number }) {
 
 function ChoosingBar({ repeat, width }: { repeat: RepeatController; width: number }) {
   const theme = useAppTheme();
-  const draft = useStream(repeat.draftStream, repeat.draft);
+  const draft = useStore(repeat.drafting);
   const choosing = !!draft?.choosingEnd;
   const box = useRef<View>(null);
   // The sheet closed for this: focus comes to what to do next, ahead of the text.

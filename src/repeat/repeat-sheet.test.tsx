@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { of } from 'rxjs';
+import { createStore } from '../state/store';
 
 import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
 import { lightTheme } from '../theme/themes';
@@ -27,7 +27,7 @@ async function setUp() {
     uri: 'asset:///assets/sounds/0.mp3',
     tag: { id: '1', title: 't', artUri: '', playable: true },
   });
-  const set = new ListeningTools(player, of(timeline), idleClock);
+  const set = new ListeningTools(player, createStore(timeline), idleClock);
   jest.spyOn(tools, 'listeningTools').mockReturnValue(set);
   render(
     <PaperProvider theme={lightTheme}>

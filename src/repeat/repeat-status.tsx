@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { WHITE } from '../theme/colors';
-import { useStream } from '../audio/use-stream';
+import { useStore } from '../state/store';
 import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio-port';
 import { repeatStatusParts, STATUS_SEPARATOR } from './repeat-text';
@@ -10,7 +10,7 @@ import { repeatStatusParts, STATUS_SEPARATOR } from './repeat-text';
 /** The repeat in force, in words, in the player strip; nothing while none runs. */
 export function RepeatStatus({ player }: { player: AudioPlayer }) {
   const repeat = useMemo(() => listeningTools(player).repeat, [player]);
-  const view = useStream(repeat.viewStream, repeat.running);
+  const view = useStore(repeat.view);
   if (!view) return null;
   const [what, count] = repeatStatusParts(view);
   return (

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { createStore } from '../state/store';
 
 import { buildTimeline } from '../follow/timings';
 import { ListeningTools } from '../listening/listening-tools';
@@ -128,7 +128,7 @@ function run(player: FakeAudioPlayer, from: number, to: number) {
 describe('RepeatController', () => {
   it('plays a passage three times, then goes on into the next', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     expect(repeat.start('b', 'b', 3)).toBe(true);
     await settle();
     expect(player.calls.slice(-2)).toEqual(['seek:20000000', 'play']);
@@ -147,7 +147,7 @@ describe('RepeatController', () => {
 
   it('loops a range without end, and one action ends it where it is', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     repeat.start('a', 'b', 'endless');
     await settle();
     for (let i = 0; i < 4; i++) run(player, 0, 45_000);
@@ -159,7 +159,7 @@ describe('RepeatController', () => {
 
   it('ends when the listener seeks elsewhere, and does not pull the player back', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     repeat.start('b', 'b', 5);
     await settle();
     run(player, 20_000, 25_000);
@@ -171,7 +171,7 @@ describe('RepeatController', () => {
 
   it('ends with a new recording, and is not offered for an untimed passage', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     expect(repeat.canRepeat('untimed')).toBe(false);
     expect(repeat.start('untimed', 'untimed', 3)).toBe(false);
     repeat.start('b', 'b', 3);
@@ -215,9 +215,9 @@ describe("the repeat sheet's draft and the marks in the text", () => {
 
   it('marks the start while the end is chosen, then the range while it repeats, and nothing when off', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     const heard = jest.fn();
-    repeat.subscribeMarks(heard);
+    repeat.marks.subscribe(heard);
 
     repeat.setDraft({ fromKey: 'a', toKey: undefined, times: 2, choosingEnd: true });
     expect(rows(repeat)).toEqual(['start', undefined, undefined]);
@@ -243,7 +243,7 @@ describe("the repeat sheet's draft and the marks in the text", () => {
 
   it('an open draft is marked in place of the running repeat, and a new recording drops both', async () => {
     const player = await loaded();
-    const repeat = new ListeningTools(player, of(timeline), idleClock).repeat;
+    const repeat = new ListeningTools(player, createStore(timeline), idleClock).repeat;
     repeat.start('a', 'b', 'endless');
     repeat.setDraft({ fromKey: 'c', toKey: 'c', times: 3, choosingEnd: false });
     expect(rows(repeat)).toEqual([undefined, undefined, 'only']);
@@ -274,7 +274,7 @@ describe("the repeat sheet's draft and the marks in the text", () => {
         ],
         { durationMs: 60_000, chapterKeys: new Set(['1', '2', '3']) },
       );
-      const repeat = new ListeningTools(player, of(numbered), idleClock).repeat;
+      const repeat = new ListeningTools(player, createStore(numbered), idleClock).repeat;
       repeat.start('2', '2', times);
       await settle();
       const seen: string[] = [];

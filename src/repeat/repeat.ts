@@ -1,8 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-
 import { detach } from '../log';
 import type { RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio-port';
+import { createStore, derivedStore, type ReadableStore } from '../state/store';
 import { isJump } from '../sleep/sleep-timer';
 import type { PlayerFacts } from '../sleep/player-facts';
 
@@ -146,29 +145,57 @@ export function rowMarkOf(
   return row === last ? 'end' : 'inside';
 }
 
+/** What the marks in the text are drawn from: the draft, else the running repeat's stretch. */
+export type RepeatMarks = {
+  readonly timeline: RecitationTimeline | undefined;
+  readonly draft: RepeatDraft | undefined;
+  readonly span: RepeatSpan | undefined;
+};
+
+/** How a passage is marked: in the draft while there is one, else in the running repeat. */
+export function markIn(marks: RepeatMarks, key: string): RepeatRowMark | undefined {
+  const { timeline, draft, span } = marks;
+  if (draft) return rowMarkOf(timeline, key, draft.fromKey, draft.toKey);
+  return span ? rowMarkOf(timeline, key, span.fromKey, span.toKey) : undefined;
+}
+
+const sameMarks = (a: RepeatMarks, b: RepeatMarks) =>
+  a.timeline === b.timeline && a.draft === b.draft && a.span === b.span;
+
 /**
  * Plays a passage or a range again and again, the set number of times, then
  * lets the recitation go on. Nothing of it is stored: after a restart the
  * player resumes at its position and plays straight on.
  */
 export class RepeatController {
-  private readonly view = new BehaviorSubject<RepeatView | undefined>(undefined);
+  private readonly shown = createStore<RepeatView | undefined>(undefined);
   private counter: RepeatCounter | undefined;
-  private readonly draftSubject = new BehaviorSubject<RepeatDraft | undefined>(undefined);
-  private readonly markListeners = new Set<() => void>();
+  private readonly drafted = createStore<RepeatDraft | undefined>(undefined);
 
-  readonly viewStream: Observable<RepeatView | undefined> = this.view;
-
+  /** The running repeat as the player shows it; undefined while none runs. */
+  readonly view: ReadableStore<RepeatView | undefined> = this.shown;
   /** The sheet's choice while it is open or the reader chooses a range's end. */
-  readonly draftStream: Observable<RepeatDraft | undefined> = this.draftSubject;
+  readonly drafting: ReadableStore<RepeatDraft | undefined> = this.drafted;
+  /** What the text marks; it changes with the draft, the repeated stretch and the timings. */
+  readonly marks: ReadableStore<RepeatMarks>;
 
   constructor(
     private readonly player: AudioPlayer,
-    private readonly timeline: () => RecitationTimeline | undefined,
-  ) {}
+    private readonly timelineStore: ReadableStore<RecitationTimeline | undefined>,
+  ) {
+    this.marks = derivedStore(
+      [timelineStore, this.drafted, this.shown],
+      (timeline, draft, view) => ({ timeline, draft, span: view?.span }),
+      sameMarks,
+    );
+  }
+
+  private timeline(): RecitationTimeline | undefined {
+    return this.timelineStore.get();
+  }
 
   get running(): RepeatView | undefined {
-    return this.view.value;
+    return this.shown.get();
   }
 
   /** Whether `key` can be repeated: the loaded recording times it. */
@@ -191,13 +218,12 @@ export class RepeatController {
   }
 
   get draft(): RepeatDraft | undefined {
-    return this.draftSubject.value;
+    return this.drafted.get();
   }
 
   /** Puts a choice in hand (or drops it); the text marks it meanwhile. */
   setDraft(draft: RepeatDraft | undefined): void {
-    this.draftSubject.next(draft);
-    this.marksChanged();
+    this.drafted.set(draft);
   }
 
   /** The passage chosen in the text ends the range being chosen; false when none is. */
@@ -219,24 +245,12 @@ export class RepeatController {
 
   stop(): void {
     this.counter = undefined;
-    if (this.view.value) {
-      this.view.next(undefined);
-      this.marksChanged();
-    }
-  }
-
-  /** For a row of the text: called when any mark may have changed. */
-  subscribeMarks(listener: () => void): () => void {
-    this.markListeners.add(listener);
-    return () => this.markListeners.delete(listener);
+    this.shown.set(undefined);
   }
 
   /** How a passage is marked: in the draft while there is one, else in the running repeat. */
   markOf(key: string): RepeatRowMark | undefined {
-    const draft = this.draft;
-    if (draft) return rowMarkOf(this.timeline(), key, draft.fromKey, draft.toKey);
-    const span = this.view.value?.span;
-    return span ? rowMarkOf(this.timeline(), key, span.fromKey, span.toKey) : undefined;
+    return markIn(this.marks.get(), key);
   }
 
   observe(facts: PlayerFacts | undefined): void {
@@ -268,12 +282,6 @@ export class RepeatController {
   private publish() {
     const c = this.counter;
     if (!c) return;
-    const had = this.view.value;
-    this.view.next({ span: c.span, times: c.times, left: c.left, played: c.played });
-    if (had?.span !== c.span) this.marksChanged();
-  }
-
-  private marksChanged() {
-    for (const l of [...this.markListeners]) l();
+    this.shown.set({ span: c.span, times: c.times, left: c.left, played: c.played });
   }
 }

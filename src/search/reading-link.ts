@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier } from '../state/change-notifier';
+import { createStore, type ReadableStore } from '../state/store';
 import type { Bab } from '../text/bab';
 import type { SearchField, SearchHit } from './chapter-search';
 
@@ -20,42 +20,33 @@ export type ShownChapter = { bab: Bab; withTranslation: boolean };
  * What the search and the reading page share: the chapter on screen (the one
  * to search), and the result chosen last.
  */
-export class ReadingLink extends ChangeNotifier {
-  private shownChapter: ShownChapter | undefined;
-  private chosen: PassageMark | undefined;
+export class ReadingLink {
+  private readonly shownChapter = createStore<ShownChapter | undefined>(undefined);
+  private readonly chosen = createStore<PassageMark | undefined>(undefined);
   private nextId = 1;
 
-  get chapter(): ShownChapter | undefined {
-    return this.shownChapter;
-  }
-
-  get mark(): PassageMark | undefined {
-    return this.chosen;
-  }
+  readonly chapter: ReadableStore<ShownChapter | undefined> = this.shownChapter;
+  readonly mark: ReadableStore<PassageMark | undefined> = this.chosen;
 
   showChapter(bab: Bab | undefined, withTranslation: boolean): void {
-    const now = this.shownChapter;
+    const now = this.shownChapter.get();
     if (now?.bab === bab && now?.withTranslation === withTranslation) return;
-    this.shownChapter = bab ? { bab, withTranslation } : undefined;
-    this.notifyListeners();
+    this.shownChapter.set(bab ? { bab, withTranslation } : undefined);
   }
 
   goTo(hit: SearchHit): void {
-    this.chosen = {
+    this.chosen.set({
       key: hit.key,
       field: hit.field,
       foldedStart: hit.foldedStart,
       foldedEnd: hit.foldedEnd,
       id: this.nextId++,
-    };
-    this.notifyListeners();
+    });
   }
 
   /** Ends the mark `id`; a newer choice stays. */
   clearMark(id: number): void {
-    if (this.chosen?.id !== id) return;
-    this.chosen = undefined;
-    this.notifyListeners();
+    if (this.chosen.get()?.id === id) this.chosen.set(undefined);
   }
 }
 

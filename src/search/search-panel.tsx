@@ -2,7 +2,7 @@ import { MaterialIcons } from '../controls/material-icons';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifications } from '../state/change-notifier';
+import { useStore } from '../state/store';
 import { persianDigits } from '../controls/persian-digits';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
@@ -47,11 +47,10 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const tarjSize = useSetting('FontTarj_level') ?? defaults.FontTarj_level;
   const link = useReadingLink();
-  useNotifications(link);
   const [query, setQuery] = useState('');
   // Typing stays quick on slow phones; the list follows when React has time.
   const deferred = useDeferredValue(query);
-  const chapter = link.chapter;
+  const chapter = useStore(link.chapter);
 
   const hits = useMemo(
     () =>

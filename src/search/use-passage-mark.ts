@@ -70,8 +70,8 @@ export function usePassageMark(
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => link.clearMark(mark.id), MARK_MS);
     };
-    show(link.mark);
-    const unsubscribe = link.subscribe(() => show(link.mark));
+    show(link.mark.get());
+    const unsubscribe = link.mark.subscribe(() => show(link.mark.get()));
     return () => {
       unsubscribe();
       if (timer) clearTimeout(timer);

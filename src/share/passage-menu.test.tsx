@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { of } from 'rxjs';
+import { createStore } from '../state/store';
 import { PaperProvider } from 'react-native-paper';
 
 import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
@@ -68,7 +68,7 @@ test('a timed passage opens the repeat sheet with itself; an untimed one offers 
     ],
     { durationMs: 10_000, chapterKeys: new Set(['1', '2', '3']) },
   );
-  const set = new ListeningTools(player, of(timeline));
+  const set = new ListeningTools(player, createStore(timeline));
   jest.spyOn(tools, 'listeningTools').mockReturnValue(set);
 
   show('3', undefined);

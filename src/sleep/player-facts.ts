@@ -1,6 +1,5 @@
-import { combineLatest } from 'rxjs';
-
-import type { AudioPlayer, Micros, PlayerState } from '../platform/audio-port';
+import { playerStores } from '../audio/player-stores';
+import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 
 /** One look at the player, in milliseconds, for the repeat and the sleep timer. */
 export type PlayerFacts = {
@@ -20,41 +19,27 @@ export function watchPlayerFacts(
   player: AudioPlayer,
   onFacts: (facts: PlayerFacts | undefined) => void,
 ): () => void {
-  let rest: { duration: Micros | undefined; state: PlayerState; speed: number } | undefined;
-  let over = false;
+  const { position, duration, state, speed, over } = playerStores(player);
+  let stopped = false;
   const tell = () => {
-    if (!rest || over) return;
+    if (stopped) return;
+    if (over.get()) {
+      stop();
+      onFacts(undefined);
+      return;
+    }
     onFacts({
-      positionMs: player.livePosition.get() / 1000,
-      durationMs: (rest.duration ?? 0) / 1000,
-      state: rest.state,
-      speed: rest.speed,
+      positionMs: position.get() / 1000,
+      durationMs: (duration.get() ?? 0) / 1000,
+      state: state.get(),
+      speed: speed.get(),
     });
   };
-  const end = () => {
-    if (over) return;
-    over = true;
-    stopPosition();
-    onFacts(undefined);
+  const stops = [position, duration, state, speed, over].map((store) => store.subscribe(tell));
+  const stop = () => {
+    stopped = true;
+    for (const s of stops) s();
   };
-  // Length, state and speed change seldom; the position is read on each of
-  // its reports without a stream of its own.
-  const stopPosition = player.livePosition.subscribe(tell);
-  const others = combineLatest([
-    player.durationStream,
-    player.playerStateStream,
-    player.speedStream,
-  ]).subscribe({
-    next: ([duration, state, speed]) => {
-      rest = { duration, state, speed };
-      tell();
-    },
-    error: end,
-    complete: end,
-  });
-  return () => {
-    over = true;
-    stopPosition();
-    others.unsubscribe();
-  };
+  tell();
+  return stop;
 }

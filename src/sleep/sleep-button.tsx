@@ -6,7 +6,7 @@ import { AppStyles } from '../theme/app-styles';
 import { argb, WHITE } from '../theme/colors';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
-import { useStream } from '../audio/use-stream';
+import { useStore } from '../state/store';
 import { MaterialIcons } from '../controls/material-icons';
 import { useMenuOpener } from '../controls/menu-focus';
 import { listeningTools } from '../listening/listening-tools';
@@ -56,7 +56,7 @@ function sleepEntries(
 /** Stop after a while; shows the time left beside its icon while the timer runs. */
 export function SleepButton({ player }: { player: AudioPlayer }) {
   const tools = useMemo(() => listeningTools(player), [player]);
-  const view = useStream<SleepView | undefined>(tools.sleep.viewStream, tools.sleep.running);
+  const view = useStore(tools.sleep.view);
   const theme = useAppTheme();
   const { open, setOpen, opener } = useMenuOpener<View>();
   const left = view ? sleepLeftText(view.leftMs) : undefined;

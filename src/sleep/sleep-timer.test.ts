@@ -1,7 +1,7 @@
 import { buildTimeline, type RecitationTimeline } from '../follow/timings';
 import { FakeAudioPlayer } from '../platform/audio-fake';
 import type { Clock } from './clock';
-import { of } from 'rxjs';
+import { createStore } from '../state/store';
 
 import { ListeningTools } from '../listening/listening-tools';
 import { fadedVolume, isJump, sleepLeftMs } from './sleep-timer';
@@ -48,7 +48,7 @@ async function playing(positionS = 0) {
 
 /** The timer as the app has it: fed by the player's reports through the listening tools. */
 function timerOf(player: FakeAudioPlayer, t: RecitationTimeline | undefined, clock: Clock) {
-  return new ListeningTools(player, of(t), clock).sleep;
+  return new ListeningTools(player, createStore(t), clock).sleep;
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,8 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-
 import { detach } from '../log';
 import { rangeAt, type PassageRange, type RecitationTimeline } from '../follow/timings';
 import type { AudioPlayer } from '../platform/audio-port';
+import { createStore, type ReadableStore } from '../state/store';
 import type { PlayerFacts } from './player-facts';
 import { realClock, type Clock } from './clock';
 
@@ -70,7 +69,7 @@ export function isJump(previousMs: number, positionMs: number, speed: number): b
  * slowed in the background) stops at once rather than stretching the timer.
  */
 export class SleepTimer {
-  private readonly view = new BehaviorSubject<SleepView | undefined>(undefined);
+  private readonly shown = createStore<SleepView | undefined>(undefined);
   private run: Run | undefined;
   private facts: Facts | undefined;
   private lastPosition: number | undefined;
@@ -78,7 +77,8 @@ export class SleepTimer {
   private lowered = false;
   private stopTicking: (() => void) | undefined;
 
-  readonly viewStream: Observable<SleepView | undefined> = this.view;
+  /** The running timer as the panel shows it, told once a second; undefined while none runs. */
+  readonly view: ReadableStore<SleepView | undefined> = this.shown;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -87,7 +87,7 @@ export class SleepTimer {
   ) {}
 
   get running(): SleepView | undefined {
-    return this.view.value;
+    return this.shown.get();
   }
 
   /** Whether the end of the passage can be chosen now: the position is in a timed one. */
@@ -204,7 +204,7 @@ export class SleepTimer {
   }
 
   private publish(run: Run, leftMs: number) {
-    const shown = this.view.value;
+    const shown = this.shown.get();
     // A change of a whole second is what the panel shows.
     if (
       shown &&
@@ -213,7 +213,7 @@ export class SleepTimer {
     ) {
       return;
     }
-    this.view.next({ choice: run.choice, leftMs });
+    this.shown.set({ choice: run.choice, leftMs });
   }
 
   private end(restore = true) {
@@ -222,6 +222,6 @@ export class SleepTimer {
     this.run = undefined;
     if (restore && this.lowered) detach(this.player.setVolume(this.fullVolume));
     this.lowered = false;
-    if (this.view.value) this.view.next(undefined);
+    this.shown.set(undefined);
   }
 }

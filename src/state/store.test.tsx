@@ -1,7 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useCallback, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createStore, steppedStore, useStore, type ReadableStore } from './store';
+import {
+  createStore,
+  derivedStore,
+  steppedStore,
+  useStore,
+  useStoreInTransition,
+  useStoreSelect,
+  type ReadableStore,
+  type Store,
+} from './store';
 
 describe('a store', () => {
   test('tells its subscribers of a new value, not of an equal one, and stops when they leave', () => {
@@ -31,6 +41,54 @@ describe('a store', () => {
     expect(renders).toBe(before);
   });
 });
+
+describe('a selection of a store', () => {
+  test('re-renders a component only when what it selects changes: a moving mark, two rows', () => {
+    const mark = createStore<string | undefined>(undefined);
+    const renders: string[] = [];
+    function Row({ name }: { name: string }) {
+      const marked = useStoreSelect(
+        mark,
+        useCallback((m: string | undefined) => m === name, [name]),
+      );
+      renders.push(name);
+      return <Text>{marked ? `${name} marked` : name}</Text>;
+    }
+    render(
+      <>
+        {['a', 'b', 'c', 'd'].map((name) => (
+          <Row key={name} name={name} />
+        ))}
+      </>,
+    );
+    renders.length = 0;
+    act(() => mark.set('b'));
+    expect(renders).toEqual(['b']);
+    renders.length = 0;
+    act(() => mark.set('d'));
+    expect(renders.sort()).toEqual(['b', 'd']);
+    expect(screen.getByText('d marked')).toBeTruthy();
+    expect(screen.queryByText('b marked')).toBeNull();
+  });
+});
+
+/** A store that counts who listens to it. */
+function counted<T>(initial: T): [Store<T>, () => number] {
+  const inner = createStore(initial);
+  let listening = 0;
+  const store = {
+    ...inner,
+    subscribe(onChange: () => void) {
+      listening += 1;
+      const off = inner.subscribe(onChange);
+      return () => {
+        listening -= 1;
+        off();
+      };
+    },
+  };
+  return [store, () => listening];
+}
 
 /** Tells a change once the whole ten is another. */
 const tens = (v: number) => Math.floor(v / 10);
@@ -64,28 +122,103 @@ describe('a stepped store', () => {
   });
 
   test('listens to the value once, and only while someone listens to it', () => {
-    const inner = createStore(0);
-    let listening = 0;
-    const live = {
-      get: inner.get,
-      set: inner.set,
-      subscribe(onChange: () => void) {
-        listening += 1;
-        const off = inner.subscribe(onChange);
-        return () => {
-          listening -= 1;
-          off();
-        };
-      },
-    };
+    const [live, listening] = counted(0);
     const stepped = steppedStore(live, tens);
     const a = stepped.subscribe(() => {});
     const b = stepped.subscribe(() => {});
-    expect(listening).toBe(1);
+    expect(listening()).toBe(1);
     a();
     a();
-    expect(listening).toBe(1);
+    expect(listening()).toBe(1);
     b();
-    expect(listening).toBe(0);
+    expect(listening()).toBe(0);
+  });
+});
+
+describe('a derived store', () => {
+  test('tells a change of its result only, and reads the same value between changes', () => {
+    const a = createStore(1);
+    const b = createStore(10);
+    let computed = 0;
+    const sum = derivedStore(
+      [a, b],
+      (x, y) => {
+        computed += 1;
+        return { parity: (x + y) % 2 };
+      },
+      (p, q) => p.parity === q.parity,
+    );
+    const first = sum.get();
+    expect(sum.get()).toBe(first);
+    expect(computed).toBe(1);
+    const told: number[] = [];
+    sum.subscribe(() => told.push(sum.get().parity));
+    a.set(3); // 13: still odd, the same object kept
+    expect(sum.get()).toBe(first);
+    b.set(11); // even
+    a.set(5); // 16: even
+    b.set(12); // 17: odd
+    expect(told).toEqual([0, 1]);
+    expect(computed).toBe(5);
+  });
+
+  test('unwatched, it follows its sources on each read; it listens only while listened to', () => {
+    const [a, listening] = counted(2);
+    const double = derivedStore([a], (x) => x * 2);
+    a.set(4);
+    expect(double.get()).toBe(8);
+    const stopOne = double.subscribe(() => {});
+    const stopTwo = double.subscribe(() => {});
+    expect(listening()).toBe(1);
+    stopOne();
+    stopOne();
+    expect(listening()).toBe(1);
+    stopTwo();
+    expect(listening()).toBe(0);
+    a.set(5);
+    expect(double.get()).toBe(10);
+  });
+
+  test('a component reading it re-renders when the result changes, not when a source does', () => {
+    const n = createStore(1);
+    const big = derivedStore([n], (x) => x >= 10);
+    let renders = 0;
+    function Shown() {
+      renders += 1;
+      return <Text>{useStore(big) ? 'big' : 'small'}</Text>;
+    }
+    render(<Shown />);
+    act(() => n.set(5));
+    expect(renders).toBe(1);
+    act(() => n.set(12));
+    expect(screen.getByText('big')).toBeTruthy();
+    expect(renders).toBe(2);
+  });
+});
+
+describe('a store read in a transition', () => {
+  test('draws what it selects as it changes, also a change made before it listened', async () => {
+    const timings = createStore<Record<string, number>>({});
+    const startOf = (t: Record<string, number>) => t.b;
+    function Row() {
+      const start = useStoreInTransition(timings, startOf);
+      return <Text>{start === undefined ? 'untimed' : `from ${start}`}</Text>;
+    }
+    // Sets the timings after the row's first render, before the row listens.
+    function SetOnMount() {
+      useEffect(() => timings.set({ b: 5 }), []);
+      return null;
+    }
+    // Its effect runs before the row's, which subscribes.
+    render(
+      <>
+        <SetOnMount />
+        <Row />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('from 5')).toBeTruthy();
+    await act(async () => timings.set({ b: 9 }));
+    expect(screen.getByText('from 9')).toBeTruthy();
   });
 });

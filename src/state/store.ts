@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The one way app state is held and announced. A store is a value with
@@ -50,6 +50,25 @@ export function useStore<T>(store: ReadableStore<T>): T {
 export function useStoreSelect<T, S>(live: ReadableStore<T>, select: (value: T) => S): S {
   const read = useCallback(() => select(live.get()), [live, select]);
   return useSyncExternalStore(live.subscribe, read, read);
+}
+
+/**
+ * What a component shows of a store, drawn in a transition. For a value that
+ * reaches many components at once (the timings, every row of a list): read
+ * with `useStoreSelect` they would all be drawn in one task that cannot
+ * yield; in a transition React draws them in slices. `select` must be stable.
+ */
+export function useStoreInTransition<T, S>(store: ReadableStore<T>, select: (value: T) => S): S {
+  const [shown, setShown] = useState(() => select(store.get()));
+  useEffect(() => {
+    const update = () => startTransition(() => setShown(() => select(store.get())));
+    const stop = store.subscribe(update);
+    // A change between the render and the subscription; components that
+    // mount one per frame ask for no render while nothing changed.
+    if (!Object.is(select(store.get()), shown)) update();
+    return stop;
+  }, [store, select, shown]);
+  return shown;
 }
 
 /** A store seen through `convert` (microseconds as milliseconds, say); `convert` must be pure. */
@@ -108,6 +127,71 @@ export function steppedStore(
         if (listeners.size === 0) {
           unsubscribe?.();
           unsubscribe = undefined;
+        }
+      };
+    },
+  };
+}
+
+type StoreValues<S extends readonly unknown[]> = { readonly [K in keyof S]: ReadableStore<S[K]> };
+
+/**
+ * A value worked out from other stores' values. It is worked out again only
+ * when one of them has changed (so a read between changes gives the same
+ * value, as `useStore` needs) and passed on only when the result differs
+ * (`Object.is`, or `same` where given: a new object with the same content
+ * keeps the old one). It listens to its sources only while someone listens to
+ * it. `compute` must be pure: it sees nothing but the values it is given.
+ */
+export function derivedStore<S extends readonly unknown[], T>(
+  sources: StoreValues<S>,
+  compute: (...values: NoInfer<S>) => T,
+  same: (a: T, b: T) => boolean = Object.is,
+): ReadableStore<T> {
+  const count = sources.length;
+  const seen: unknown[] = [];
+  let known = false;
+  let value: T;
+  const listeners = new Set<() => void>();
+  let stops: (() => void)[] | undefined;
+  // The sources are compared one by one, with nothing allocated: the
+  // player's position is a source of some, and it reports many times a second.
+  const read = (): T => {
+    let changed = !known;
+    for (let i = 0; i < count; i++) {
+      const v = sources[i].get();
+      if (!Object.is(v, seen[i])) {
+        seen[i] = v;
+        changed = true;
+      }
+    }
+    if (!changed) return value;
+    const next = compute(...(seen as unknown as S));
+    if (!known || !same(value, next)) value = next;
+    known = true;
+    return value;
+  };
+  const update = () => {
+    const before = value;
+    if (Object.is(read(), before)) return;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get: read,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (!stops) {
+        read();
+        stops = sources.map((source) => source.subscribe(update));
+      }
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        listeners.delete(onChange);
+        if (listeners.size === 0 && stops) {
+          for (const stop of stops) stop();
+          stops = undefined;
         }
       };
     },

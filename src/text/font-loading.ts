@@ -1,10 +1,11 @@
-import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { afterFirstScreen } from '../start/first-screen';
 import { MATERIAL_GLYPHS } from '../controls/material-icons';
 import { readStoredSettings } from '../settings/settings-store';
 import { DEFAULT_ARABIC_FONT } from '../settings/stored-settings';
 import { loadFace, registerFaces, warmFaces } from '../platform/font-faces';
+import { createStore, useStoreSelect } from '../state/store';
 import { coreFontFiles, fontFiles } from './font-files';
 import {
   isArabicFontLabel,
@@ -20,14 +21,22 @@ import {
  * later replaces the shown one only once it can be drawn.
  */
 const requests = new Map<FontFamily, Promise<void>>();
-const loaded = new Set<FontFamily>();
-const failed = new Set<FontFamily>();
-const listeners = new Set<() => void>();
+
+/** The families whose loads have settled, each either way; a new value at each settling. */
+type Settled = {
+  readonly loaded: ReadonlySet<FontFamily>;
+  readonly failed: ReadonlySet<FontFamily>;
+};
+const NONE_SETTLED: Settled = { loaded: new Set(), failed: new Set() };
+const settled = createStore<Settled>(NONE_SETTLED);
 let arabicAtStart: ArabicFontLabel | undefined;
 
-// Whenever a load settles, subscribers read the sets afresh.
-function announce() {
-  for (const l of [...listeners]) l();
+function settle(family: FontFamily, ok: boolean) {
+  const loaded = new Set(settled.get().loaded);
+  const failed = new Set(settled.get().failed);
+  (ok ? loaded : failed).add(family);
+  if (ok) failed.delete(family);
+  settled.set({ loaded, failed });
 }
 
 /** Starts (or joins) the loads of these families; settles when all can be drawn. */
@@ -36,17 +45,12 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
     families.map((family) => {
       let request = requests.get(family);
       if (!request) {
-        failed.delete(family);
         request = loadFace(family, fontFiles[family], coreFontFiles[family]).then(
-          () => {
-            loaded.add(family);
-            announce();
-          },
+          () => settle(family, true),
           (error: unknown) => {
             // A failed fetch may be tried again by the next screen that asks.
             requests.delete(family);
-            failed.add(family);
-            announce();
+            settle(family, false);
             throw error;
           },
         );
@@ -58,7 +62,7 @@ export function loadFaces(families: readonly FontFamily[]): Promise<void> {
 }
 
 export function isFaceLoaded(family: string): boolean {
-  return loaded.has(family as FontFamily);
+  return settled.get().loaded.has(family as FontFamily);
 }
 
 /** The stored Arabic face, read before the first frame; undefined until then. */
@@ -107,13 +111,6 @@ export function loadStartFaces(): Promise<void> {
   return startFaces;
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /**
  * Asks for these faces while the calling screen is up; true once each has
  * loaded or failed (a failed face is drawn in the platform's fallback).
@@ -123,12 +120,12 @@ export function useFaces(families: readonly FontFamily[]): boolean {
   // A store update renders at once, in a task that cannot yield: only a change
   // of this answer (not another face settling) renders the caller again.
   const settledAll = useCallback(
-    () => families.every((f) => loaded.has(f) || failed.has(f)),
+    (s: Settled) => families.every((f) => s.loaded.has(f) || s.failed.has(f)),
     // The list is compared by its names, not by identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key],
   );
-  const done = useSyncExternalStore(subscribe, settledAll, settledAll);
+  const done = useStoreSelect(settled, settledAll);
   useEffect(() => {
     loadFaces(families).catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,8 +142,11 @@ export function useShownArabicFace(requested: string): string {
   const [shown, setShown] = useState(requested);
   const known = isArabicFontLabel(requested);
   // Only the requested face's own arrival renders the page again (see useFaces).
-  const isDrawable = useCallback(() => !known || loaded.has(requested), [known, requested]);
-  const drawable = useSyncExternalStore(subscribe, isDrawable, isDrawable);
+  const isDrawable = useCallback(
+    (s: Settled) => !known || s.loaded.has(requested as FontFamily),
+    [known, requested],
+  );
+  const drawable = useStoreSelect(settled, isDrawable);
   useEffect(() => {
     if (known) loadFaces([requested]).catch(() => undefined);
   }, [known, requested]);
@@ -177,9 +177,7 @@ export function useStartFaces(): boolean {
 /** Forgets every request, as a new run would (tests start from a clean slate). */
 export function resetFaceLoads(): void {
   requests.clear();
-  loaded.clear();
-  failed.clear();
   startFaces = undefined;
   arabicAtStart = undefined;
-  announce();
+  settled.set(NONE_SETTLED);
 }

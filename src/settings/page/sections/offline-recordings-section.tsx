@@ -8,9 +8,9 @@ import { detach } from '../../../log';
 import { persianDigits } from '../../../controls/persian-digits';
 import { AppPressable } from '../../../controls/ripple';
 import { useAppTheme } from '../../../theme/themes';
-import { useStream } from '../../../audio/use-stream';
 import { TOUCH_TARGET } from '../../../controls/touch-target';
 import { recordingKeeper, type KeepState } from '../../../offline/recording-keeper';
+import { useStore } from '../../../state/store';
 
 const TRACK = argb(0x33808080);
 
@@ -52,7 +52,7 @@ const percentText = (received: number, total: number) =>
  */
 export function OfflineRecordingsSection() {
   const keeper = recordingKeeper();
-  const state = useStream(keeper.state, keeper.state.value);
+  const state = useStore(keeper.state);
   useEffect(() => {
     detach(keeper.check());
   }, [keeper]);
