@@ -1,7 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { detach } from '../log';
-import { createStore } from '../state/store';
+import { createStore, useStoreSelect, type ReadableStore } from '../state/store';
 import {
   encodeOpenCommentary,
   OPEN_COMMENTARY_MAX,
@@ -30,6 +30,9 @@ export class OpenCommentary {
   /** The open list as last told: the list is replaced, never changed in place. */
   private readonly told = createStore<readonly string[]>(this.open);
   private store: StoredSettings | undefined;
+
+  /** The open passages, oldest opened first. */
+  readonly openKeys: ReadableStore<readonly string[]> = this.told;
 
   isOpen = (key: string): boolean => this.open.includes(key);
 
@@ -118,14 +121,15 @@ export function resetOpenCommentary(): void {
 /** Whether `key`'s commentary is open; re-renders only when that changes. */
 export function useCommentaryOpen(key: string, hasCommentary: boolean): boolean {
   const state = openCommentary();
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!hasCommentary) return () => undefined;
-      state.load();
-      return state.subscribe(listener);
-    },
-    [state, hasCommentary],
+  // Only a passage that has a commentary asks for the stored set.
+  useEffect(() => {
+    if (hasCommentary) state.load();
+  }, [state, hasCommentary]);
+  return useStoreSelect(
+    state.openKeys,
+    useCallback(
+      (open: readonly string[]) => hasCommentary && open.includes(key),
+      [hasCommentary, key],
+    ),
   );
-  const read = () => hasCommentary && state.isOpen(key);
-  return useSyncExternalStore(subscribe, read, read);
 }

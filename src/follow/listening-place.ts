@@ -1,6 +1,5 @@
-import { combineLatest, filter, firstValueFrom, type Subscription } from 'rxjs';
-
 import { debugLog, detach } from '../log';
+import { playerStores } from '../audio/player-stores';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio-port';
 import { readStoredSettings, type StoredSettings } from '../settings/settings-store';
@@ -50,7 +49,7 @@ function readStored(store: StoredSettings): { reciter?: string; position?: numbe
  */
 export class ListeningPlace {
   private readonly restoredPlace = createStore<RestoredPlace | undefined>(undefined);
-  private subscription: Subscription | undefined;
+  private unsubscribe: (() => void) | undefined;
   private stopped = false;
 
   /** The place put back at start, until the listener plays or changes recording. */
@@ -65,20 +64,32 @@ export class ListeningPlace {
 
   private stop() {
     this.stopped = true;
-    this.subscription?.unsubscribe();
+    this.unsubscribe?.();
   }
 
   private async run(): Promise<void> {
     const store = await readStoredSettings();
     const stored = readStored(store);
-    const [item, duration] = await firstValueFrom(
-      combineLatest([this.player.sourceStream, this.player.durationStream]).pipe(
-        filter(([i, d]) => i !== undefined && d !== undefined && d > 0),
-      ),
-    );
+    const { source, duration: length } = playerStores(this.player);
+    const loaded = () => {
+      const [i, d] = [source.get(), length.get()];
+      return i !== undefined && d !== undefined && d > 0 ? ([i, d] as const) : undefined;
+    };
+    const [item, duration] =
+      loaded() ??
+      (await new Promise<readonly [AudioItem, Micros]>((resolve) => {
+        const done = () => {
+          const found = loaded();
+          if (!found) return;
+          stops.forEach((stop) => stop());
+          resolve(found);
+        };
+        const stops = [source.subscribe(done), length.subscribe(done)];
+        this.unsubscribe = () => stops.forEach((stop) => stop());
+      }));
     if (this.stopped) return;
-    const reciter = reciterOf(item!.uri);
-    const position = usablePosition(stored.position, duration! / 1000);
+    const reciter = reciterOf(item.uri);
+    const position = usablePosition(stored.position, duration / 1000);
     const untouched = !this.player.playerState.playing;
     if (
       reciter !== undefined &&
@@ -99,7 +110,7 @@ export class ListeningPlace {
         stored.position,
       );
     }
-    this.save(store, item!.uri);
+    this.save(store, item.uri);
   }
 
   private save(store: StoredSettings, restoredUri: string) {
@@ -133,23 +144,26 @@ export class ListeningPlace {
     };
     // The recording, its length and the state change seldom; the position is
     // read on each of its reports without a stream of its own.
-    const others = combineLatest([
-      this.player.sourceStream,
-      this.player.durationStream,
-      this.player.playerStateStream,
-    ]).subscribe(([i, d, state]) => {
-      item = i;
-      duration = d;
-      if (state.playing !== playing || !spaced) {
+    const { source, duration: length, state } = playerStores(this.player);
+    const others = () => {
+      item = source.get();
+      duration = length.get();
+      const now = state.get().playing;
+      if (now !== playing || !spaced) {
         spaced = true;
-        store.spaceWrites(LISTENING_POSITION_KEY, state.playing ? LISTENING_WRITE_GAP_MS : 0);
+        store.spaceWrites(LISTENING_POSITION_KEY, now ? LISTENING_WRITE_GAP_MS : 0);
       }
-      playing = state.playing;
+      playing = now;
       take();
-    });
-    const stopPosition = position.subscribe(take);
-    this.subscription = others;
-    others.add(stopPosition);
+    };
+    const stops = [
+      source.subscribe(others),
+      length.subscribe(others),
+      state.subscribe(others),
+      position.subscribe(take),
+    ];
+    this.unsubscribe = () => stops.forEach((stop) => stop());
+    others();
   }
 }
 
