@@ -89,6 +89,20 @@ function countMoves(page, { words }) {
   }, words);
 }
 
+/**
+ * Waits for SECONDS of playback after the recording's time `from`; a loaded
+ * machine can hold the slowed page's playback up for a while, so up to three
+ * times as long after `since`. The recording's time then.
+ */
+async function playedOn(page, from, since) {
+  let t = from;
+  while (t - from < SECONDS && Date.now() - since < 3 * SECONDS * 1000) {
+    await page.waitForTimeout(1000);
+    t = await page.evaluate(() => window.__audios.at(-1)?.currentTime ?? 0);
+  }
+  return t;
+}
+
 /** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
 async function measure(browser, url, chapterText, stored = {}) {
   const page = await browser.newPage({ viewport: PHONE });
@@ -133,14 +147,7 @@ async function measure(browser, url, chapterText, stored = {}) {
     await countMoves(page, { words: true });
     const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
     const s0 = await scriptSeconds(cdp);
-    // A loaded machine can hold the slowed page's playback up for a while:
-    // wait for SECONDS of playback itself, up to three times as long.
-    const started = Date.now();
-    let t1 = t0;
-    while (t1 - t0 < SECONDS && Date.now() - started < 3 * SECONDS * 1000) {
-      await page.waitForTimeout(1000);
-      t1 = await page.evaluate(() => window.__audios.at(-1).currentTime);
-    }
+    const t1 = await playedOn(page, t0, Date.now());
     const s1 = await scriptSeconds(cdp);
     const moves = await page.evaluate(() => window.__markMoves);
     const wordMoves = await page.evaluate(() => window.__wordMoves);
@@ -177,12 +184,7 @@ async function measureCold(browser, url) {
     const s0 = await scriptSeconds(cdp);
     const pressed = Date.now();
     await countMoves(page, { words: false });
-    const time = () => page.evaluate(() => window.__audios.at(-1)?.currentTime ?? 0);
-    let t1 = 0;
-    while (t1 < SECONDS && Date.now() - pressed < 3 * SECONDS * 1000) {
-      await page.waitForTimeout(1000);
-      t1 = await time();
-    }
+    const t1 = await playedOn(page, 0, pressed);
     const s1 = await scriptSeconds(cdp);
     const moves = await page.evaluate(() => window.__markMoves);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

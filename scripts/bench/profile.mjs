@@ -1,12 +1,12 @@
 // Which modules of the exported web bundle run before the first passage shows,
 // and how long each one's own factory takes (its self time, children left out).
-// It exports with source maps into its own folder, wraps Metro's module
-// definitions with a timer in a copy of each script, and opens the page at
-// the given CPU slowdown.
+// It exports with source maps into its own folder, times Metro's module
+// definitions as the page runs them, and opens the page at the given CPU
+// slowdown.
 // Usage: profile [--rate 4] [--runs 3] [--top 40] [--skip-export]
 // Env: PROFILE_DIST (dist-profile), PROFILE_WEB_PORT (8098), BENCH_MAKER_PORT (port + 600).
 import { Buffer } from 'node:buffer';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
@@ -31,19 +31,52 @@ const { originalPositionFor } = require('@jridgewell/trace-mapping');
 const packageOf = (path) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1];
 const folderOf = (path) => path.split('/').slice(0, 2).join('/');
 
-/** A profile frame's source file, relative to here, through the export's maps. */
+/** A source file of the maps, from the repository's root. */
+const shortPath = (source) => relative(process.cwd(), source).replace(/^(\.\.\/)+/, '');
+
+/** A profile frame's source file, through the export's maps. */
 function sourceOf(maps, frame) {
   const source = originalFrame(maps, frame)?.source;
-  return source ? relative(process.cwd(), source).replace(/^(\.\.\/)+/, '') : undefined;
+  return source ? shortPath(source) : undefined;
 }
 
-// Every module definition is one line `__d(function…,id,[deps]);` after the
-// runtime's prelude: the wrapper goes in front of the first one.
-// It goes at the end of the line before, so the maps' line numbers still hold.
-const wrapper = `;(function(g){if(g.__prof)return;var d=g.__d,stack=[],p=g.__prof={self:{},at:{}};\
-g.__d=function(f,id,deps){return d(function(){var t=performance.now();stack.push(0);\
-try{return f.apply(this,arguments)}finally{var e=performance.now()-t,c=stack.pop();\
-p.self[id]=(p.self[id]||0)+e-c;p.at[id]=t;if(stack.length)stack[stack.length-1]+=e}},id,deps)}})(globalThis);`;
+/**
+ * Times each module factory of the page in `window.__prof`: its own time
+ * (`self`, the factories it runs left out) and when it began (`at`), by module
+ * id. Metro's runtime defines `__d` only where none is defined yet; the
+ * timing one takes its place as the runtime sets it, so the export's scripts
+ * and their maps stay as they are.
+ */
+function timeFactories(page) {
+  return page.addInitScript(() => {
+    const p = (window.__prof = { self: {}, at: {} });
+    const stack = [];
+    let define;
+    Object.defineProperty(globalThis, '__d', {
+      configurable: true,
+      get: () => define,
+      set(d) {
+        define = (factory, id, ...rest) =>
+          d(
+            function () {
+              const t = performance.now();
+              stack.push(0);
+              try {
+                return factory.apply(this, arguments);
+              } finally {
+                const e = performance.now() - t;
+                p.self[id] = (p.self[id] ?? 0) + e - stack.pop();
+                p.at[id] = t;
+                if (stack.length) stack[stack.length - 1] += e;
+              }
+            },
+            id,
+            ...rest,
+          );
+      },
+    });
+  });
+}
 
 /** Module id -> { source, bytes, script } from the scripts and their maps. */
 function moduleTable(scriptsDir, maps) {
@@ -74,25 +107,17 @@ function moduleTable(scriptsDir, maps) {
       )
         source = originalPositionFor(map, { line: start + 1 - shift, column }).source;
       table.set(Number(m[1]), {
-        source: source ? relative(process.cwd(), source) : `(module ${m[1]})`,
+        source: source ? shortPath(source) : `(module ${m[1]})`,
         bytes,
         script: name,
       });
       start = -1;
     });
-    if (!text.includes('__prof')) {
-      const at = text.indexOf('\n__d(');
-      if (at >= 0)
-        writeFileSync(
-          file,
-          text.slice(0, at) + wrapper + text.slice(at).replace(/\n\/\/# sourceMappingURL=.*$/, ''),
-        );
-    }
   }
   return table;
 }
 
-/** Cold starts of the wrapped export, each with its factories' times and a sampled profile. */
+/** Cold starts of the export, each with its factories' times and a sampled profile. */
 async function profiledStarts({ dist, port, makerPort, rate, runs }) {
   const marker = firstArabic();
   const server = await serveExport(dist, port, { makerPort, warm: false });
@@ -103,6 +128,7 @@ async function profiledStarts({ dist, port, makerPort, rate, runs }) {
       const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
       const page = await context.newPage();
       await markHomeReady(page, marker);
+      await timeFactories(page);
       const cdp = await throttled(page, rate);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

@@ -104,16 +104,15 @@ const NETWORK_EVENTS = [
 ];
 
 /**
- * A first visit in a fresh context with the service worker allowed, at `rate`
- * times slower CPU. The page's Network events come from its own CDP session;
+ * A first visit in a fresh context with the service worker allowed. The page's Network events come from its own CDP session;
  * the worker's from its target, attached by the page's auto-attach (not
  * flattened, so its messages come wrapped through the page's session).
  * Returns the wire tally and whether the worker was seen.
  */
-async function firstVisit(browser, url, { marker, rate = 1, viewport }) {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
+async function firstVisit(browser) {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  await markHomeReady(page, marker);
+  await markHomeReady(page, firstArabic);
   const cdp = await context.newCDPSession(page);
   const pageEvents = [];
   const workers = new Map();
@@ -148,8 +147,7 @@ async function firstVisit(browser, url, { marker, rate = 1, viewport }) {
     waitForDebuggerOnStart: true,
     flatten: false,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(url);
+  await page.goto(`http://127.0.0.1:${port}/`);
   await untilMarked(page, ['home']);
   await page.waitForTimeout(3000);
   const tally = wireTally([
@@ -501,14 +499,7 @@ async function visitFigures(browser, first) {
   // The same first visit as a person makes it: the service worker installs
   // and downloads its precache within the same seconds.
   const visits = [];
-  for (let i = 0; i < VISIT_RUNS; i++) {
-    visits.push(
-      await firstVisit(browser, `http://127.0.0.1:${port}/`, {
-        marker: firstArabic,
-        viewport: PHONE,
-      }),
-    );
-  }
+  for (let i = 0; i < VISIT_RUNS; i++) visits.push(await firstVisit(browser));
   const visitMB = visits.map((v) => v.bytes / 1e6);
   figure(
     `bytes on the wire of a first visit, service worker allowed, to home ready + 3 s, median of ${VISIT_RUNS}`,
