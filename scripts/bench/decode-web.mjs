@@ -32,14 +32,13 @@ import {
   median,
   PHONE,
   replaceChapter,
-  runsFrom,
   serveExport,
   throttled,
   unmeasured,
   untilMarked,
 } from './kit.mjs';
 
-const RUNS = runsFrom('BENCH_DECODE_RUNS', 5);
+const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 5);
 const LATER = 15;
 const RATIO_TARGET = 1.5;
 const TASK_TARGET_MS = 50;

@@ -29,14 +29,13 @@ import {
   PHONE,
   replaceChapter,
   root,
-  runsFrom,
   scriptSeconds,
   serveExport,
   throttled,
   unmeasured,
 } from './kit.mjs';
 
-const SECONDS = runsFrom('BENCH_FOLLOW_SECONDS', 30);
+const SECONDS = Number(process.env.BENCH_FOLLOW_SECONDS ?? 30);
 const START_AT = 4; // seconds into the recording: the window crosses several passage starts
 const LABEL = 'script time per second of playback, following on (word by word), 4x CPU slowdown';
 const LABEL_PASSAGES =
@@ -45,7 +44,7 @@ const LABEL_OFF = 'script time per second of playback, following off (same build
 const LABEL_COLD =
   'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
 const TARGET_MS = 5;
-const COLD_RUNS = runsFrom('BENCH_FOLLOW_COLD_RUNS', 3);
+const COLD_RUNS = Number(process.env.BENCH_FOLLOW_COLD_RUNS ?? 3);
 
 /** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
 function unfollowedChapterFile() {

@@ -34,7 +34,7 @@ export function heading(title) {
 }
 
 /** Rounds so small figures keep their detail and large ones are not noisy. */
-export function formatValue(value) {
+function formatValue(value) {
   if (typeof value !== 'number') return String(value);
   if (!Number.isFinite(value)) return String(value);
   const size = Math.abs(value);
@@ -101,9 +101,6 @@ export const benchDist = () => process.env.BENCH_DIST ?? 'dist-bench';
 
 /** The bench's static servers: BENCH_WEB_PORT, and the one `offset` above it. */
 export const benchPort = (offset = 0) => Number(process.env.BENCH_WEB_PORT ?? 8096) + offset;
-
-/** A count of runs from the environment. */
-export const runsFrom = (name, fallback) => Number(process.env[name] ?? fallback);
 
 /** The value after `--name` among `args`, or `fallback`. */
 export function cliArg(args, name, fallback) {

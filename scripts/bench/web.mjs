@@ -38,7 +38,6 @@ import {
   median,
   PHONE,
   replaceChapter,
-  runsFrom,
   scriptSeconds,
   serveExport,
   throttled,
@@ -48,12 +47,12 @@ import {
 
 const dist = benchDist();
 const port = benchPort();
-const RUNS = runsFrom('BENCH_RUNS', 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLING_MS = 5000;
 // Flings per CPU rate; the figure is their median.
-const FLING_RUNS = runsFrom('BENCH_FLING_RUNS', 3);
-const VISIT_RUNS = runsFrom('BENCH_VISIT_RUNS', 3);
-const WHEEL_RUNS = runsFrom('BENCH_WHEEL_RUNS', 3);
+const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
+const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
+const WHEEL_RUNS = Number(process.env.BENCH_WHEEL_RUNS ?? 3);
 const MB = (bytes) => (bytes / 1e6).toFixed(2);
 const firstArabic = sampleFirstArabic();
 
