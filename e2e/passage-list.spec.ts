@@ -20,7 +20,7 @@ test('a long chapter is all in the page soon after its first passages, and scrol
 }) => {
   // 200 passages of ten Arabic lines each: far more than a few screens.
   const { contentValues, encipherHex, generatedChapter } =
-    await import('../scripts/bench-chapter.mjs');
+    await import('../scripts/bench/chapter.mjs');
   const long = encipherHex(generatedChapter(200), contentValues());
   await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: long }),
@@ -114,7 +114,7 @@ test('far into a 200-passage chapter, a reload continues at the same passage and
   page,
 }) => {
   const { contentValues, encipherHex, generatedChapter } =
-    await import('../scripts/bench-chapter.mjs');
+    await import('../scripts/bench/chapter.mjs');
   const long = encipherHex(generatedChapter(200), contentValues());
   await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: long }),

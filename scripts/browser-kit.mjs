@@ -1,10 +1,9 @@
-// Shared by the browser benchmarks and the scripts' own browser tests: where
-// Chromium is and how it is launched, where the maker-host stand-in must
-// listen for the export under test, and a median.
+// Shared by the bench (scripts/bench/) and the scripts' own browser tests and
+// checks: where Chromium is and how the tests launch it, where the maker-host
+// stand-in must listen for the export under test, and the files of an export.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 /** Debian's chromium (or CHROMIUM_PATH / CHROME_PATH); no browser is ever downloaded. */
 export function chromiumPath() {
@@ -28,43 +27,12 @@ export function makerHostPort() {
   return Number(process.env.BENCH_WEB_PORT ?? 8096) + 600;
 }
 
-/** Rejects with a clear message when something already listens on the port. */
-export function assertPortFree(port, what) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', () =>
-      reject(new Error(`port ${port} (${what}) is already in use; choose another`)),
-    );
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
-  });
-}
-
-export function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
 /** Every file under a folder, at any depth. */
 export function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
-}
-
-/**
- * Asks the server for every file once, in both encodings, so no measured run
- * pays for the first compression (a real host compresses at deploy time).
- */
-export async function warmServer(dist, port) {
-  for (const file of filesUnder(dist)) {
-    for (const encoding of ['br', 'gzip']) {
-      const res = await fetch(`http://127.0.0.1:${port}/${relative(dist, file)}`, {
-        headers: { 'accept-encoding': encoding },
-      });
-      await res.arrayBuffer();
-    }
-  }
 }
 
 /**

@@ -15,54 +15,46 @@
 //     the page),
 //   - bytes and requests on the wire of a first visit with the service worker
 //     allowed (its precache included), beside the cold start's with it blocked,
-//   - every main-thread task (not only script) per real wheel event on the
-//     200-passage chapter at 4x CPU, beside a plain page of the same rows.
-// Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
-// BENCH_WEB_PORT, MAKER_HOST (or BENCH_MAKER_PORT, default BENCH_WEB_PORT + 600), BENCH_RUNS (cold starts per rate, 5),
-// BENCH_FLING_RUNS (scroll flings per rate, 3), BENCH_VISIT_RUNS (first visits, 3),
-// BENCH_WHEEL_RUNS (wheel traces, 3).
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
+//   - every main-thread task (hit testing, style, layout and paint as well as
+//     script) per real wheel event on the 200-passage chapter at 4x CPU,
+//     beside a plain page of the same rows.
+// Served on BENCH_WEB_PORT. Env: BENCH_RUNS (cold starts per rate, 5),
+// BENCH_FLING_RUNS (scroll flings per rate, 3), BENCH_VISIT_RUNS (first
+// visits, 3), BENCH_WHEEL_RUNS (wheel traces, 3).
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
-import { chromiumPath, filesUnder, makerHostPort, median, warmServer } from './browser-kit.mjs';
-import { figure, heading } from './bench-report.mjs';
+import { contentValues, encipherHex, generatedChapter } from './chapter.mjs';
 import {
-  appRowLook,
-  firstVisit,
+  benchDist,
+  benchPort,
+  figure,
+  filesUnder,
+  firstArabic as sampleFirstArabic,
+  heading,
+  launchBrowser,
+  mainThreadTaskMs,
   markHomeReady,
-  openPlainRows,
-  wheelTaskMs,
-} from './paid-costs.mjs';
-import { startMakerHost } from './maker-host.mjs';
-import { serve } from './serve.mjs';
-import { exportWeb } from './web-export.mjs';
+  median,
+  PHONE,
+  replaceChapter,
+  scriptSeconds,
+  serveExport,
+  throttled,
+  untilMarked,
+  wireTally,
+} from './kit.mjs';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('@playwright/test');
-
-const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const port = Number(process.env.BENCH_WEB_PORT ?? 8096);
-const makerPort = makerHostPort();
+const dist = benchDist();
+const port = benchPort();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLING_MS = 5000;
 // Flings per CPU rate; the figure is their median.
 const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
-const PHONE = { width: 390, height: 844 };
 const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
 const WHEEL_RUNS = Number(process.env.BENCH_WHEEL_RUNS ?? 3);
-
-if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
-  if (!(await exportWeb(dist, { ...process.env, MAKER_HOST: `http://127.0.0.1:${makerPort}` }))) {
-    process.exit(1);
-  }
-}
-
 const MB = (bytes) => (bytes / 1e6).toFixed(2);
-const firstArabic = [
-  ...Object.values(JSON.parse(readFileSync('content/2.json', 'utf8'))['2'].arabic),
-][0];
+const firstArabic = sampleFirstArabic();
 
 /** Times and bytes of one cold start, in a fresh context (nothing cached). */
 async function coldStart(browser, rate) {
@@ -70,9 +62,8 @@ async function coldStart(browser, rate) {
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await markHomeReady(page, firstArabic);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttled(page, rate);
   await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!e.request.url.startsWith('data:'))
@@ -87,17 +78,7 @@ async function coldStart(browser, rate) {
     if (r) r.wire = e.encodedDataLength;
   });
   await page.goto(`http://127.0.0.1:${port}/`);
-  // A promise of the page's own, not waitForFunction: that one first runs
-  // Playwright's injected script in the page, a task of the harness's (80-100
-  // ms at 4x) in the middle of the start being timed.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        setTimeout(() => reject(new Error('home was not ready within 60 s')), 60_000);
-        const wait = () => (window.__marks.home ? resolve() : setTimeout(wait, 100));
-        wait();
-      }),
-  );
+  await untilMarked(page, ['home']);
   // What loads in idle time after the first frame belongs to the start too.
   await page.waitForTimeout(3000);
   const marks = await page.evaluate(() => window.__marks);
@@ -111,6 +92,105 @@ async function coldStart(browser, rate) {
     wire: all.reduce((n, r) => n + r.wire, 0),
     list: all,
   };
+}
+
+const NETWORK_EVENTS = [
+  'Network.requestWillBeSent',
+  'Network.responseReceived',
+  'Network.dataReceived',
+  'Network.loadingFinished',
+  'Network.loadingFailed',
+];
+
+/**
+ * A first visit in a fresh context with the service worker allowed. The page's Network events come from its own CDP session;
+ * the worker's from its target, attached by the page's auto-attach (not
+ * flattened, so its messages come wrapped through the page's session).
+ * Returns the wire tally and whether the worker was seen.
+ */
+async function firstVisit(browser) {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await markHomeReady(page, firstArabic);
+  const cdp = await context.newCDPSession(page);
+  const pageEvents = [];
+  const workers = new Map();
+  for (const method of NETWORK_EVENTS) {
+    cdp.on(method, (params) => pageEvents.push({ method, params }));
+  }
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
+    if (targetInfo.type !== 'service_worker') return;
+    workers.set(sessionId, { url: targetInfo.url, events: [] });
+    const send = (id, method, params = {}) =>
+      cdp
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        })
+        .catch(() => undefined);
+    send(1, 'Network.enable');
+    if (waitingForDebugger) send(2, 'Runtime.runIfWaitingForDebugger');
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    const worker = workers.get(sessionId);
+    if (!worker) return;
+    const { method, params } = JSON.parse(message);
+    if (method && NETWORK_EVENTS.includes(method)) worker.events.push({ method, params });
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  // The worker starts paused until its Network domain is on, so none of its
+  // first fetches goes unseen.
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await untilMarked(page, ['home']);
+  await page.waitForTimeout(3000);
+  const tally = wireTally([
+    { name: 'page', events: pageEvents },
+    ...[...workers.values()].map((w) => ({ name: 'worker', events: w.events })),
+  ]);
+  const controlled = await page.evaluate(() => navigator.serviceWorker?.controller !== null);
+  await context.close();
+  return { ...tally, workers: workers.size, controlled };
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * The main thread's task time per wheel event: `events` real wheel inputs
+ * (CDP mouseWheel, as a mouse sends them) over the box at `point`, at `rate`
+ * times slower CPU, traced with the tasks that follow until the scrolling has
+ * settled, every task of the renderer's main thread summed.
+ */
+async function wheelTaskMs(browser, page, point, { rate, events = 40, delta = 120 }) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.mouse.move(point.x, point.y);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(500);
+  const top = () => page.evaluate(() => window.__wheelBox?.scrollTop ?? 0);
+  const before = await top();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  for (let i = 0; i < events; i++) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x: point.x,
+      y: point.y,
+      deltaX: 0,
+      deltaY: delta,
+    });
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(800);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const moved = (await top()) - before;
+  const { ms } = mainThreadTaskMs(trace.traceEvents ?? trace);
+  await cdp.detach();
+  return { perEvent: ms / events, events, moved };
 }
 
 /**
@@ -139,9 +219,6 @@ const flingIn = (el, ms) =>
     requestAnimationFrame(frame);
   });
 
-const scriptSeconds = async (cdp) =>
-  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
-
 /**
  * The same fling in a plain scroll box of text with no script of its own:
  * what the fling itself costs (its frame callback and scroll counter), which
@@ -154,7 +231,7 @@ async function plainFling(browser, rate) {
   await page.setContent(
     `<div id="box" style="height:760px;overflow-y:auto" dir="rtl">${row.repeat(200)}</div>`,
   );
-  const cdp = await throttled(context, page, rate);
+  const cdp = await throttled(page, rate, { script: true });
   const before = await scriptSeconds(cdp);
   const fling = await page.locator('#box').evaluate(flingIn, FLING_MS);
   const after = await scriptSeconds(cdp);
@@ -175,24 +252,13 @@ async function openLongChapter(browser, init) {
   const page = await context.newPage();
   const fileText = encipherHex(generatedChapter(200), contentValues());
   let chapterReads = 0;
-  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) => {
-    chapterReads += 1;
-    return route.fulfill({ status: 200, contentType: 'text/plain', body: fileText });
-  });
+  await replaceChapter(page, fileText, () => (chapterReads += 1));
   if (init) await page.addInitScript(init);
   await page.goto(`http://127.0.0.1:${port}/`);
   const list = page.getByTestId('passage-list');
   await list.waitFor();
   await page.waitForTimeout(1500);
   return { context, page, list, reads: () => chapterReads };
-}
-
-/** A CDP session on the page with its script timed and its CPU slowed `rate` times. */
-async function throttled(context, page, rate) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
 }
 
 /**
@@ -207,7 +273,7 @@ async function wheelFling(browser, rate) {
     el.addEventListener('scroll', () => (window.__scrolls += 1), { passive: true });
   });
   const box = await list.boundingBox();
-  const cdp = await throttled(context, page, rate);
+  const cdp = await throttled(page, rate, { script: true });
   const before = await scriptSeconds(cdp);
   // About five seconds of wheel scrolling, one scroll event per frame.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -271,7 +337,7 @@ async function scrollFling(browser, rate) {
       return setItem.call(this, key, value);
     };
   });
-  const cdp = await throttled(context, page, rate);
+  const cdp = await throttled(page, rate, { script: true });
   const script = () => scriptSeconds(cdp);
   const readsBefore = reads();
   const writesBefore = await page.evaluate(() => window.__offsetWrites);
@@ -296,30 +362,111 @@ async function scrollFling(browser, rate) {
   };
 }
 
-const jsFiles = filesUnder(dist).filter((f) => f.endsWith('.js'));
-const jsBytes = jsFiles.reduce((n, f) => n + statSync(f).size, 0);
-const jsGzip = jsFiles.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-const fonts = filesUnder(dist).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
-
-const server = await serve(dist, port);
-const maker = await startMakerHost({ port: makerPort, build: 25 });
-await warmServer(dist, port);
-try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
+/**
+ * How the app draws a passage's rows, read from the page: each row kind's
+ * text style, the row's padding and the list box's size and place, and the
+ * page's font faces (their rules, with the addresses the app uses).
+ */
+function appRowLook(list) {
+  return list.evaluate((box) => {
+    const pick = (el, names) => {
+      const s = getComputedStyle(el);
+      return names.map((n) => `${n}:${s.getPropertyValue(n)}`).join(';');
+    };
+    const TEXT = [
+      'font-family',
+      'font-size',
+      'line-height',
+      'padding-left',
+      'padding-right',
+      'text-align',
+      'direction',
+      'color',
+      'white-space',
+      'overflow-wrap',
+    ];
+    // A passage with all three texts: listitem > padded box > texts, then its buttons.
+    const rows = [...box.querySelectorAll('[role="listitem"]')].map((r) => r.firstElementChild);
+    const full = rows.find((r) => r.children.length >= 4) ?? rows[0];
+    const texts = [...full.children].filter((c) => !c.querySelector('button'));
+    const rect = box.getBoundingClientRect();
+    return {
+      row: pick(full, ['padding-top', 'padding-bottom']),
+      texts: texts.slice(0, 3).map((t) => pick(t, TEXT)),
+      box: { width: rect.width, height: rect.height, top: rect.top, left: rect.left },
+      listHeight: box.scrollHeight,
+      faces: document.getElementById('expo-generated-fonts')?.textContent ?? '',
+    };
   });
-  heading(`Web build in Chromium (${dist}, served compressed on loopback)`);
+}
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
+
+/**
+ * A static page of the same rows: the chapter's passages in the app's own
+ * fonts and text styles in one plain scroll box of the same size, with no
+ * script. `passages` is a list of [explanation, arabic, translation].
+ */
+function plainRowsPage(look, passages) {
+  const [tozih, arabic, farsi] = look.texts;
+  const rows = passages
+    .map(([t, a, f]) =>
+      [
+        '<div class="r">',
+        t ? `<div class="t">${escapeHtml(t)}</div>` : '',
+        `<div class="a" lang="ar">${escapeHtml(a)}</div>`,
+        `<div class="f">${escapeHtml(f)}</div>`,
+        // The passage's two controls, as plain buttons.
+        '<div class="m"><button>پخش از این فراز</button><button>⋮</button></div>',
+        '</div>',
+      ].join(''),
+    )
+    .join('\n');
+  const { box } = look;
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<style>${look.faces}
+body{margin:0}
+#box{position:absolute;top:${box.top}px;left:${box.left}px;width:${box.width}px;height:${box.height}px;overflow-y:auto;overflow-x:hidden}
+.r{${look.row}}
+.t{${tozih ?? ''}} .a{${arabic ?? ''}} .f{${farsi ?? ''}}
+.m{display:flex;justify-content:space-between;min-height:44px}
+</style></head><body><div id="box" dir="rtl">${rows}</div></body></html>`;
+}
+
+/** The plain page of the same rows, served at `url` (same origin as the app, so its fonts load). */
+async function openPlainRows(context, url, look, passages) {
+  const page = await context.newPage();
+  const html = plainRowsPage(look, passages);
+  await page.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    window.__wheelBox = document.getElementById('box');
+  });
+  await page.waitForTimeout(1000);
+  const box = await page.locator('#box').boundingBox();
+  const listHeight = await page.evaluate(() => window.__wheelBox.scrollHeight);
+  return { page, point: { x: box.x + box.width / 2, y: box.y + box.height / 2 }, listHeight };
+}
+
+/** The export's scripts and fonts, as files. */
+function exportFigures() {
+  const jsFiles = filesUnder(dist).filter((f) => f.endsWith('.js'));
+  const jsBytes = jsFiles.reduce((n, f) => n + statSync(f).size, 0);
+  const jsGzip = jsFiles.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const fonts = filesUnder(dist).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
   figure('exported JavaScript', Number(MB(jsBytes)), 'MB', '<=', 1.3);
   console.log(
     `    ${jsFiles.length} script file(s), ${MB(jsGzip)} MB gzipped; ${fonts.length} font files in the export`,
   );
-  const starts = {};
-  for (const rate of [1, 4]) {
-    starts[rate] = [];
-    for (let i = 0; i < RUNS; i++) starts[rate].push(await coldStart(browser, rate));
-  }
-  const first = starts[1][0];
+}
+
+/** What the first cold start at 1x downloaded. */
+function coldStartBytes(first) {
   figure('bytes of a cold start (before compression)', Number(MB(first.bytes)), 'MB', '<=', 2.0);
   console.log(
     `    ${first.requests} requests, ${MB(first.wire)} MB on the wire; largest: ` +
@@ -344,17 +491,14 @@ try {
     '<=',
     0,
   );
+}
+
+/** A first visit with the service worker allowed, beside the cold start with it blocked. */
+async function visitFigures(browser, first) {
   // The same first visit as a person makes it: the service worker installs
   // and downloads its precache within the same seconds.
   const visits = [];
-  for (let i = 0; i < VISIT_RUNS; i++) {
-    visits.push(
-      await firstVisit(browser, `http://127.0.0.1:${port}/`, {
-        marker: firstArabic,
-        viewport: PHONE,
-      }),
-    );
-  }
+  for (let i = 0; i < VISIT_RUNS; i++) visits.push(await firstVisit(browser));
   const visitMB = visits.map((v) => v.bytes / 1e6);
   figure(
     `bytes on the wire of a first visit, service worker allowed, to home ready + 3 s, median of ${VISIT_RUNS}`,
@@ -367,6 +511,9 @@ try {
     `    runs ${visits.map((v) => `${(v.bytes / 1e6).toFixed(2)} MB, ${v.requests} requests (worker ${MB(v.bySession.worker?.bytes ?? 0)} MB, ${v.bySession.worker?.requests ?? 0})`).join('; ')}` +
       `; with the worker blocked ${MB(first.wire)} MB, ${first.requests} requests`,
   );
+}
+
+function coldStartTimes(starts) {
   for (const rate of [1, 4]) {
     const passage = starts[rate].map((s) => s.passage);
     const home = starts[rate].map((s) => s.home);
@@ -386,49 +533,55 @@ try {
     );
     console.log(`    ${range(home)}`);
   }
-  for (const rate of [1, 4]) {
-    const flings = [];
-    for (let i = 0; i < FLING_RUNS; i++) flings.push(await scrollFling(browser, rate));
-    const perEvent = median(flings.map((f) => f.perEvent));
-    const fling = flings.find((f) => f.perEvent === perEvent) ?? flings[0];
-    figure(
-      `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS} (the bench's own frame callbacks left out)`,
-      Number(perEvent.toFixed(3)),
-      'ms',
-    );
-    const ms = (x) => x.toFixed(3);
-    console.log(
-      `    runs ${flings.map((f) => ms(f.perEvent)).join(' ')} ms; ` +
-        `${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
-        `chapter reads during the fling ${fling.reads}; durable offset writes ${fling.writes}`,
-    );
-    figure(
-      `the same with the bench's frame callbacks (which set the offset, the browser's scroll included), ${rate}x CPU`,
-      Number(median(flings.map((f) => f.withDriver)).toFixed(3)),
-      'ms',
-    );
-    console.log(
-      `    runs ${flings.map((f) => ms(f.withDriver)).join(' ')} ms; the callbacks alone ${flings.map((f) => ms(f.driver)).join(' ')} ms`,
-    );
-    const plain = [];
-    for (let i = 0; i < FLING_RUNS; i++) plain.push(await plainFling(browser, rate));
-    figure(
-      `the fling alone (its frame callback and counter) in a plain scroll box, ${rate}x CPU`,
-      Number(median(plain.map((p) => p.all)).toFixed(3)),
-      'ms',
-    );
-    console.log(`    of which its frame callbacks ${plain.map((p) => ms(p.driver)).join(' ')} ms`);
-    const wheels = [];
-    for (let i = 0; i < FLING_RUNS; i++) wheels.push(await wheelFling(browser, rate));
-    figure(
-      `script per scroll event, the browser's own wheel gesture (no bench script in the page), ${rate}x CPU, median of ${FLING_RUNS}`,
-      Number(median(wheels.map((w) => w.perEvent)).toFixed(3)),
-      'ms',
-    );
-    console.log(
-      `    runs ${wheels.map((w) => `${w.perEvent.toFixed(3)} ms (${w.events} events)`).join(', ')}`,
-    );
-  }
+}
+
+/** Script per scroll event at `rate`: the bench's fling, the plain box's, the browser's wheel. */
+async function scrollFigures(browser, rate) {
+  const flings = [];
+  for (let i = 0; i < FLING_RUNS; i++) flings.push(await scrollFling(browser, rate));
+  const perEvent = median(flings.map((f) => f.perEvent));
+  const fling = flings.find((f) => f.perEvent === perEvent) ?? flings[0];
+  figure(
+    `script per scroll event, one event per frame, ${rate}x CPU, median of ${FLING_RUNS} (the bench's own frame callbacks left out)`,
+    Number(perEvent.toFixed(3)),
+    'ms',
+  );
+  const ms = (x) => x.toFixed(3);
+  console.log(
+    `    runs ${flings.map((f) => ms(f.perEvent)).join(' ')} ms; ` +
+      `${fling.events} scroll events in ${FLING_MS / 1000} s, ${Math.round(fling.distance)} px; ` +
+      `chapter reads during the fling ${fling.reads}; durable offset writes ${fling.writes}`,
+  );
+  figure(
+    `the same with the bench's frame callbacks (which set the offset, the browser's scroll included), ${rate}x CPU`,
+    Number(median(flings.map((f) => f.withDriver)).toFixed(3)),
+    'ms',
+  );
+  console.log(
+    `    runs ${flings.map((f) => ms(f.withDriver)).join(' ')} ms; the callbacks alone ${flings.map((f) => ms(f.driver)).join(' ')} ms`,
+  );
+  const plain = [];
+  for (let i = 0; i < FLING_RUNS; i++) plain.push(await plainFling(browser, rate));
+  figure(
+    `the fling alone (its frame callback and counter) in a plain scroll box, ${rate}x CPU`,
+    Number(median(plain.map((p) => p.all)).toFixed(3)),
+    'ms',
+  );
+  console.log(`    of which its frame callbacks ${plain.map((p) => ms(p.driver)).join(' ')} ms`);
+  const wheels = [];
+  for (let i = 0; i < FLING_RUNS; i++) wheels.push(await wheelFling(browser, rate));
+  figure(
+    `script per scroll event, the browser's own wheel gesture (no bench script in the page), ${rate}x CPU, median of ${FLING_RUNS}`,
+    Number(median(wheels.map((w) => w.perEvent)).toFixed(3)),
+    'ms',
+  );
+  console.log(
+    `    runs ${wheels.map((w) => `${w.perEvent.toFixed(3)} ms (${w.events} events)`).join(', ')}`,
+  );
+}
+
+/** Every main-thread task per wheel event, the app against the plain box. */
+async function wheelFigures(browser) {
   const wheels = [];
   for (let i = 0; i < WHEEL_RUNS; i++) wheels.push(await wheelTasks(browser, 4));
   const app = median(wheels.map((w) => w.app.perEvent));
@@ -450,8 +603,28 @@ try {
     `    runs ${wheels.map((w) => `${w.app.perEvent.toFixed(2)} / ${w.plain.perEvent.toFixed(2)} ms`).join(', ')}; ` +
       `${wheels[0].app.events} wheel events of 120 px each; list ${wheels[0].appHeight} px, plain box ${wheels[0].plainHeight} px`,
   );
-  await browser.close();
-} finally {
-  server.close();
-  maker.close();
+}
+
+export async function run() {
+  const server = await serveExport(dist, port);
+  let browser;
+  try {
+    browser = await launchBrowser();
+    heading(`Web build in Chromium (${dist}, served compressed on loopback)`);
+    exportFigures();
+    const starts = {};
+    for (const rate of [1, 4]) {
+      starts[rate] = [];
+      for (let i = 0; i < RUNS; i++) starts[rate].push(await coldStart(browser, rate));
+    }
+    const first = starts[1][0];
+    coldStartBytes(first);
+    await visitFigures(browser, first);
+    coldStartTimes(starts);
+    for (const rate of [1, 4]) await scrollFigures(browser, rate);
+    await wheelFigures(browser);
+  } finally {
+    await browser?.close();
+    server.close();
+  }
 }

@@ -15,9 +15,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleLoader, HERMES } from './bench-bundle.mjs';
-import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
-import { figure, heading, unmeasured } from './bench-report.mjs';
+import { bundleLoader, contentValues, encipherHex, generatedChapter, HERMES } from './chapter.mjs';
+import { figure, heading, median, unmeasured } from './kit.mjs';
 
 const RUNS = Number(process.env.BENCH_HERMES_RUNS ?? 5);
 const LATER = 7;
@@ -89,69 +88,70 @@ async function main() {
 main().catch((e) => print(JSON.stringify({ error: String(e) })));
 `;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+export async function run() {
+  const dir = mkdtempSync(join(tmpdir(), 'senmaril-hermes-'));
+  const { key, iv } = contentValues();
+  const fileText = encipherHex(generatedChapter(200), { key, iv });
+  const code = await bundleLoader({ entry, platform: 'native', target: 'hermes' });
 
-const dir = mkdtempSync(join(tmpdir(), 'senmaril-hermes-'));
-const { key, iv } = contentValues();
-const fileText = encipherHex(generatedChapter(200), { key, iv });
-const code = await bundleLoader({ entry, platform: 'native', target: 'hermes' });
+  function runHermes(mode) {
+    const file = join(dir, `${mode}.js`);
+    writeFileSync(
+      file,
+      `var FILE_TEXT=${JSON.stringify(fileText)};var KEY_HEX="${key.toString('hex')}";` +
+        `var IV_HEX="${iv.toString('hex')}";var MODE="${mode}";\n${code}`,
+    );
+    const r = spawnSync(HERMES, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    if (r.status !== 0) throw new Error(`hermes ${mode}: ${r.stderr || r.stdout}`);
+    const out = JSON.parse(r.stdout.trim().split('\n').pop());
+    if (out.error) throw new Error(`hermes ${mode}: ${out.error}`);
+    return out;
+  }
 
-function runHermes(mode) {
-  const file = join(dir, `${mode}.js`);
-  writeFileSync(
-    file,
-    `var FILE_TEXT=${JSON.stringify(fileText)};var KEY_HEX="${key.toString('hex')}";` +
-      `var IV_HEX="${iv.toString('hex')}";var MODE="${mode}";\n${code}`,
+  heading(
+    `Chapter open under the Hermes interpreter (hermes-engine-cli, -O; 200 passages, ${Math.round(fileText.length / 1024)} KB file text; median of ${RUNS} fresh processes)`,
   );
-  const r = spawnSync(HERMES, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
-  if (r.status !== 0) throw new Error(`hermes ${mode}: ${r.stderr || r.stdout}`);
-  const out = JSON.parse(r.stdout.trim().split('\n').pop());
-  if (out.error) throw new Error(`hermes ${mode}: ${out.error}`);
-  return out;
-}
+  try {
+    const modes = { js: [], 'native-aes-hex': [], 'native-aes': [], stages: [] };
+    for (let i = 0; i < RUNS; i++) for (const m of Object.keys(modes)) modes[m].push(runHermes(m));
+    const first = (m) => median(modes[m].map((r) => r.times[0]));
+    const later = (m) => median(modes[m].flatMap((r) => r.times.slice(1)));
+    if (modes.js[0].kind !== 'js') throw new Error(`fallback run used ${modes.js[0].kind}`);
 
-heading(
-  `Chapter open under the Hermes interpreter (hermes-engine-cli, -O; 200 passages, ${Math.round(fileText.length / 1024)} KB file text; median of ${RUNS} fresh processes)`,
-);
-try {
-  const modes = { js: [], 'native-aes-hex': [], 'native-aes': [], stages: [] };
-  for (let i = 0; i < RUNS; i++) for (const m of Object.keys(modes)) modes[m].push(runHermes(m));
-  const first = (m) => median(modes[m].map((r) => r.times[0]));
-  const later = (m) => median(modes[m].flatMap((r) => r.times.slice(1)));
-  if (modes.js[0].kind !== 'js') throw new Error(`fallback run used ${modes.js[0].kind}`);
-
-  figure(
-    'JS that remains with native AES and hex (quick-crypto), first open',
-    first('native-aes-hex'),
-    'ms',
-    '<=',
-    TARGET_MS,
-  );
-  figure(
-    'JS that remains with native AES and hex (quick-crypto), later opens',
-    later('native-aes-hex'),
-    'ms',
-    '<=',
-    TARGET_MS,
-  );
-  figure('JS that remains with native AES only (hex in JS), first open', first('native-aes'), 'ms');
-  figure('JavaScript fallback (no native module), first open', first('js'), 'ms');
-  figure('JavaScript fallback, later opens', later('js'), 'ms');
-  const stage = (name) => median(modes.stages.map((r) => r[name]));
-  figure('stage: hex in JS (parseInt path; no TextEncoder here)', stage('hex'), 'ms');
-  figure('stage: AES-256-CTR in JS (@noble/ciphers)', stage('aes'), 'ms');
-  figure('stage: UTF-8 (escape + decodeURIComponent; no TextDecoder here)', stage('utf8'), 'ms');
-  figure('stage: ordered JSON', stage('json'), 'ms');
-  figure('stage: Bab.fromMap', stage('bab'), 'ms');
-} catch (error) {
-  unmeasured(
-    'JS that remains with native AES, Hermes',
-    String(error.message ?? error).slice(0, 200),
-    'ms',
-    '<=',
-    TARGET_MS,
-  );
+    figure(
+      'JS that remains with native AES and hex (quick-crypto), first open',
+      first('native-aes-hex'),
+      'ms',
+      '<=',
+      TARGET_MS,
+    );
+    figure(
+      'JS that remains with native AES and hex (quick-crypto), later opens',
+      later('native-aes-hex'),
+      'ms',
+      '<=',
+      TARGET_MS,
+    );
+    figure(
+      'JS that remains with native AES only (hex in JS), first open',
+      first('native-aes'),
+      'ms',
+    );
+    figure('JavaScript fallback (no native module), first open', first('js'), 'ms');
+    figure('JavaScript fallback, later opens', later('js'), 'ms');
+    const stage = (name) => median(modes.stages.map((r) => r[name]));
+    figure('stage: hex in JS (parseInt path; no TextEncoder here)', stage('hex'), 'ms');
+    figure('stage: AES-256-CTR in JS (@noble/ciphers)', stage('aes'), 'ms');
+    figure('stage: UTF-8 (escape + decodeURIComponent; no TextDecoder here)', stage('utf8'), 'ms');
+    figure('stage: ordered JSON', stage('json'), 'ms');
+    figure('stage: Bab.fromMap', stage('bab'), 'ms');
+  } catch (error) {
+    unmeasured(
+      'JS that remains with native AES, Hermes',
+      String(error.message ?? error).slice(0, 200),
+      'ms',
+      '<=',
+      TARGET_MS,
+    );
+  }
 }

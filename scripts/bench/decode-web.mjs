@@ -9,50 +9,55 @@
 //      long-task entries) at start and while the chapter decodes, from its
 //      arrival to its passages on screen; every long task from navigation
 //      until the first passage is shown and home is ready, and 1.5 s after.
-// Env: BENCH_DIST (exported by scripts/bench.mjs), BENCH_WEB_PORT, BENCH_DECODE_RUNS.
+// Served on BENCH_WEB_PORT + 1 (the bare page on + 2, never listened on).
+// Env: BENCH_DECODE_RUNS (5).
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 
-import { bundleLoader } from './bench-bundle.mjs';
-import { contentValues, encipherHex, generatedChapter } from './bench-chapter.mjs';
-import { figure, heading, unmeasured } from './bench-report.mjs';
-import { chromiumPath, makerHostPort, median, warmServer } from './browser-kit.mjs';
-import { startMakerHost } from './maker-host.mjs';
-import { serve } from './serve.mjs';
-
-const require = createRequire(import.meta.url);
-const { chromium } = require('@playwright/test');
+import {
+  bundleLoader,
+  contentValues,
+  encipherHex,
+  generatedChapter,
+  NATIVE_OPEN,
+} from './chapter.mjs';
+import {
+  benchDist,
+  benchPort,
+  figure,
+  heading,
+  launchBrowser,
+  markChapterStart,
+  median,
+  PHONE,
+  replaceChapter,
+  serveExport,
+  throttled,
+  unmeasured,
+  untilMarked,
+} from './kit.mjs';
 
 const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 5);
 const LATER = 15;
-const dist = process.env.BENCH_DIST ?? 'dist-bench';
-// The app's export is served one port above the web bench's, so the two never meet.
-const port = Number(process.env.BENCH_WEB_PORT ?? 8096) + 1;
 const RATIO_TARGET = 1.5;
 const TASK_TARGET_MS = 50;
 // The start's longest task, bundle evaluation included: what the page may freeze for once.
 const START_TASK_TARGET_MS = 100;
 
-const { key, iv } = contentValues();
-const plaintext = generatedChapter(200);
-const fileText = encipherHex(plaintext, { key, iv });
-
 /** Node's native path in a fresh process: the times of its first and later opens. */
-function nativeNodeRun() {
+function nativeNodeRun({ key, iv }, fileText) {
   const script = `
     const { Buffer } = require('node:buffer');
     const { createDecipheriv } = require('node:crypto');
     const text = require('node:fs').readFileSync(0, 'utf8');
     const key = Buffer.from('${key.toString('hex')}', 'hex');
     const iv = Buffer.from('${iv.toString('hex')}', 'hex');
+    ${NATIVE_OPEN}
     const times = [];
     for (let i = 0; i <= ${LATER}; i++) {
       const t0 = performance.now();
-      const d = createDecipheriv('aes-256-ctr', key, iv);
-      const p = Buffer.concat([d.update(Buffer.from(text, 'hex')), d.final()]);
-      const c = JSON.parse(p.subarray(0, p.length - p[p.length - 1]).toString('utf8'))['2'];
+      const c = nativeOpen(text, key, iv);
       times.push(performance.now() - t0);
       if (Object.keys(c.arabic).length !== 200) throw new Error('wrong chapter');
     }
@@ -79,20 +84,18 @@ import { assetTextService } from '../src/platform/asset-text';
 };
 `;
 
-const code = await bundleLoader({ entry, platform: 'web', target: 'browser' });
-
 /**
  * The loader in a bare page, each run in a fresh context at `rate` x CPU
  * slowdown; at 1x each run follows a run of Node's native path, so both
  * sides meet the same load of the machine.
  */
-async function loaderInChromium(browser, rate = 1) {
-  const origin = `http://127.0.0.1:${port + 1}`;
+async function loaderInChromium(browser, { code, values, fileText }, rate = 1) {
+  const origin = `http://127.0.0.1:${benchPort(2)}`;
   const runs = [];
   const longest = [];
   const native = [];
   for (let i = 0; i < RUNS; i++) {
-    if (rate === 1) native.push(nativeNodeRun());
+    if (rate === 1) native.push(nativeNodeRun(values, fileText));
     const context = await browser.newContext();
     await context.route(`${origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
@@ -106,10 +109,7 @@ async function loaderInChromium(browser, rate = 1) {
     });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    if (rate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
+    if (rate !== 1) await throttled(page, rate);
     // Handed over first: copying 835 KB into the page is the harness's task, not ours.
     await page.evaluate((text) => globalThis.__bench.setText(text), fileText);
     await page.waitForTimeout(200);
@@ -145,49 +145,21 @@ async function loaderInChromium(browser, rate = 1) {
 }
 
 /** Long tasks of the exported app at start, the generated chapter in place of file 2. */
-async function longTasks(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function longTasks(browser, url, fileText, rate) {
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: fileText }),
-  );
-  await page.addInitScript(() => {
-    const w = window;
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    const check = () => {
-      const el = document.querySelector('[data-testid="passage-list"]');
-      if (!w.__shown && el && (el.textContent ?? '').length > 200) w.__shown = performance.now();
-      // Home is ready once the play button shows the recording's length.
-      const time = document.querySelector('[data-testid="remaining-time"]')?.textContent;
-      if (!w.__home && document.querySelector('[aria-label="پخش"]') && time && time !== '00:00')
-        w.__home = performance.now();
-      if (!w.__shown || !w.__home) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  // A promise of the page's own, not waitForFunction: that one first runs
-  // Playwright's injected script in the page, a long task of the harness's
-  // (80-100 ms at 4x) in the middle of the start being measured.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        setTimeout(() => reject(new Error('no passage and home within 60 s')), 60_000);
-        const wait = () => (window.__shown && window.__home ? resolve() : setTimeout(wait, 100));
-        wait();
-      }),
-  );
+  await replaceChapter(page, fileText);
+  await markChapterStart(page);
+  await throttled(page, rate);
+  await page.goto(url);
+  await untilMarked(page, ['shown', 'home']);
   await page.waitForTimeout(1500);
   const r = await page.evaluate(() => {
     const chapter = performance
       .getEntriesByType('resource')
       .find((e) => /\/2\.[0-9a-f]+\.txt/.test(e.name));
-    return { tasks: window.__tasks, shown: window.__shown, arrived: chapter?.responseEnd };
+    const { tasks, shown } = window.__marks;
+    return { tasks, shown, arrived: chapter?.responseEnd };
   });
   await context.close();
   // Tasks begun after the file arrived: a task already running then is not ours.
@@ -201,57 +173,65 @@ async function longTasks(browser, rate) {
   };
 }
 
-heading(
-  `Chapter decoding in Chromium (200 passages, ${Math.round(Buffer.byteLength(plaintext) / 1024)} KB plaintext; median of ${RUNS} fresh contexts / processes)`,
-);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const web = await loaderInChromium(browser);
-  const { native } = web;
-  figure('native Node path, first open', native.first, 'ms');
-  figure('native Node path, later opens', native.later, 'ms');
-  figure(
-    'our loader in Chromium (Web Crypto), first open, against the native first open',
-    web.first / native.first,
-    'x',
-    '<=',
-    RATIO_TARGET,
-  );
-  figure(
-    'our loader in Chromium (Web Crypto), later opens, against native later opens',
-    web.later / native.later,
-    'x',
-    '<=',
-    RATIO_TARGET,
-  );
-  figure('our loader in Chromium (Web Crypto), first open', web.first, 'ms');
-  figure('our loader in Chromium (Web Crypto), later opens', web.later, 'ms');
-  const slow = await loaderInChromium(browser, 4);
-  figure(
-    'our loader in Chromium at 4x CPU: longest task of a first open',
-    slow.longest,
-    'ms',
-    '<=',
-    TASK_TARGET_MS,
-  );
-  figure('our loader in Chromium at 4x CPU, first open', slow.first, 'ms');
+export async function run() {
+  const dist = benchDist();
+  const port = benchPort(1);
+  const values = contentValues();
+  const plaintext = generatedChapter(200);
+  const fileText = encipherHex(plaintext, values);
+  const code = await bundleLoader({ entry, platform: 'web', target: 'browser' });
+  const loader = { code, values, fileText };
 
-  if (!existsSync(`${dist}/index.html`)) {
-    unmeasured(
-      'longest task while the chapter decodes, 4x CPU',
-      `no export in ${dist}`,
+  heading(
+    `Chapter decoding in Chromium (200 passages, ${Math.round(Buffer.byteLength(plaintext) / 1024)} KB plaintext; median of ${RUNS} fresh contexts / processes)`,
+  );
+  const browser = await launchBrowser();
+  try {
+    const web = await loaderInChromium(browser, loader);
+    const { native } = web;
+    figure('native Node path, first open', native.first, 'ms');
+    figure('native Node path, later opens', native.later, 'ms');
+    figure(
+      'our loader in Chromium (Web Crypto), first open, against the native first open',
+      web.first / native.first,
+      'x',
+      '<=',
+      RATIO_TARGET,
+    );
+    figure(
+      'our loader in Chromium (Web Crypto), later opens, against native later opens',
+      web.later / native.later,
+      'x',
+      '<=',
+      RATIO_TARGET,
+    );
+    figure('our loader in Chromium (Web Crypto), first open', web.first, 'ms');
+    figure('our loader in Chromium (Web Crypto), later opens', web.later, 'ms');
+    const slow = await loaderInChromium(browser, loader, 4);
+    figure(
+      'our loader in Chromium at 4x CPU: longest task of a first open',
+      slow.longest,
       'ms',
       '<=',
       TASK_TARGET_MS,
     );
-  } else {
-    const server = await serve(dist, port);
-    const maker = await startMakerHost({ port: makerHostPort(), build: 25 });
-    // Compressed once before the runs, as a real host does at deploy time.
-    await warmServer(dist, port);
+    figure('our loader in Chromium at 4x CPU, first open', slow.first, 'ms');
+
+    if (!existsSync(`${dist}/index.html`)) {
+      unmeasured(
+        'longest task while the chapter decodes, 4x CPU',
+        `no export in ${dist}`,
+        'ms',
+        '<=',
+        TASK_TARGET_MS,
+      );
+      return;
+    }
+    const server = await serveExport(dist, port);
     try {
       const starts = [];
-      for (let i = 0; i < RUNS; i++) starts.push(await longTasks(browser, 4));
+      for (let i = 0; i < RUNS; i++)
+        starts.push(await longTasks(browser, `http://127.0.0.1:${port}/`, fileText, 4));
       figure(
         "exported app at 4x CPU: longest task from the chapter file's arrival to its passages on screen (decoding and first render)",
         median(starts.map((s) => s.longestDecoding)),
@@ -285,9 +265,8 @@ try {
       );
     } finally {
       server.close();
-      maker.close();
     }
+  } finally {
+    await browser.close();
   }
-} finally {
-  await browser.close();
 }

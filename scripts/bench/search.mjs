@@ -4,20 +4,29 @@
 //     folds the chapter's texts, which the app does on the first search only);
 //  2. in Chromium on the exported web build: all script per keystroke while
 //     typing into the search field (CDP ScriptDuration), results drawn.
-// Env: BENCH_DIST (default dist-bench, exported unless BENCH_SKIP_EXPORT=1),
-// BENCH_WEB_PORT, BENCH_SKIP_WEB=1 for the Node part only.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Env: BENCH_SEARCH_TRACE=1 prints each keystroke's figure.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { contentValues, encipherHex, generatedChapter, loadDecoder } from './bench-chapter.mjs';
-import { figure, heading } from './bench-report.mjs';
-import { chromiumPath } from './browser-kit.mjs';
+import { contentValues, encipherHex, generatedChapter, loadDecoder } from './chapter.mjs';
+import {
+  benchDist,
+  benchPort,
+  figure,
+  heading,
+  launchBrowser,
+  median,
+  percentile,
+  replaceChapter,
+  root,
+  scriptSeconds,
+  serveExport,
+  throttled,
+} from './kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const TARGET_MS = 16;
 const SCREENFUL = 10;
@@ -25,16 +34,6 @@ const SCREENFUL = 10;
 const WORDS = ['رحمتک', 'یا من', 'الی ما', 'قلبی', 'دل', 'کل صوت'];
 
 const perKeystroke = (label, value) => figure(label, value, 'ms', '<=', TARGET_MS);
-
-function percentile(values, p) {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 async function loadSearch() {
   const ts = require('typescript');
@@ -88,29 +87,13 @@ async function nodePart() {
 }
 
 async function webPart() {
-  const { chromium } = require('@playwright/test');
-  const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  const port = Number(process.env.BENCH_WEB_PORT ?? 8096);
-  if (!process.env.BENCH_SKIP_EXPORT || !existsSync(dist)) {
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      stdio: 'inherit',
-    });
-    if (r.status !== 0) throw new Error('export failed');
-  }
-  const server = spawn('node', ['scripts/serve-static.mjs', dist, String(port)], {
-    stdio: 'ignore',
-  });
+  const port = benchPort();
+  const server = await serveExport(benchDist(), port, { makerPort: null, warm: false });
   const fileText = encipherHex(generatedChapter(200), contentValues());
   try {
-    await new Promise((r) => setTimeout(r, 800));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchBrowser();
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.route(/\/2\.[0-9a-f]+\.txt(\?.*)?$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain', body: fileText }),
-    );
+    await replaceChapter(page, fileText);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('passage-list').waitFor();
     await page.waitForTimeout(1500);
@@ -119,22 +102,18 @@ async function webPart() {
     await field.waitFor();
     await page.waitForTimeout(500);
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const script = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
-        .value;
+    const cdp = await throttled(page, 1, { script: true });
     const per = [];
     let firstMs;
     for (const word of WORDS) {
       await field.fill('');
       await page.waitForTimeout(300);
       for (const letter of word) {
-        const before = await script();
+        const before = await scriptSeconds(cdp);
         await page.keyboard.type(letter);
         // Until the results have been drawn and React is idle.
         await page.waitForTimeout(250);
-        const ms = ((await script()) - before) * 1000;
+        const ms = ((await scriptSeconds(cdp)) - before) * 1000;
         if (firstMs === undefined) firstMs = ms;
         else per.push(ms);
         if (process.env.BENCH_SEARCH_TRACE)
@@ -152,9 +131,11 @@ async function webPart() {
     perKeystroke('first keystroke after the field opens, Chromium', firstMs);
     await browser.close();
   } finally {
-    server.kill();
+    server.close();
   }
 }
 
-await nodePart();
-if (!process.env.BENCH_SKIP_WEB) await webPart();
+export async function run() {
+  await nodePart();
+  await webPart();
+}

@@ -1,8 +1,52 @@
-// node --test scripts/browser-tally.test.mjs: the sums the browser benchmarks make.
+// node --test scripts/bench/kit.test.mjs: the figure lines every topic prints and
+// the runner reads, and the sums the browser topics make.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mainThreadTaskMs, wireTally } from './browser-tally.mjs';
+import { figure, mainThreadTaskMs, shortLinesIn, unmeasured, wireTally } from './kit.mjs';
+
+/** What `print` wrote with console.log, and what it returned. */
+function printed(print) {
+  const lines = [];
+  const log = console.log;
+  console.log = (line) => lines.push(line);
+  try {
+    return { result: print(), lines };
+  } finally {
+    console.log = log;
+  }
+}
+
+test('a figure line carries its value, unit, target and verdict, rounded to its size', () => {
+  const cases = [
+    [['first open', 7.123, 'ms', '<=', 8], '  first open: 7.12 ms   target <= 8.00 ms   ok', true],
+    [['score', 89, 'points', '>=', 90], '  score: 89 points   target >= 90 points   SHORT', false],
+    [['ratio', 0.04567, 'x', '<=', 2], '  ratio: 0.046 x   target <= 2.00 x   ok', true],
+    [['bytes', 1234.6, 'KB'], '  bytes: 1235 KB   (no target)', undefined],
+    [['moves', '3, 0, 1', ''], '  moves: 3, 0, 1   (no target)', undefined],
+    [['held', NaN, 'ms', '<=', 5], '  held: NaN ms   target <= 5.00 ms   SHORT', false],
+  ];
+  for (const [args, line, verdict] of cases) {
+    const { result, lines } = printed(() => figure(...args));
+    assert.deepEqual(lines, [line]);
+    assert.equal(result, verdict, line);
+  }
+  assert.throws(() => figure('x', 1, 'ms', '<', 2), /cmp must be/);
+});
+
+test('the runner finds the short and unmeasured lines of a topic, and no others', () => {
+  const { lines } = printed(() => {
+    console.log('Heading (SHORT of nothing)');
+    figure('met', 1, 'ms', '<=', 2);
+    figure('missed', 3, 'ms', '<=', 2);
+    figure('shown', 3, 'ms');
+    unmeasured('lost', 'no export', 'ms', '<=', 2);
+  });
+  assert.deepEqual(shortLinesIn(lines.join('\n')), [
+    'missed: 3.00 ms   target <= 2.00 ms   SHORT',
+    'lost: not measured (no export)   target <= 2.00 ms   SHORT',
+  ]);
+});
 
 const thread = (pid, tid, name) => ({ ph: 'M', name: 'thread_name', pid, tid, args: { name } });
 const task = (pid, tid, ts, dur, name = 'ThreadControllerImpl::RunTask') => ({

@@ -1,0 +1,82 @@
+// Two exported builds side by side: cold starts to the first passage and to
+// home ready, and the start's longest task, at a CPU slowdown, alternating
+// between them so both see the same machine load. `--network slow4g` also
+// throttles the line (150 ms round trip, 1.6 Mb/s down, 750 kb/s up).
+// Usage: ab <distA> <distB> [--runs 10] [--rate 4] [--network slow4g]
+// Env: AB_WEB_PORT (8098; B takes the next port), BENCH_MAKER_PORT (8787: the
+// maker-host port both builds were exported with).
+import {
+  cliArg,
+  firstArabic,
+  launchBrowser,
+  markHomeReady,
+  median,
+  PHONE,
+  serveExport,
+  throttled,
+  untilMarked,
+} from './kit.mjs';
+
+const LINES = {
+  none: undefined,
+  slow4g: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+};
+
+export async function run(args) {
+  const [distA, distB] = args;
+  if (!distA || !distB) throw new Error('ab: two export folders, A and B');
+  const runs = Number(cliArg(args, 'runs', 10));
+  const rate = Number(cliArg(args, 'rate', 4));
+  const network = cliArg(args, 'network', 'none');
+  if (!(network in LINES)) throw new Error(`--network: one of ${Object.keys(LINES).join(', ')}`);
+  const port = Number(process.env.AB_WEB_PORT ?? 8098);
+  const makerPort = Number(process.env.BENCH_MAKER_PORT ?? 8787);
+  const marker = firstArabic();
+
+  const servers = [
+    await serveExport(distA, port, { makerPort, warm: false }),
+    await serveExport(distB, port + 1, { makerPort: null, warm: false }),
+  ];
+  const browser = await launchBrowser();
+  const times = [[], []];
+  const homes = [[], []];
+  const longest = [[], []];
+  try {
+    for (let run = -1; run < runs; run += 1) {
+      for (const which of run % 2 ? [0, 1] : [1, 0]) {
+        const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+        const page = await context.newPage();
+        await markHomeReady(page, marker, { longTasks: true });
+        const cdp = await throttled(page, rate);
+        if (LINES[network]) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', LINES[network]);
+        }
+        await page.goto(`http://127.0.0.1:${port + which}/`);
+        await untilMarked(page, ['home']);
+        await page.waitForTimeout(1500);
+        // The first round warms the servers and the disk; it is not counted.
+        if (run >= 0) {
+          const m = await page.evaluate(() => window.__marks);
+          times[which].push(m.passage);
+          homes[which].push(m.home);
+          longest[which].push(m.longest);
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+  const line = network === 'none' ? '' : `, ${network} line`;
+  const spread = (xs, unit = 1000, digits = 2) => {
+    const t = xs.map((ms) => ms / unit).sort((a, b) => a - b);
+    return `median ${median(t).toFixed(digits)} (${t[0].toFixed(digits)}–${t.at(-1).toFixed(digits)})`;
+  };
+  for (const [i, dist] of [distA, distB].entries()) {
+    console.log(`${dist} at ${rate}x CPU${line}, ${times[i].length} runs:`);
+    console.log(`  first passage ${spread(times[i])} s; home ready ${spread(homes[i])} s`);
+    console.log(`  longest task (0: none over 50 ms) ${spread(longest[i], 1, 0)} ms`);
+  }
+}
