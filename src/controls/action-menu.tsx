@@ -12,10 +12,8 @@ import { useAppTheme, type AppTheme } from '../theme/themes';
  * reads at under 4.5:1 on the raised menu surface; its lighter red does not.
  */
 export function chosenItemColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? CHOSEN_ON_DARK : theme.colors.highlight;
+  return theme.colors.raisedHighlight;
 }
-
-const CHOSEN_ON_DARK = '#ff8a80';
 
 export type MenuAction = {
   label: string;

@@ -51,6 +51,8 @@ export type AppColors = MD2Theme['colors'] & {
   contactIcon: string;
   /** The app's name drawn as a picture in the home page's title bar. */
   titleTint: string;
+  /** The highlight as text on a raised surface (menus, dialogs): the dark theme's red reads too faint there. */
+  raisedHighlight: string;
 };
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -70,7 +72,9 @@ export const lightTheme: AppTheme = {
   dark: false,
   brightness: 'light',
   primarySwatch: grey,
-  smallBody: { ...smallBody, color: argb(0x8a000000) },
+  // Black, not the toolkit's half black: it stands on the strip's mid grey,
+  // where only black or white reads at 4.5:1.
+  smallBody: { ...smallBody, color: argb(0xff000000) },
   colors: {
     ...MD2LightTheme.colors,
     primary: grey.main,
@@ -88,6 +92,7 @@ export const lightTheme: AppTheme = {
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xffffffff),
+    raisedHighlight: argb(0xf6c40c0c),
   },
 };
 
@@ -115,6 +120,7 @@ export const darkTheme: AppTheme = {
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xf6c40c0c),
+    raisedHighlight: '#ff8a80',
   },
 };
 

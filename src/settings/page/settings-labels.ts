@@ -7,6 +7,7 @@ export const SETTINGS_LABELS = {
   back: 'بازگشت',
   theme: 'پوسته برنامه',
   highContrast: 'متن با کنتراست بالا',
+  persianDigits: 'ارقام فارسی',
   translation: 'ترجمه',
   explanationSize: 'سایز متن توضیحات ',
   persianSize: 'سایز متن فارسی ',
