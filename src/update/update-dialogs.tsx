@@ -16,7 +16,7 @@ export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای 
 export const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
 export const UPDATE_TITLE = 'به روزرسانی';
 export const CHECK_FAILED_TEXT =
-  'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+  'اطلاعات نسخه جدید دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 type Close = (result: boolean) => void;
 

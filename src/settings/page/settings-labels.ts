@@ -16,6 +16,6 @@ export const SETTINGS_LABELS = {
   brightnessActive: 'فعالسازی تنظیم نور صفحه',
   brightnessLevel: 'نور صفحه',
   keepAwake: 'روشن ماندن صفحه',
-  wordFollow: 'دنبال کردن کلمه به کلمه',
+  wordFollow: 'دنبال کردن کلمه‌به‌کلمه',
   reset: 'بازگشت به تنظیمات اولیه',
 } as const;

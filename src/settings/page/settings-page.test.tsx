@@ -126,7 +126,7 @@ const entryLabels = [
   'فعالسازی تنظیم نور صفحه',
   'نور صفحه',
   'روشن ماندن صفحه',
-  'دنبال کردن کلمه به کلمه',
+  'دنبال کردن کلمه‌به‌کلمه',
   'بازگشت به تنظیمات اولیه',
 ];
 
@@ -300,11 +300,11 @@ test('Persian digits start off; each turn stores the key and rewrites the sizes,
 
 test('word-by-word following starts on, and each turn stores it and reaches the globals', async () => {
   await openSettings();
-  await toggle('دنبال کردن کلمه به کلمه', false);
+  await toggle('دنبال کردن کلمه‌به‌کلمه', false);
   await settle();
   expect(globals.WordFollow).toBe(false);
   expect(stored('WordFollow')).toBe('bool:false');
-  await toggle('دنبال کردن کلمه به کلمه', true);
+  await toggle('دنبال کردن کلمه‌به‌کلمه', true);
   await settle();
   expect(globals.WordFollow).toBe(true);
   expect(stored('WordFollow')).toBe('bool:true');
@@ -545,7 +545,7 @@ describe('reset', () => {
       PersianDigits: 'bool:false',
     });
     expect(checkedIn('روشن ماندن صفحه')).toEqual(['هنگام پخش تلاوت']);
-    expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه به کلمه' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه‌به‌کلمه' })).toBeChecked();
     expect(themeStore.themeMode).toBe('system');
     expect(screen.getByRole('switch', { name: 'متن با کنتراست بالا' })).not.toBeChecked();
     expect(checkedIn('پوسته برنامه')).toEqual(['اتوماتیک']);
