@@ -4,23 +4,18 @@ import { debugLog } from '../log';
 import { serviceSlot } from './service';
 import type { SystemContrastPort } from './system-contrast-port';
 
-// Android reports "high text contrast", iOS "increase contrast" (darker system
-// colours). Each query is asked only on its own platform: on the other one
-// React Native's promise never settles.
-const source =
-  Platform.OS === 'android'
-    ? {
-        query: () => AccessibilityInfo.isHighTextContrastEnabled(),
-        event: 'highTextContrastChanged',
-      }
-    : Platform.OS === 'ios'
-      ? {
-          query: () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
-          event: 'darkerSystemColorsChanged',
-        }
-      : undefined;
+/** The parts of React Native's AccessibilityInfo read here. */
+export type ContrastInfo = Pick<
+  typeof AccessibilityInfo,
+  'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled' | 'addEventListener'
+>;
 
-function nativeContrast(): SystemContrastPort {
+/**
+ * Android's "high text contrast" or iOS's "increase contrast" (darker system
+ * colours), followed. Each query is asked only on its own platform: on the
+ * other one React Native's promise never settles.
+ */
+export function nativeContrast(info: ContrastInfo, os: string): SystemContrastPort {
   let more = false;
   const listeners = new Set<() => void>();
   const set = (next: boolean) => {
@@ -28,14 +23,21 @@ function nativeContrast(): SystemContrastPort {
     more = next;
     for (const l of [...listeners]) l();
   };
+  const source =
+    os === 'android'
+      ? { query: () => info.isHighTextContrastEnabled(), event: 'highTextContrastChanged' as const }
+      : os === 'ios'
+        ? {
+            query: () => info.isDarkerSystemColorsEnabled(),
+            event: 'darkerSystemColorsChanged' as const,
+          }
+        : undefined;
   if (source) {
     source
       .query()
       .then(set)
       .catch((error: unknown) => debugLog('Exception Caught: ', error));
-    AccessibilityInfo.addEventListener(source.event as 'highTextContrastChanged', (on) =>
-      set(Boolean(on)),
-    );
+    info.addEventListener(source.event, (on) => set(Boolean(on)));
   }
   return {
     asksMore: () => more,
@@ -48,4 +50,6 @@ function nativeContrast(): SystemContrastPort {
   };
 }
 
-export const systemContrastService = serviceSlot<SystemContrastPort>(nativeContrast);
+export const systemContrastService = serviceSlot<SystemContrastPort>(() =>
+  nativeContrast(AccessibilityInfo, Platform.OS),
+);

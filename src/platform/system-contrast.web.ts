@@ -5,11 +5,10 @@ import type { SystemContrastPort } from './system-contrast-port';
 // own colours (Windows' contrast themes), gets the app's lifted colours.
 const QUERIES = ['(prefers-contrast: more)', '(forced-colors: active)'];
 
-function browserContrast(): SystemContrastPort {
-  const lists =
-    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-      ? QUERIES.map((q) => window.matchMedia(q))
-      : [];
+export function browserContrast(
+  matchMedia: ((query: string) => MediaQueryList) | undefined,
+): SystemContrastPort {
+  const lists = matchMedia ? QUERIES.map((q) => matchMedia(q)) : [];
   return {
     asksMore: () => lists.some((list) => list.matches),
     subscribe(listener) {
@@ -21,4 +20,10 @@ function browserContrast(): SystemContrastPort {
   };
 }
 
-export const systemContrastService = serviceSlot<SystemContrastPort>(browserContrast);
+export const systemContrastService = serviceSlot<SystemContrastPort>(() =>
+  browserContrast(
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? (query) => window.matchMedia(query)
+      : undefined,
+  ),
+);
