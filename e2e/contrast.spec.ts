@@ -10,19 +10,65 @@ test.use({ serviceWorkers: 'allow' });
 
 type Low = TextContrast & { screen: string };
 
-/** Every text under 4.5:1 on every screen, except those `exempt` names. */
+/**
+ * The reading tools the screen walk leaves out, over the home page with a
+ * listening place kept (so «ادامه تلاوت» shows): the passage menu, the repeat
+ * sheet, the sleep menu and the search panel with its three answers.
+ */
+async function visitTools(page: Page, visit: (screen: string) => Promise<void>) {
+  const settled = async (screen: string) => {
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(700);
+    await visit(screen);
+  };
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toBeVisible();
+  await page.getByRole('button', { name: 'گزینه‌های فراز' }).first().click();
+  await settled('passage menu');
+  await page.getByRole('menuitem', { name: 'تکرار…' }).click();
+  await expect(page.getByRole('dialog', { name: 'تکرار' })).toBeVisible();
+  await settled('repeat sheet');
+  await page.getByRole('button', { name: 'شروع تکرار' }).click();
+  await expect(page.getByTestId('repeat-status')).toBeVisible();
+  await settled('repeat running');
+  await page.getByRole('button', { name: /^زمان‌سنج خواب/ }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await settled('sleep menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.getByRole('button', { name: 'جستجو در دعا' }).click();
+  const field = page.getByPlaceholder('جستجو در متن دعا');
+  const status = page.getByTestId('search-status');
+  for (const [query, answer] of [
+    ['خدا', /فراز پیدا شد$/],
+    ['خ', /^دست‌کم/],
+    ['ظظظظ', /^چیزی/],
+  ] as const) {
+    await field.fill(query);
+    await expect(status).toHaveText(answer);
+    await settled(`search «${query}»`);
+  }
+}
+
+/** Every text under 4.5:1 on every screen and tool, except those `exempt` names. */
 async function lowTexts(
   page: Page,
   request: APIRequestContext,
   exempt: (t: TextContrast, screen: string) => boolean = () => false,
 ): Promise<Low[]> {
+  await page.addInitScript(() => {
+    localStorage.setItem('senmaril.listeningPosition', 'double:20000');
+    localStorage.setItem('senmaril.listeningReciter', 'string:0');
+  });
   const low: Low[] = [];
   let measured = 0;
-  await visitEveryScreen(page, request, async (screen) => {
+  const visit = async (screen: string) => {
     const texts = await textContrasts(page);
     measured += texts.length;
     for (const t of texts) if (t.ratio < 4.5 && !exempt(t, screen)) low.push({ ...t, screen });
-  });
+  };
+  await visitEveryScreen(page, request, visit);
+  await visitTools(page, visit);
   expect(measured).toBeGreaterThan(100);
   return low;
 }

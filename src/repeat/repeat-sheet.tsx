@@ -152,7 +152,7 @@ function RepeatSheet({
             </Text>
             <Button
               mode="outlined"
-              textColor={theme.colors.highlight}
+              textColor={theme.colors.raisedHighlight}
               rippleColor={theme.colors.highlight}
               contentStyle={styles.target}
               onPress={chooseEnd}
@@ -207,7 +207,7 @@ function SheetButton(props: {
     <Button
       mode={props.filled ? 'contained' : 'outlined'}
       buttonColor={props.filled ? theme.colors.button : undefined}
-      textColor={props.filled ? WHITE : theme.colors.highlight}
+      textColor={props.filled ? WHITE : theme.colors.raisedHighlight}
       rippleColor={theme.colors.highlight}
       contentStyle={styles.target}
       disabled={props.disabled}

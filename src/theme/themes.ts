@@ -45,6 +45,8 @@ export type AppColors = MD2Theme['colors'] & {
   /** The reading page's continue button: its text and its pill. */
   continueText: string;
   continueBackground: string;
+  /** The resume-listening button's text, on the continue button's grey. */
+  resumeText: string;
   /** Quiet text, such as the About page's contact labels. */
   mutedText: string;
   /** The About page's contact icons. */
@@ -89,6 +91,7 @@ export const lightTheme: AppTheme = {
     explanation: argb(0xf6c40c0c),
     continueText: argb(0xf6c40c0c),
     continueBackground: argb(0xffbdbdbd),
+    resumeText: argb(0xff7f0000),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xffffffff),
@@ -117,6 +120,7 @@ export const darkTheme: AppTheme = {
     explanation: argb(0xf6c40c0c),
     continueText: argb(0xf6c40c0c),
     continueBackground: argb(0xff9e9e9e),
+    resumeText: argb(0xff4a0000),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xf6c40c0c),
