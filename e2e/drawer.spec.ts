@@ -40,7 +40,8 @@ test('the drawer shows the three banners from the host, and a tap opens its link
 });
 
 const NO_UPDATE = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
-const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const CHECK_FAILED =
+  'اطلاعات نسخه جدید دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 // In a browser the update entry asks the app's own host for a newer web build,
 // not the maker's for a store build (that check is tested against the fakes in

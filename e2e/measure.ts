@@ -101,7 +101,14 @@ function installColourMath(page: Page): Promise<void> {
   });
 }
 
-export type TextContrast = { text: string; ratio: number; color: string; background: string };
+export type TextContrast = {
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+  /** The text's own computed colour, before blending: a designed colour can be told by it. */
+  ink: string;
+};
 
 /**
  * The contrast of every visible run of text (icon glyphs included) against
@@ -126,7 +133,13 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
       return [c[0], c[1], c[2], c[3] * Number(getComputedStyle(el).opacity)];
     };
 
-    const results: { text: string; ratio: number; color: string; background: string }[] = [];
+    const results: {
+      text: string;
+      ratio: number;
+      color: string;
+      background: string;
+      ink: string;
+    }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -147,7 +160,8 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
       }
       let background: Rgba = [255, 255, 255, 1];
       for (const layer of below.reverse()) background = over(layerColour(layer), background);
-      const ink = parse(getComputedStyle(el).color);
+      const inkCss = getComputedStyle(el).color;
+      const ink = parse(inkCss);
       const shown = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(el)], background);
       const [hi, lo] = [luminance(shown), luminance(background)].sort((p, q) => q - p);
       const css = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(', ')})`;
@@ -156,6 +170,7 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
         ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
         color: css(shown),
         background: css(background),
+        ink: inkCss,
       });
     }
     return results;

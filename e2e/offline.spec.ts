@@ -9,7 +9,8 @@ import { buildStamp, controlled, deployHost, dist, nextDist } from './deploy-hos
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const NO_UPDATE = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
 const OFFER = 'نسخه جدید آماده است';
-const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const CHECK_FAILED =
+  'اطلاعات نسخه جدید دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 test.use({ serviceWorkers: 'allow' });
 

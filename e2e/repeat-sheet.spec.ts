@@ -90,7 +90,7 @@ test('a range is marked while its end is chosen and while it repeats; off clears
   await expect(page.getByRole('radio', { name: 'بازه فراز ۱ تا ۲' })).toBeChecked();
   await expect(mark('1')).toHaveText('آغاز بازه تکرار');
   await expect(mark('2')).toHaveText('پایان بازه تکرار');
-  await page.getByRole('radio', { name: 'پخش بی‌پایان، تا خاموش کردن' }).click();
+  await page.getByRole('radio', { name: 'پخش پیوسته، تا وقتی تکرار را خاموش کنید' }).click();
   await page.getByRole('button', { name: 'شروع تکرار' }).click();
 
   await expect(status(page)).toHaveText('تکرار فراز ۱ تا ۲ · بی‌پایان');

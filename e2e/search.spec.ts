@@ -25,7 +25,7 @@ test('finds a word typed without vowel marks and with Persian yeh, and shows its
   await expect(field).toBeFocused();
   // Persian yeh (ی) in both words, no vowel marks, plain alef for alef with hamza.
   await field.pressSequentially('تمیل الی');
-  await expect(page.getByTestId('search-status')).toHaveText('۱ فراز');
+  await expect(page.getByTestId('search-status')).toHaveText('۱ فراز پیدا شد');
   const result = page.getByRole('button', { name: /^فراز ۲۲، متن عربی:/ });
   await expect(result).toBeVisible();
   // The match is shown as the page writes it, marks and all.

@@ -273,7 +273,7 @@ test('storage that refuses every write is told once, and the changes hold for th
   await expect(arabicText(page)).toBeVisible();
   await openSettings(page);
   const notKept = page.getByText(
-    'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.',
+    'تنظیمات روی این دستگاه ذخیره نمی‌شوند؛ تا بسته شدن برنامه همین تنظیمات به کار می‌روند.',
   );
   await page.getByRole('switch', { name: 'ترجمه' }).click();
   await expect(notKept).toBeVisible();

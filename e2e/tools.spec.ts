@@ -106,7 +106,7 @@ test('a range chosen on the reading page loops until the repeat is ended', async
   await page.getByRole('radio', { name: 'بازه‌ای از فراز ۱ تا …' }).click();
   await page.getByRole('button', { name: 'انتخاب پایان در متن' }).click();
   await page.getByRole('button', { name: 'پایان تکرار در فراز ۲', exact: true }).click();
-  await page.getByRole('radio', { name: 'پخش بی‌پایان، تا خاموش کردن' }).click();
+  await page.getByRole('radio', { name: 'پخش پیوسته، تا وقتی تکرار را خاموش کنید' }).click();
   await page.getByRole('button', { name: 'شروع تکرار' }).click();
   await expect(page.getByRole('button', { name: 'تکرار فراز، روشن' })).toBeVisible();
   // From the end of passage 2 back to the start of passage 1, twice.

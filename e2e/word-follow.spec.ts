@@ -168,7 +168,7 @@ test('turned off in settings, no word is marked and the passage is still followe
 }) => {
   await watchAudioElements(page);
   await page.goto('/settings');
-  const setting = page.getByRole('switch', { name: 'دنبال کردن کلمه به کلمه' });
+  const setting = page.getByRole('switch', { name: 'دنبال کردن کلمه‌به‌کلمه' });
   await expect(setting).toBeChecked();
   await setting.click();
   await expect(setting).not.toBeChecked();

@@ -29,6 +29,7 @@ import { _init } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
 import { playerStores } from './player-stores';
 import { recordingFailure } from './recording-failure';
+import { useShownDigits } from '../controls/persian-digits';
 import { showSpeedDialog, speedText } from './speed-dialog';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
@@ -110,7 +111,7 @@ function StripIconButton({ icon, label, onPress, buttonRef, expanded }: StripIco
 
 function SpeedButton({ player }: { player: AudioPlayer }) {
   const speed = useStore(playerStores(player).speed);
-  const text = `${speedText(speed)}x`;
+  const text = useShownDigits()(`${speedText(speed)}x`);
   return (
     <AppPressable
       accessibilityRole="button"

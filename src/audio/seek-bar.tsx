@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
 import { sliderColors } from '../controls/control-colors';
 import { useLiveText } from '../controls/live-text';
+import { useShownDigits } from '../controls/persian-digits';
 import { mappedStore, steppedStore, type ReadableStore } from '../state/store';
 import type { Micros } from '../platform/audio-port';
 import { remainingSeconds, remainingTimeText } from './remaining-time';
@@ -60,14 +61,14 @@ type Drag = {
  * What the seek bar says at a value in milliseconds ("00:05 از 01:26"); the
  * text is worked out once per second, as it changes only that often.
  */
-function spokenTimeline(max: number) {
-  const total = remainingTimeText(max * 1000, 0);
+function spokenTimeline(max: number, digits: (text: string) => string) {
+  const total = digits(remainingTimeText(max * 1000, 0));
   let second = Number.NaN;
   let text = '';
   return (value: number) => {
     if (Math.trunc(value / 1000) !== second) {
       second = Math.trunc(value / 1000);
-      text = `${remainingTimeText(value * 1000, 0)} از ${total}`;
+      text = `${digits(remainingTimeText(value * 1000, 0))} از ${total}`;
     }
     return { min: 0, max, now: value, text };
   };
@@ -85,7 +86,11 @@ const RemainingTime = memo(function RemainingTime({
 }) {
   const { smallBody } = useAppTheme();
   const node = useRef<Text>(null);
-  const select = useCallback((p: Micros) => remainingTimeText(duration, p), [duration]);
+  const digits = useShownDigits();
+  const select = useCallback(
+    (p: Micros) => digits(remainingTimeText(duration, p)),
+    [duration, digits],
+  );
   const remaining = useLiveText(node, position, select, remainingLabel);
   return (
     <Text
@@ -131,7 +136,8 @@ export function SeekBar({ duration, position, onChangeEnd, playing = false }: Se
     () => mappedStore(shown, (p: Micros) => sliderRange(duration, p).value),
     [shown, duration],
   );
-  const spoken = useMemo(() => spokenTimeline(max), [max]);
+  const digits = useShownDigits();
+  const spoken = useMemo(() => spokenTimeline(max, digits), [max, digits]);
   const value = drag ? sliderRange(duration, 0, drag.value).value : sliderValue;
   const colors = sliderColors(useAppTheme(), 'bar');
 

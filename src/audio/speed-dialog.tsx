@@ -6,6 +6,7 @@ import { DialogTitle, showDialog } from '../controls/dialog-host';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { AppSlider } from '../controls/app-slider';
+import { useShownDigits } from '../controls/persian-digits';
 import { useStore, type ReadableStore } from '../state/store';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { keepSpeed } from './kept-speed';
@@ -31,10 +32,11 @@ type SpeedContentProps = {
 function SpeedContent({ speed: speedStore, onChanged }: SpeedContentProps) {
   const theme = useAppTheme();
   const speed = useStore(speedStore);
+  const digits = useShownDigits();
   return (
     <View style={styles.column}>
       <Text style={[styles.value, { color: theme.colors.plainText }]} testID="speed-value">
-        {speedText(speed)}
+        {digits(speedText(speed))}
       </Text>
       {/* The slider moves in whole stops; each stop maps to its speed, so
           every stop of the range is reachable exactly. */}
@@ -46,7 +48,12 @@ function SpeedContent({ speed: speedStore, onChanged }: SpeedContentProps) {
         value={stopOfSpeed(speed)}
         runs="reading"
         // Read as the speed itself, not the index of its stop.
-        spoken={{ min: MIN_SPEED, max: MAX_SPEED, now: speed, text: `${speedText(speed)}x` }}
+        spoken={{
+          min: MIN_SPEED,
+          max: MAX_SPEED,
+          now: speed,
+          text: digits(`${speedText(speed)}x`),
+        }}
         testID="speed-slider"
         onValueChange={(k) => onChanged(speedAtStop(k))}
       />
@@ -66,7 +73,7 @@ function SpeedContent({ speed: speedStore, onChanged }: SpeedContentProps) {
 
 function PresetButton(props: { speed: number; chosen: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const name = presetName(props.speed);
+  const name = useShownDigits()(presetName(props.speed));
   // A toggle's state: pressed on the web (a button may not be "selected"
   // there), selected on the phones.
   const state =

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { MaterialIconName } from './material-icons';
+import { MaterialIcons, type MaterialIconName } from './material-icons';
 import { useMenuFocus } from './menu-focus';
 import { AppStyles, startAligned } from '../theme/app-styles';
 import { useAppTheme, type AppTheme } from '../theme/themes';
@@ -12,10 +12,8 @@ import { useAppTheme, type AppTheme } from '../theme/themes';
  * reads at under 4.5:1 on the raised menu surface; its lighter red does not.
  */
 export function chosenItemColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? CHOSEN_ON_DARK : theme.colors.highlight;
+  return theme.colors.raisedHighlight;
 }
-
-const CHOSEN_ON_DARK = '#ff8a80';
 
 export type MenuAction = {
   label: string;
@@ -56,7 +54,12 @@ export function ActionMenu(props: {
             <Menu.Item
               key={action.label}
               title={action.label}
-              leadingIcon={action.icon}
+              // In the text's own colour: the toolkit's half-grey icon reads at 3.6:1.
+              leadingIcon={
+                action.icon
+                  ? menuIcon(action.icon, action.disabled ? undefined : theme.colors.plainText)
+                  : undefined
+              }
               accessibilityLabel={action.label}
               disabled={action.disabled}
               rippleColor={theme.colors.highlight}
@@ -77,6 +80,13 @@ export function ActionMenu(props: {
       </MenuRegion>
     </Menu>
   );
+}
+
+function menuIcon(name: MaterialIconName, colour: string | undefined) {
+  function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={colour ?? color} />;
+  }
+  return MenuIcon;
 }
 
 const styles = StyleSheet.create({

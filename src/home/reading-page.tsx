@@ -153,6 +153,7 @@ export function ReadingPage() {
               {restoredPlace ? (
                 <ContinuePill
                   label={RESUME_LISTENING_LABEL}
+                  ink="resumeText"
                   onPress={() => {
                     place.keepReadingPlace();
                     resumeListening();
@@ -221,8 +222,19 @@ function ChapterFailed({ retry }: { retry?: () => void }) {
   );
 }
 
-/** The continue button's look, shared by the button that resumes listening. */
-function ContinuePill({ label, onPress }: { label: string; onPress: () => void }) {
+/**
+ * The continue button's look, shared by the button that resumes listening;
+ * that one is the app's own, so its label takes a red that reads on the grey.
+ */
+function ContinuePill({
+  label,
+  onPress,
+  ink = 'continueText',
+}: {
+  label: string;
+  onPress: () => void;
+  ink?: 'continueText' | 'resumeText';
+}) {
   const theme = useAppTheme();
   return (
     <AppPressable
@@ -232,7 +244,7 @@ function ContinuePill({ label, onPress }: { label: string; onPress: () => void }
       style={styles.continueTarget}
     >
       <View style={[styles.continueButton, { backgroundColor: theme.colors.continueBackground }]}>
-        <Text style={[styles.continueText, { color: theme.colors.continueText }]}>{label}</Text>
+        <Text style={[styles.continueText, { color: theme.colors[ink] }]}>{label}</Text>
       </View>
     </AppPressable>
   );

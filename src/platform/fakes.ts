@@ -4,6 +4,7 @@ import type { BackgroundPlaybackConfig, BackgroundPlaybackPort } from './backgro
 
 export { FakeAudio, FakeAudioPlayer, FakeAudioSession } from './audio-fake';
 export { FakeSystemUi } from './system-ui-fake';
+export { FakeSystemContrast } from './system-contrast-fake';
 export { FakeToast } from './toast-fake';
 
 export { FakeBrightness } from './brightness-fake';

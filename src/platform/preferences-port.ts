@@ -14,6 +14,7 @@ export class PreferenceTypeError extends Error {
 export type PreferenceBackend = {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
 };
 
 export type PreferenceStore = {
@@ -27,6 +28,8 @@ export type PreferenceStore = {
   setInt(key: string, value: number): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** The key reads as absent at once; the returned promise settles when storage has dropped it. */
+  remove(key: string): Promise<void>;
   /**
    * Durable writes of `key` at least `minGapMs` apart from now on (never
    * closer than the store's own gap; 0 goes back to it): for a value that

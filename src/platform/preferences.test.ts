@@ -61,6 +61,23 @@ describe.each(backends)('preference store over %s', (_name, make) => {
     expect(next.getDouble('FontTarj_level')).toBe(33.75);
   });
 
+  test('a removed key reads as absent at once and in the next run, even right after a write', async () => {
+    const backend = make();
+    const first = await createPreferences(backend).obtain();
+    await first.setBool('HighContrast', true);
+    await first.setString('Sound', '1');
+    // A write still waiting for its turn must not land after the removal.
+    void first.setBool('HighContrast', false);
+    const removed = first.remove('HighContrast');
+    expect(first.containsKey('HighContrast')).toBe(false);
+    expect(first.getBool('HighContrast')).toBeUndefined();
+    await removed;
+
+    const next = await createPreferences(backend).obtain();
+    expect(next.containsKey('HighContrast')).toBe(false);
+    expect(next.getString('Sound')).toBe('1');
+  });
+
   test('a burst of writes to one key stores the last value with few storage writes', async () => {
     const backend = make();
     const spy = jest.spyOn(backend, 'write');
@@ -98,6 +115,7 @@ describe('obtaining the store', () => {
     const backend: PreferenceBackend = {
       loadAll: () => new Promise((resolve) => loads.push(resolve)),
       write: async () => undefined,
+      remove: async () => undefined,
     };
     const prefs = createPreferences(backend);
     const order: string[] = [];

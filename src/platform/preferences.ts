@@ -43,7 +43,8 @@ export function decodeEntry(raw: string): Entry | undefined {
 }
 
 type Waiting = {
-  raw: string;
+  /** null: the key is to be removed. */
+  raw: string | null;
   done: Promise<void>;
   release: () => void;
   /** Waits this long from now instead. */
@@ -133,6 +134,10 @@ class StoreCopy implements PreferenceStore {
   setString(key: string, value: string) {
     return this.write(key, 'string', value);
   }
+  remove(key: string) {
+    this.entries.delete(key);
+    return this.queue(key, null);
+  }
 
   private read(key: string, type: PrefType): PrefValue | undefined {
     const entry = this.entries.get(key);
@@ -143,7 +148,10 @@ class StoreCopy implements PreferenceStore {
 
   private write(key: string, type: PrefType, value: PrefValue): Promise<void> {
     this.entries.set(key, { type, value });
-    const raw = encodeEntry(type, value);
+    return this.queue(key, encodeEntry(type, value));
+  }
+
+  private queue(key: string, raw: string | null): Promise<void> {
     const queued = this.waiting.get(key);
     if (queued) {
       queued.raw = raw;
@@ -179,9 +187,10 @@ class StoreCopy implements PreferenceStore {
     return slot.done;
   }
 
-  private start(key: string, raw: string): Promise<void> {
+  private start(key: string, raw: string | null): Promise<void> {
     this.lastStart.set(key, Date.now());
-    const p = this.backend.write(key, raw).finally(() => {
+    const stored = raw === null ? this.backend.remove(key) : this.backend.write(key, raw);
+    const p = stored.finally(() => {
       if (this.inFlight.get(key) === p) this.inFlight.delete(key);
     });
     this.inFlight.set(key, p);
@@ -262,6 +271,7 @@ export function asyncStorageBackend(): PreferenceBackend {
       return out;
     },
     write: (key, raw) => AsyncStorage.setItem(PREFIX + key, raw),
+    remove: (key) => AsyncStorage.removeItem(PREFIX + key),
   };
 }
 

@@ -57,7 +57,7 @@ test('from a passage: it is offered alone with a count, and started as chosen', 
   act(() => openRepeatSheet(player, { passageKey: '2' }));
   expect(screen.getByRole('radio', { name: 'فقط فراز ۲' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '۳ بار پخش' })).toBeChecked();
-  await pick('۱ بار پخش، بدون تکرار');
+  await pick('یک بار پخش، بدون تکرار');
   expect(repeat.draft?.times).toBe(1);
   await press('شروع تکرار');
   expect(screen.queryByText('شروع تکرار')).toBeNull();
@@ -79,7 +79,7 @@ test('a range: its end chosen in the text, the sheet back with it, then started'
     if (repeat.endChosen('3')) void showSheet(repeat);
   });
   expect(screen.getByRole('radio', { name: 'بازه فراز ۱ تا ۳' })).toBeChecked();
-  await pick('پخش بی‌پایان، تا خاموش کردن');
+  await pick('پخش پیوسته، تا وقتی تکرار را خاموش کنید');
   await press('شروع تکرار');
   expect(repeat.running).toMatchObject({
     span: { fromKey: '1', toKey: '3', startMs: 0, endMs: 20_000 },

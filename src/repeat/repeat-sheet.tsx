@@ -132,9 +132,9 @@ function RepeatSheet({
             {`اکنون: ${repeatStatusText(running)}`}
           </Text>
         ) : null}
-        <Text style={[styles.heading, { color }]}>چه چیزی تکرار شود</Text>
+        <Text style={[styles.heading, { color }]}>چه چیزی تکرار شود؟</Text>
         <RadioGroup
-          label="چه چیزی تکرار شود"
+          label="چه چیزی تکرار شود؟"
           options={shapes.map((s) => ({ label: s.label, face: face(s.label, color) }))}
           selected={shapes.findIndex((s) => s.shape === shape)}
           onSelect={(i) => {
@@ -152,7 +152,7 @@ function RepeatSheet({
             </Text>
             <Button
               mode="outlined"
-              textColor={theme.colors.highlight}
+              textColor={theme.colors.raisedHighlight}
               rippleColor={theme.colors.highlight}
               contentStyle={styles.target}
               onPress={chooseEnd}
@@ -161,9 +161,9 @@ function RepeatSheet({
             </Button>
           </View>
         ) : null}
-        <Text style={[styles.heading, { color }]}>چند بار پخش شود</Text>
+        <Text style={[styles.heading, { color }]}>چند بار پخش شود؟</Text>
         <RadioGroup
-          label="چند بار پخش شود"
+          label="چند بار پخش شود؟"
           options={REPEAT_TIMES.map((t) => ({
             label: timesText(t),
             face: face(timesText(t), color),
@@ -207,7 +207,7 @@ function SheetButton(props: {
     <Button
       mode={props.filled ? 'contained' : 'outlined'}
       buttonColor={props.filled ? theme.colors.button : undefined}
-      textColor={props.filled ? WHITE : theme.colors.highlight}
+      textColor={props.filled ? WHITE : theme.colors.raisedHighlight}
       rippleColor={theme.colors.highlight}
       contentStyle={styles.target}
       disabled={props.disabled}

@@ -3,12 +3,12 @@ import { repeatStatusText, spanText, timesText } from './repeat-text';
 
 test('each count says how many times it plays; one play is said to be no repeat', () => {
   expect(REPEAT_TIMES.map(timesText)).toEqual([
-    '۱ بار پخش، بدون تکرار',
+    'یک بار پخش، بدون تکرار',
     '۲ بار پخش',
     '۳ بار پخش',
     '۵ بار پخش',
     '۱۰ بار پخش',
-    'پخش بی‌پایان، تا خاموش کردن',
+    'پخش پیوسته، تا وقتی تکرار را خاموش کنید',
   ]);
 });
 

@@ -21,8 +21,8 @@ export function spanText(fromKey: string, toKey: string): string {
 
 /** How many times a count plays, said plainly: one play is no repeat at all. */
 export function timesText(times: RepeatTimes): string {
-  if (times === 'endless') return 'پخش بی‌پایان، تا خاموش کردن';
-  if (times === 1) return '۱ بار پخش، بدون تکرار';
+  if (times === 'endless') return 'پخش پیوسته، تا وقتی تکرار را خاموش کنید';
+  if (times === 1) return 'یک بار پخش، بدون تکرار';
   return `${persianDigits(times)} بار پخش`;
 }
 

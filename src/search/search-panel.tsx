@@ -35,7 +35,7 @@ function statusText(query: string, count: number): string {
   if (folded.length === 0) return '';
   if (folded.length < MIN_QUERY_LENGTH) return 'دست‌کم دو حرف بنویسید';
   if (count === 0) return 'چیزی پیدا نشد';
-  return `${persianDigits(count)} فراز`;
+  return `${persianDigits(count)} فراز پیدا شد`;
 }
 
 /**

@@ -29,7 +29,7 @@ test('storage refusing writes is told once per run; the values stay for the run'
 
   await Promise.resolve();
   expect(toast.shown.map((t) => t.text)).toEqual([
-    'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.',
+    'تنظیمات روی این دستگاه ذخیره نمی‌شوند؛ تا بسته شدن برنامه همین تنظیمات به کار می‌روند.',
   ]);
   expect(readSetting(store, 'FontArabic_level')).toBe(30);
   expect(readSetting(store, 'TarjActive')).toBe(false);

@@ -8,7 +8,7 @@ const defaultToast = async (): Promise<ToastPort> =>
   (await import('../platform/toast')).toastService.get();
 
 export const SETTINGS_NOT_KEPT =
-  'تنظیمات روی این دستگاه نگه داشته نمی‌شود؛ تا بستن برنامه همین تنظیمات به کار می‌رود.';
+  'تنظیمات روی این دستگاه ذخیره نمی‌شوند؛ تا بسته شدن برنامه همین تنظیمات به کار می‌روند.';
 
 /**
  * Says once per run that storage refuses the settings (private browsing with

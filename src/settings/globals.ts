@@ -17,7 +17,7 @@ export type Globals = {
   FontArabic_level?: number;
   FontTarj_level?: number;
   FontTozih_level?: number;
-  /** Text and icons in colours of at least 4.5:1 in place of the designed ones. */
+  /** The user's own high-contrast choice; unset, the system's setting is followed. */
   HighContrast?: boolean;
   brightness_level?: number;
   lastScrolledPixel?: number;

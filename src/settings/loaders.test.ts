@@ -43,9 +43,10 @@ test('an empty store gives every default', async () => {
     FontTarj_level: 21,
     FontTozih_level: 16,
     keepScreenOn: 'playing',
-    HighContrast: false,
     WordFollow: true,
   });
+  // No choice of the user's: the system's contrast setting is followed.
+  expect(globals.HighContrast).toBeUndefined();
   expect(globals.brightness_level).toBeUndefined();
   expect(globals.lastScrolledPixel).toBeUndefined();
 });

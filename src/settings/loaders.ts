@@ -24,6 +24,7 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
     'TarjKhati',
     'HighContrast',
     'WordFollow',
+    'PersianDigits',
   ] as const) {
     if (store.containsKey(key)) {
       const value = store.read(key);

@@ -161,6 +161,7 @@ describe('another tab', () => {
 
   test.each<[SettingKey, 'bool' | 'int' | 'double' | 'string', unknown, unknown, string[]]>([
     ['HighContrast', 'bool', true, true, ['model']],
+    ['PersianDigits', 'bool', true, true, ['model']],
     ['keepScreenOn', 'string', 'never', 'never', ['model']],
     ['WordFollow', 'bool', false, false, ['model']],
     ['brightness_level', 'double', 0.4, 0.4, ['model']],
@@ -200,6 +201,8 @@ describe('reset', () => {
   beforeEach(() => {
     screen = new FakeBrightness();
     brightnessService.set(screen);
+    // The user's own contrast choice, kept from an earlier run.
+    install(new MemoryBackend().put('HighContrast', 'bool', true));
     Object.entries({
       FontArabic_level: 40,
       FontTarj_level: 33,
@@ -214,6 +217,7 @@ describe('reset', () => {
       HighContrast: true,
       keepScreenOn: 'never',
       WordFollow: false,
+      PersianDigits: true,
     }).forEach(([key, value]) => holdSetting(key as HeldKey, value as never));
   });
 
@@ -247,6 +251,7 @@ describe('reset', () => {
       'keepScreenOn',
       'HighContrast',
       'WordFollow',
+      'PersianDigits',
     ]);
     expect(switches).toEqual(switched);
     expect(notified).toBe(notices);
@@ -257,7 +262,16 @@ describe('reset', () => {
       FontArabic: 'string:نیلواش دو',
       FontArabic_level: 'double:25',
       BrightnessActive: 'bool:false',
+      PersianDigits: 'bool:false',
     });
+    // The contrast choice is forgotten, not turned off: the system's setting holds again.
+    expect(backend.writes.find((w) => w.key === 'HighContrast')).toEqual({
+      key: 'HighContrast',
+      raw: null,
+    });
+    expect(backend.data.has('HighContrast')).toBe(false);
+    expect(getSetting('HighContrast')).toBeUndefined();
+    expect(getSetting('PersianDigits')).toBe(false);
     // The level, the reading place and the theme are not the reset's.
     expect(backend.data.has('brightness_level')).toBe(false);
     expect(backend.data.has('lastScrolledPixel')).toBe(false);

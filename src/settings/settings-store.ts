@@ -56,6 +56,17 @@ export function setSetting<K extends SettingKey>(key: K, value: SettingValue<K>)
   return write;
 }
 
+/**
+ * Forgets the stored choice: the key reads as absent at once, for this run
+ * and the next, so what follows from its absence (the system's contrast) holds again.
+ */
+export function clearSetting(key: SettingKey): Promise<void> {
+  holdSetting(key, undefined);
+  const removal = obtainPreferences().then((store) => store.remove(key));
+  detach(removal);
+  return removal;
+}
+
 /** As `setSetting`, but settles once the store's copy has the value; the durable write goes on alone. */
 export async function setSettingInStore<K extends SettingKey>(
   key: K,
@@ -204,9 +215,10 @@ export function resetSettings(hooks: ResetHooks): void {
   holdSetting('TarjActive', true);
   holdSetting('BrightnessActive', false);
   holdSetting('FontArabic', defaults.FontArabic);
-  holdSetting('HighContrast', defaults.HighContrast);
+  holdSetting('HighContrast', undefined);
   holdSetting('keepScreenOn', defaults.keepScreenOn);
   holdSetting('WordFollow', defaults.WordFollow);
+  holdSetting('PersianDigits', defaults.PersianDigits);
   if (!reciterChanges) holdSetting('Sound', defaults.Sound);
 
   setTranslationShown(true);
@@ -231,8 +243,10 @@ export function resetSettings(hooks: ResetHooks): void {
   setSetting('BrightnessActive', false);
   notify();
   setSetting('keepScreenOn', defaults.keepScreenOn);
-  setSetting('HighContrast', defaults.HighContrast);
+  // Back to following the system, not to an explicit "off".
+  clearSetting('HighContrast');
   setSetting('WordFollow', defaults.WordFollow);
+  setSetting('PersianDigits', defaults.PersianDigits);
 }
 
 /**
@@ -254,6 +268,7 @@ const FOLLOWED: ReadonlySet<string> = new Set<SettingKey>([
   'lastScrolledPixel',
   'keepScreenOn',
   'WordFollow',
+  'PersianDigits',
   'theme_preference',
 ]);
 

@@ -60,8 +60,8 @@ export const defaults = {
   FontTarj_level: 21,
   FontTozih_level: 16,
   keepScreenOn: 'playing' as KeepAwakeMode,
-  HighContrast: false,
   WordFollow: true,
+  PersianDigits: false,
 } as const;
 
 /** Playback speed before the listener chooses one; not one of `globals`, the player holds it. */
@@ -71,8 +71,11 @@ export const STORED_SETTINGS = {
   BrightnessActive: setting('bool', defaults.BrightnessActive),
   TarjActive: setting('bool', defaults.TarjActive),
   TarjKhati: setting('bool', defaults.TarjKhati),
-  /** Text and icons in colours of at least 4.5:1 in place of the designed ones. */
-  HighContrast: setting('bool', defaults.HighContrast),
+  /**
+   * Text and icons in colours of at least 4.5:1 in place of the designed ones,
+   * as the user chose; absent, the app follows the system's contrast setting.
+   */
+  HighContrast: setting('bool'),
   /** The reciter: "0" or "1"; another text reads as the first. */
   Sound: setting('string', defaults.Sound, (value) =>
     (RECITERS as readonly string[]).includes(value) ? value : undefined,
@@ -112,6 +115,8 @@ export const STORED_SETTINGS = {
   }),
   /** The recited word marked inside the recited passage, where the recording times words. */
   WordFollow: setting('bool', defaults.WordFollow),
+  /** The numbers the design writes in Latin digits (time, speed, sizes) in Persian ones too. */
+  PersianDigits: setting('bool', defaults.PersianDigits),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

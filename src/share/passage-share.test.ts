@@ -68,7 +68,7 @@ describe('copy and share', () => {
   it('a refused clipboard says the copy failed, without a crash', async () => {
     clipboard.failure = new Error('NotAllowedError');
     await expect(copyPassage('متن')).resolves.toBe(false);
-    expect(toast.shown.map((t) => t.text)).toEqual(['کپی متن انجام نشد']);
+    expect(toast.shown.map((t) => t.text)).toEqual(['متن کپی نشد']);
   });
 
   it.each([

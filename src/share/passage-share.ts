@@ -45,7 +45,7 @@ function note(text: string): ToastRequest {
 
 export const COPIED = 'متن فراز کپی شد';
 export const COPIED_NO_SHARE = 'اشتراک‌گذاری در دسترس نیست؛ متن فراز کپی شد';
-export const NOT_COPIED = 'کپی متن انجام نشد';
+export const NOT_COPIED = 'متن کپی نشد';
 
 /** Copies the text and says so; a refused clipboard says that instead. */
 export async function copyPassage(text: string, done = COPIED): Promise<boolean> {

@@ -9,7 +9,8 @@ import type {
 /** Storage that lives in memory; survives across store instances like a disk would. */
 export class MemoryBackend implements PreferenceBackend {
   readonly data = new Map<string, string>();
-  writes: { key: string; raw: string }[] = [];
+  /** raw null: the key was removed. */
+  writes: { key: string; raw: string | null }[] = [];
   failLoads = 0;
   failWrites = false;
   loadDelayMs = 0;
@@ -33,6 +34,13 @@ export class MemoryBackend implements PreferenceBackend {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push({ key, raw });
     this.data.set(key, raw);
+  }
+
+  async remove(key: string) {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push({ key, raw: null });
+    this.data.delete(key);
   }
 }
 

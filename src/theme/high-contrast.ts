@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+
+import { systemContrastService } from '../platform/system-contrast';
 import { useSetting } from '../settings/settings-store';
 import { argb } from './colors';
 import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
@@ -6,12 +9,12 @@ import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
  * Colours that bring every text and icon to at least 4.5:1 against what it
  * stands on (the page, the title bar, the continue pill), in place of the
  * designed ones that fall short: the red explanations on black, the red on
- * grey of the continue button, the grey and green contact labels and icons,
- * and the half-black remaining time on the grey title bar.
+ * grey of the continue button, and the grey and green contact labels and icons.
  */
 const lifted: Record<'light' | 'dark', Partial<AppColors>> = {
   light: {
     highlight: argb(0xffa00000),
+    raisedHighlight: argb(0xffa00000),
     explanation: argb(0xffa00000),
     continueText: argb(0xff7f0000),
     mutedText: argb(0xff616161),
@@ -27,13 +30,7 @@ const lifted: Record<'light' | 'dark', Partial<AppColors>> = {
 };
 
 function lift(theme: AppTheme): AppTheme {
-  const light = theme.brightness === 'light';
-  return {
-    ...theme,
-    colors: { ...theme.colors, ...lifted[theme.brightness] },
-    // On the light theme's grey title bar only black or white reads well.
-    smallBody: light ? { ...theme.smallBody, color: argb(0xff000000) } : theme.smallBody,
-  };
+  return { ...theme, colors: { ...theme.colors, ...lifted[theme.brightness] } };
 }
 
 const contrastLight = lift(lightTheme);
@@ -45,7 +42,20 @@ export function withContrast(theme: AppTheme, high: boolean): AppTheme {
   return theme.brightness === 'light' ? contrastLight : contrastDark;
 }
 
-/** Whether high contrast is on; re-renders the caller when it changes. */
+const subscribeSystem = (listener: () => void) => systemContrastService.get().subscribe(listener);
+const systemAsks = () => systemContrastService.get().asksMore();
+
+/** Whether the system asks for more contrast; re-renders the caller when that changes. */
+export function useSystemContrast(): boolean {
+  return useSyncExternalStore(subscribeSystem, systemAsks, systemAsks);
+}
+
+/**
+ * Whether high contrast is on: the user's own choice once made, either way;
+ * until then whatever the system asks for. Re-renders the caller when it changes.
+ */
 export function useHighContrast(): boolean {
-  return useSetting('HighContrast') ?? false;
+  const chosen = useSetting('HighContrast');
+  const system = useSystemContrast();
+  return chosen ?? system;
 }

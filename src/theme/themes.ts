@@ -45,12 +45,16 @@ export type AppColors = MD2Theme['colors'] & {
   /** The reading page's continue button: its text and its pill. */
   continueText: string;
   continueBackground: string;
+  /** The resume-listening button's text, on the continue button's grey. */
+  resumeText: string;
   /** Quiet text, such as the About page's contact labels. */
   mutedText: string;
   /** The About page's contact icons. */
   contactIcon: string;
   /** The app's name drawn as a picture in the home page's title bar. */
   titleTint: string;
+  /** The highlight as text on a raised surface (menus, dialogs): the dark theme's red reads too faint there. */
+  raisedHighlight: string;
 };
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -70,7 +74,9 @@ export const lightTheme: AppTheme = {
   dark: false,
   brightness: 'light',
   primarySwatch: grey,
-  smallBody: { ...smallBody, color: argb(0x8a000000) },
+  // Black, not the toolkit's half black: it stands on the strip's mid grey,
+  // where only black or white reads at 4.5:1.
+  smallBody: { ...smallBody, color: argb(0xff000000) },
   colors: {
     ...MD2LightTheme.colors,
     primary: grey.main,
@@ -85,9 +91,11 @@ export const lightTheme: AppTheme = {
     explanation: argb(0xf6c40c0c),
     continueText: argb(0xf6c40c0c),
     continueBackground: argb(0xffbdbdbd),
+    resumeText: argb(0xff7f0000),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xffffffff),
+    raisedHighlight: argb(0xf6c40c0c),
   },
 };
 
@@ -112,9 +120,11 @@ export const darkTheme: AppTheme = {
     explanation: argb(0xf6c40c0c),
     continueText: argb(0xf6c40c0c),
     continueBackground: argb(0xff9e9e9e),
+    resumeText: argb(0xff4a0000),
     mutedText: argb(0xff9e9e9e),
     contactIcon: argb(0xff4caf50),
     titleTint: argb(0xf6c40c0c),
+    raisedHighlight: '#ff8a80',
   },
 };
 

@@ -67,7 +67,8 @@ test('"بعدا" closes the offer without reloading; a later notice offers again
   expect(await screen.findByText(OFFER)).toBeTruthy();
 });
 
-const CHECK_FAILED = 'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const CHECK_FAILED =
+  'اطلاعات نسخه جدید دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 test.each([
   ['a newer build is found', 'found', OFFER],

@@ -73,7 +73,7 @@ function NewBuildOffer({ close }: { close: (reload: boolean) => void }) {
   return (
     <DrawerDialog
       title={NEW_BUILD_TEXT}
-      content="برای دیدن نسخه جدید، برنامه دوباره بارگذاری می شود."
+      content="برای دیدن نسخه جدید، برنامه دوباره بارگذاری می‌شود."
     >
       <OutlinedButton label="بعدا" size="small" onPress={() => close(false)} />
       <OutlinedButton

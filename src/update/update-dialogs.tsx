@@ -16,7 +16,7 @@ export const NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای 
 export const NO_NEW_VERSION_TEXT = 'نسخه جدیدی از برنامه برای به روزرسانی موجود نمی باشد.';
 export const UPDATE_TITLE = 'به روزرسانی';
 export const CHECK_FAILED_TEXT =
-  'بررسی نسخه جدید ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+  'اطلاعات نسخه جدید دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 type Close = (result: boolean) => void;
 
@@ -76,8 +76,9 @@ export class UpdateDialogs {
   }
 }
 
+// On the dialog's raised surface the dark theme's highlight would read at 3.4:1.
 function useButtonColor(): string {
-  return useAppTheme().colors.highlight;
+  return useAppTheme().colors.raisedHighlight;
 }
 
 // Filled buttons, like the settings page's reset button; the drawer's dialogs use outlined ones.
@@ -116,7 +117,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
   );
 }
 
-/** The drawer dialogs' outlined button in the theme's highlight colour. */
+/** The drawer dialogs' outlined button in the theme's highlight colour for raised surfaces. */
 export function OutlinedButton(props: {
   label: string;
   spoken?: string;

@@ -7,6 +7,7 @@ export const SETTINGS_LABELS = {
   back: 'بازگشت',
   theme: 'پوسته برنامه',
   highContrast: 'متن با کنتراست بالا',
+  persianDigits: 'ارقام فارسی',
   translation: 'ترجمه',
   explanationSize: 'سایز متن توضیحات ',
   persianSize: 'سایز متن فارسی ',
@@ -15,6 +16,6 @@ export const SETTINGS_LABELS = {
   brightnessActive: 'فعالسازی تنظیم نور صفحه',
   brightnessLevel: 'نور صفحه',
   keepAwake: 'روشن ماندن صفحه',
-  wordFollow: 'دنبال کردن کلمه به کلمه',
+  wordFollow: 'دنبال کردن کلمه‌به‌کلمه',
   reset: 'بازگشت به تنظیمات اولیه',
 } as const;

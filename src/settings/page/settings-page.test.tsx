@@ -7,13 +7,15 @@ import { ThemeModeStore } from '../../theme/theme-mode-store';
 import { darkTheme, lightTheme, type AppTheme } from '../../theme/themes';
 import { reciterSwitch } from '../../audio/reciter-switch';
 import { brightnessService } from '../../platform/brightness';
-import { FakeBrightness } from '../../platform/fakes';
+import { FakeBrightness, FakeSystemContrast } from '../../platform/fakes';
+import { systemContrastService } from '../../platform/system-contrast';
 import { preferencesService } from '../../platform/preferences';
 import { MemoryBackend, memoryPreferences } from '../../test/memory-preferences';
 import { rippleOf } from '../../test/ripple';
 import { warmUpRenderingBeforeAll } from '../../test/warm-up';
 import { globals } from '../globals';
 import { trackStartupLoads } from '../loaders';
+import { loadSetting } from '../settings-store';
 import { renderSettingsPage } from './settings-harness';
 import { SettingsModel } from '../settings-model';
 
@@ -24,6 +26,7 @@ warmUpRenderingBeforeAll();
 
 let backend: MemoryBackend;
 let screenControl: FakeBrightness;
+let system: FakeSystemContrast;
 let lines: string[];
 let restoreLog: () => void;
 
@@ -32,6 +35,8 @@ beforeEach(() => {
   preferencesService.set(memoryPreferences(backend).preferences);
   screenControl = new FakeBrightness();
   brightnessService.set(screenControl);
+  system = new FakeSystemContrast();
+  systemContrastService.set(system);
   lines = [];
   restoreLog = captureLog(lines);
   jest.mocked(reciterSwitch).mockClear();
@@ -41,6 +46,7 @@ afterEach(() => {
   restoreLog();
   preferencesService.reset();
   brightnessService.reset();
+  systemContrastService.reset();
 });
 
 function renderSettings(model: SettingsModel, themeStore: ThemeModeStore, theme: AppTheme) {
@@ -120,7 +126,7 @@ const entryLabels = [
   'فعالسازی تنظیم نور صفحه',
   'نور صفحه',
   'روشن ماندن صفحه',
-  'دنبال کردن کلمه به کلمه',
+  'دنبال کردن کلمه‌به‌کلمه',
   'بازگشت به تنظیمات اولیه',
 ];
 
@@ -234,15 +240,71 @@ describe('high contrast switch', () => {
     expect(stored('HighContrast')).toBe('bool:false');
     expect(root.result.current).toBe(false);
   });
+
+  test.each([
+    ['no choice made, the system asks for more', undefined, true, true],
+    ['no choice made, the system asks for none', undefined, false, false],
+    ['chosen off, while the system asks for more', false, true, false],
+    ['chosen on, while the system asks for none', true, false, true],
+  ])('%s: contrast is %p', async (_name, chosen, systemMore, expected) => {
+    system.set(systemMore);
+    if (chosen !== undefined) backend.put('HighContrast', 'bool', chosen);
+    const root = renderHook(() => useHighContrast());
+    await openSettings();
+    // The start-up read of the stored choice.
+    await act(() => loadSetting('HighContrast'));
+    const control = screen.getByRole('switch', { name: 'متن با کنتراست بالا' });
+    expect(root.result.current).toBe(expected);
+    if (expected) expect(control).toBeChecked();
+    else expect(control).not.toBeChecked();
+    // The system changing its mind moves only a contrast that follows it.
+    act(() => system.set(!systemMore));
+    expect(root.result.current).toBe(chosen ?? !systemMore);
+  });
+
+  test('a press while following the system stores the opposite of what it shows', async () => {
+    system.set(true);
+    const root = renderHook(() => useHighContrast());
+    await openSettings();
+    await toggle('متن با کنتراست بالا', false);
+    await settle();
+    expect(stored('HighContrast')).toBe('bool:false');
+    expect(root.result.current).toBe(false);
+    act(() => system.set(false));
+    act(() => system.set(true));
+    expect(root.result.current).toBe(false);
+  });
+});
+
+test('Persian digits start off; each turn stores the key and rewrites the sizes, seen and spoken', async () => {
+  await openSettings();
+  const shown = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true });
+  const spoken = () => slider('سایز متن عربی').props.accessibilityValue?.text;
+  expect(shown('25')).toHaveLength(1);
+  expect(spoken()).toBe('25 پیکسل');
+  await toggle('ارقام فارسی', true);
+  await settle();
+  expect(stored('PersianDigits')).toBe('bool:true');
+  expect(shown('25')).toEqual([]);
+  // The Arabic size, then the Persian and explanation sizes.
+  expect(shown('۲۵')).toHaveLength(1);
+  expect(shown('۲۱')).toHaveLength(1);
+  expect(shown('۱۶')).toHaveLength(1);
+  expect(spoken()).toBe('۲۵ پیکسل');
+  await toggle('ارقام فارسی', false);
+  await settle();
+  expect(stored('PersianDigits')).toBe('bool:false');
+  expect(shown('25')).toHaveLength(1);
+  expect(spoken()).toBe('25 پیکسل');
 });
 
 test('word-by-word following starts on, and each turn stores it and reaches the globals', async () => {
   await openSettings();
-  await toggle('دنبال کردن کلمه به کلمه', false);
+  await toggle('دنبال کردن کلمه‌به‌کلمه', false);
   await settle();
   expect(globals.WordFollow).toBe(false);
   expect(stored('WordFollow')).toBe('bool:false');
-  await toggle('دنبال کردن کلمه به کلمه', true);
+  await toggle('دنبال کردن کلمه‌به‌کلمه', true);
   await settle();
   expect(globals.WordFollow).toBe(true);
   expect(stored('WordFollow')).toBe('bool:true');
@@ -430,6 +492,7 @@ describe('reset', () => {
       keepScreenOn: 'never',
       HighContrast: true,
       WordFollow: false,
+      PersianDigits: true,
     });
     backend
       .put('HighContrast', 'bool', true)
@@ -461,9 +524,10 @@ describe('reset', () => {
       BrightnessActive: false,
       brightness_level: 0.3,
       lastScrolledPixel: 2400,
-      HighContrast: false,
       WordFollow: true,
     });
+    // Forgotten, not turned off: the system's contrast setting holds again.
+    expect(globals.HighContrast).toBeUndefined();
     expect(SettingsModel.translationShown).toBe(true);
     expect(Object.fromEntries(backend.data)).toEqual({
       FontArabic_level: 'double:25',
@@ -477,11 +541,11 @@ describe('reset', () => {
       lastScrolledPixel: 'double:2400',
       theme_preference: 'int:0',
       keepScreenOn: 'string:playing',
-      HighContrast: 'bool:false',
       WordFollow: 'bool:true',
+      PersianDigits: 'bool:false',
     });
     expect(checkedIn('روشن ماندن صفحه')).toEqual(['هنگام پخش تلاوت']);
-    expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه به کلمه' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه‌به‌کلمه' })).toBeChecked();
     expect(themeStore.themeMode).toBe('system');
     expect(screen.getByRole('switch', { name: 'متن با کنتراست بالا' })).not.toBeChecked();
     expect(checkedIn('پوسته برنامه')).toEqual(['اتوماتیک']);

@@ -15,6 +15,7 @@ import { SETTINGS_FAMILIES } from '../../text/fonts';
 import { useStartupLoadsDone } from '../loaders';
 import { BrightnessSection } from './sections/brightness-section';
 import { ContrastSection } from './sections/contrast-section';
+import { DigitsSection } from './sections/digits-section';
 import { FontSection } from './sections/font-section';
 import { KeepAwakeSection } from './sections/keep-awake-section';
 import { OfflineRecordingsSection } from './sections/offline-recordings-section';
@@ -71,6 +72,7 @@ function SettingsPageBody() {
       <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
         <ThemeSection />
         <ContrastSection />
+        <DigitsSection />
         <TranslationSection />
         {SIZE_KEYS.map((key) => (
           <SizeSection key={key} sizeKey={key} />

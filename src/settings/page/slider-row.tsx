@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { startAligned } from '../../theme/app-styles';
 import { AppSlider } from '../../controls/app-slider';
+import { useShownDigits } from '../../controls/persian-digits';
 
 export type SliderRowProps = {
   label: string;
@@ -23,6 +24,7 @@ export type SliderRowProps = {
 /** One padded row: the title with the slider under it, the value at the row's end. */
 export function SliderRow(props: SliderRowProps) {
   const { label, value, minimumValue, maximumValue } = props;
+  const digits = useShownDigits();
   return (
     <View style={styles.row}>
       <View style={styles.main}>
@@ -37,12 +39,17 @@ export function SliderRow(props: SliderRowProps) {
           // Both are read out whole: a key press lands on the value it reads.
           snapKeys
           runs="reading"
-          spoken={{ min: minimumValue, max: maximumValue, now: value, text: props.spokenText }}
+          spoken={{
+            min: minimumValue,
+            max: maximumValue,
+            now: value,
+            text: digits(props.spokenText),
+          }}
           onValueChange={props.onValueChange}
         />
       </View>
       <Text style={styles.value} aria-hidden>
-        {props.valueText}
+        {digits(props.valueText)}
       </Text>
     </View>
   );

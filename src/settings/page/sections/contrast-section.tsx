@@ -1,13 +1,17 @@
 import { AppSwitch } from '../../../controls/app-switch';
-import { setSetting, useSetting } from '../../settings-store';
+import { useHighContrast } from '../../../theme/high-contrast';
+import { setSetting } from '../../settings-store';
 import { useSettingsModel } from '../../settings-model';
-import { defaults } from '../../stored-settings';
 import { SettingRow } from '../setting-row';
 import { SETTINGS_LABELS } from '../settings-labels';
 
+/**
+ * Shows the contrast in force, the system's until the user chooses; a press
+ * stores the choice, which then holds whatever the system asks for.
+ */
 export function ContrastSection() {
   const model = useSettingsModel();
-  const highContrast = useSetting('HighContrast') ?? defaults.HighContrast;
+  const highContrast = useHighContrast();
   const setHighContrast = (on: boolean) => {
     setSetting('HighContrast', on);
     model.notify();

@@ -9,7 +9,7 @@ import { OfflineRecordingsSection } from './offline-recordings-section';
 
 const A = 'asset:///assets/sounds/0.mp3';
 const B = 'asset:///assets/sounds/1.mp3';
-const TITLE = 'نگه داشتن تلاوت‌ها برای بدون اینترنت';
+const TITLE = 'نگه داشتن تلاوت‌ها برای پخش بدون اینترنت';
 const KEEP = 'نگه داشتن هر دو تلاوت';
 const KEPT = 'هر دو تلاوت روی این دستگاه نگه داشته شده‌اند و بدون اینترنت هم پخش می‌شوند.';
 const FAILED = 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
@@ -47,7 +47,7 @@ it('keeps both with progress in Persian digits and a named bar, then says both a
   renderSection();
   expect(
     await screen.findByText(
-      'تلاوتی که یک بار پخش شود، روی این دستگاه می‌ماند. هر دو را همین حالا نگه دارید تا بدون اینترنت هم پخش شوند.',
+      'تلاوتی که یک بار پخش شده باشد، روی این دستگاه می‌ماند. هر دو را همین حالا نگه دارید تا بدون اینترنت هم پخش شوند.',
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: KEEP }));

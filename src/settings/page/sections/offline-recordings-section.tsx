@@ -24,7 +24,7 @@ function statusText(state: KeepState): string {
       return '';
     case 'some':
       return state.kept === 0
-        ? 'تلاوتی که یک بار پخش شود، روی این دستگاه می‌ماند. هر دو را همین حالا نگه دارید تا بدون اینترنت هم پخش شوند.'
+        ? 'تلاوتی که یک بار پخش شده باشد، روی این دستگاه می‌ماند. هر دو را همین حالا نگه دارید تا بدون اینترنت هم پخش شوند.'
         : `${persianDigits(state.kept)} از ${persianDigits(state.count)} تلاوت روی این دستگاه است.`;
     case 'working': {
       if (state.total === undefined) return `در حال بارگیری: ${kilobytes(state.received)} کیلوبایت`;
@@ -62,7 +62,7 @@ export function OfflineRecordingsSection() {
   const status = statusText(state);
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>نگه داشتن تلاوت‌ها برای بدون اینترنت</Text>
+      <Text style={styles.title}>نگه داشتن تلاوت‌ها برای پخش بدون اینترنت</Text>
       {status ? (
         <Text
           accessibilityLiveRegion="polite"

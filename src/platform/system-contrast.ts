@@ -1,0 +1,55 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { debugLog } from '../log';
+import { serviceSlot } from './service';
+import type { SystemContrastPort } from './system-contrast-port';
+
+/** The parts of React Native's AccessibilityInfo read here. */
+export type ContrastInfo = Pick<
+  typeof AccessibilityInfo,
+  'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled' | 'addEventListener'
+>;
+
+/**
+ * Android's "high text contrast" or iOS's "increase contrast" (darker system
+ * colours), followed. Each query is asked only on its own platform: on the
+ * other one React Native's promise never settles.
+ */
+export function nativeContrast(info: ContrastInfo, os: string): SystemContrastPort {
+  let more = false;
+  const listeners = new Set<() => void>();
+  const set = (next: boolean) => {
+    if (next === more) return;
+    more = next;
+    for (const l of [...listeners]) l();
+  };
+  const source =
+    os === 'android'
+      ? { query: () => info.isHighTextContrastEnabled(), event: 'highTextContrastChanged' as const }
+      : os === 'ios'
+        ? {
+            query: () => info.isDarkerSystemColorsEnabled(),
+            event: 'darkerSystemColorsChanged' as const,
+          }
+        : undefined;
+  if (source) {
+    source
+      .query()
+      .then(set)
+      .catch((error: unknown) => debugLog('Exception Caught: ', error));
+    info.addEventListener(source.event, (on) => set(Boolean(on)));
+  }
+  return {
+    asksMore: () => more,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const systemContrastService = serviceSlot<SystemContrastPort>(() =>
+  nativeContrast(AccessibilityInfo, Platform.OS),
+);
