@@ -299,11 +299,12 @@ test.describe('an Arabic face the app does not have', () => {
       await page.goto('/');
       await expect(arabicText(page)).toHaveCSS('font-family', /نیلواش دو/);
       await openSettings(page);
-      await expect(page.getByRole('radio', { name: 'نیلواش دو' })).toBeChecked();
-      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+      const faces = page.getByRole('radiogroup', { name: 'تغییر فونت عربی نورواش' });
+      await expect(faces.getByRole('radio', { name: 'نیلواش دو' })).toBeChecked();
+      await expect(faces.getByRole('radio', { checked: true })).toHaveCount(1);
       // The stored value stays until the reader picks a face.
       expect(await stored(page, 'FontArabic')).toBe(raw);
-      await page.getByRole('radio', { name: 'زر' }).click();
+      await faces.getByRole('radio', { name: 'زر' }).click();
       await backToHome(page);
       await expect(arabicText(page)).toHaveCSS('font-family', /زر/);
       expect(await stored(page, 'FontArabic')).toBe('string:زر');

@@ -6,11 +6,12 @@
 // fetches is cached when first used: recordings (range requests answered from
 // the cache), other fonts and pictures; the maker's endpoints go to the network
 // first and fall back to their last answer.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
 import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './first-screen-fonts.mjs';
+import { isWholeRecording } from './whole-recording.mjs';
 
 /**
  * Font files the first screen draws with: the interface and explanation face,
@@ -94,6 +95,18 @@ export async function writeServiceWorker(dist, { makerHost }) {
                 if (!request.headers.has('range')) return request;
                 return new Request(request.url, { credentials: request.credentials });
               },
+              // A captive portal's page, a host's error page or a cut-off file
+              // kept here would be played for good: only a whole recording is kept.
+              cacheWillUpdate: async ({ response }) =>
+                (await self.isWholeRecording(response)) ? response : null,
+              // One kept before this check, or damaged since, is dropped and fetched again.
+              cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+                if (!cachedResponse || (await self.isWholeRecording(cachedResponse))) {
+                  return cachedResponse;
+                }
+                await (await caches.open(cacheName)).delete(request);
+                return null;
+              },
             },
           ],
         },
@@ -131,6 +144,13 @@ export async function writeServiceWorker(dist, { makerHost }) {
       },
     ],
   });
+  // The recordings' check, shared by the plugins above (which are copied into
+  // sw.js as source and so can name nothing of this module).
+  const sw = `${dist}/sw.js`;
+  writeFileSync(
+    sw,
+    `self.isWholeRecording = ${isWholeRecording.toString()};\n${readFileSync(sw, 'utf8')}`,
+  );
   for (const w of warnings) console.warn(`service worker: ${w}`);
   return { count, size };
 }
