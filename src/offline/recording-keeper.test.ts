@@ -99,11 +99,12 @@ describe('keeping both', () => {
   });
 
   it.each([
-    ['the network fails', 'TypeError', false],
-    ['the device has no room', 'QuotaExceededError', true],
-  ])(
+    ['the network fails', 'TypeError', 'network'],
+    ['the device has no room', 'QuotaExceededError', 'full'],
+    ['the host has no such file', 'NotFoundError', 'missing'],
+  ] as const)(
     'when %s for one, says which, keeps what came whole, and a retry fetches only the rest',
-    async (_, name, full) => {
+    async (_, name, reason) => {
       const files = new FakeOfflineFiles();
       const { keeper } = keeperWith(files);
       const first = keeper.keepAll();
@@ -114,7 +115,7 @@ describe('keeping both', () => {
       files.finish(A);
       files.fail(B, name);
       await first;
-      expect(keeper.state.get()).toEqual({ kind: 'failed', kept: 1, count: 2, full });
+      expect(keeper.state.get()).toEqual({ kind: 'failed', kept: 1, count: 2, reason });
       expect([...files.kept]).toEqual([A]);
 
       const retry = keeper.keepAll();
@@ -127,4 +128,32 @@ describe('keeping both', () => {
       expect(keeper.state.get()).toEqual({ kind: 'kept' });
     },
   );
+
+  it('says what is kept after the download, not what the download hoped', async () => {
+    const files = new FakeOfflineFiles();
+    const { keeper } = keeperWith(files);
+    const first = keeper.keepAll();
+    await settle();
+    // The download of B fails, but the service worker kept B as it played.
+    files.respond(A, 5);
+    files.send(A, 5);
+    files.finish(A);
+    files.kept.add(B);
+    files.fail(B);
+    await first;
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
+
+    // A whole download whose file is gone from storage by the end is not told as kept.
+    files.kept.clear();
+    const second = keeper.keepAll();
+    await settle();
+    for (const address of [A, B]) {
+      files.respond(address, 5);
+      files.send(address, 5);
+      files.finish(address);
+    }
+    files.kept.delete(B);
+    await second;
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 1, count: 2 });
+  });
 });

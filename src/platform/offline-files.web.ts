@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { bundledRecording } from './audio-assets';
 import type { DownloadProgress, OfflineFilesPort } from './offline-files-port';
 import { serviceSlot } from './service';
+import { isWholeRecording, recordingHeadersOf } from './whole-recording';
 
 /**
  * The service worker's cache for recordings (`cacheName` of its recordings
@@ -32,7 +33,7 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     const response = await fetch(url, { signal: abort.signal });
     // Only the whole file will do: a part (206) played offline would stop where it ends.
     if (response.status !== 200 || !response.body) {
-      throw new Error(`${url} answered ${response.status}`);
+      throw new HostAnswerError(url, response.status);
     }
     heard();
     const length = Number(response.headers.get('Content-Length') ?? NaN);
@@ -53,6 +54,11 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     if (total !== undefined && received !== total) {
       throw new Error(`${url} ended after ${received} of ${total} bytes`);
     }
+    const head = chunks[0] ?? new Uint8Array(0);
+    if (!isWholeRecording(recordingHeadersOf(response), head.subarray(0, 3), received)) {
+      // A captive portal's page or a host's error page, answered with 200.
+      throw new HostAnswerError(url, response.status, response.headers.get('Content-Type'));
+    }
     const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
     const headers = new Headers(response.headers);
     headers.delete('Content-Encoding');
@@ -61,6 +67,29 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
   } finally {
     clearTimeout(stall);
   }
+}
+
+/** What the host answered instead of the whole recording; `status` 404 for a file it does not have. */
+export class HostAnswerError extends Error {
+  constructor(
+    url: string,
+    readonly status: number,
+    type?: string | null,
+  ) {
+    super(`${url} answered ${status}${type === undefined ? '' : ` with ${type ?? 'no type'}`}`);
+    this.name = status === 404 || status === 410 ? 'NotFoundError' : 'HostAnswerError';
+  }
+}
+
+/** Whether a kept entry is a whole recording; one that is not (kept by an older build, or damaged) is dropped. */
+async function keptWhole(cache: Cache, url: string): Promise<boolean> {
+  const entry = await cache.match(url);
+  if (!entry) return false;
+  const body = await entry.clone().blob();
+  const head = new Uint8Array(await body.slice(0, 3).arrayBuffer());
+  if (isWholeRecording(recordingHeadersOf(entry), head, body.size)) return true;
+  await cache.delete(url);
+  return false;
 }
 
 export function cacheStorageFiles(): OfflineFilesPort {
@@ -72,8 +101,7 @@ export function cacheStorageFiles(): OfflineFilesPort {
     needed,
     async has(address) {
       if (!needed) return true;
-      const cache = await caches.open(RECORDINGS_CACHE);
-      return (await cache.match(fileUrl(address))) !== undefined;
+      return keptWhole(await caches.open(RECORDINGS_CACHE), fileUrl(address));
     },
     async keep(address, onProgress) {
       if (!needed) return;
