@@ -139,7 +139,7 @@ it.each<[string, Uint8Array, Record<string, string>]>([
 ])('an entry kept as %s does not count as kept, and is dropped', async (_, body, headers) => {
   install({ status: 200, send: FILE.length });
   const cache = await memory.caches.open(RECORDINGS_CACHE);
-  await cache.put(URL1, new Response(body, { status: 200, headers }));
+  await cache.put(URL1, new Response(new Blob([body as BlobPart]), { status: 200, headers }));
   const files = cacheStorageFiles();
   expect(await files.has(URL1)).toBe(false);
   expect(memory.stores.get(RECORDINGS_CACHE)?.size).toBe(0);
