@@ -99,12 +99,20 @@ export async function writeServiceWorker(dist, { makerHost }) {
               // kept here would be played for good: only a whole recording is kept.
               cacheWillUpdate: async ({ response }) =>
                 (await self.isWholeRecording(response)) ? response : null,
-              // One kept before this check, or damaged since, is dropped and fetched again.
+              // The settings' keep-offline status counts it at once (RECORDING_KEPT
+              // in src/platform/offline-files.web.ts).
+              cacheDidUpdate: async () => {
+                const pages = await self.clients.matchAll({ includeUncontrolled: true });
+                for (const page of pages) page.postMessage({ kind: 'recording-kept' });
+              },
+              // One kept before this check, or damaged since, is dropped and
+              // fetched again. The whole entry is what is checked: the range
+              // plugin may already have cut the answer from it.
               cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
-                if (!cachedResponse || (await self.isWholeRecording(cachedResponse))) {
-                  return cachedResponse;
-                }
-                await (await caches.open(cacheName)).delete(request);
+                if (!cachedResponse) return cachedResponse;
+                const cache = await caches.open(cacheName);
+                if (await self.isWholeRecording(await cache.match(request))) return cachedResponse;
+                await cache.delete(request);
                 return null;
               },
             },

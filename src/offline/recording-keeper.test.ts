@@ -31,6 +31,19 @@ describe('what is kept already', () => {
     expect(keeper.state.get()).toEqual(expected);
   });
 
+  it('counts a recording kept by other means (played once, another tab) without a new look', async () => {
+    const files = new FakeOfflineFiles();
+    const { keeper } = keeperWith(files);
+    await keeper.check();
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 0, count: 2 });
+    files.keptElsewhere(A);
+    await settle();
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 1, count: 2 });
+    files.keptElsewhere(B);
+    await settle();
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
+  });
+
   it('offers nothing where the recordings come with the app', async () => {
     const files = new FakeOfflineFiles(false);
     const { keeper, seen } = keeperWith(files);

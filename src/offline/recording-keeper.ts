@@ -1,6 +1,7 @@
 import { recordingAddresses } from '../audio/recitation-playlist';
 import { offlineFilesService } from '../platform/offline-files';
 import type { OfflineFilesPort } from '../platform/offline-files-port';
+import { detach } from '../log';
 import { createStore, type ReadableStore, type Store } from '../state/store';
 
 export type KeepFailure = 'network' | 'full' | 'missing';
@@ -27,6 +28,8 @@ export class RecordingKeeper {
     private readonly addresses: readonly string[],
   ) {
     this.told = createStore<KeepState>(files.needed ? { kind: 'checking' } : { kind: 'unneeded' });
+    // A recording played once, or kept in another tab, counts without a new look.
+    if (files.needed) files.onKept(() => detach(this.check()));
   }
 
   /** What is kept, and the download's progress while one runs. */

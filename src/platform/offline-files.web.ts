@@ -12,6 +12,9 @@ import { isWholeRecording, recordingHeadersOf } from './whole-recording';
  */
 export const RECORDINGS_CACHE = 'recordings';
 
+/** What the service worker posts to its pages when it has kept a recording (scripts/web-sw.mjs). */
+export const RECORDING_KEPT = 'recording-kept';
+
 /** A download that brings no new bytes for this long is given up. */
 const STALL_MS = 15_000;
 
@@ -111,6 +114,14 @@ export function cacheStorageFiles(): OfflineFilesPort {
       const whole = await download(url, onProgress);
       const cache = await caches.open(RECORDINGS_CACHE);
       await cache.put(url, whole);
+    },
+    onKept(listener) {
+      if (!needed) return () => undefined;
+      const heard = (event: MessageEvent) => {
+        if ((event.data as { kind?: unknown } | null)?.kind === RECORDING_KEPT) listener();
+      };
+      navigator.serviceWorker.addEventListener('message', heard);
+      return () => navigator.serviceWorker.removeEventListener('message', heard);
     },
   };
 }
