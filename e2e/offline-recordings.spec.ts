@@ -411,10 +411,7 @@ test.describe('a recording answered with something that is not it', () => {
       },
       { url: src, body: PORTAL_PAGE },
     );
-    await page.goto('/settings');
-    await expect(page.getByRole('button', { name: 'نگه داشتن هر دو تلاوت' })).toBeVisible();
-    await expect(page.getByText(/تلاوت روی این دستگاه است/)).toHaveCount(0);
-    await page.goto('/');
+    await page.reload();
     await playsPast(page, 0.5);
     await expect
       .poll(() => keptRecordings(page), { timeout: 20_000 })

@@ -91,10 +91,10 @@ export async function writeServiceWorker(dist, { makerHost }) {
           cacheableResponse: { statuses: [200] },
           plugins: [
             {
-              requestWillFetch: async ({ request }) => {
-                if (!request.headers.has('range')) return request;
-                return new Request(request.url, { credentials: request.credentials });
-              },
+              // Past the HTTP cache too: the browser holds a request back while
+              // an earlier one for the same file (a host that hung) is unfinished.
+              requestWillFetch: async ({ request }) =>
+                new Request(request.url, { credentials: request.credentials, cache: 'no-store' }),
               // A captive portal's page, a host's error page or a cut-off file
               // kept here would be played for good: only a whole recording is kept.
               cacheWillUpdate: async ({ response }) =>

@@ -33,7 +33,9 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     stall = setTimeout(() => abort.abort(), STALL_MS);
   };
   try {
-    const response = await fetch(url, { signal: abort.signal });
+    // Not through the HTTP cache: it is kept in Cache Storage, and the browser
+    // would hold this request back behind an unfinished one for the same file.
+    const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
     // Only the whole file will do: a part (206) played offline would stop where it ends.
     if (response.status !== 200 || !response.body) {
       throw new HostAnswerError(url, response.status);
