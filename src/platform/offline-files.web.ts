@@ -59,8 +59,15 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     if (total !== undefined && received !== total) {
       throw new Error(`${url} ended after ${received} of ${total} bytes`);
     }
-    const head = chunks[0] ?? new Uint8Array(0);
-    if (!isWholeRecording(recordingHeadersOf(response), head.subarray(0, 3), received)) {
+    const head = new Uint8Array(3);
+    let at = 0;
+    for (const chunk of chunks) {
+      if (at >= head.length) break;
+      const part = chunk.subarray(0, head.length - at);
+      head.set(part, at);
+      at += part.length;
+    }
+    if (!isWholeRecording(recordingHeadersOf(response), head.subarray(0, at), received)) {
       // A captive portal's page or a host's error page, answered with 200.
       throw new HostAnswerError(url, response.status, response.headers.get('Content-Type'));
     }
