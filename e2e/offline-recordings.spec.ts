@@ -487,3 +487,24 @@ test.describe('keeping both when the host misbehaves', () => {
     }
   });
 });
+
+test('the keep-offline status counts a recording played in another tab, with no new look', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings');
+  await controlled(page);
+  await expect(page.getByRole('button', { name: 'نگه داشتن هر دو تلاوت' })).toBeVisible();
+  await expect(page.getByText(/تلاوت روی این دستگاه است/)).toHaveCount(0);
+
+  const player = await context.newPage();
+  await watchAudioElements(player);
+  await player.goto('/');
+  await controlled(player);
+  await playsPast(player, 0.5);
+  await expect
+    .poll(() => keptRecordings(player), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+  // The settings tab was neither reloaded nor reopened.
+  await expect(page.getByText('۱ از ۲ تلاوت روی این دستگاه است.')).toBeVisible();
+});
