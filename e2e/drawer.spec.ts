@@ -97,3 +97,34 @@ test('Settings closes the drawer and opens the settings page', async ({ page, re
   await expect(page.getByLabel('باز کردن منو')).toBeVisible();
   await expect(page.getByRole('button', { name: 'درباره برنامه' })).not.toBeInViewport();
 });
+
+test.describe('banner pictures that never arrive', () => {
+  // [case, how the host answers the three pictures]
+  for (const [name, fail] of [
+    ['the host never answers', 'hang'],
+    ['the host sends half a picture, then nothing', 'stall'],
+  ] as const) {
+    test(`${name}: each box gives up and takes no room, with no spinner left`, async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const endpoints = Object.fromEntries(
+        [1, 2, 3].map((n) => [`gif${n}.gif`, { fail }] as const),
+      );
+      const key = await useMakerHost(page, request, { endpoints });
+      await page.goto('/');
+      await openDrawer(page);
+      await expect
+        .poll(async () => (await askedPaths(request, key)).filter((p) => p.endsWith('.gif')).length)
+        .toBe(3);
+      // Given up after the pictures' time limit.
+      await expect(page.getByLabel('در حال بارگیری تصویر')).toHaveCount(0, { timeout: 30_000 });
+      for (const name of BANNERS) await expect(page.getByLabel(name)).toHaveCount(0);
+      // The menu stays as it was.
+      await expect(page.getByRole('button', { name: 'تنظیمات', exact: true })).toBeInViewport();
+      expect(errors).toEqual([]);
+    });
+  }
+});

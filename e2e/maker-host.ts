@@ -11,7 +11,7 @@ type EndpointAnswer = {
   status?: number;
   body?: string;
   delayMs?: number;
-  fail?: 'reset' | 'hang' | null;
+  fail?: 'reset' | 'hang' | 'stall' | null;
 };
 
 export type MakerSettings = {
@@ -19,7 +19,7 @@ export type MakerSettings = {
   links?: Partial<Record<1 | 2 | 3, string>>;
   status?: number;
   delayMs?: number;
-  fail?: 'reset' | 'hang' | null;
+  fail?: 'reset' | 'hang' | 'stall' | null;
   endpoints?: Record<string, EndpointAnswer>;
 };
 

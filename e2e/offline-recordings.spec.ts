@@ -268,3 +268,243 @@ test('a download that fails is said in Persian with a retry that finishes it', a
   await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
   expect((await keptRecordings(page)).map((f) => f.name)).toEqual(['0', '1']);
 });
+
+/** How the host in front of the test server answers a recording. */
+type Fault =
+  | 'none'
+  /** A captive portal's sign-in page, 200 text/html. */
+  | 'portal'
+  /** A host's error page sent as audio/mpeg. */
+  | 'page as audio'
+  /** The length announced, half the body sent, then the connection closed. */
+  | 'cut short'
+  | 'not found'
+  /** The request is taken and never answered. */
+  | 'hang'
+  /** The file in small pieces with pauses, so a download takes a few seconds. */
+  | 'slow';
+
+const PORTAL_PAGE = '<!doctype html><title>ورود به شبکه</title><p>Sign in to continue</p>';
+
+let nextPort = 0;
+
+/**
+ * The test server's files through a host whose answer for a recording the
+ * test sets (`host.fault`); everything else passes unchanged. It listens on
+ * a port of this run's own range.
+ */
+async function faultyHost(target: string, parallelIndex: number) {
+  const state = { fault: 'none' as Fault, asked: 0 };
+  const hung = new Set<import('node:http').ServerResponse>();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', target);
+    const recording = RECORDING.test(url.pathname);
+    if (recording) state.asked += 1;
+    const fault = recording ? state.fault : 'none';
+    if (fault === 'hang') {
+      hung.add(res);
+      return;
+    }
+    if (fault === 'portal' || fault === 'page as audio') {
+      res.writeHead(200, {
+        'Content-Type': fault === 'portal' ? 'text/html; charset=utf-8' : 'audio/mpeg',
+        'Content-Length': Buffer.byteLength(PORTAL_PAGE),
+        'Cache-Control': 'no-store',
+      });
+      res.end(PORTAL_PAGE);
+      return;
+    }
+    if (fault === 'not found') {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    // The server's own answer (ranges and all), its body paced or cut short.
+    const headers = { ...req.headers, host: new URL(target).host };
+    const upstream = httpRequest(url, { method: req.method, headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      if (fault === 'none') {
+        answer.pipe(res);
+        return;
+      }
+      const pieces: Buffer[] = [];
+      answer.on('data', (b: Buffer) => pieces.push(b));
+      answer.on('end', () => {
+        const body = Buffer.concat(pieces);
+        if (fault === 'cut short') {
+          res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+          return;
+        }
+        let at = 0;
+        const step = () => {
+          if (at >= body.length) return res.end();
+          res.write(body.subarray(at, at + 16 * 1024));
+          at += 16 * 1024;
+          setTimeout(step, 120);
+        };
+        step();
+      });
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  const port = 22100 + parallelIndex * 10 + (nextPort++ % 10);
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return {
+    base: `http://127.0.0.1:${port}`,
+    state,
+    close() {
+      for (const res of hung) res.destroy();
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+test.describe('a recording answered with something that is not it', () => {
+  // (A file cut short is the keeping table's: played, it stops where it ends.)
+  for (const fault of ['portal', 'page as audio'] as const) {
+    test(`${fault}: nothing is kept, the reciter fails, and a retry once the host mends plays it`, async ({
+      page,
+      baseURL,
+    }, testInfo) => {
+      const errors = pageErrors(page);
+      const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+      try {
+        await watchAudioElements(page);
+        await page.goto(`${host.base}/`);
+        await controlled(page);
+        host.state.fault = fault;
+        await page.reload();
+        await controlled(page);
+        // The player reads the recording's first bytes as it opens.
+        await expect(page.getByText(FAILED)).toBeVisible({ timeout: 30_000 });
+        expect(host.state.asked).toBeGreaterThan(0);
+        expect(await keptRecordings(page)).toEqual([]);
+
+        host.state.fault = 'none';
+        await page.getByRole('button', { name: RETRY }).click();
+        await playsPast(page, 0.5);
+        await expect
+          .poll(() => keptRecordings(page), { timeout: 20_000 })
+          .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+        expect(errors).toEqual([]);
+      } finally {
+        host.close();
+      }
+    });
+  }
+
+  test('an entry an older build kept that is not a recording is dropped, and the file is fetched again', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await watchAudioElements(page);
+    await page.goto('/');
+    await controlled(page);
+    const src = (await currentAudio(page)).src;
+    expect(src).toMatch(RECORDING);
+    await page.evaluate(
+      async ({ url, body }) => {
+        const cache = await caches.open('recordings');
+        await cache.put(url, new Response(body, { headers: { 'Content-Type': 'text/html' } }));
+      },
+      { url: src, body: PORTAL_PAGE },
+    );
+    await page.reload();
+    await playsPast(page, 0.5);
+    await expect
+      .poll(() => keptRecordings(page), { timeout: 20_000 })
+      .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('keeping both when the host misbehaves', () => {
+  const KEEP = 'نگه داشتن هر دو تلاوت';
+  const KEEP_AGAIN = 'تلاش دوباره برای نگه داشتن تلاوت‌ها';
+  const PROGRESS = /^در حال بارگیری: [۱-۹][۰-۹]?٪ \([۰-۹]+ از [۰-۹]+ کیلوبایت\)$/;
+  const NO_INTERNET = 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
+  const MISSING = 'فایل تلاوت روی سرور پیدا نشد؛ بعداً دوباره امتحان کنید.';
+
+  // [fault while keeping, what the section then says, how long that may take]
+  const CASES: [Fault, string, number][] = [
+    ['portal', NO_INTERNET, 15_000],
+    ['page as audio', NO_INTERNET, 15_000],
+    ['cut short', NO_INTERNET, 15_000],
+    ['not found', MISSING, 15_000],
+    // Given up after 15 s without a byte.
+    ['hang', NO_INTERNET, 30_000],
+  ];
+  for (const [fault, told, within] of CASES) {
+    test(`${fault}: says so and not that both are kept, and a retry once mended shows its progress to the end`, async ({
+      page,
+      baseURL,
+    }, testInfo) => {
+      const errors = pageErrors(page);
+      const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+      try {
+        await page.goto(`${host.base}/settings`);
+        await controlled(page);
+        host.state.fault = fault;
+        await page.getByRole('button', { name: KEEP }).click();
+        await expect(page.getByText(told)).toBeVisible({ timeout: within });
+        await expect(page.getByText(KEPT)).toHaveCount(0);
+        expect(await keptRecordings(page)).toEqual([]);
+
+        host.state.fault = 'slow';
+        await page.getByRole('button', { name: KEEP_AGAIN }).click();
+        await expect(page.getByText(PROGRESS)).toBeVisible();
+        await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
+        expect((await keptRecordings(page)).map((f) => f.name)).toEqual(['0', '1']);
+        expect(errors).toEqual([]);
+      } finally {
+        host.close();
+      }
+    });
+  }
+
+  test('left in the middle and come back to, the section shows the download going on, then both kept', async ({
+    page,
+    baseURL,
+  }, testInfo) => {
+    const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+    try {
+      await page.goto(`${host.base}/settings`);
+      await controlled(page);
+      host.state.fault = 'slow';
+      await page.getByRole('button', { name: KEEP }).click();
+      await expect(page.getByText(PROGRESS)).toBeVisible();
+      await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+      await page.getByLabel('باز کردن منو').click();
+      await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+      await expect(page.getByText(PROGRESS)).toBeVisible();
+      await expect(page.getByRole('button', { name: KEEP })).toHaveCount(0);
+      await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: KEEP })).toHaveCount(0);
+    } finally {
+      host.close();
+    }
+  });
+});
+
+test('the keep-offline status counts a recording played in another tab, with no new look', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings');
+  await controlled(page);
+  await expect(page.getByRole('button', { name: 'نگه داشتن هر دو تلاوت' })).toBeVisible();
+  await expect(page.getByText(/تلاوت روی این دستگاه است/)).toHaveCount(0);
+
+  const player = await context.newPage();
+  await watchAudioElements(player);
+  await player.goto('/');
+  await controlled(player);
+  await playsPast(player, 0.5);
+  await expect
+    .poll(() => keptRecordings(player), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+  // The settings tab was neither reloaded nor reopened.
+  await expect(page.getByText('۱ از ۲ تلاوت روی این دستگاه است.')).toBeVisible();
+});

@@ -206,6 +206,8 @@ const FAULTS: [string, string | null][] = [
   ['no member for the chapter', enciphered('{"1": {"arabic": {"1": "x"}}}')],
   ['a chapter member that is not an object', enciphered('{"2": 7}')],
   ['a member of the wrong type', enciphered('{"2": {"arabic": {"1": 5}}}')],
+  ['a chapter with no members', enciphered('{"2":{}}')],
+  ['an empty Arabic map', enciphered('{"2": {"arabic": {}, "farsi": {"1": "یک"}}}')],
 ];
 
 for (const [fault, body] of FAULTS) {
@@ -250,9 +252,11 @@ for (const [fault, body] of FAULTS) {
 }
 
 test.describe('a chapter file that cannot be opened', () => {
+  // `hang`: the host takes the request and never answers (the page gives up after its time limit).
   for (const [fault, answer] of [
     ['missing', { status: 404, body: 'not found' }],
     ['not hex', { status: 200, body: 'this is not a chapter file' }],
+    ['never answered', 'hang'],
   ] as const) {
     test(`${fault}: the page says so, the player works meanwhile, and a retry opens it`, async ({
       page,
@@ -263,10 +267,12 @@ test.describe('a chapter file that cannot be opened', () => {
       let asked = 0;
       await page.route('**/Babs/*.txt', (route) => {
         asked += 1;
-        return broken ? route.fulfill({ ...answer, contentType: 'text/plain' }) : route.fallback();
+        if (!broken) return route.fallback();
+        if (answer === 'hang') return new Promise<void>(() => undefined);
+        return route.fulfill({ ...answer, contentType: 'text/plain' });
       });
       await page.goto('/');
-      await expect(page.getByText('متن دعا باز نشد.')).toBeVisible();
+      await expect(page.getByText('متن دعا باز نشد.')).toBeVisible({ timeout: 25_000 });
       // The player does not wait for a chapter that will not come.
       // (Well before the 8 s after which later parts come even without a first screen.)
       await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible({

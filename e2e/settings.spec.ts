@@ -282,3 +282,74 @@ test('storage that refuses every write is told once, and the changes hold for th
   await expect(arabicText(page)).toBeVisible();
   await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
 });
+
+test.describe('an Arabic face the app does not have', () => {
+  for (const [name, raw] of [
+    ['a face of another app', 'string:Comic Sans'],
+    ['the empty text', 'string:'],
+    ['markup', 'string:<b onmouseover=alert(1)>زر</b>'],
+    ['a megabyte of text', `string:${'ز'.repeat(1 << 20)}`],
+  ] as const) {
+    test(`${name}: the text is drawn in the default face, which the settings show as chosen`, async ({
+      page,
+    }) => {
+      await page.addInitScript((value) => {
+        localStorage.setItem('senmaril.FontArabic', value);
+      }, raw);
+      await page.goto('/');
+      await expect(arabicText(page)).toHaveCSS('font-family', /نیلواش دو/);
+      await openSettings(page);
+      const faces = page.getByRole('radiogroup', { name: 'تغییر فونت عربی نورواش' });
+      await expect(faces.getByRole('radio', { name: 'نیلواش دو' })).toBeChecked();
+      await expect(faces.getByRole('radio', { checked: true })).toHaveCount(1);
+      // The stored value stays until the reader picks a face.
+      expect(await stored(page, 'FontArabic')).toBe(raw);
+      await faces.getByRole('radio', { name: 'زر' }).click();
+      await backToHome(page);
+      await expect(arabicText(page)).toHaveCSS('font-family', /زر/);
+      expect(await stored(page, 'FontArabic')).toBe('string:زر');
+    });
+  }
+});
+
+test.describe('storage that throws on read', () => {
+  const notRead = (page: Page) =>
+    page.getByText(
+      'تنظیمات ذخیره‌شده روی این دستگاه خوانده نشد؛ برنامه با تنظیمات پیش‌فرض باز شد و تغییرها فقط تا بسته شدن برنامه می‌مانند.',
+    );
+  for (const [name, member] of [
+    ['reading a value', 'getItem'],
+    ['listing the keys', 'key'],
+  ] as const) {
+    test(`when ${name} throws, it is told once, and a change holds for the run`, async ({
+      page,
+    }) => {
+      await page.addInitScript((broken) => {
+        localStorage.setItem('senmaril.FontArabic_level', 'double:30');
+        Object.defineProperty(Storage.prototype, broken, {
+          value() {
+            throw new DOMException('refused', 'SecurityError');
+          },
+        });
+      }, member);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto('/');
+      await expect(arabicText(page)).toBeVisible();
+      await expect(notRead(page)).toHaveCount(1);
+      expect(await fontSize(arabicText(page))).toBe(25);
+      await openSettings(page);
+      await page.getByRole('switch', { name: 'ترجمه' }).click();
+      await backToHome(page);
+      await expect(page.getByText(CHAPTER_2_TRANSLATION)).toHaveCount(0);
+      // Each change asked storage again, and was refused again: still one notice.
+      expect(await notRead(page).count()).toBeLessThanOrEqual(1);
+      await expect(
+        page.getByText(
+          'تنظیمات روی این دستگاه ذخیره نمی‌شوند؛ تا بسته شدن برنامه همین تنظیمات به کار می‌روند.',
+        ),
+      ).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

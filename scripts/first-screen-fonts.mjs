@@ -16,7 +16,7 @@ const readSource = (path) => readFileSync(join(root, path), 'utf8');
  */
 export function arabicFaceFiles(
   files = readSource('src/text/font-files.web.ts'),
-  fonts = readSource('src/text/fonts.ts'),
+  fonts = readSource('src/settings/stored-settings.ts'),
 ) {
   const list = /ARABIC_FONT_LABELS = \[([^\]]*)\]/.exec(fonts)?.[1] ?? '';
   const labels = [...list.matchAll(/'([^']+)'/g)].map(([, label]) => label);

@@ -2,7 +2,7 @@
 // banner links and pictures, and the notification art, on loopback.
 //
 //   node scripts/maker-host.mjs [--port 8787] [--build 26] [--status 500]
-//                               [--delay 3000] [--fail reset|hang] [--log]
+//                               [--delay 3000] [--fail reset|hang|stall] [--log]
 //
 // Tests change its answers per run through POST /__control. Settings can be
 // keyed: a request carrying the header "x-maker-key: K" gets the answers set
@@ -41,7 +41,7 @@ function defaultSettings(build) {
     /** Applies to every endpoint unless an endpoint override says otherwise. */
     status: 200,
     delayMs: 0,
-    /** "reset" drops the connection, "hang" never answers. */
+    /** "reset" drops the connection, "hang" never answers, "stall" sends the headers and half the body, then nothing. */
     fail: null,
     /** Per endpoint: { status, body, delayMs, fail }. */
     endpoints: {},
@@ -179,6 +179,10 @@ export function startMakerHost({ port = 8787, build = 26, log = false, answers =
       'Content-Type': type,
       'Content-Length': Buffer.byteLength(body),
     });
+    if (fail === 'stall') {
+      res.write(Buffer.from(body).subarray(0, Buffer.byteLength(body) >> 1));
+      return;
+    }
     res.end(body);
   });
 

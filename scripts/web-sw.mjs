@@ -6,11 +6,12 @@
 // fetches is cached when first used: recordings (range requests answered from
 // the cache), other fonts and pictures; the maker's endpoints go to the network
 // first and fall back to their last answer.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
 import { arabicFaceFiles, defaultArabicFace, fixedStartFonts } from './first-screen-fonts.mjs';
+import { isWholeRecording } from './whole-recording.mjs';
 
 /**
  * Font files the first screen draws with: the interface and explanation face,
@@ -90,9 +91,29 @@ export async function writeServiceWorker(dist, { makerHost }) {
           cacheableResponse: { statuses: [200] },
           plugins: [
             {
-              requestWillFetch: async ({ request }) => {
-                if (!request.headers.has('range')) return request;
-                return new Request(request.url, { credentials: request.credentials });
+              // Past the HTTP cache too: the browser holds a request back while
+              // an earlier one for the same file (a host that hung) is unfinished.
+              requestWillFetch: async ({ request }) =>
+                new Request(request.url, { credentials: request.credentials, cache: 'no-store' }),
+              // A captive portal's page, a host's error page or a cut-off file
+              // kept here would be played for good: only a whole recording is kept.
+              cacheWillUpdate: async ({ response }) =>
+                (await self.isWholeRecording(response)) ? response : null,
+              // The settings' keep-offline status counts it at once (RECORDING_KEPT
+              // in src/platform/offline-files.web.ts).
+              cacheDidUpdate: async () => {
+                const pages = await self.clients.matchAll({ includeUncontrolled: true });
+                for (const page of pages) page.postMessage({ kind: 'recording-kept' });
+              },
+              // One kept before this check, or damaged since, is dropped and
+              // fetched again. The whole entry is what is checked: the range
+              // plugin may already have cut the answer from it.
+              cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+                if (!cachedResponse) return cachedResponse;
+                const cache = await caches.open(cacheName);
+                if (await self.isWholeRecording(await cache.match(request))) return cachedResponse;
+                await cache.delete(request);
+                return null;
               },
             },
           ],
@@ -131,6 +152,13 @@ export async function writeServiceWorker(dist, { makerHost }) {
       },
     ],
   });
+  // The recordings' check, shared by the plugins above (which are copied into
+  // sw.js as source and so can name nothing of this module).
+  const sw = `${dist}/sw.js`;
+  writeFileSync(
+    sw,
+    `self.isWholeRecording = ${isWholeRecording.toString()};\n${readFileSync(sw, 'utf8')}`,
+  );
   for (const w of warnings) console.warn(`service worker: ${w}`);
   return { count, size };
 }

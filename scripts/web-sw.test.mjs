@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { writeServiceWorker } from './web-sw.mjs';
+import { isWholeRecording } from './whole-recording.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'web-sw-'));
 after(() => rmSync(dist, { recursive: true, force: true }));
@@ -36,4 +37,14 @@ test('hashed files are precached without a revision, so the HTTP cache can serve
   for (const url of Object.keys(files).filter((u) => /[0-9a-f]{32}/.test(u))) {
     assert.ok([undefined, 'null'].includes(entry(url)[1]), `${url} has no revision`);
   }
+});
+
+test('the recordings route keeps only what the whole-recording check passes, and that check is in sw.js', async () => {
+  await writeServiceWorker(dist, { makerHost: 'http://127.0.0.1:1' });
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  // The plugins name the check; it is defined, as tested beside it, before the worker's routes run.
+  assert.ok(sw.startsWith(`self.isWholeRecording = ${isWholeRecording.toString()};\n`));
+  const route = sw.slice(sw.indexOf('cacheName:"recordings"'));
+  assert.match(route, /cacheWillUpdate:async\(\{response:\w+\}\)=>await self\.isWholeRecording\(/);
+  assert.match(route, /cachedResponseWillBeUsed:[^]*?self\.isWholeRecording\([^]*?\.delete\(/);
 });

@@ -271,6 +271,25 @@ describe('banners', () => {
     expect(banners()).toHaveLength(0);
   });
 
+  test('a picture that trickles on without ending is given up a minute after it was asked for', async () => {
+    jest.useFakeTimers({ now: new Date(2021, 1, 17, 10, 0) });
+    await renderDrawer();
+    const [first, second] = banners();
+    for (let at = 10; at <= 50; at += 10) {
+      act(() => jest.advanceTimersByTime(10_000));
+      fireEvent(second, 'progress', { nativeEvent: { loaded: at, total: 100 } });
+      fireEvent(first, 'progress', { nativeEvent: { loaded: at, total: 100 } });
+    }
+    load(first);
+    act(() => jest.advanceTimersByTime(9_000));
+    expect(screen.getByRole('link', { name: 'بنر تبلیغاتی دوم' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByLabelText('بنر تبلیغاتی دوم')).toBeNull();
+    expect(screen.queryAllByLabelText('در حال بارگیری تصویر')).toHaveLength(0);
+    // One that came whole in time stays.
+    expect(screen.getByRole('link', { name: 'بنر تبلیغاتی اول' })).toBeTruthy();
+  });
+
   test('an empty banner link fails inside openLink without a crash', async () => {
     await renderDrawer({ gif2Url: '' });
     banners().forEach(load);

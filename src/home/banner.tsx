@@ -28,6 +28,9 @@ export type BannerProps = {
  */
 export const PICTURE_STALL_MS = 15_000;
 
+/** However it trickles, a picture not whole by this long after it was asked for is given up. */
+export const PICTURE_LIMIT_MS = 60_000;
+
 /** The picture's download-cache key: its address directly followed by the week. */
 export function bannerCacheKey(pictureUrl: string, week: number): string {
   return `${pictureUrl}${week}`;
@@ -59,7 +62,14 @@ function BannerView({
 
   useEffect(() => {
     waitForPicture();
-    return stopWaiting;
+    const limit = setTimeout(
+      () => setPhase((p) => (p.kind === 'loading' ? { kind: 'failed' } : p)),
+      PICTURE_LIMIT_MS,
+    );
+    return () => {
+      stopWaiting();
+      clearTimeout(limit);
+    };
     // One wait per download; progress events start it anew.
   }, []);
 

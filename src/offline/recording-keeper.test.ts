@@ -31,6 +31,19 @@ describe('what is kept already', () => {
     expect(keeper.state.get()).toEqual(expected);
   });
 
+  it('counts a recording kept by other means (played once, another tab) without a new look', async () => {
+    const files = new FakeOfflineFiles();
+    const { keeper } = keeperWith(files);
+    await keeper.check();
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 0, count: 2 });
+    files.keptElsewhere(A);
+    await settle();
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 1, count: 2 });
+    files.keptElsewhere(B);
+    await settle();
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
+  });
+
   it('offers nothing where the recordings come with the app', async () => {
     const files = new FakeOfflineFiles(false);
     const { keeper, seen } = keeperWith(files);
@@ -99,11 +112,12 @@ describe('keeping both', () => {
   });
 
   it.each([
-    ['the network fails', 'TypeError', false],
-    ['the device has no room', 'QuotaExceededError', true],
-  ])(
+    ['the network fails', 'TypeError', 'network'],
+    ['the device has no room', 'QuotaExceededError', 'full'],
+    ['the host has no such file', 'NotFoundError', 'missing'],
+  ] as const)(
     'when %s for one, says which, keeps what came whole, and a retry fetches only the rest',
-    async (_, name, full) => {
+    async (_, name, reason) => {
       const files = new FakeOfflineFiles();
       const { keeper } = keeperWith(files);
       const first = keeper.keepAll();
@@ -114,7 +128,7 @@ describe('keeping both', () => {
       files.finish(A);
       files.fail(B, name);
       await first;
-      expect(keeper.state.get()).toEqual({ kind: 'failed', kept: 1, count: 2, full });
+      expect(keeper.state.get()).toEqual({ kind: 'failed', kept: 1, count: 2, reason });
       expect([...files.kept]).toEqual([A]);
 
       const retry = keeper.keepAll();
@@ -127,4 +141,32 @@ describe('keeping both', () => {
       expect(keeper.state.get()).toEqual({ kind: 'kept' });
     },
   );
+
+  it('says what is kept after the download, not what the download hoped', async () => {
+    const files = new FakeOfflineFiles();
+    const { keeper } = keeperWith(files);
+    const first = keeper.keepAll();
+    await settle();
+    // The download of B fails, but the service worker kept B as it played.
+    files.respond(A, 5);
+    files.send(A, 5);
+    files.finish(A);
+    files.kept.add(B);
+    files.fail(B);
+    await first;
+    expect(keeper.state.get()).toEqual({ kind: 'kept' });
+
+    // A whole download whose file is gone from storage by the end is not told as kept.
+    files.kept.clear();
+    const second = keeper.keepAll();
+    await settle();
+    for (const address of [A, B]) {
+      files.respond(address, 5);
+      files.send(address, 5);
+      files.finish(address);
+    }
+    files.kept.delete(B);
+    await second;
+    expect(keeper.state.get()).toEqual({ kind: 'some', kept: 1, count: 2 });
+  });
 });

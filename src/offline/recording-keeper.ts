@@ -1,7 +1,10 @@
 import { recordingAddresses } from '../audio/recitation-playlist';
 import { offlineFilesService } from '../platform/offline-files';
 import type { OfflineFilesPort } from '../platform/offline-files-port';
+import { detach } from '../log';
 import { createStore, type ReadableStore, type Store } from '../state/store';
+
+export type KeepFailure = 'network' | 'full' | 'missing';
 
 export type KeepState =
   /** The recordings come with the installed app: nothing to offer. */
@@ -11,8 +14,8 @@ export type KeepState =
   | { kind: 'some'; kept: number; count: number }
   /** `total` is undefined until every host has said how big its file is. */
   | { kind: 'working'; received: number; total: number | undefined }
-  /** `full`: the device had no room for them; otherwise the download failed. */
-  | { kind: 'failed'; kept: number; count: number; full: boolean }
+  /** Why: the device had no room (`full`), the host has no such file (`missing`), or the download failed. */
+  | { kind: 'failed'; kept: number; count: number; reason: KeepFailure }
   | { kind: 'kept' };
 
 /** Keeps the recordings on the device for listening with no network, with progress. */
@@ -25,6 +28,8 @@ export class RecordingKeeper {
     private readonly addresses: readonly string[],
   ) {
     this.told = createStore<KeepState>(files.needed ? { kind: 'checking' } : { kind: 'unneeded' });
+    // A recording played once, or kept in another tab, counts without a new look.
+    if (files.needed) files.onKept(() => detach(this.check()));
   }
 
   /** What is kept, and the download's progress while one runs. */
@@ -63,20 +68,28 @@ export class RecordingKeeper {
         ),
       );
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
-      const full = failures.some(
-        (reason) => reason instanceof Error && reason.name === 'QuotaExceededError',
+      // What is kept is read back, not assumed: the service worker may have
+      // kept a file this download lost, and nothing counts that is not whole.
+      const still = await this.missing();
+      this.told.set(
+        failures.length === 0 || still.length === 0
+          ? this.settled(still.length, 'some')
+          : this.settled(still.length, 'failed', failureOf(failures)),
       );
-      this.told.set(this.settled(failures.length, 'failed', full));
     } finally {
       this.busy = false;
     }
   }
 
-  private settled(missing: number, kind: 'some' | 'failed', full = false): KeepState {
+  private settled(
+    missing: number,
+    kind: 'some' | 'failed',
+    reason: KeepFailure = 'network',
+  ): KeepState {
     if (missing === 0) return { kind: 'kept' };
     const count = this.addresses.length;
     const kept = count - missing;
-    return kind === 'some' ? { kind, kept, count } : { kind, kept, count, full };
+    return kind === 'some' ? { kind, kept, count } : { kind, kept, count, reason };
   }
 
   /** The recordings not kept; one whose state cannot be read counts as not kept. */
@@ -86,6 +99,14 @@ export class RecordingKeeper {
     );
     return this.addresses.filter((_, i) => !kept[i]);
   }
+}
+
+/** No room outweighs a missing file, which outweighs the network: each asks something else of the listener. */
+function failureOf(failures: unknown[]): KeepFailure {
+  const names = failures.map((f) => (f instanceof Error ? f.name : ''));
+  if (names.includes('QuotaExceededError')) return 'full';
+  if (names.includes('NotFoundError')) return 'missing';
+  return 'network';
 }
 
 let shared: RecordingKeeper | undefined;

@@ -4,3 +4,10 @@ export class AssetMissingError extends Error {
     this.name = 'AssetMissingError';
   }
 }
+
+export class AssetStalledError extends Error {
+  constructor(path: string) {
+    super(`Asset "${path}" did not arrive`);
+    this.name = 'AssetStalledError';
+  }
+}

@@ -20,6 +20,7 @@ export class FakeOfflineFiles implements OfflineFilesPort {
   /** Set to make `has` fail, as a storage the browser refuses does. */
   hasFailure: Error | undefined;
   private readonly open = new Map<string, Download>();
+  private readonly keptListeners = new Set<() => void>();
 
   constructor(readonly needed = true) {}
 
@@ -33,6 +34,17 @@ export class FakeOfflineFiles implements OfflineFilesPort {
     return new Promise((resolve, reject) => {
       this.open.set(address, { onProgress, received: 0, total: undefined, resolve, reject });
     });
+  }
+
+  onKept(listener: () => void): () => void {
+    this.keptListeners.add(listener);
+    return () => this.keptListeners.delete(listener);
+  }
+
+  /** The file is kept by other means (played once, another tab), and its listeners hear of it. */
+  keptElsewhere(address: string): void {
+    this.kept.add(address);
+    for (const listener of [...this.keptListeners]) listener();
   }
 
   /** Addresses being downloaded now. */

@@ -12,4 +12,10 @@ export type OfflineFilesPort = {
   has(address: string): Promise<boolean>;
   /** Downloads the whole file and keeps it; rejects, keeping nothing of it, when that fails. */
   keep(address: string, onProgress: DownloadProgress): Promise<void>;
+  /**
+   * Hears that a file was kept by other means than `keep` here: played once
+   * (the service worker keeps what it fetches) or kept in another tab.
+   * Returns the unsubscribe function.
+   */
+  onKept(listener: () => void): () => void;
 };

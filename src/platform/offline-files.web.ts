@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { bundledRecording } from './audio-assets';
 import type { DownloadProgress, OfflineFilesPort } from './offline-files-port';
 import { serviceSlot } from './service';
+import { isWholeRecording, recordingHeadersOf } from './whole-recording';
 
 /**
  * The service worker's cache for recordings (`cacheName` of its recordings
@@ -10,6 +11,9 @@ import { serviceSlot } from './service';
  * ranges and all, with no network.
  */
 export const RECORDINGS_CACHE = 'recordings';
+
+/** What the service worker posts to its pages when it has kept a recording (scripts/web-sw.mjs). */
+export const RECORDING_KEPT = 'recording-kept';
 
 /** A download that brings no new bytes for this long is given up. */
 const STALL_MS = 15_000;
@@ -29,10 +33,12 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     stall = setTimeout(() => abort.abort(), STALL_MS);
   };
   try {
-    const response = await fetch(url, { signal: abort.signal });
+    // Not through the HTTP cache: it is kept in Cache Storage, and the browser
+    // would hold this request back behind an unfinished one for the same file.
+    const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
     // Only the whole file will do: a part (206) played offline would stop where it ends.
     if (response.status !== 200 || !response.body) {
-      throw new Error(`${url} answered ${response.status}`);
+      throw new HostAnswerError(url, response.status);
     }
     heard();
     const length = Number(response.headers.get('Content-Length') ?? NaN);
@@ -53,6 +59,18 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
     if (total !== undefined && received !== total) {
       throw new Error(`${url} ended after ${received} of ${total} bytes`);
     }
+    const head = new Uint8Array(3);
+    let at = 0;
+    for (const chunk of chunks) {
+      if (at >= head.length) break;
+      const part = chunk.subarray(0, head.length - at);
+      head.set(part, at);
+      at += part.length;
+    }
+    if (!isWholeRecording(recordingHeadersOf(response), head.subarray(0, at), received)) {
+      // A captive portal's page or a host's error page, answered with 200.
+      throw new HostAnswerError(url, response.status, response.headers.get('Content-Type'));
+    }
     const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
     const headers = new Headers(response.headers);
     headers.delete('Content-Encoding');
@@ -61,6 +79,29 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Resp
   } finally {
     clearTimeout(stall);
   }
+}
+
+/** What the host answered instead of the whole recording; `status` 404 for a file it does not have. */
+export class HostAnswerError extends Error {
+  constructor(
+    url: string,
+    readonly status: number,
+    type?: string | null,
+  ) {
+    super(`${url} answered ${status}${type === undefined ? '' : ` with ${type ?? 'no type'}`}`);
+    this.name = status === 404 || status === 410 ? 'NotFoundError' : 'HostAnswerError';
+  }
+}
+
+/** Whether a kept entry is a whole recording; one that is not (kept by an older build, or damaged) is dropped. */
+async function keptWhole(cache: Cache, url: string): Promise<boolean> {
+  const entry = await cache.match(url);
+  if (!entry) return false;
+  const body = await entry.clone().blob();
+  const head = new Uint8Array(await body.slice(0, 3).arrayBuffer());
+  if (isWholeRecording(recordingHeadersOf(entry), head, body.size)) return true;
+  await cache.delete(url);
+  return false;
 }
 
 export function cacheStorageFiles(): OfflineFilesPort {
@@ -72,8 +113,7 @@ export function cacheStorageFiles(): OfflineFilesPort {
     needed,
     async has(address) {
       if (!needed) return true;
-      const cache = await caches.open(RECORDINGS_CACHE);
-      return (await cache.match(fileUrl(address))) !== undefined;
+      return keptWhole(await caches.open(RECORDINGS_CACHE), fileUrl(address));
     },
     async keep(address, onProgress) {
       if (!needed) return;
@@ -83,6 +123,14 @@ export function cacheStorageFiles(): OfflineFilesPort {
       const whole = await download(url, onProgress);
       const cache = await caches.open(RECORDINGS_CACHE);
       await cache.put(url, whole);
+    },
+    onKept(listener) {
+      if (!needed) return () => undefined;
+      const heard = (event: MessageEvent) => {
+        if ((event.data as { kind?: unknown } | null)?.kind === RECORDING_KEPT) listener();
+      };
+      navigator.serviceWorker.addEventListener('message', heard);
+      return () => navigator.serviceWorker.removeEventListener('message', heard);
     },
   };
 }

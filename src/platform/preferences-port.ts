@@ -58,4 +58,11 @@ export type Preferences = {
    * the copies keep the value for the run. Returns the unsubscribe function.
    */
   onWriteFailure(listener: (key: string, error: unknown) => void): () => void;
+  /**
+   * Hears every load of the store that storage refused (it throws on read):
+   * the run goes on with the defaults. A failure from before the listener
+   * came is heard at once, since the first loads run before any screen.
+   * Returns the unsubscribe function.
+   */
+  onLoadFailure(listener: (error: unknown) => void): () => void;
 };

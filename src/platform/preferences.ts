@@ -212,6 +212,12 @@ export function createPreferences(
   const writeFailed = (key: string, error: unknown) => {
     for (const l of [...failureListeners]) l(key, error);
   };
+  const loadListeners = new Set<(error: unknown) => void>();
+  let firstLoadFailure: { error: unknown } | undefined;
+  const loadFailed = (error: unknown) => {
+    firstLoadFailure ??= { error };
+    for (const l of [...loadListeners]) l(error);
+  };
 
   return {
     flush() {
@@ -236,10 +242,22 @@ export function createPreferences(
         failureListeners.delete(listener);
       };
     },
+    onLoadFailure(listener) {
+      loadListeners.add(listener);
+      if (firstLoadFailure) listener(firstLoadFailure.error);
+      return () => {
+        loadListeners.delete(listener);
+      };
+    },
     obtain() {
       const before = tail;
       const known = shared;
-      const loading = known ? undefined : backend.loadAll();
+      const loading = known
+        ? undefined
+        : backend.loadAll().catch((error: unknown) => {
+            loadFailed(error);
+            throw error;
+          });
       const request = (async () => {
         await before.catch(() => undefined);
         if (known) return known;

@@ -3,7 +3,7 @@ import { obtainPreferences, preferencesService } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences-port';
 import { createStore, useStoreSelect } from '../state/store';
 import { applyBrightness, resetBrightness } from './brightness';
-import { tellFailedWritesOnce } from './failed-writes';
+import { tellRefusedStorageOnce } from './failed-writes';
 import {
   defaults,
   readRawSetting,
@@ -312,13 +312,13 @@ export function followStoredSetting<K extends SettingKey>(
   });
 }
 
-/** For the app's lifetime: other tabs' changes, and the notice of a refused write. */
+/** For the app's lifetime: other tabs' changes, and the notice of storage that refuses reads or writes. */
 export function followSettings(
   model: Notified,
   themeStore: () => Notified | undefined,
 ): () => void {
   const stopFollowing = followOtherTabs(model, themeStore);
-  const stopTelling = tellFailedWritesOnce(preferencesService.get());
+  const stopTelling = tellRefusedStorageOnce(preferencesService.get());
   return () => {
     stopFollowing();
     stopTelling();

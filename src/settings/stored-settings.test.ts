@@ -49,7 +49,8 @@ test.each<[SettingKey, PrefType, PrefValue, unknown, unknown]>([
   ['TarjKhati', 'bool', true, true, true],
   ['HighContrast', 'bool', true, true, true],
   ['Sound', 'string', '1', '1', '1'],
-  ['FontArabic', 'string', 'امیری', 'امیری', 'امیری'],
+  ['FontArabic', 'string', 'زر', 'زر', 'زر'],
+  ['FontArabic', 'string', 'القلم', 'القلم', 'القلم'],
   ['FontArabic_level', 'double', 60, undefined, 25],
   ['FontTarj_level', 'double', 18.5, 18.5, 18.5],
   ['FontTozih_level', 'double', NaN, undefined, 16],
@@ -75,6 +76,28 @@ test.each<[SettingKey, PrefType, PrefValue, unknown, unknown]>([
     expect(readSettingOrDefault(store, key)).toEqual(orDefault);
   },
 );
+
+// A name the app has no face for would be drawn in the browser's fallback face.
+test.each<[string, string]>([
+  ['a face of another app', 'Comic Sans'],
+  ['the empty text', ''],
+  ['markup', '<img src=x onerror=alert(1)>'],
+  ['a label with a space added', 'زر '],
+  ['a megabyte of text', 'ن'.repeat(1 << 20)],
+])('FontArabic stored as %s reads as the default, with one debug line', async (_, value) => {
+  const { store } = await storeWith([['FontArabic', 'string', value]]);
+  const lines: string[] = [];
+  const restore = captureLog(lines);
+  try {
+    expect(readSetting(store, 'FontArabic')).toBeUndefined();
+    expect(readSettingOrDefault(store, 'FontArabic')).toBe('نیلواش دو');
+  } finally {
+    restore();
+  }
+  expect(lines).toHaveLength(2);
+  expect(lines[0]).toMatch(/^Exception Caught: no Arabic face/);
+  expect(lines[0].length).toBeLessThan(100);
+});
 
 test.each<[SettingKey, unknown]>([
   ['BrightnessActive', false],

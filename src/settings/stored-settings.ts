@@ -8,7 +8,22 @@ import { isSliderSpeed } from './speed-range';
 // default and the check a stored value must pass. The names and types are
 // those earlier builds wrote, so a store written by any of them reads the same.
 
+/**
+ * The Arabic font labels of the settings page. Each label is also the family
+ * name the reading page draws with, so each is registered under exactly it.
+ */
+export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
+
+export type ArabicFontLabel = (typeof ARABIC_FONT_LABELS)[number];
+
+export function isArabicFontLabel(name: string | undefined): name is ArabicFontLabel {
+  return (ARABIC_FONT_LABELS as readonly string[]).includes(name ?? '');
+}
+
 export const DEFAULT_ARABIC_FONT = 'نیلواش دو';
+
+/** How much of an unusable stored text the debug line quotes. */
+const QUOTED = 40;
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -80,7 +95,12 @@ export const STORED_SETTINGS = {
   Sound: setting('string', defaults.Sound, (value) =>
     (RECITERS as readonly string[]).includes(value) ? value : undefined,
   ),
-  FontArabic: setting('string', defaults.FontArabic),
+  /** A face this build does not draw would fall back to the browser's: the default instead. */
+  FontArabic: setting('string', defaults.FontArabic, (value) => {
+    if (isArabicFontLabel(value)) return value;
+    debugLog('Exception Caught: ', `no Arabic face "${value.slice(0, QUOTED)}"`);
+    return undefined;
+  }),
   FontArabic_level: setting('double', defaults.FontArabic_level, size),
   FontTarj_level: setting('double', defaults.FontTarj_level, size),
   FontTozih_level: setting('double', defaults.FontTozih_level, size),

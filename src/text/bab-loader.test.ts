@@ -111,6 +111,10 @@ describe('BabLoader.load', () => {
     ['a commentary value that is an object', chapterFile('{"2": {"Sharh": {"1": {"x": "y"}}}}'), 6],
     ['a title that is a number', chapterFile('{"2": {"title": 1}}'), 6],
     ['a number that is a text', chapterFile('{"2": {"number": "2"}}'), 6],
+    ['a chapter with no members', chapterFile('{"2": {}}'), 6],
+    ['passages with no Arabic map', chapterFile('{"2": {"farsi": {"1": "یک"}}}'), 6],
+    ['an empty Arabic map', chapterFile('{"2": {"arabic": {}, "title": "t"}}'), 6],
+    ['an Arabic map that is null', chapterFile('{"2": {"arabic": null}}'), 6],
   ];
 
   test.each(faults)('fails on %s, logging only the steps done', async (_, file, logged) => {

@@ -46,6 +46,9 @@ export class BabLoader {
       throw new BabFormatError(String(n), chapter === undefined ? 'missing' : 'not an object');
     }
     // The document was parsed for this request alone: its maps become the Bab's.
-    return Bab.fromMap(chapter, true);
+    const bab = Bab.fromMap(chapter, true);
+    // A page with nothing to read is a broken file, told as one, not a blank page.
+    if (!bab.arabic || bab.arabic.size === 0) throw new BabFormatError('arabic', 'no passages');
+    return bab;
   }
 }

@@ -1,10 +1,11 @@
-/**
- * The Arabic font labels of the settings page. Each label is also the family
- * name the reading page draws with, so each is registered under exactly it.
- */
-export const ARABIC_FONT_LABELS = ['نیلواش یک', 'نیلواش دو', 'عربی ساده', 'زر', 'القلم'] as const;
+import type { ArabicFontLabel } from '../settings/stored-settings';
+import { ARABIC_FONT_LABELS } from '../settings/stored-settings';
 
-export type ArabicFontLabel = (typeof ARABIC_FONT_LABELS)[number];
+export {
+  ARABIC_FONT_LABELS,
+  isArabicFontLabel,
+  type ArabicFontLabel,
+} from '../settings/stored-settings';
 
 /** Every family the app draws text or icons with. */
 export type FontFamily =
@@ -25,7 +26,3 @@ export const LATER_FAMILIES: readonly FontFamily[] = ['far_nazanin', 'Fixed'];
 
 /** What the settings page draws: its slider values and the five Arabic faces it offers. */
 export const SETTINGS_FAMILIES: readonly FontFamily[] = ['far_nazanin', ...ARABIC_FONT_LABELS];
-
-export function isArabicFontLabel(name: string | undefined): name is ArabicFontLabel {
-  return (ARABIC_FONT_LABELS as readonly string[]).includes(name ?? '');
-}

@@ -132,3 +132,49 @@ it('is left out where the recordings come with the installed app', async () => {
   await act(async () => undefined);
   expect(screen.queryByText(TITLE)).toBeNull();
 });
+
+it('left in the middle of a download and shown again, follows it live to the end', async () => {
+  useFiles(new FakeOfflineFiles());
+  const first = renderSection();
+  fireEvent.press(await screen.findByRole('button', { name: KEEP }));
+  await act(async () => undefined);
+  act(() => {
+    files.respond(A, 100 * 1024);
+    files.respond(B, 100 * 1024);
+  });
+  deliver([[A, 50 * 1024]]);
+  first.unmount();
+
+  // Bytes that come while the page is closed are not lost to the next look.
+  deliver([[B, 50 * 1024]]);
+  renderSection();
+  await act(async () => undefined);
+  expect(screen.getByText('در حال بارگیری: ۵۰٪ (۱۰۰ از ۲۰۰ کیلوبایت)')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: KEEP })).toBeNull();
+  deliver([
+    [A, 50 * 1024],
+    [B, 50 * 1024],
+  ]);
+  await act(async () => {
+    files.finish(A);
+    files.finish(B);
+  });
+  expect(await screen.findByText(KEPT)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: KEEP })).toBeNull();
+});
+
+it('a file the host does not have is told apart from a lost connection', async () => {
+  useFiles(new FakeOfflineFiles());
+  renderSection();
+  fireEvent.press(await screen.findByRole('button', { name: KEEP }));
+  await act(async () => undefined);
+  await act(async () => {
+    files.fail(A, 'NotFoundError');
+    files.fail(B, 'TypeError');
+  });
+  expect(
+    await screen.findByText('فایل تلاوت روی سرور پیدا نشد؛ بعداً دوباره امتحان کنید.'),
+  ).toBeTruthy();
+  expect(screen.queryByText(FAILED)).toBeNull();
+  expect(screen.queryByText(KEPT)).toBeNull();
+});

@@ -9,12 +9,23 @@ import { persianDigits } from '../../../controls/persian-digits';
 import { AppPressable } from '../../../controls/ripple';
 import { useAppTheme } from '../../../theme/themes';
 import { TOUCH_TARGET } from '../../../controls/touch-target';
-import { recordingKeeper, type KeepState } from '../../../offline/recording-keeper';
+import {
+  recordingKeeper,
+  type KeepFailure,
+  type KeepState,
+} from '../../../offline/recording-keeper';
 import { useStore } from '../../../state/store';
 
 const TRACK = argb(0x33808080);
 
 const kilobytes = (bytes: number) => persianDigits(Math.round(bytes / 1024));
+
+const FAILURE_TEXT: Record<KeepFailure, string> = {
+  full: 'جای کافی برای نگه داشتن تلاوت‌ها روی این دستگاه نیست.',
+  // The host answered: the connection is not what failed.
+  missing: 'فایل تلاوت روی سرور پیدا نشد؛ بعداً دوباره امتحان کنید.',
+  network: 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.',
+};
 
 /** What the section says under its title, for each state. */
 function statusText(state: KeepState): string {
@@ -31,9 +42,7 @@ function statusText(state: KeepState): string {
       return `در حال بارگیری: ${percentText(state.received, state.total)} (${kilobytes(state.received)} از ${kilobytes(state.total)} کیلوبایت)`;
     }
     case 'failed':
-      return state.full
-        ? 'جای کافی برای نگه داشتن تلاوت‌ها روی این دستگاه نیست.'
-        : 'بارگیری تلاوت‌ها ممکن نشد. اتصال اینترنت را بررسی کنید.';
+      return FAILURE_TEXT[state.reason];
     case 'kept':
       return 'هر دو تلاوت روی این دستگاه نگه داشته شده‌اند و بدون اینترنت هم پخش می‌شوند.';
   }
