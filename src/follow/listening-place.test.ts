@@ -101,3 +101,31 @@ describe('the listening place', () => {
     expect(left).toEqual(after);
   });
 });
+
+describe('the place where the app is left', () => {
+  test.each<[string, number[], string]>([
+    // case, positions heard while playing (s), the position stored once the app is left
+    ['a loop back to the start, half a second in', [12.3, 0, 0.55], 'double:550'],
+    ['within a second of playing', [5, 5.4], 'double:5400'],
+    ['on a second', [7, 8], 'double:8000'],
+  ])('%s', async (_case, positions, stored) => {
+    backend.data.set('listeningReciter', 'string:0');
+    backend.data.set('listeningPosition', 'double:30000');
+    const player = new FakeAudioPlayer();
+    const stop = new ListeningPlace(player).start();
+    await loadTextAndSizeSettings(
+      (change) => change(),
+      () => undefined,
+    );
+    await _init(player);
+    await settle();
+    await player.play();
+    for (const s of positions) player.reportPosition(s * S);
+    await settle();
+    // Leaving the app flushes the store.
+    preferencesService.get().flush();
+    await settle();
+    stop();
+    expect(backend.data.get('listeningPosition')).toBe(stored);
+  });
+});

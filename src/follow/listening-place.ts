@@ -122,7 +122,7 @@ export class ListeningPlace {
     let spaced = false;
     const position = this.player.livePosition;
     const startMs = Math.round(position.get() / 1000);
-    const take = () => {
+    const take = (exact = false) => {
       if (!item || !duration) return;
       if (playing || item.uri !== restoredUri) this.restoredPlace.set(undefined);
       const reciter = reciterOf(item.uri);
@@ -137,10 +137,12 @@ export class ListeningPlace {
       }
       // While playing, once per second of the recording is close enough and
       // keeps the store's work off every position report (storage itself is
-      // written more seldom still); a pause or a seek is written as it is.
-      const moved = playing
-        ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
-        : ms !== lastPosition;
+      // written more seldom still); a pause or a seek is written as it is, and
+      // so is the place where the app is left.
+      const moved =
+        playing && !exact
+          ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
+          : ms !== lastPosition;
       if (moved) {
         lastPosition = ms;
         store.write(LISTENING_POSITION_KEY, ms);
@@ -164,7 +166,8 @@ export class ListeningPlace {
       source.subscribe(others),
       length.subscribe(others),
       state.subscribe(others),
-      position.subscribe(take),
+      position.subscribe(() => take()),
+      store.beforeLeaving(() => take(true)),
     ];
     this.unsubscribe = () => stops.forEach((stop) => stop());
     others();
