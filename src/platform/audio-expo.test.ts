@@ -1,6 +1,11 @@
 import type { AudioSource, AudioStatus } from 'expo-audio';
 
-import { LoadTimeoutError, type AudioItem, type PlayerState } from './audio-port';
+import {
+  LoadTimeoutError,
+  PlaybackStallError,
+  type AudioItem,
+  type PlayerState,
+} from './audio-port';
 import { UnknownAssetError } from './audio-assets';
 import {
   ExpoAudioPlayer,
@@ -585,4 +590,109 @@ test('the previous and next buttons reach the lock screen, until the player is r
   await withSteps.dispose();
   withSteps.setTrackSteps(steps);
   expect(given).toEqual([steps, undefined]);
+});
+
+/** Timers on a clock the test moves: `pass(ms)` runs every timer that falls due meanwhile. */
+class ClockTimer implements LoadTimer {
+  now = 0;
+  private timers = new Map<number, { run: () => void; at: number }>();
+  private next = 0;
+  set(run: () => void, ms: number) {
+    this.next += 1;
+    this.timers.set(this.next, { run, at: this.now + ms });
+    return this.next;
+  }
+  clear(handle: unknown) {
+    this.timers.delete(handle as number);
+  }
+  pass(ms: number) {
+    const end = this.now + ms;
+    for (;;) {
+      const due = [...this.timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at);
+      const first = due[0];
+      if (!first) break;
+      this.timers.delete(first[0]);
+      this.now = first[1].at;
+      first[1].run();
+    }
+    this.now = end;
+  }
+}
+
+describe('playback that goes nowhere', () => {
+  type Act =
+    ['pass', number] | ['time', number] | ['pause'] | ['play'] | ['seek', number] | ['end'];
+  test.each<[string, Act[], boolean]>([
+    // case, what happens after play is pressed (the element's time in s), whether it has failed
+    ['no progress for 10 s', [['pass', 10_000]], true],
+    ['not quite 10 s', [['pass', 9_999]], false],
+    [
+      'stuck after playing a while',
+      [
+        ['time', 1],
+        ['pass', 5_000],
+        ['time', 6],
+        ['pass', 10_000],
+      ],
+      true,
+    ],
+    [
+      'moving on',
+      [
+        ['time', 1],
+        ['pass', 6_000],
+        ['time', 7],
+        ['pass', 6_000],
+        ['time', 13],
+        ['pass', 6_000],
+      ],
+      false,
+    ],
+    ['paused by the listener', [['pass', 5_000], ['pause'], ['pass', 60_000]], false],
+    [
+      'played again after a pause, then stuck',
+      [['pause'], ['pass', 60_000], ['play'], ['pass', 10_000]],
+      true,
+    ],
+    [
+      'a seek gives the fetch from there its own 10 s',
+      [
+        ['pass', 6_000],
+        ['seek', 30],
+        ['pass', 6_000],
+      ],
+      false,
+    ],
+    ['at the end', [['time', 58.5], ['end'], ['pass', 60_000]], false],
+  ])('%s: failed %p', async (_case, acts, failed) => {
+    const timer = new ClockTimer();
+    const timed = new ExpoAudioPlayer(native, resolve, undefined, undefined, undefined, timer);
+    const errors: unknown[] = [];
+    timed.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    const load = timed.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    await timed.play();
+    native.emit({ playing: true });
+    for (const act of acts) {
+      if (act[0] === 'pass') timer.pass(act[1]);
+      else if (act[0] === 'time')
+        native.emit({ playing: true, currentTime: act[1], duration: 58.5 });
+      else if (act[0] === 'pause') await timed.pause();
+      else if (act[0] === 'play') await timed.play();
+      else if (act[0] === 'seek') await timed.seek(act[1] * 1_000_000);
+      else native.emit({ playing: false, didJustFinish: true, currentTime: 58.5, duration: 58.5 });
+    }
+    expect(errors).toEqual(failed ? [expect.any(PlaybackStallError)] : []);
+    expect(timed.playerState.processingState === 'idle').toBe(failed);
+    await timed.dispose();
+  });
+});
+
+test('a load from a place starts the recording there', async () => {
+  const load = player.setAudioSource(item(1), 42_000_000);
+  expect(player.livePosition.get()).toBe(42_000_000);
+  expect(native.calls).toContain('seekTo:42');
+  native.finishLoading();
+  await load;
 });

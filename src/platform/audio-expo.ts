@@ -3,6 +3,8 @@ import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audi
 import {
   LOAD_TIMEOUT_MS,
   LoadTimeoutError,
+  PlaybackStallError,
+  STALL_MS,
   type AudioItem,
   type AudioPlayer,
   type LoopMode,
@@ -65,6 +67,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private item: AudioItem | undefined;
   private pending: PendingLoad | undefined;
   private timeout: unknown;
+  /** Lets go of what the load of the recording given last still fetches. */
+  private loadFetches: AbortController | undefined;
+  /** Runs out when playback, as asked for, has gone nowhere for `STALL_MS`. */
+  private stallTimer: unknown;
   private loaded = false;
   private failed = false;
   private buffering = false;
@@ -102,7 +108,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.native.loop = mode !== 'off';
   }
 
-  setAudioSource(item: AudioItem): Promise<Micros | undefined> {
+  setAudioSource(item: AudioItem, from: Micros = 0): Promise<Micros | undefined> {
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
     let source: AudioSource;
     try {
@@ -126,16 +132,25 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.buffering = false;
     this.completed = false;
     this.probedLength = undefined;
-    this.position.next(0);
+    const start = Math.max(0, from);
+    this.position.next(start);
     this.buffered.next(0);
     this.length.next(undefined);
     this.given.next(item);
     this.publishState();
     try {
       this.native.replace(source);
+      if (start > 0) this.native.seekTo(start / 1_000_000).catch(() => undefined);
       this.stopTimes();
       this.stopTimes = this.followTimes();
-      this.preload(this.native, false, (seconds) => this.lengthReadAhead(item, seconds));
+      this.letGoOfFetches();
+      this.loadFetches = new AbortController();
+      this.preload(
+        this.native,
+        false,
+        (seconds) => this.lengthReadAhead(item, seconds),
+        this.loadFetches.signal,
+      );
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
       this.native.volume = this.loudness;
@@ -184,6 +199,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const target = Math.max(0, position);
     this.completed = false;
     this.position.next(target);
+    // The element may have to fetch from there: its time starts again.
+    if (this.stallTimer !== undefined) this.watchProgress();
     this.publishState();
     await this.native.seekTo(target / 1_000_000);
     if (this.intended && !this.native.playing && !this.disposed) this.native.play();
@@ -211,6 +228,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.stopTimeout();
+    this.stopStallTimer();
+    this.letGoOfFetches();
     this.pending?.reject(new PlayerDisposedError());
     this.pending = undefined;
     this.subscription.remove();
@@ -278,6 +297,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     // of a change, so a report does not run every subscriber of the player.
     if (duration !== this.length.value) this.length.next(duration);
     const position = secondsToMicros(seconds);
+    if (position !== this.position.value && this.stallTimer !== undefined) this.watchProgress();
     this.position.next(position);
     // Recordings are bundled files: once loaded, all of it is at hand.
     const buffered = this.loaded ? (duration ?? position) : 0;
@@ -338,8 +358,33 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.timeout = undefined;
   }
 
+  /** (Re)starts the stall timer while playback is asked for; stops it otherwise. */
+  private watchProgress(): void {
+    this.stopStallTimer();
+    if (this.disposed || this.failed || this.completed || !this.intended || !this.item) return;
+    const item = this.item;
+    this.stallTimer = this.timer.set(() => {
+      this.stallTimer = undefined;
+      if (this.disposed || this.failed || this.item !== item || !this.intended) return;
+      if (!this.completed) this.fail(new PlaybackStallError());
+    }, STALL_MS);
+  }
+
+  private letGoOfFetches(): void {
+    this.loadFetches?.abort();
+    this.loadFetches = undefined;
+  }
+
+  private stopStallTimer(): void {
+    if (this.stallTimer === undefined) return;
+    this.timer.clear(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
   private fail(error: unknown): void {
     this.stopTimeout();
+    this.stopStallTimer();
+    this.letGoOfFetches();
     // An element whose fetch broke off mid-play still counts as playing, and
     // expo-audio would start the next recording at once: both are paused.
     try {
@@ -375,6 +420,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed) return;
     const playing = this.intended;
     const processingState = this.processingState();
+    // Asked to play and not at the end: progress is due from now on.
+    const due = playing && !this.failed && !this.completed;
+    if (!due) this.stopStallTimer();
+    else if (this.stallTimer === undefined) this.watchProgress();
     const shown = this.state.value;
     if (shown.playing === playing && shown.processingState === processingState) return;
     this.state.next({ playing, processingState });
