@@ -13,6 +13,8 @@ import {
   type TrackSteps,
 } from './audio-port';
 import { resolveAudioAddress } from './audio-assets';
+import { seekLanding } from './audio-landing';
+import type { SeekLanding } from './audio-landing-port';
 import { guardMediaPlay } from './audio-play-guard';
 import { setMediaPreload } from './audio-preload';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
@@ -48,6 +50,9 @@ export type LoadTimer = {
   clear(handle: unknown): void;
 };
 
+/** A report this close to where a seek was asked to go has landed there. */
+const LANDED_WITHIN: Micros = 1_000_000;
+
 const REAL_TIMER: LoadTimer = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -67,6 +72,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private item: AudioItem | undefined;
   private pending: PendingLoad | undefined;
   private timeout: unknown;
+  /** Where a seek (or a load from a place) was asked to go, until the element is there. */
+  private landingAt: Micros | undefined;
+  private reseeked = false;
+  /** Paused while the recording is fetched whole, to be played on from the place asked for. */
+  private holding = false;
   /** Lets go of what the load of the recording given last still fetches. */
   private loadFetches: AbortController | undefined;
   /** Runs out when playback, as asked for, has gone nowhere for `STALL_MS`. */
@@ -92,6 +102,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     private readonly timeFeed: TimeFeed = STATUS_TIME_FEED,
     private readonly timer: LoadTimer = REAL_TIMER,
     private readonly playGuard: typeof guardMediaPlay = guardMediaPlay,
+    private readonly landing: SeekLanding = seekLanding,
   ) {
     super();
     this.lockScreen = lockScreen(native, this);
@@ -132,7 +143,9 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.buffering = false;
     this.completed = false;
     this.probedLength = undefined;
+    this.holding = false;
     const start = Math.max(0, from);
+    this.landAt(start > 0 ? start : undefined);
     this.position.next(start);
     this.buffered.next(0);
     this.length.next(undefined);
@@ -198,6 +211,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed || !this.item) return;
     const target = Math.max(0, position);
     this.completed = false;
+    this.landAt(target);
     this.position.next(target);
     // The element may have to fetch from there: its time starts again.
     if (this.stallTimer !== undefined) this.watchProgress();
@@ -255,7 +269,9 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const nowPlaying = this.native.playing;
     // Play and pause from the notification or the lock screen, and losing
     // audio focus, reach the native player without passing through here.
-    if (this.nativePlaying && !nowPlaying && !ended && !s.isBuffering) this.intended = false;
+    if (this.nativePlaying && !nowPlaying && !ended && !s.isBuffering && !this.holding) {
+      this.intended = false;
+    }
     if (!this.nativePlaying && nowPlaying) {
       this.intended = true;
       this.completed = false;
@@ -296,7 +312,9 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     // Most reports change only the position: the other subjects are told only
     // of a change, so a report does not run every subscriber of the player.
     if (duration !== this.length.value) this.length.next(duration);
-    const position = secondsToMicros(seconds);
+    let position = secondsToMicros(seconds);
+    // Until a seek has landed, the element's time is not where the listener is.
+    if (this.landingAt !== undefined) position = this.landing_(position);
     if (position !== this.position.value && this.stallTimer !== undefined) this.watchProgress();
     this.position.next(position);
     // Recordings are bundled files: once loaded, all of it is at hand.
@@ -370,6 +388,62 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     }, STALL_MS);
   }
 
+  private landAt(target: Micros | undefined): void {
+    this.landingAt = this.landing.watched ? target : undefined;
+    this.reseeked = false;
+  }
+
+  /** The position to tell for the element's `position` while a seek is on its way. */
+  private landing_(position: Micros): Micros {
+    const target = this.landingAt ?? position;
+    if (Math.abs(position - target) < LANDED_WITHIN) {
+      this.landingAt = undefined;
+      return position;
+    }
+    if (this.holding) return target;
+    const reach = this.landing.reach(this.native, target / 1_000_000);
+    if (reach === 'wait') return target;
+    if (reach === 'whole') {
+      this.playWhole(target);
+      return target;
+    }
+    if (this.reseeked) {
+      // Asked twice and still elsewhere: the element's time is what plays.
+      this.landingAt = undefined;
+      return position;
+    }
+    // The element has read its start since the seek was asked: now it can.
+    this.reseeked = true;
+    this.native.seekTo(target / 1_000_000).catch(() => undefined);
+    return target;
+  }
+
+  /** Fetches the recording whole, then goes on from `target` as if it had landed there. */
+  private playWhole(target: Micros): void {
+    const item = this.item;
+    const stop = this.loadFetches?.signal ?? new AbortController().signal;
+    this.holding = true;
+    this.native.pause();
+    this.nativePlaying = false;
+    this.publishState();
+    const still = () => !this.disposed && !this.failed && this.item === item && !stop.aborted;
+    this.landing.loadWhole(this.native, stop).then(
+      async () => {
+        if (!still()) return;
+        this.holding = false;
+        await this.native.seekTo((this.landingAt ?? target) / 1_000_000);
+        if (!still()) return;
+        if (this.intended) this.native.play();
+        this.publishState();
+      },
+      (error: unknown) => {
+        if (!still()) return;
+        this.holding = false;
+        this.fail(error);
+      },
+    );
+  }
+
   private letGoOfFetches(): void {
     this.loadFetches?.abort();
     this.loadFetches = undefined;
@@ -412,7 +486,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (!this.item || this.failed) return 'idle';
     if (this.completed) return 'completed';
     if (!this.loaded) return 'loading';
-    if (this.buffering) return 'buffering';
+    if (this.buffering || this.holding) return 'buffering';
     return 'ready';
   }
 
