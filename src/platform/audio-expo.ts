@@ -396,13 +396,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   /** The position to tell for the element's `position` while a seek is on its way. */
   private landing_(position: Micros): Micros {
     const target = this.landingAt ?? position;
+    if (this.holding) return target;
+    // Before the element has read the recording's start its time is only
+    // the place asked for, not where it will play from.
+    const reach = this.landing.reach(this.native, target / 1_000_000);
+    if (reach === 'wait') return target;
     if (Math.abs(position - target) < LANDED_WITHIN) {
       this.landingAt = undefined;
       return position;
     }
-    if (this.holding) return target;
-    const reach = this.landing.reach(this.native, target / 1_000_000);
-    if (reach === 'wait') return target;
     if (reach === 'whole') {
       this.playWhole(target);
       return target;
