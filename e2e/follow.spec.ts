@@ -225,23 +225,43 @@ test('a reload puts the player back where the listener was, paused, and both pla
   await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
 });
 
-test.describe('a stored listening place that cannot be used is ignored', () => {
-  for (const [what, value] of [
-    ['negative', 'double:-500'],
-    ['past the end', 'double:9999999'],
-    ['not a number', 'double:abc'],
-    ['of another type', 'string:12000'],
+test.describe('a stored listening place that cannot be used is ignored, and kept', () => {
+  const place = (position: string, reciter = 'string:0') => ({
+    'senmaril.listeningPosition': position,
+    'senmaril.listeningReciter': reciter,
+  });
+  // Another reciter's place, with a stored reciter choice that reads as the first one.
+  const others = (sound: string) => ({
+    ...place('double:30000', 'string:1'),
+    'senmaril.Sound': sound,
+  });
+  for (const [what, entries] of [
+    ['negative', place('double:-500')],
+    ['past the end', place('double:9999999')],
+    ['not a number', place('double:abc')],
+    ['of another type', place('string:12000')],
+    ['another reciter, Sound a number of no reciter', others('string:2')],
+    ['another reciter, Sound of another type', others('bool:true')],
+    ['another reciter, Sound empty', others('')],
+    ['another reciter, Sound padded', others('string: 1')],
+    ['another reciter, Sound of 1 MB', others(`string:${'1'.repeat(1 << 20)}`)],
   ] as const) {
     test(what, async ({ page }) => {
-      await page.addInitScript((v) => {
-        localStorage.setItem('senmaril.listeningPosition', v);
-        localStorage.setItem('senmaril.listeningReciter', 'string:0');
-      }, value);
+      await page.addInitScript((all) => {
+        for (const [key, raw] of Object.entries(all)) localStorage.setItem(key, raw);
+      }, entries);
       await openWithRecording(page);
       await page.waitForTimeout(500);
       expect((await currentAudio(page)).currentTime).toBe(0);
       await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
       await expect(page.getByTestId('passage-1')).toHaveAttribute('aria-current', 'true');
+      // Leaving the app writes what waits; the place the listener never touched stays as it was.
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      const left = await page.evaluate(
+        (keys) => keys.map((key) => localStorage.getItem(key)),
+        Object.keys(entries),
+      );
+      expect(left).toEqual(Object.values(entries));
     });
   }
 });

@@ -21,6 +21,7 @@ class ScriptedNative implements NativePlayer {
   calls: string[] = [];
   isLoaded = false;
   playing = false;
+  currentTime = 0;
   loop = false;
   volume = 1;
   private listener: ((s: AudioStatus) => void) | undefined;
@@ -59,6 +60,7 @@ class ScriptedNative implements NativePlayer {
   }
 
   emit(change: Partial<AudioStatus>) {
+    if (change.currentTime !== undefined) this.currentTime = change.currentTime;
     this.listener?.({
       id: '1',
       currentTime: 0,
@@ -592,7 +594,11 @@ test('the previous and next buttons reach the lock screen, until the player is r
   expect(given).toEqual([steps, undefined]);
 });
 
-/** Timers on a clock the test moves: `pass(ms)` runs every timer that falls due meanwhile. */
+/**
+ * Timers on a clock the test moves: `pass(ms)` jumps to the end and runs,
+ * once each, the timers that fell due meanwhile (a timer set then counts from
+ * the end), as a clock put forward or a device waking does.
+ */
 class ClockTimer implements LoadTimer {
   now = 0;
   private timers = new Map<number, { run: () => void; at: number }>();
@@ -606,22 +612,24 @@ class ClockTimer implements LoadTimer {
     this.timers.delete(handle as number);
   }
   pass(ms: number) {
-    const end = this.now + ms;
-    for (;;) {
-      const due = [...this.timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at);
-      const first = due[0];
-      if (!first) break;
-      this.timers.delete(first[0]);
-      this.now = first[1].at;
-      first[1].run();
+    this.now += ms;
+    const due = [...this.timers].filter(([, t]) => t.at <= this.now);
+    for (const [handle, timer] of due.sort((a, b) => a[1].at - b[1].at)) {
+      if (!this.timers.delete(handle)) continue;
+      timer.run();
     }
-    this.now = end;
   }
 }
 
 describe('playback that goes nowhere', () => {
   type Act =
-    ['pass', number] | ['time', number] | ['pause'] | ['play'] | ['seek', number] | ['end'];
+    | ['pass', number]
+    | ['time', number]
+    | ['untold', number]
+    | ['pause']
+    | ['play']
+    | ['seek', number]
+    | ['end'];
   test.each<[string, Act[], boolean]>([
     // case, what happens after play is pressed (the element's time in s), whether it has failed
     ['no progress for 10 s', [['pass', 10_000]], true],
@@ -664,6 +672,23 @@ describe('playback that goes nowhere', () => {
       false,
     ],
     ['at the end', [['time', 58.5], ['end'], ['pass', 60_000]], false],
+    // Two minutes at once (a device waking): the player has moved on, untold as yet.
+    [
+      'a late timer while the player moved on',
+      [
+        ['untold', 0.2],
+        ['pass', 120_000],
+      ],
+      false,
+    ],
+    [
+      'a late timer while the player is stuck',
+      [
+        ['time', 3],
+        ['pass', 120_000],
+      ],
+      true,
+    ],
   ])('%s: failed %p', async (_case, acts, failed) => {
     const timer = new ClockTimer();
     const timed = new ExpoAudioPlayer(native, resolve, undefined, undefined, undefined, timer);
@@ -678,6 +703,7 @@ describe('playback that goes nowhere', () => {
       if (act[0] === 'pass') timer.pass(act[1]);
       else if (act[0] === 'time')
         native.emit({ playing: true, currentTime: act[1], duration: 58.5 });
+      else if (act[0] === 'untold') native.currentTime = act[1];
       else if (act[0] === 'pause') await timed.pause();
       else if (act[0] === 'play') await timed.play();
       else if (act[0] === 'seek') await timed.seek(act[1] * 1_000_000);

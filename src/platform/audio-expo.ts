@@ -381,10 +381,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.stopStallTimer();
     if (this.disposed || this.failed || this.completed || !this.intended || !this.item) return;
     const item = this.item;
+    const at = this.native.currentTime;
     this.stallTimer = this.timer.set(() => {
       this.stallTimer = undefined;
       if (this.disposed || this.failed || this.item !== item || !this.intended) return;
-      if (!this.completed) this.fail(new PlaybackStallError());
+      if (this.completed) return;
+      // The timer may run late, all at once (a device waking, a clock put
+      // forward) before the player has told its time: it asks the player.
+      if (this.native.currentTime !== at) this.watchProgress();
+      else this.fail(new PlaybackStallError());
     }, STALL_MS);
   }
 
