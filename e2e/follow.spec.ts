@@ -225,6 +225,38 @@ test('a reload puts the player back where the listener was, paused, and both pla
   await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
 });
 
+test('the place stored as the app is left is where the listener was, not the last whole second', async ({
+  page,
+}) => {
+  const play = await openWithRecording(page);
+  await play.click();
+  await seekTo(page, 0.3);
+  // Between two whole seconds, where a once-a-second place falls short by up to one.
+  await expect
+    .poll(
+      async () => {
+        const t = (await currentAudio(page)).currentTime;
+        return t > 20 && t % 1 > 0.6 && t % 1 < 0.8;
+      },
+      { intervals: [40] },
+    )
+    .toBe(true);
+  // Leaving, then the store as it stands a moment later, before the next second is written.
+  const { at, stored } = await page.evaluate(async () => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const t = audios[audios.length - 1].currentTime;
+    const key = 'senmaril.listeningPosition';
+    const before = localStorage.getItem(key);
+    window.dispatchEvent(new Event('pagehide'));
+    for (let i = 0; i < 10 && localStorage.getItem(key) === before; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return { at: t, stored: Number(localStorage.getItem(key)?.split(':')[1]) };
+  });
+  // The player hears the time about four times a second: within that of the moment.
+  expect(Math.abs(stored - at * 1000)).toBeLessThan(300);
+});
+
 test.describe('a stored listening place that cannot be used is ignored, and kept', () => {
   const place = (position: string, reciter = 'string:0') => ({
     'senmaril.listeningPosition': position,
