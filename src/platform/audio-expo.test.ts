@@ -722,3 +722,65 @@ test('a load from a place starts the recording there', async () => {
   native.finishLoading();
   await load;
 });
+
+describe('a seek the element has yet to make (the web)', () => {
+  type Reach = 'wait' | 'seek' | 'whole';
+  /** The element's answers, in turn, to where it can go; and what fetching it whole does. */
+  function landingOf(reaches: Reach[], whole: 'loads' | 'fails') {
+    const fetchedWhole: string[] = [];
+    return {
+      fetchedWhole,
+      landing: {
+        watched: true,
+        reach: () => reaches.shift() ?? 'seek',
+        loadWhole: async () => {
+          fetchedWhole.push('whole');
+          if (whole === 'fails') throw new Error('The recording came back with 500');
+        },
+      },
+    };
+  }
+
+  test.each<[string, Reach[], 'loads' | 'fails', number[], string[], boolean]>([
+    // case, the element's reach at each report, fetching it whole, the element's times (s),
+    // then: the positions told (s), the requests to the element after play, failed
+    ['lands of itself once read', ['wait', 'seek'], 'loads', [20, 20.3], ['20', '20.3'], false],
+    ['read from zero, then seeks', ['seek', 'seek'], 'loads', [0, 20.1], ['20', '20.1'], false],
+    ['can only start at zero', ['whole', 'seek'], 'loads', [0.4, 20.2], ['20', '20.2'], false],
+    ['and cannot be fetched whole', ['whole'], 'fails', [0.4], ['20'], true],
+  ])('%s', async (_case, reaches, whole, times, told, failed) => {
+    const wantsWhole = reaches[0] === 'whole';
+    const { landing, fetchedWhole } = landingOf([...reaches], whole);
+    const web = new ExpoAudioPlayer(
+      native,
+      resolve,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      landing,
+    );
+    const errors: unknown[] = [];
+    web.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    const load = web.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    await web.seek(20_000_000);
+    await web.play();
+    native.calls = [];
+    const positions: string[] = [];
+    for (const t of times) {
+      native.emit({ playing: native.playing, currentTime: t, duration: 58.5 });
+      await new Promise((r) => setTimeout(r, 0));
+      positions.push(String(web.livePosition.get() / 1_000_000));
+    }
+    expect(positions).toEqual(told);
+    expect(fetchedWhole.length).toBe(wantsWhole ? 1 : 0);
+    // Seeking again once read, or after the whole fetch, goes to the place asked for.
+    if (times[0] !== 20 && !failed) expect(native.calls).toContain('seekTo:20');
+    if (whole === 'loads' && wantsWhole) expect(native.calls.at(-1)).toBe('play');
+    expect(errors.length > 0).toBe(failed);
+    await web.dispose();
+  });
+});
