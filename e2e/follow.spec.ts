@@ -225,23 +225,75 @@ test('a reload puts the player back where the listener was, paused, and both pla
   await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
 });
 
-test.describe('a stored listening place that cannot be used is ignored', () => {
-  for (const [what, value] of [
-    ['negative', 'double:-500'],
-    ['past the end', 'double:9999999'],
-    ['not a number', 'double:abc'],
-    ['of another type', 'string:12000'],
+test('the place stored as the app is left is where the listener was, not the last whole second', async ({
+  page,
+}) => {
+  const play = await openWithRecording(page);
+  await play.click();
+  await seekTo(page, 0.3);
+  // Between two whole seconds, where a once-a-second place falls short by up to one.
+  await expect
+    .poll(
+      async () => {
+        const t = (await currentAudio(page)).currentTime;
+        return t > 20 && t % 1 > 0.6 && t % 1 < 0.8;
+      },
+      { intervals: [40] },
+    )
+    .toBe(true);
+  // Leaving, then the store as it stands a moment later, before the next second is written.
+  const { at, stored } = await page.evaluate(async () => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const t = audios[audios.length - 1].currentTime;
+    const key = 'senmaril.listeningPosition';
+    const before = localStorage.getItem(key);
+    window.dispatchEvent(new Event('pagehide'));
+    for (let i = 0; i < 10 && localStorage.getItem(key) === before; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return { at: t, stored: Number(localStorage.getItem(key)?.split(':')[1]) };
+  });
+  // The player hears the time about four times a second: within that of the moment.
+  expect(Math.abs(stored - at * 1000)).toBeLessThan(300);
+});
+
+test.describe('a stored listening place that cannot be used is ignored, and kept', () => {
+  const place = (position: string, reciter = 'string:0') => ({
+    'senmaril.listeningPosition': position,
+    'senmaril.listeningReciter': reciter,
+  });
+  // Another reciter's place, with a stored reciter choice that reads as the first one.
+  const others = (sound: string) => ({
+    ...place('double:30000', 'string:1'),
+    'senmaril.Sound': sound,
+  });
+  for (const [what, entries] of [
+    ['negative', place('double:-500')],
+    ['past the end', place('double:9999999')],
+    ['not a number', place('double:abc')],
+    ['of another type', place('string:12000')],
+    ['another reciter, Sound a number of no reciter', others('string:2')],
+    ['another reciter, Sound of another type', others('bool:true')],
+    ['another reciter, Sound empty', others('')],
+    ['another reciter, Sound padded', others('string: 1')],
+    ['another reciter, Sound of 1 MB', others(`string:${'1'.repeat(1 << 20)}`)],
   ] as const) {
     test(what, async ({ page }) => {
-      await page.addInitScript((v) => {
-        localStorage.setItem('senmaril.listeningPosition', v);
-        localStorage.setItem('senmaril.listeningReciter', 'string:0');
-      }, value);
+      await page.addInitScript((all) => {
+        for (const [key, raw] of Object.entries(all)) localStorage.setItem(key, raw);
+      }, entries);
       await openWithRecording(page);
       await page.waitForTimeout(500);
       expect((await currentAudio(page)).currentTime).toBe(0);
       await expect(page.getByRole('button', { name: 'ادامه تلاوت' })).toHaveCount(0);
       await expect(page.getByTestId('passage-1')).toHaveAttribute('aria-current', 'true');
+      // Leaving the app writes what waits; the place the listener never touched stays as it was.
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      const left = await page.evaluate(
+        (keys) => keys.map((key) => localStorage.getItem(key)),
+        Object.keys(entries),
+      );
+      expect(left).toEqual(Object.values(entries));
     });
   }
 });

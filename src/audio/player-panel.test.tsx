@@ -280,15 +280,22 @@ describe('a recording that failed', () => {
     expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
   });
 
-  test('while playing (cut off): playback stops and the retry shows', async () => {
+  test('while playing (cut off, or stalled): playback stops, and the retry loads it again from there', async () => {
     player.failures.clear();
     await _init(player);
     showPanel();
     fireEvent.press(screen.getByLabelText('پخش'));
+    act(() => player.reportPosition(32_500_000));
     act(() => player.failLoaded(new Error('Playback error (code 2)')));
     expect(message()).toBeOnTheScreen();
     expect(player.playerState.playing).toBe(false);
-    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await settle();
+    expect(player.calls.filter((c) => c.startsWith('setAudioSource')).at(-1)).toBe(
+      `setAudioSource:${first}@32500000`,
+    );
+    expect(message()).toBeNull();
+    expect(player.livePosition.get()).toBe(32_500_000);
   });
 
   test.each([

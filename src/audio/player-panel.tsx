@@ -239,13 +239,16 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
   );
 }
 
-/** Says the recording failed; its way out loads it again, and the reciter menu stays beside it. */
+/**
+ * Says the recording failed; its way out loads it again from where it had
+ * got to, and the reciter menu stays beside it.
+ */
 function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolean }) {
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel="تلاش دوباره"
-      onPress={() => detach(_init(player))}
+      onPress={() => detach(_init(player, undefined, player.livePosition.get()))}
       style={({ pressed }) => [styles.retryButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name="replay" size={24} color={WHITE} />

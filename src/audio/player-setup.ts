@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import type { AudioPlayer } from '../platform/audio-port';
+import type { AudioPlayer, Micros } from '../platform/audio-port';
 import { audioSessionService } from '../platform/audio-session';
 import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';
@@ -52,9 +52,10 @@ function stackOf(error: unknown): string {
  * logging, then the recording of `Sound` at its start, not playing. A failure
  * to load is logged and leaves the player as it was; a failure of the audio
  * session rejects (callers detach it, so it reaches the debug log).
- * The home page passes its rebuild request; the player panel does not.
+ * The home page passes its rebuild request; the player panel does not. A
+ * retry passes `from`, the place the failed recording had reached.
  */
-export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<void> {
+export async function _init(player: AudioPlayer, rebuild?: Rebuild, from?: Micros): Promise<void> {
   debugLog('//////////**********  _init Sound   ', globals.Sound);
   const session = await audioSessionService.get().instance();
   await session.configure(speechSessionConfiguration);
@@ -76,7 +77,7 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild): Promise<voi
       const playlist = recitationPlaylist();
       const item = playlist[index];
       if (index < 0 || !item) throw new SoundRangeError(index, playlist.length);
-      load = player.setAudioSource(item);
+      load = player.setAudioSource(item, from);
     };
     if (rebuild) rebuild(giveSource);
     else giveSource();

@@ -46,6 +46,9 @@ function readStored(store: StoredSettings): { reciter?: string; position?: numbe
  * position belongs to the same reciter and lies inside the recording. From
  * then on every new position is written; the store spaces the durable writes
  * out and flushes them when the app is left, as it does for the reading offset.
+ * A stored place that was not put back (another reciter loaded, a position
+ * that does not fit) is kept until the listener plays or seeks: opening the
+ * app and leaving it untouched loses nothing.
  */
 export class ListeningPlace {
   private readonly restoredPlace = createStore<RestoredPlace | undefined>(undefined);
@@ -91,12 +94,9 @@ export class ListeningPlace {
     const reciter = reciterOf(item.uri);
     const position = usablePosition(stored.position, duration / 1000);
     const untouched = !this.player.playerState.playing;
-    if (
-      reciter !== undefined &&
-      reciter === stored.reciter &&
-      position !== undefined &&
-      untouched
-    ) {
+    const putBack =
+      reciter !== undefined && reciter === stored.reciter && position !== undefined && untouched;
+    if (putBack) {
       if (position > 0) {
         await this.player.seek(Math.round(position * 1000));
         if (this.stopped) return;
@@ -110,10 +110,10 @@ export class ListeningPlace {
         stored.position,
       );
     }
-    this.save(store, item.uri);
+    this.save(store, item.uri, putBack);
   }
 
-  private save(store: StoredSettings, restoredUri: string) {
+  private save(store: StoredSettings, restoredUri: string, writing: boolean) {
     let lastPosition: number | undefined;
     let lastReciter: string | undefined;
     let item: AudioItem | undefined;
@@ -121,22 +121,28 @@ export class ListeningPlace {
     let playing = false;
     let spaced = false;
     const position = this.player.livePosition;
-    const take = () => {
+    const startMs = Math.round(position.get() / 1000);
+    const take = (exact = false) => {
       if (!item || !duration) return;
       if (playing || item.uri !== restoredUri) this.restoredPlace.set(undefined);
       const reciter = reciterOf(item.uri);
       if (reciter === undefined) return;
       const ms = Math.round(position.get() / 1000);
+      // Paused, the position moves only by a seek.
+      writing ||= playing || ms !== startMs;
+      if (!writing) return;
       if (reciter !== lastReciter) {
         lastReciter = reciter;
         store.write(LISTENING_RECITER_KEY, reciter);
       }
       // While playing, once per second of the recording is close enough and
       // keeps the store's work off every position report (storage itself is
-      // written more seldom still); a pause or a seek is written as it is.
-      const moved = playing
-        ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
-        : ms !== lastPosition;
+      // written more seldom still); a pause or a seek is written as it is, and
+      // so is the place where the app is left.
+      const moved =
+        playing && !exact
+          ? Math.floor(ms / 1000) !== Math.floor((lastPosition ?? -1000) / 1000)
+          : ms !== lastPosition;
       if (moved) {
         lastPosition = ms;
         store.write(LISTENING_POSITION_KEY, ms);
@@ -160,7 +166,8 @@ export class ListeningPlace {
       source.subscribe(others),
       length.subscribe(others),
       state.subscribe(others),
-      position.subscribe(take),
+      position.subscribe(() => take()),
+      store.beforeLeaving(() => take(true)),
     ];
     this.unsubscribe = () => stops.forEach((stop) => stop());
     others();

@@ -1,6 +1,11 @@
 import type { AudioSource, AudioStatus } from 'expo-audio';
 
-import { LoadTimeoutError, type AudioItem, type PlayerState } from './audio-port';
+import {
+  LoadTimeoutError,
+  PlaybackStallError,
+  type AudioItem,
+  type PlayerState,
+} from './audio-port';
 import { UnknownAssetError } from './audio-assets';
 import {
   ExpoAudioPlayer,
@@ -16,6 +21,7 @@ class ScriptedNative implements NativePlayer {
   calls: string[] = [];
   isLoaded = false;
   playing = false;
+  currentTime = 0;
   loop = false;
   volume = 1;
   private listener: ((s: AudioStatus) => void) | undefined;
@@ -54,6 +60,7 @@ class ScriptedNative implements NativePlayer {
   }
 
   emit(change: Partial<AudioStatus>) {
+    if (change.currentTime !== undefined) this.currentTime = change.currentTime;
     this.listener?.({
       id: '1',
       currentTime: 0,
@@ -585,4 +592,195 @@ test('the previous and next buttons reach the lock screen, until the player is r
   await withSteps.dispose();
   withSteps.setTrackSteps(steps);
   expect(given).toEqual([steps, undefined]);
+});
+
+/**
+ * Timers on a clock the test moves: `pass(ms)` jumps to the end and runs,
+ * once each, the timers that fell due meanwhile (a timer set then counts from
+ * the end), as a clock put forward or a device waking does.
+ */
+class ClockTimer implements LoadTimer {
+  now = 0;
+  private timers = new Map<number, { run: () => void; at: number }>();
+  private next = 0;
+  set(run: () => void, ms: number) {
+    this.next += 1;
+    this.timers.set(this.next, { run, at: this.now + ms });
+    return this.next;
+  }
+  clear(handle: unknown) {
+    this.timers.delete(handle as number);
+  }
+  pass(ms: number) {
+    this.now += ms;
+    const due = [...this.timers].filter(([, t]) => t.at <= this.now);
+    for (const [handle, timer] of due.sort((a, b) => a[1].at - b[1].at)) {
+      if (!this.timers.delete(handle)) continue;
+      timer.run();
+    }
+  }
+}
+
+describe('playback that goes nowhere', () => {
+  type Act =
+    | ['pass', number]
+    | ['time', number]
+    | ['untold', number]
+    | ['pause']
+    | ['play']
+    | ['seek', number]
+    | ['end'];
+  test.each<[string, Act[], boolean]>([
+    // case, what happens after play is pressed (the element's time in s), whether it has failed
+    ['no progress for 10 s', [['pass', 10_000]], true],
+    ['not quite 10 s', [['pass', 9_999]], false],
+    [
+      'stuck after playing a while',
+      [
+        ['time', 1],
+        ['pass', 5_000],
+        ['time', 6],
+        ['pass', 10_000],
+      ],
+      true,
+    ],
+    [
+      'moving on',
+      [
+        ['time', 1],
+        ['pass', 6_000],
+        ['time', 7],
+        ['pass', 6_000],
+        ['time', 13],
+        ['pass', 6_000],
+      ],
+      false,
+    ],
+    ['paused by the listener', [['pass', 5_000], ['pause'], ['pass', 60_000]], false],
+    [
+      'played again after a pause, then stuck',
+      [['pause'], ['pass', 60_000], ['play'], ['pass', 10_000]],
+      true,
+    ],
+    [
+      'a seek gives the fetch from there its own 10 s',
+      [
+        ['pass', 6_000],
+        ['seek', 30],
+        ['pass', 6_000],
+      ],
+      false,
+    ],
+    ['at the end', [['time', 58.5], ['end'], ['pass', 60_000]], false],
+    // Two minutes at once (a device waking): the player has moved on, untold as yet.
+    [
+      'a late timer while the player moved on',
+      [
+        ['untold', 0.2],
+        ['pass', 120_000],
+      ],
+      false,
+    ],
+    [
+      'a late timer while the player is stuck',
+      [
+        ['time', 3],
+        ['pass', 120_000],
+      ],
+      true,
+    ],
+  ])('%s: failed %p', async (_case, acts, failed) => {
+    const timer = new ClockTimer();
+    const timed = new ExpoAudioPlayer(native, resolve, undefined, undefined, undefined, timer);
+    const errors: unknown[] = [];
+    timed.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    const load = timed.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    await timed.play();
+    native.emit({ playing: true });
+    for (const act of acts) {
+      if (act[0] === 'pass') timer.pass(act[1]);
+      else if (act[0] === 'time')
+        native.emit({ playing: true, currentTime: act[1], duration: 58.5 });
+      else if (act[0] === 'untold') native.currentTime = act[1];
+      else if (act[0] === 'pause') await timed.pause();
+      else if (act[0] === 'play') await timed.play();
+      else if (act[0] === 'seek') await timed.seek(act[1] * 1_000_000);
+      else native.emit({ playing: false, didJustFinish: true, currentTime: 58.5, duration: 58.5 });
+    }
+    expect(errors).toEqual(failed ? [expect.any(PlaybackStallError)] : []);
+    expect(timed.playerState.processingState === 'idle').toBe(failed);
+    await timed.dispose();
+  });
+});
+
+test('a load from a place starts the recording there', async () => {
+  const load = player.setAudioSource(item(1), 42_000_000);
+  expect(player.livePosition.get()).toBe(42_000_000);
+  expect(native.calls).toContain('seekTo:42');
+  native.finishLoading();
+  await load;
+});
+
+describe('a seek the element has yet to make (the web)', () => {
+  type Reach = 'wait' | 'seek' | 'whole';
+  /** The element's answers, in turn, to where it can go; and what fetching it whole does. */
+  function landingOf(reaches: Reach[], whole: 'loads' | 'fails') {
+    const fetchedWhole: string[] = [];
+    return {
+      fetchedWhole,
+      landing: {
+        watched: true,
+        reach: () => reaches.shift() ?? 'seek',
+        loadWhole: async () => {
+          fetchedWhole.push('whole');
+          if (whole === 'fails') throw new Error('The recording came back with 500');
+        },
+      },
+    };
+  }
+
+  test.each<[string, Reach[], 'loads' | 'fails', number[], string[], boolean]>([
+    // case, the element's reach at each report, fetching it whole, the element's times (s),
+    // then: the positions told (s), the requests to the element after play, failed
+    ['lands of itself once read', ['wait', 'seek'], 'loads', [20, 20.3], ['20', '20.3'], false],
+    ['read from zero, then seeks', ['seek', 'seek'], 'loads', [0, 20.1], ['20', '20.1'], false],
+    ['can only start at zero', ['whole', 'seek'], 'loads', [0.4, 20.2], ['20', '20.2'], false],
+    ['and cannot be fetched whole', ['whole'], 'fails', [0.4], ['20'], true],
+  ])('%s', async (_case, reaches, whole, times, told, failed) => {
+    const wantsWhole = reaches[0] === 'whole';
+    const { landing, fetchedWhole } = landingOf([...reaches], whole);
+    const web = new ExpoAudioPlayer(
+      native,
+      resolve,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      landing,
+    );
+    const errors: unknown[] = [];
+    web.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    const load = web.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    await web.seek(20_000_000);
+    await web.play();
+    native.calls = [];
+    const positions: string[] = [];
+    for (const t of times) {
+      native.emit({ playing: native.playing, currentTime: t, duration: 58.5 });
+      await new Promise((r) => setTimeout(r, 0));
+      positions.push(String(web.livePosition.get() / 1_000_000));
+    }
+    expect(positions).toEqual(told);
+    expect(fetchedWhole.length).toBe(wantsWhole ? 1 : 0);
+    // Seeking again once read, or after the whole fetch, goes to the place asked for.
+    if (times[0] !== 20 && !failed) expect(native.calls).toContain('seekTo:20');
+    if (whole === 'loads' && wantsWhole) expect(native.calls.at(-1)).toBe('play');
+    expect(errors.length > 0).toBe(failed);
+    await web.dispose();
+  });
 });

@@ -3,6 +3,8 @@ import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audi
 import {
   LOAD_TIMEOUT_MS,
   LoadTimeoutError,
+  PlaybackStallError,
+  STALL_MS,
   type AudioItem,
   type AudioPlayer,
   type LoopMode,
@@ -11,6 +13,8 @@ import {
   type TrackSteps,
 } from './audio-port';
 import { resolveAudioAddress } from './audio-assets';
+import { seekLanding } from './audio-landing';
+import type { SeekLanding } from './audio-landing-port';
 import { guardMediaPlay } from './audio-play-guard';
 import { setMediaPreload } from './audio-preload';
 import { PlayerStreams, secondsToMicros } from './audio-streams';
@@ -46,6 +50,9 @@ export type LoadTimer = {
   clear(handle: unknown): void;
 };
 
+/** A report this close to where a seek was asked to go has landed there. */
+const LANDED_WITHIN: Micros = 1_000_000;
+
 const REAL_TIMER: LoadTimer = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -65,6 +72,15 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private item: AudioItem | undefined;
   private pending: PendingLoad | undefined;
   private timeout: unknown;
+  /** Where a seek (or a load from a place) was asked to go, until the element is there. */
+  private landingAt: Micros | undefined;
+  private reseeked = false;
+  /** Paused while the recording is fetched whole, to be played on from the place asked for. */
+  private holding = false;
+  /** Lets go of what the load of the recording given last still fetches. */
+  private loadFetches: AbortController | undefined;
+  /** Runs out when playback, as asked for, has gone nowhere for `STALL_MS`. */
+  private stallTimer: unknown;
   private loaded = false;
   private failed = false;
   private buffering = false;
@@ -86,6 +102,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     private readonly timeFeed: TimeFeed = STATUS_TIME_FEED,
     private readonly timer: LoadTimer = REAL_TIMER,
     private readonly playGuard: typeof guardMediaPlay = guardMediaPlay,
+    private readonly landing: SeekLanding = seekLanding,
   ) {
     super();
     this.lockScreen = lockScreen(native, this);
@@ -102,7 +119,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.native.loop = mode !== 'off';
   }
 
-  setAudioSource(item: AudioItem): Promise<Micros | undefined> {
+  setAudioSource(item: AudioItem, from: Micros = 0): Promise<Micros | undefined> {
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
     let source: AudioSource;
     try {
@@ -126,16 +143,27 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.buffering = false;
     this.completed = false;
     this.probedLength = undefined;
-    this.position.next(0);
+    this.holding = false;
+    const start = Math.max(0, from);
+    this.landAt(start > 0 ? start : undefined);
+    this.position.next(start);
     this.buffered.next(0);
     this.length.next(undefined);
     this.given.next(item);
     this.publishState();
     try {
       this.native.replace(source);
+      if (start > 0) this.native.seekTo(start / 1_000_000).catch(() => undefined);
       this.stopTimes();
       this.stopTimes = this.followTimes();
-      this.preload(this.native, false, (seconds) => this.lengthReadAhead(item, seconds));
+      this.letGoOfFetches();
+      this.loadFetches = new AbortController();
+      this.preload(
+        this.native,
+        false,
+        (seconds) => this.lengthReadAhead(item, seconds),
+        this.loadFetches.signal,
+      );
       // A new source starts at the normal rate on some platforms; keep the chosen one.
       this.native.setPlaybackRate(this.rate.value, 'high');
       this.native.volume = this.loudness;
@@ -183,7 +211,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed || !this.item) return;
     const target = Math.max(0, position);
     this.completed = false;
+    this.landAt(target);
     this.position.next(target);
+    // The element may have to fetch from there: its time starts again.
+    if (this.stallTimer !== undefined) this.watchProgress();
     this.publishState();
     await this.native.seekTo(target / 1_000_000);
     if (this.intended && !this.native.playing && !this.disposed) this.native.play();
@@ -211,6 +242,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.stopTimeout();
+    this.stopStallTimer();
+    this.letGoOfFetches();
     this.pending?.reject(new PlayerDisposedError());
     this.pending = undefined;
     this.subscription.remove();
@@ -236,7 +269,9 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const nowPlaying = this.native.playing;
     // Play and pause from the notification or the lock screen, and losing
     // audio focus, reach the native player without passing through here.
-    if (this.nativePlaying && !nowPlaying && !ended && !s.isBuffering) this.intended = false;
+    if (this.nativePlaying && !nowPlaying && !ended && !s.isBuffering && !this.holding) {
+      this.intended = false;
+    }
     if (!this.nativePlaying && nowPlaying) {
       this.intended = true;
       this.completed = false;
@@ -277,7 +312,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     // Most reports change only the position: the other subjects are told only
     // of a change, so a report does not run every subscriber of the player.
     if (duration !== this.length.value) this.length.next(duration);
-    const position = secondsToMicros(seconds);
+    let position = secondsToMicros(seconds);
+    // Until a seek has landed, the element's time is not where the listener is.
+    if (this.landingAt !== undefined) position = this.landing_(position);
+    if (position !== this.position.value && this.stallTimer !== undefined) this.watchProgress();
     this.position.next(position);
     // Recordings are bundled files: once loaded, all of it is at hand.
     const buffered = this.loaded ? (duration ?? position) : 0;
@@ -338,8 +376,96 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.timeout = undefined;
   }
 
+  /** (Re)starts the stall timer while playback is asked for; stops it otherwise. */
+  private watchProgress(): void {
+    this.stopStallTimer();
+    if (this.disposed || this.failed || this.completed || !this.intended || !this.item) return;
+    const item = this.item;
+    const at = this.native.currentTime;
+    this.stallTimer = this.timer.set(() => {
+      this.stallTimer = undefined;
+      if (this.disposed || this.failed || this.item !== item || !this.intended) return;
+      if (this.completed) return;
+      // The timer may run late, all at once (a device waking, a clock put
+      // forward) before the player has told its time: it asks the player.
+      if (this.native.currentTime !== at) this.watchProgress();
+      else this.fail(new PlaybackStallError());
+    }, STALL_MS);
+  }
+
+  private landAt(target: Micros | undefined): void {
+    this.landingAt = this.landing.watched ? target : undefined;
+    this.reseeked = false;
+  }
+
+  /** The position to tell for the element's `position` while a seek is on its way. */
+  private landing_(position: Micros): Micros {
+    const target = this.landingAt ?? position;
+    if (this.holding) return target;
+    // Before the element has read the recording's start its time is only
+    // the place asked for, not where it will play from.
+    const reach = this.landing.reach(this.native, target / 1_000_000);
+    if (reach === 'wait') return target;
+    if (Math.abs(position - target) < LANDED_WITHIN) {
+      this.landingAt = undefined;
+      return position;
+    }
+    if (reach === 'whole') {
+      this.playWhole(target);
+      return target;
+    }
+    if (this.reseeked) {
+      // Asked twice and still elsewhere: the element's time is what plays.
+      this.landingAt = undefined;
+      return position;
+    }
+    // The element has read its start since the seek was asked: now it can.
+    this.reseeked = true;
+    this.native.seekTo(target / 1_000_000).catch(() => undefined);
+    return target;
+  }
+
+  /** Fetches the recording whole, then goes on from `target` as if it had landed there. */
+  private playWhole(target: Micros): void {
+    const item = this.item;
+    const stop = this.loadFetches?.signal ?? new AbortController().signal;
+    this.holding = true;
+    this.native.pause();
+    this.nativePlaying = false;
+    this.publishState();
+    const still = () => !this.disposed && !this.failed && this.item === item && !stop.aborted;
+    this.landing.loadWhole(this.native, stop).then(
+      async () => {
+        if (!still()) return;
+        this.holding = false;
+        await this.native.seekTo((this.landingAt ?? target) / 1_000_000);
+        if (!still()) return;
+        if (this.intended) this.native.play();
+        this.publishState();
+      },
+      (error: unknown) => {
+        if (!still()) return;
+        this.holding = false;
+        this.fail(error);
+      },
+    );
+  }
+
+  private letGoOfFetches(): void {
+    this.loadFetches?.abort();
+    this.loadFetches = undefined;
+  }
+
+  private stopStallTimer(): void {
+    if (this.stallTimer === undefined) return;
+    this.timer.clear(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
   private fail(error: unknown): void {
     this.stopTimeout();
+    this.stopStallTimer();
+    this.letGoOfFetches();
     // An element whose fetch broke off mid-play still counts as playing, and
     // expo-audio would start the next recording at once: both are paused.
     try {
@@ -367,7 +493,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (!this.item || this.failed) return 'idle';
     if (this.completed) return 'completed';
     if (!this.loaded) return 'loading';
-    if (this.buffering) return 'buffering';
+    if (this.buffering || this.holding) return 'buffering';
     return 'ready';
   }
 
@@ -375,6 +501,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed) return;
     const playing = this.intended;
     const processingState = this.processingState();
+    // Asked to play and not at the end: progress is due from now on.
+    const due = playing && !this.failed && !this.completed;
+    if (!due) this.stopStallTimer();
+    else if (this.stallTimer === undefined) this.watchProgress();
     const shown = this.state.value;
     if (shown.playing === playing && shown.processingState === processingState) return;
     this.state.next({ playing, processingState });

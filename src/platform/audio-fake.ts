@@ -50,11 +50,11 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.loopMode = mode;
   }
 
-  setAudioSource(item: AudioItem): Promise<Micros | undefined> {
-    this.calls.push(`setAudioSource:${item.uri}`);
+  setAudioSource(item: AudioItem, from = 0): Promise<Micros | undefined> {
+    this.calls.push(`setAudioSource:${item.uri}${from > 0 ? `@${from}` : ''}`);
     const generation = ++this.loadGeneration;
     this.source = item;
-    this.position.next(0);
+    this.position.next(Math.max(0, from));
     this.length.next(undefined);
     this.given.next(item);
     this.setProcessing('loading');

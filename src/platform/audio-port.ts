@@ -76,11 +76,13 @@ export type AudioPlayer = {
 
   setLoopMode(mode: LoopMode): Promise<void>;
   /**
-   * Loads the item at position zero without playing it; settles when it is
-   * ready or has failed. A load not ready within `LOAD_TIMEOUT_MS` fails with
-   * `LoadTimeoutError`, reported on the playback event stream as any failure.
+   * Loads the item at `from` (zero when not given) without playing it;
+   * settles when it is ready or has failed. A load not ready within
+   * `LOAD_TIMEOUT_MS` fails with `LoadTimeoutError`, and playback that makes
+   * no progress for `STALL_MS` fails with `PlaybackStallError`, each reported
+   * on the playback event stream as any failure.
    */
-  setAudioSource(item: AudioItem): Promise<Micros | undefined>;
+  setAudioSource(item: AudioItem, from?: Micros): Promise<Micros | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -109,3 +111,14 @@ export class LoadTimeoutError extends Error {
 export type AudioPort = {
   createPlayer(): AudioPlayer;
 };
+
+/** Playing (as asked) with no progress for this long counts as a failure of the recording. */
+export const STALL_MS = 10_000;
+
+/** Playback that went nowhere for `STALL_MS`: a host that stopped sending, a dropped link. */
+export class PlaybackStallError extends Error {
+  constructor() {
+    super(`The recording made no progress for ${STALL_MS / 1000} s while playing`);
+    this.name = 'PlaybackStallError';
+  }
+}

@@ -7,4 +7,5 @@ export function setMediaPreload(
   _native: unknown,
   _playing: boolean,
   _onLength?: (seconds: number) => void,
+  _stop?: AbortSignal,
 ): void {}

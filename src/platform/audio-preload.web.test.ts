@@ -152,6 +152,24 @@ describe('setMediaPreload (web)', () => {
     expect(native.media.preload).toBe('auto');
   });
 
+  it('lets go of a read that hangs once the load is given up or replaced', async () => {
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = jest.fn((_url: string, init: { signal: AbortSignal }) => {
+      signal = init.signal;
+      return new Promise(() => undefined);
+    }) as unknown as typeof fetch;
+    const native = { media: { preload: 'auto', src: URL0 } };
+    const lengths: number[] = [];
+    const stop = new AbortController();
+    setMediaPreload(native, false, (s) => lengths.push(s), stop.signal);
+    await settle();
+    expect(signal?.aborted).toBe(false);
+    stop.abort();
+    expect(signal?.aborted).toBe(true);
+    await settle();
+    expect(lengths).toEqual([]);
+  });
+
   it('leaves a player without a media element alone', () => {
     for (const native of [null, {}, { media: undefined }]) {
       expect(() => setMediaPreload(native, false)).not.toThrow();

@@ -15,8 +15,31 @@ const FRAME_BYTES = 4096;
 type Piece = { bytes: Uint8Array; total: number };
 
 /** Bytes `from`…`from + length - 1` of `url`, and the file's size; undefined when unknown. */
-async function readPiece(url: string, from: number, length: number): Promise<Piece | undefined> {
+async function readPiece(
+  url: string,
+  from: number,
+  length: number,
+  stop?: AbortSignal,
+): Promise<Piece | undefined> {
   const abort = new AbortController();
+  // A host that hangs keeps the request, and with it the browser's cache entry
+  // and a connection, until it is let go: the next load could not get through.
+  const letGo = () => abort.abort();
+  if (stop?.aborted) return undefined;
+  stop?.addEventListener('abort', letGo);
+  try {
+    return await readFrom(url, from, length, abort);
+  } finally {
+    stop?.removeEventListener('abort', letGo);
+  }
+}
+
+async function readFrom(
+  url: string,
+  from: number,
+  length: number,
+  abort: AbortController,
+): Promise<Piece | undefined> {
   const response = await fetch(url, {
     headers: { Range: `bytes=${from}-${from + length - 1}` },
     signal: abort.signal,
@@ -55,13 +78,13 @@ async function readPiece(url: string, from: number, length: number): Promise<Pie
 }
 
 /** The recording's length in seconds from its first bytes only; undefined when they do not tell. */
-export async function probeLength(url: string): Promise<number | undefined> {
-  const head = await readPiece(url, 0, HEAD_BYTES);
+export async function probeLength(url: string, stop?: AbortSignal): Promise<number | undefined> {
+  const head = await readPiece(url, 0, HEAD_BYTES, stop);
   if (!head) return undefined;
   const start = audioStart(head.bytes);
   if (start + FRAME_BYTES <= head.bytes.length) return mp3Duration(head.bytes, 0, head.total);
   // A long ID3 tag (a cover picture): read the first frames past it.
-  const frames = await readPiece(url, start, FRAME_BYTES);
+  const frames = await readPiece(url, start, FRAME_BYTES, stop);
   return frames && mp3Duration(frames.bytes, start, frames.total);
 }
 
@@ -80,6 +103,7 @@ export function setMediaPreload(
   native: unknown,
   playing: boolean,
   onLength?: (seconds: number) => void,
+  stop?: AbortSignal,
 ): void {
   const media = mediaOf(native);
   if (!media) return;
@@ -93,7 +117,9 @@ export function setMediaPreload(
   void waitForFirstScreen().then(async () => {
     if (!untouched()) return;
     const url = media.src;
-    const seconds = url && onLength ? await probeLength(url).catch(() => undefined) : undefined;
+    const seconds =
+      url && onLength ? await probeLength(url, stop).catch(() => undefined) : undefined;
+    if (stop?.aborted) return;
     if (!untouched()) return;
     if (seconds !== undefined && seconds > 0) onLength?.(seconds);
     else media.preload = 'metadata';

@@ -4,6 +4,8 @@ import type { AudioMetadata, AudioSource, AudioStatus } from 'expo-audio';
 export type NativePlayer = {
   readonly isLoaded: boolean;
   readonly playing: boolean;
+  /** Where the player is now, in seconds, asked at the moment. */
+  readonly currentTime: number;
   loop: boolean;
   volume: number;
   play(): void;

@@ -46,6 +46,11 @@ export type Preferences = {
   /** Starts every durable write still waiting for its turn. */
   flush(): void;
   /**
+   * Hears each flush before its writes start, so a value that changes all
+   * along (the listening place) can give its latest first. Returns the unsubscribe.
+   */
+  beforeFlush(listener: () => void): () => void;
+  /**
    * Takes a value that another writer (another tab of the web app) put in
    * storage: the copies see it at once, nothing is written back, and the
    * listeners hear of it. `raw` null means the key was removed.

@@ -219,9 +219,17 @@ export function createPreferences(
     for (const l of [...loadListeners]) l(error);
   };
 
+  const flushListeners = new Set<() => void>();
   return {
     flush() {
+      for (const l of [...flushListeners]) l();
       for (const copy of copies) copy.flush();
+    },
+    beforeFlush(listener) {
+      flushListeners.add(listener);
+      return () => {
+        flushListeners.delete(listener);
+      };
     },
     adoptExternal(key, raw) {
       for (const copy of copies) copy.adopt(key, raw);

@@ -90,6 +90,8 @@ export type StoredSettings = {
   write<K extends SettingKey>(key: K, value: SettingValue<K>): void;
   /** Durable writes of `key` at least `minGapMs` apart (see `PreferenceStore.spaceWrites`). */
   spaceWrites(key: SettingKey, minGapMs: number): void;
+  /** Runs `write` as the app is left, before the waiting writes go; returns the unsubscribe. */
+  beforeLeaving(write: () => void): () => void;
 };
 
 function viewOf(store: PreferenceStore): StoredSettings {
@@ -103,6 +105,7 @@ function viewOf(store: PreferenceStore): StoredSettings {
       detach(writeSetting(store, key, value));
     },
     spaceWrites: (key, minGapMs) => store.spaceWrites(key, minGapMs),
+    beforeLeaving: (write) => preferencesService.get().beforeFlush(write),
   };
 }
 

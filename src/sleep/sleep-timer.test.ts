@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { createStore } from '../state/store';
 
 import { ListeningTools } from '../listening/listening-tools';
-import { fadedVolume, isJump, sleepLeftMs } from './sleep-timer';
+import { fadedVolume, isJump, sleepLeftMs, type SleepChoice } from './sleep-timer';
 
 /** A clock that moves only when told; its checks run only when the test says so. */
 class ManualClock implements Clock {
@@ -155,9 +155,10 @@ describe('to the end of the passage or the recording', () => {
     const timer = timerOf(player, timeline, new ManualClock());
     expect(timer.start({ kind: 'passage' })).toBe(true);
     expect(timer.running?.leftMs).toBe(8_000);
-    expect(player.volume).toBeCloseTo(0.8, 5);
+    // Less than the fade's ten seconds left: the fade starts from full, over the eight.
+    expect(player.volume).toBe(1);
     player.reportPosition(19_750_000);
-    expect(player.volume).toBeCloseTo(0.025, 5);
+    expect(player.volume).toBeCloseTo(0.25 / 8, 5);
     player.reportPosition(20_000_000);
     await settle();
     expect(player.playerState.playing).toBe(false);
@@ -203,6 +204,99 @@ describe('to the end of the passage or the recording', () => {
     expect(player.playerState.playing).toBe(false);
     expect(timer.running).toBeUndefined();
     expect(player.volume).toBe(1);
+  });
+});
+
+describe('the fade never drops at once', () => {
+  type Step = [positionS: number, volume: number];
+  it.each<[string, SleepChoice, number, number, Step[]]>([
+    // case, choice, start position (s), speed, then each report and the volume it leaves
+    [
+      '15 s of the passage left',
+      { kind: 'passage' },
+      5,
+      1,
+      [
+        [5, 1],
+        [10, 1],
+        [15, 0.5],
+        [19, 0.1],
+      ],
+    ],
+    [
+      '8 s left',
+      { kind: 'passage' },
+      12,
+      1,
+      [
+        [12, 1],
+        [16, 0.5],
+        [18, 0.25],
+      ],
+    ],
+    [
+      'half a second left',
+      { kind: 'passage' },
+      19.5,
+      1,
+      [
+        [19.5, 1],
+        [19.75, 0.5],
+      ],
+    ],
+    [
+      '8 s of recording at 2×, 4 s of listening',
+      { kind: 'passage' },
+      12,
+      2,
+      [
+        [12, 1],
+        [16, 0.5],
+      ],
+    ],
+    [
+      '5 s of the recording left',
+      { kind: 'recording' },
+      55,
+      1,
+      [
+        [55, 1],
+        [57.5, 0.5],
+      ],
+    ],
+    // In the fade of passage a, a seek to the last 2 s of passage b: full again, then over those 2 s.
+    [
+      'a seek into a shorter end',
+      { kind: 'passage' },
+      5,
+      1,
+      [
+        [15, 0.5],
+        [43, 1],
+        [44, 0.5],
+      ],
+    ],
+    // A seek back inside the passage: the longer remainder fades over ten seconds again.
+    [
+      'a seek back',
+      { kind: 'passage' },
+      16,
+      1,
+      [
+        [18, 0.5],
+        [2, 1],
+        [15, 0.5],
+      ],
+    ],
+  ])('%s', async (_case, choice, startS, speed, steps) => {
+    const player = await playing(startS);
+    if (speed !== 1) await player.setSpeed(speed);
+    const timer = timerOf(player, timeline, new ManualClock());
+    expect(timer.start(choice)).toBe(true);
+    for (const [positionS, volume] of steps) {
+      player.reportPosition(positionS * S);
+      expect([positionS, player.volume]).toEqual([positionS, expect.closeTo(volume, 2)]);
+    }
   });
 });
 

@@ -26,6 +26,11 @@ type Run = {
   deadline?: number;
   /** The passage whose end stops playback. */
   range?: PassageRange;
+  /**
+   * What the fade runs over: the last ten seconds, or all that was left
+   * when less than that was left as the timer began (or as a seek gave more).
+   */
+  fadeMs?: number;
 };
 
 type Facts = PlayerFacts;
@@ -49,10 +54,13 @@ export function sleepLeftMs(run: Run, facts: Facts, nowMs: number): number {
   }
 }
 
-/** The volume for `leftMs` to go: full until the last stretch, then down to nothing. */
-export function fadedVolume(leftMs: number, full: number): number {
-  if (leftMs >= FADE_MS) return full;
-  return (full * Math.max(0, leftMs)) / FADE_MS;
+/**
+ * The volume for `leftMs` to go: full until the last `fadeMs`, then down to
+ * nothing, so a fade that starts with little left starts from full.
+ */
+export function fadedVolume(leftMs: number, full: number, fadeMs: number = FADE_MS): number {
+  if (leftMs >= fadeMs || fadeMs <= 0) return full;
+  return (full * Math.max(0, leftMs)) / fadeMs;
 }
 
 /** A position report further from the last one than playing could have moved: a seek. */
@@ -163,8 +171,9 @@ export class SleepTimer {
       this.finish(facts.state.playing);
       return;
     }
+    if (run.fadeMs === undefined || left > run.fadeMs) run.fadeMs = Math.min(FADE_MS, left);
     const audible = facts.state.playing && facts.state.processingState !== 'completed';
-    if (audible) this.setVolume(fadedVolume(left, this.fullVolume));
+    if (audible) this.setVolume(fadedVolume(left, this.fullVolume, run.fadeMs));
     else if (this.lowered) this.setVolume(this.fullVolume);
     this.publish(run, left);
   }
@@ -179,8 +188,10 @@ export class SleepTimer {
     if (inside || !isJump(previous, facts.positionMs, facts.speed)) return;
     const timeline = this.timeline();
     const next = timeline ? rangeAt(timeline, facts.positionMs) : undefined;
-    if (next) run.range = next;
-    else this.end();
+    if (next) {
+      run.range = next;
+      run.fadeMs = undefined;
+    } else this.end();
   }
 
   private positionMs(): number {
