@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { filesUnder } from './browser-kit.mjs';
 import { hintScripts } from './compile-hints.mjs';
-import { firstScreenFonts, writeServiceWorker } from './web-sw.mjs';
+import { fixedFirstScreenFonts, writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
 function origin(address) {
@@ -88,19 +88,30 @@ export function applyPolicy(dist, env = process.env, makerHost = makerHostOf(env
 export const FIRST_SCREEN_CHUNKS = ['main', 'app-root'];
 
 /**
+ * The chapter file the reading page shows with the stored defaults
+ * (`chapterShown` in src/text/early-chapter.ts), enciphered as it ships.
+ */
+export const FIRST_SCREEN_CHAPTERS = ['2'];
+
+/**
  * The page's preload links for what the first screen runs and draws: the
  * page's own scripts, which sit at the end of its body, then the chunks the
- * entry and `main` would only ask for one after another, then the font files
- * the first frame waits for, each asked for at once and in the order it is
- * needed. Font loads are CORS requests, so their links say `crossorigin` to be
- * matched. `files` are the export's paths, relative to it; a first-screen file
+ * entry and `main` would only ask for one after another, the chapter file it
+ * shows, then the font files every first frame waits for (not the Arabic
+ * face, which is the reader's choice), each asked for at once and in the order
+ * it is needed. Font loads and the chapter's fetch are CORS requests, so their
+ * links say `crossorigin` to be matched. `files` are the export's paths, relative to it; a first-screen file
  * missing from them is an error, since a renamed chunk would silently lose its
  * preload.
  */
 export function preloadLinks(
   html,
   files,
-  { chunks = FIRST_SCREEN_CHUNKS, fonts = firstScreenFonts } = {},
+  {
+    chunks = FIRST_SCREEN_CHUNKS,
+    fonts = fixedFirstScreenFonts,
+    chapters = FIRST_SCREEN_CHAPTERS,
+  } = {},
 ) {
   const find = (pattern, what) => {
     const found = files.filter((f) => pattern.test(f));
@@ -113,11 +124,15 @@ export function preloadLinks(
   const later = chunks.map((name) =>
     find(new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`), `chunk ${name}`),
   );
+  const texts = chapters.map((n) =>
+    find(new RegExp(`^assets/lib/data/python/Babs/${n}\\.[0-9a-f]{32}\\.txt$`), `chapter ${n}`),
+  );
   const faces = fonts.map((name) =>
     find(new RegExp(`^assets/.*/${name}\\.[0-9a-f]{32}\\.woff2$`), `font ${name}`),
   );
   return [
     ...[...own, ...later].map((href) => `<link rel="preload" href="${href}" as="script" />`),
+    ...texts.map((href) => `<link rel="preload" href="${href}" as="fetch" crossorigin />`),
     ...faces.map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
     ),
