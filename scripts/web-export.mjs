@@ -94,18 +94,19 @@ export const FIRST_SCREEN_CHUNKS = ['main', 'app-root'];
 export const FIRST_SCREEN_CHAPTERS = ['2'];
 
 /**
- * The page's preload links for what the first screen runs and draws: the
- * page's own scripts, which sit at the end of its body, then the chunks the
- * entry and `main` would only ask for one after another, the chapter file it
- * shows, then the font files every first frame waits for (not the Arabic
- * face, which is the reader's choice), each asked for at once and in the order
- * it is needed. Font loads and the chapter's fetch are CORS requests, so their
- * links say `crossorigin` to be matched. `files` are the export's paths, relative to it; a first-screen file
- * missing from them is an error, since a renamed chunk would silently lose its
- * preload.
+ * The page's preload links for what the first screen runs and draws beyond
+ * the page's own scripts: the chunks the entry and `main` would only ask for
+ * one after another, the chapter file it shows, then the font files every
+ * first frame waits for (not the Arabic face, which is the reader's choice),
+ * each asked for at once. The chunks keep the low priority the page's deferred
+ * scripts have: at high priority a script counts as blocking the first paint
+ * (Lighthouse waits for it in its simulated first paint), which these never
+ * do. Font loads and the chapter's fetch are CORS requests, so their links say
+ * `crossorigin` to be matched. `files` are the export's paths, relative to
+ * it; a first-screen file missing from them is an error, since a renamed chunk
+ * would silently lose its preload.
  */
 export function preloadLinks(
-  html,
   files,
   {
     chunks = FIRST_SCREEN_CHUNKS,
@@ -118,9 +119,6 @@ export function preloadLinks(
     if (found.length !== 1) throw new Error(`${what}: ${found.length} files in the export, not 1`);
     return `/${found[0]}`;
   };
-  const own = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map(
-    ([, src]) => src,
-  );
   const later = chunks.map((name) =>
     find(new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`), `chunk ${name}`),
   );
@@ -131,7 +129,7 @@ export function preloadLinks(
     find(new RegExp(`^assets/.*/${name}\\.[0-9a-f]{32}\\.woff2$`), `font ${name}`),
   );
   return [
-    ...[...own, ...later].map((href) => `<link rel="preload" href="${href}" as="script" />`),
+    ...later.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="low" />`),
     ...texts.map((href) => `<link rel="preload" href="${href}" as="fetch" crossorigin />`),
     ...faces.map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
@@ -150,8 +148,7 @@ export function withPreloads(html, links) {
 function applyPreloads(dist) {
   const file = join(dist, 'index.html');
   const files = filesUnder(dist).map((f) => relative(dist, f).split('\\').join('/'));
-  const html = readFileSync(file, 'utf8');
-  writeFileSync(file, withPreloads(html, preloadLinks(html, files)));
+  writeFileSync(file, withPreloads(readFileSync(file, 'utf8'), preloadLinks(files)));
 }
 
 /** Marks the page with the build's stamp (letters, digits, . : _ - only). */

@@ -59,7 +59,7 @@ for (const [name, html] of [
   });
 }
 
-test('the page preloads its own scripts, the first screen chunks, its chapter and its fonts, once', () => {
+test('the page preloads the first screen chunks at low priority, its chapter and its fonts, once', () => {
   const files = [
     '_expo/static/js/web/index-1.js',
     `_expo/static/js/web/main-${'a'.repeat(32)}.js`,
@@ -70,17 +70,17 @@ test('the page preloads its own scripts, the first screen chunks, its chapter an
     `assets/lib/data/python/Babs/1.${'f'.repeat(32)}.txt`,
     `assets/lib/data/python/Babs/2.${'0'.repeat(32)}.txt`,
   ];
-  const links = preloadLinks(page, files, { fonts: ['Face_core'], chapters: ['2'] });
+  const links = preloadLinks(files, { fonts: ['Face_core'], chapters: ['2'] });
   assert.deepEqual(
     links.map((l) => /href="([^"]+)"/.exec(l)[1].replace(/^.*\//, '')),
     [
-      'index-1.js',
       `main-${'a'.repeat(32)}.js`,
       `app-root-${'b'.repeat(32)}.js`,
       `2.${'0'.repeat(32)}.txt`,
       `Face_core.${'d'.repeat(32)}.woff2`,
     ],
   );
+  assert.match(links[0], /as="script" fetchpriority="low"/);
   assert.match(links.at(-2), /as="fetch" crossorigin/);
   assert.match(links.at(-1), /as="font" type="font\/woff2" crossorigin/);
   const once = withPreloads(page, links);
@@ -90,7 +90,7 @@ test('the page preloads its own scripts, the first screen chunks, its chapter an
 
 test('a first-screen chunk missing from the export stops the export', () => {
   assert.throws(
-    () => preloadLinks(page, ['_expo/static/js/web/index-1.js'], { fonts: [] }),
+    () => preloadLinks(['_expo/static/js/web/index-1.js'], { fonts: [] }),
     /chunk main/,
   );
 });
