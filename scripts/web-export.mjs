@@ -8,12 +8,13 @@
 // page: a deploy under another stamp is a new build to the installed app.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { filesUnder } from './browser-kit.mjs';
 import { hintScripts } from './compile-hints.mjs';
-import { writeServiceWorker } from './web-sw.mjs';
+import { fixedFirstScreenFonts, writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
 function origin(address) {
@@ -79,6 +80,77 @@ export function applyPolicy(dist, env = process.env, makerHost = makerHostOf(env
   return policy;
 }
 
+/**
+ * The chunks the first screen runs after the entry: `main` (the start's
+ * services, src/app/main.tsx) and `app-root` (the screens), which the entry
+ * and then `main` ask for in turn.
+ */
+export const FIRST_SCREEN_CHUNKS = ['main', 'app-root'];
+
+/**
+ * The chapter file the reading page shows with the stored defaults
+ * (`chapterShown` in src/text/early-chapter.ts), enciphered as it ships.
+ */
+export const FIRST_SCREEN_CHAPTERS = ['2'];
+
+/**
+ * The page's preload links for what the first screen runs and draws beyond
+ * the page's own scripts: the chunks the entry and `main` would only ask for
+ * one after another, the chapter file it shows, then the font files every
+ * first frame waits for (not the Arabic face, which is the reader's choice),
+ * each asked for at once. The chunks keep the low priority the page's deferred
+ * scripts have: at high priority a script counts as blocking the first paint
+ * (Lighthouse waits for it in its simulated first paint), which these never
+ * do. Font loads and the chapter's fetch are CORS requests, so their links say
+ * `crossorigin` to be matched. `files` are the export's paths, relative to
+ * it; a first-screen file missing from them is an error, since a renamed chunk
+ * would silently lose its preload.
+ */
+export function preloadLinks(
+  files,
+  {
+    chunks = FIRST_SCREEN_CHUNKS,
+    fonts = fixedFirstScreenFonts,
+    chapters = FIRST_SCREEN_CHAPTERS,
+  } = {},
+) {
+  const find = (pattern, what) => {
+    const found = files.filter((f) => pattern.test(f));
+    if (found.length !== 1) throw new Error(`${what}: ${found.length} files in the export, not 1`);
+    return `/${found[0]}`;
+  };
+  const later = chunks.map((name) =>
+    find(new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]{32}\\.js$`), `chunk ${name}`),
+  );
+  const texts = chapters.map((n) =>
+    find(new RegExp(`^assets/lib/data/python/Babs/${n}\\.[0-9a-f]{32}\\.txt$`), `chapter ${n}`),
+  );
+  const faces = fonts.map((name) =>
+    find(new RegExp(`^assets/.*/${name}\\.[0-9a-f]{32}\\.woff2$`), `font ${name}`),
+  );
+  return [
+    ...later.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="low" />`),
+    ...texts.map((href) => `<link rel="preload" href="${href}" as="fetch" crossorigin />`),
+    ...faces.map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  ];
+}
+
+/** Writes the preload links into the page, before its first script (once, however often applied). */
+export function withPreloads(html, links) {
+  const cleaned = html.replace(/\s*<link rel="preload"[^>]*>/g, '');
+  const at = cleaned.search(/\s*<script\b/i);
+  if (at < 0) throw new Error('index.html has no script');
+  return `${cleaned.slice(0, at)}\n    ${links.join('\n    ')}${cleaned.slice(at)}`;
+}
+
+function applyPreloads(dist) {
+  const file = join(dist, 'index.html');
+  const files = filesUnder(dist).map((f) => relative(dist, f).split('\\').join('/'));
+  writeFileSync(file, withPreloads(readFileSync(file, 'utf8'), preloadLinks(files)));
+}
+
 /** Marks the page with the build's stamp (letters, digits, . : _ - only). */
 function stampBuild(dist, stamp) {
   if (!stamp) return;
@@ -89,7 +161,7 @@ function stampBuild(dist, stamp) {
 
 /**
  * `expo export -p web` into `dist`, the scripts' compile hint, the policy, the
- * stamp, then the service worker, whose precache size is printed. Resolves false when the export failed.
+ * first screen's preloads, the stamp, then the service worker, whose precache size is printed. Resolves false when the export failed.
  */
 export async function exportWeb(dist, env = process.env) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
@@ -100,6 +172,7 @@ export async function exportWeb(dist, env = process.env) {
   hintScripts(dist);
   const makerHost = makerHostOf(env);
   applyPolicy(dist, env, makerHost);
+  applyPreloads(dist);
   stampBuild(dist, env.WEB_BUILD_STAMP);
   const { count, size } = await writeServiceWorker(dist, { makerHost });
   console.log(

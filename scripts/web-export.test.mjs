@@ -1,8 +1,8 @@
-// node --test scripts/web-export.test.mjs: the web page's Content-Security-Policy.
+// node --test scripts/web-export.test.mjs: the web page's Content-Security-Policy and its preloads.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contentSecurityPolicy, withPolicy } from './web-export.mjs';
+import { contentSecurityPolicy, preloadLinks, withPolicy, withPreloads } from './web-export.mjs';
 
 const page = `<!doctype html>
 <html lang="fa-IR" dir="rtl">
@@ -58,3 +58,39 @@ for (const [name, html] of [
     assert.throws(() => withPolicy(html, "script-src 'self'"), /inline/);
   });
 }
+
+test('the page preloads the first screen chunks at low priority, its chapter and its fonts, once', () => {
+  const files = [
+    '_expo/static/js/web/index-1.js',
+    `_expo/static/js/web/main-${'a'.repeat(32)}.js`,
+    `_expo/static/js/web/app-root-${'b'.repeat(32)}.js`,
+    `_expo/static/js/web/settings-page-${'c'.repeat(32)}.js`,
+    `assets/assets/fonts/web/Face_core.${'d'.repeat(32)}.woff2`,
+    `assets/assets/fonts/web/Face.${'e'.repeat(32)}.woff2`,
+    `assets/lib/data/python/Babs/1.${'f'.repeat(32)}.txt`,
+    `assets/lib/data/python/Babs/2.${'0'.repeat(32)}.txt`,
+  ];
+  const links = preloadLinks(files, { fonts: ['Face_core'], chapters: ['2'] });
+  assert.deepEqual(
+    links.map((l) => /href="([^"]+)"/.exec(l)[1].replace(/^.*\//, '')),
+    [
+      `main-${'a'.repeat(32)}.js`,
+      `app-root-${'b'.repeat(32)}.js`,
+      `2.${'0'.repeat(32)}.txt`,
+      `Face_core.${'d'.repeat(32)}.woff2`,
+    ],
+  );
+  assert.match(links[0], /as="script" fetchpriority="low"/);
+  assert.match(links.at(-2), /as="fetch" crossorigin/);
+  assert.match(links.at(-1), /as="font" type="font\/woff2" crossorigin/);
+  const once = withPreloads(page, links);
+  assert.equal(withPreloads(once, links), once);
+  assert.ok(once.indexOf('rel="preload"') < once.indexOf('<script'));
+});
+
+test('a first-screen chunk missing from the export stops the export', () => {
+  assert.throws(
+    () => preloadLinks(['_expo/static/js/web/index-1.js'], { fonts: [] }),
+    /chunk main/,
+  );
+});

@@ -22,12 +22,16 @@ import { isWholeRecording } from './whole-recording.mjs';
  */
 const hasWebFont = (name) =>
   existsSync(new URL(`../assets/fonts/web/${name}.woff2`, import.meta.url));
-export const firstScreenFonts = [...fixedStartFonts, arabicFaceFiles()[defaultArabicFace()]].map(
-  (name) => {
-    const whole = name.replace(/_core$/, '');
-    return hasWebFont(`${whole}_core`) ? `${whole}_core` : whole;
-  },
-);
+const coreOf = (name) => {
+  const whole = name.replace(/_core$/, '');
+  return hasWebFont(`${whole}_core`) ? `${whole}_core` : whole;
+};
+/** Those every first screen draws, whatever face the reader chose for the Arabic. */
+export const fixedFirstScreenFonts = fixedStartFonts.map(coreOf);
+export const firstScreenFonts = [
+  ...fixedFirstScreenFonts,
+  coreOf(arabicFaceFiles()[defaultArabicFace()]),
+];
 
 /**
  * Exported files are named name.<md5>.ext (assets) or name-<md5>.js (scripts): their

@@ -1,9 +1,12 @@
 // Two exported builds side by side: cold starts to the first passage and to
 // home ready, and the start's longest task, at a CPU slowdown, alternating
 // between them so both see the same machine load. `--network slow4g` also
-// throttles the line (150 ms round trip, 1.6 Mb/s down, 750 kb/s up).
+// throttles the line (150 ms round trip, 1.6 Mb/s down, 750 kb/s up). A static
+// page of A's first screen (static-start.mjs) takes its turn in each round, and
+// each build's first passage is set against it, beside the scripts (brotli)
+// that had arrived by then.
 // Usage: ab <distA> <distB> [--runs 10] [--rate 4] [--network slow4g]
-// Env: AB_WEB_PORT (8098; B takes the next port), BENCH_MAKER_PORT (8787: the
+// Env: AB_WEB_PORT (8098; B takes the next port, the static page the one after), BENCH_MAKER_PORT (8787: the
 // maker-host port both builds were exported with).
 import {
   cliArg,
@@ -16,6 +19,13 @@ import {
   throttled,
   untilMarked,
 } from './kit.mjs';
+import {
+  brotliBytes,
+  readFirstScreen,
+  scriptsBeforePassage,
+  serveStaticPage,
+  staticStart,
+} from './static-start.mjs';
 
 const LINES = {
   none: undefined,
@@ -41,17 +51,32 @@ export async function run(args) {
   const times = [[], []];
   const homes = [[], []];
   const longest = [[], []];
+  const bytes = [[], []];
+  const statics = [];
+  const throttle = async (page) => {
+    const cdp = await throttled(page, rate);
+    if (LINES[network]) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', LINES[network]);
+    }
+  };
   try {
+    const screenPage = await browser.newPage({ viewport: PHONE });
+    await markHomeReady(screenPage, marker);
+    await screenPage.goto(`http://127.0.0.1:${port}/`);
+    await untilMarked(screenPage, ['passage']);
+    const screen = await readFirstScreen(screenPage);
+    await screenPage.close();
+    servers.push(await serveStaticPage(distA, screen, port + 2));
+    const staticUrl = `http://127.0.0.1:${port + 2}/`;
     for (let run = -1; run < runs; run += 1) {
+      const passage = await staticStart(browser, staticUrl, screen, throttle);
+      if (run >= 0) statics.push(passage);
       for (const which of run % 2 ? [0, 1] : [1, 0]) {
         const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
         const page = await context.newPage();
         await markHomeReady(page, marker, { longTasks: true });
-        const cdp = await throttled(page, rate);
-        if (LINES[network]) {
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', LINES[network]);
-        }
+        await throttle(page);
         await page.goto(`http://127.0.0.1:${port + which}/`);
         await untilMarked(page, ['home']);
         await page.waitForTimeout(1500);
@@ -61,6 +86,8 @@ export async function run(args) {
           times[which].push(m.passage);
           homes[which].push(m.home);
           longest[which].push(m.longest);
+          const dist = which ? distB : distA;
+          bytes[which].push(brotliBytes(dist, await scriptsBeforePassage(page)));
         }
         await context.close();
       }
@@ -74,9 +101,14 @@ export async function run(args) {
     const t = xs.map((ms) => ms / unit).sort((a, b) => a - b);
     return `median ${median(t).toFixed(digits)} (${t[0].toFixed(digits)}–${t.at(-1).toFixed(digits)})`;
   };
+  console.log(`static page of ${distA}'s first screen: first passage ${spread(statics)} s`);
   for (const [i, dist] of [distA, distB].entries()) {
     console.log(`${dist} at ${rate}x CPU${line}, ${times[i].length} runs:`);
     console.log(`  first passage ${spread(times[i])} s; home ready ${spread(homes[i])} s`);
+    console.log(
+      `  first passage against the static page ${(median(times[i]) / median(statics)).toFixed(2)}x (medians)`,
+    );
     console.log(`  longest task (0: none over 50 ms) ${spread(longest[i], 1, 0)} ms`);
+    console.log(`  scripts by the first passage, brotli ${spread(bytes[i], 1024, 0)} KB`);
   }
 }

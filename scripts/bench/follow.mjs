@@ -11,9 +11,15 @@
 //     measured (to show which run followed what).
 //   - the same figure with following on, in a fresh context at 4x CPU from the
 //     navigation on, play pressed as soon as it is there and counted from the
-//     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS.
-// Served on BENCH_WEB_PORT + 2, without the maker-host stand-in.
-// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3).
+//     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS,
+//   - how long the recited word's mark trails the voice, for each reciter at
+//     1x and 1.5x speed: every frame the page's mark and the element's time
+//     are sampled, and each word's start in the sample timings is set against
+//     the frame the mark reached it (median and 90th percentile).
+// Served on BENCH_WEB_PORT + 2, with the maker-host stand-in up as the app
+// meets it (its answers cost the start script of their own).
+// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3),
+// BENCH_LAG_SECONDS (20 s of each recording).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +32,7 @@ import {
   heading,
   launchBrowser,
   median,
+  percentile,
   PHONE,
   replaceChapter,
   root,
@@ -45,6 +52,8 @@ const LABEL_COLD =
   'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
 const TARGET_MS = 5;
 const COLD_RUNS = Number(process.env.BENCH_FOLLOW_COLD_RUNS ?? 3);
+const LAG_SECONDS = Number(process.env.BENCH_LAG_SECONDS ?? 20);
+const LAG_TARGET_MS = 60;
 
 /** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
 function unfollowedChapterFile() {
@@ -193,10 +202,140 @@ async function measureCold(browser, url) {
   }
 }
 
+/** Each passage's word starts (ms into the recording at 1x) in reciter `sound`'s sample timings. */
+function sampleWordStarts(sound) {
+  const file = join(root, 'assets', 'sounds', `${sound}.timings.json`);
+  return JSON.parse(readFileSync(file, 'utf8')).passages.filter((p) => p.words?.length);
+}
+
+/**
+ * Samples every frame from play on: the time, the element's time and rate,
+ * and which word span is marked (an id per element, and its place among its
+ * passage's word spans), until LAG_SECONDS of the recording have played.
+ */
+async function sampleMarkFrames(page) {
+  return page.evaluate(
+    (seconds) =>
+      new Promise((resolve) => {
+        const audio = window.__audios.at(-1);
+        const ids = new WeakMap();
+        const frames = [];
+        const tick = () => {
+          const el = document.querySelector('[data-testid="recited-word"]');
+          let id = -1;
+          let index = -1;
+          if (el) {
+            if (!ids.has(el)) ids.set(el, frames.length + 1);
+            id = ids.get(el);
+            index = [...el.parentElement.children].indexOf(el);
+          }
+          frames.push([performance.now(), audio.currentTime * 1000, audio.playbackRate, id, index]);
+          if (audio.currentTime < seconds && !audio.ended && frames.length < 60 * 3 * seconds)
+            requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        requestAnimationFrame(tick);
+      }),
+    LAG_SECONDS,
+  );
+}
+
+/**
+ * The mark's lag behind each word it moved to, in wall-time ms: the frame it
+ * reached the word, less the moment the element's time passed the word's start
+ * (from the first frame at or past it, stepped back at the playback rate). The
+ * word is the marked span's place in the passage the element's time is in, or
+ * in the one before when that passage has no such word yet. Pure, for the
+ * frames of sampleMarkFrames.
+ */
+export function markLags(frames, passages) {
+  const lags = [];
+  let lastId = -1;
+  for (let k = 1; k < frames.length; k++) {
+    const [now, media, , id, index] = frames[k];
+    if (id === lastId || id < 0) {
+      lastId = id;
+      continue;
+    }
+    lastId = id;
+    const at = passages.findLastIndex((p) => p.startMs <= media);
+    const candidates = [passages[at], passages[at - 1]].filter(Boolean);
+    const passage = candidates.find((p) => p.words[index] !== undefined && p.words[index] <= media);
+    if (!passage) continue;
+    const start = passage.words[index];
+    const j = frames.findIndex(([, m]) => m >= start);
+    // A word that began before sampling did (the first one marked) has no known start.
+    if (j <= 0) continue;
+    const [then, mediaThen, rate] = frames[j];
+    lags.push(now - (then - (mediaThen - start) / (rate || 1)));
+  }
+  return lags;
+}
+
+/** The mark's lag for one reciter at one speed, from play pressed on a warm page. */
+async function measureLag(browser, url, sound, speed) {
+  const page = await browser.newPage({ viewport: PHONE });
+  try {
+    await page.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      { 'senmaril.Sound': `string:${sound}`, 'senmaril.playbackSpeed': `double:${speed}` },
+    );
+    await recordAudioElements(page);
+    await page.goto(url);
+    const play = page.getByRole('button', { name: 'پخش', exact: true });
+    await play.waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
+    );
+    await page.waitForTimeout(1000);
+    await play.click();
+    const frames = await sampleMarkFrames(page);
+    return { lags: markLags(frames, sampleWordStarts(sound)), rate: frames.at(-1)?.[2] };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function lagFigures(browser, url) {
+  for (const sound of ['0', '1']) {
+    for (const speed of [1, 1.5]) {
+      const label = `word mark's lag behind the voice, reciter ${Number(sound) + 1}, ${speed}x speed`;
+      try {
+        const { lags, rate } = await measureLag(browser, url, sound, speed);
+        if (lags.length < 5) {
+          unmeasured(
+            `${label}, 90th percentile`,
+            `${lags.length} words marked`,
+            'ms',
+            '<=',
+            LAG_TARGET_MS,
+          );
+          continue;
+        }
+        figure(`${label}, median`, median(lags), 'ms');
+        figure(`${label}, 90th percentile`, percentile(lags, 0.9), 'ms', '<=', LAG_TARGET_MS);
+        console.log(
+          `    ${lags.length} words at the element's rate ${rate}; earliest ${Math.min(...lags).toFixed(0)} ms, latest ${Math.max(...lags).toFixed(0)} ms`,
+        );
+      } catch (error) {
+        unmeasured(
+          label,
+          String(error?.message ?? error).split('\n')[0],
+          'ms',
+          '<=',
+          LAG_TARGET_MS,
+        );
+      }
+    }
+  }
+}
+
 export async function run() {
   const port = benchPort(2);
   const url = `http://127.0.0.1:${port}/`;
-  const server = await serveExport(benchDist(), port, { makerPort: null, warm: false });
+  const server = await serveExport(benchDist(), port, { warm: false });
   heading(
     `Following the recitation (reading page, real sample recording, ${SECONDS} s of playback)`,
   );
@@ -276,6 +415,7 @@ export async function run() {
         `    runs ${colds.map((c) => `${c.perSecond.toFixed(2)} ms (${c.played.toFixed(1)} s, ${c.moves} moves)`).join(', ')}`,
       );
     }
+    await lagFigures(browser, url);
   } catch (error) {
     unmeasured(LABEL, String(error?.message ?? error).split('\n')[0], 'ms', '<=', TARGET_MS);
   } finally {

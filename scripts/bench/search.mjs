@@ -3,7 +3,8 @@
 //     results, for words typed a letter at a time (the first keystroke also
 //     folds the chapter's texts, which the app does on the first search only);
 //  2. in Chromium on the exported web build: all script per keystroke while
-//     typing into the search field (CDP ScriptDuration), results drawn.
+//     typing into the search field (CDP ScriptDuration), results drawn, at 4x
+//     CPU as every other browser figure, then at 1x beside it.
 // Env: BENCH_SEARCH_TRACE=1 prints each keystroke's figure.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,6 +30,8 @@ import {
 
 const require = createRequire(import.meta.url);
 const TARGET_MS = 16;
+// At 4x CPU: the 90th percentile within two frames, the first keystroke within three.
+const SLOW_TARGETS = { median: 16, p90: 33, first: 50 };
 const SCREENFUL = 10;
 // Typed a letter at a time: Persian yeh and kaf, no vowel marks, a phrase.
 const WORDS = ['رحمتک', 'یا من', 'الی ما', 'قلبی', 'دل', 'کل صوت'];
@@ -86,13 +89,10 @@ async function nodePart() {
   perKeystroke('first keystroke of a run, folding the chapter, Node, median', median(firsts));
 }
 
-async function webPart() {
-  const port = benchPort();
-  const server = await serveExport(benchDist(), port, { makerPort: null, warm: false });
-  const fileText = encipherHex(generatedChapter(200), contentValues());
+/** Script per keystroke typed into the open search field at `rate` x CPU: { per, firstMs, status }. */
+async function typeInSearch(browser, port, fileText, rate) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   try {
-    const browser = await launchBrowser();
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await replaceChapter(page, fileText);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('passage-list').waitFor();
@@ -102,35 +102,72 @@ async function webPart() {
     await field.waitFor();
     await page.waitForTimeout(500);
 
-    const cdp = await throttled(page, 1, { script: true });
+    const cdp = await throttled(page, rate, { script: true });
     const per = [];
     let firstMs;
     for (const word of WORDS) {
       await field.fill('');
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(300 * rate);
       for (const letter of word) {
         const before = await scriptSeconds(cdp);
         await page.keyboard.type(letter);
         // Until the results have been drawn and React is idle.
-        await page.waitForTimeout(250);
+        await page.waitForTimeout(250 * rate);
         const ms = ((await scriptSeconds(cdp)) - before) * 1000;
         if (firstMs === undefined) firstMs = ms;
         else per.push(ms);
         if (process.env.BENCH_SEARCH_TRACE)
-          console.log(`    ${word.slice(0, [...word].indexOf(letter) + 1)} ${ms.toFixed(1)}`);
+          console.log(
+            `    ${rate}x ${word.slice(0, [...word].indexOf(letter) + 1)} ${ms.toFixed(1)}`,
+          );
       }
     }
     const status = await page.getByTestId('search-status').innerText();
-    console.log(
-      `  (Chromium: ${per.length + 1} keystrokes over ${WORDS.length} words; last status "${status}")`,
-    );
-    perKeystroke('script per keystroke, Chromium, median', median(per));
-    perKeystroke('script per keystroke, Chromium, 90th percentile', percentile(per, 0.9));
-    // The single slowest keystroke swings with the machine's load; shown, not judged.
-    figure('script per keystroke, Chromium, slowest', Math.max(...per), 'ms');
-    perKeystroke('first keystroke after the field opens, Chromium', firstMs);
-    await browser.close();
+    return { per, firstMs, status };
   } finally {
+    await page.close();
+  }
+}
+
+async function webPart() {
+  const port = benchPort();
+  const server = await serveExport(benchDist(), port, { makerPort: null, warm: false });
+  const fileText = encipherHex(generatedChapter(200), contentValues());
+  const browser = await launchBrowser();
+  try {
+    const slow = await typeInSearch(browser, port, fileText, 4);
+    const fast = await typeInSearch(browser, port, fileText, 1);
+    console.log(
+      `  (Chromium: ${slow.per.length + 1} keystrokes over ${WORDS.length} words; last status "${slow.status}")`,
+    );
+    const slowFigure = (label, value, target) => figure(label, value, 'ms', '<=', target);
+    slowFigure(
+      'script per keystroke, Chromium, 4x CPU, median',
+      median(slow.per),
+      SLOW_TARGETS.median,
+    );
+    figure('script per keystroke, Chromium, 1x CPU, median', median(fast.per), 'ms');
+    slowFigure(
+      'script per keystroke, Chromium, 4x CPU, 90th percentile',
+      percentile(slow.per, 0.9),
+      SLOW_TARGETS.p90,
+    );
+    figure(
+      'script per keystroke, Chromium, 1x CPU, 90th percentile',
+      percentile(fast.per, 0.9),
+      'ms',
+    );
+    // The single slowest keystroke swings with the machine's load; shown, not judged.
+    figure('script per keystroke, Chromium, 4x CPU, slowest', Math.max(...slow.per), 'ms');
+    figure('script per keystroke, Chromium, 1x CPU, slowest', Math.max(...fast.per), 'ms');
+    slowFigure(
+      'first keystroke after the field opens, Chromium, 4x CPU',
+      slow.firstMs,
+      SLOW_TARGETS.first,
+    );
+    figure('first keystroke after the field opens, Chromium, 1x CPU', fast.firstMs, 'ms');
+  } finally {
+    await browser.close();
     server.close();
   }
 }

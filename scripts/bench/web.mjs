@@ -3,7 +3,10 @@
 //   - JavaScript bytes of the export, and what a cold start downloads,
 //   - cold start to the first passage and to home ready (the first passage,
 //     and the play button with the recording's length), at 1x and 4x CPU,
-//     median of 5, each in a fresh browser context (empty cache),
+//     median of 5, each in a fresh browser context (empty cache), each
+//     followed by a cold start of a static page of the same first screen
+//     (static-start.mjs), and the app's time against it; the scripts
+//     (brotli) that had arrived by the first passage,
 //   - script time per scroll event, one event per frame, at 1x and 4x CPU, on
 //     a generated chapter of 200 passages served in place of chapter file 2,
 //     with the chapter reads and durable offset writes during the fling. The
@@ -44,6 +47,13 @@ import {
   untilMarked,
   wireTally,
 } from './kit.mjs';
+import {
+  brotliBytes,
+  readFirstScreen,
+  scriptsBeforePassage,
+  serveStaticPage,
+  staticStart,
+} from './static-start.mjs';
 
 const dist = benchDist();
 const port = benchPort();
@@ -79,6 +89,7 @@ async function coldStart(browser, rate) {
   });
   await page.goto(`http://127.0.0.1:${port}/`);
   await untilMarked(page, ['home']);
+  const scripts = await scriptsBeforePassage(page);
   // What loads in idle time after the first frame belongs to the start too.
   await page.waitForTimeout(3000);
   const marks = await page.evaluate(() => window.__marks);
@@ -87,6 +98,7 @@ async function coldStart(browser, rate) {
   return {
     passage: marks.passage,
     home: marks.home,
+    scriptBrotli: brotliBytes(dist, scripts),
     requests: all.length,
     bytes: all.reduce((n, r) => n + r.bytes, 0),
     wire: all.reduce((n, r) => n + r.wire, 0),
@@ -513,9 +525,22 @@ async function visitFigures(browser, first) {
   );
 }
 
-function coldStartTimes(starts) {
+function coldStartTimes(starts, statics) {
   for (const rate of [1, 4]) {
     const passage = starts[rate].map((s) => s.passage);
+    figure(
+      `static page of the same first screen (no script), first passage at ${rate}x CPU, median of ${RUNS}`,
+      Number((median(statics[rate]) / 1000).toFixed(3)),
+      's',
+    );
+    console.log(`    runs ${statics[rate].map((x) => (x / 1000).toFixed(3)).join(' ')}`);
+    figure(
+      `first passage, the app against the static page, ${rate}x CPU`,
+      Number((median(passage) / median(statics[rate])).toFixed(2)),
+      'x',
+      rate === 4 ? '<=' : undefined,
+      rate === 4 ? 3 : undefined,
+    );
     const home = starts[rate].map((s) => s.home);
     const range = (xs) => `runs ${xs.map((x) => (x / 1000).toFixed(2)).join(' ')}`;
     figure(
@@ -605,26 +630,55 @@ async function wheelFigures(browser) {
   );
 }
 
+/** The export's first screen as drawn, for its static page (see static-start.mjs). */
+async function firstScreenOf(browser) {
+  const page = await browser.newPage({ viewport: PHONE });
+  try {
+    await markHomeReady(page, firstArabic);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await untilMarked(page, ['passage']);
+    return await readFirstScreen(page);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function run() {
   const server = await serveExport(dist, port);
   let browser;
+  let staticServer;
   try {
     browser = await launchBrowser();
     heading(`Web build in Chromium (${dist}, served compressed on loopback)`);
     exportFigures();
+    const screen = await firstScreenOf(browser);
+    staticServer = await serveStaticPage(dist, screen, benchPort(1));
+    const staticUrl = `http://127.0.0.1:${benchPort(1)}/`;
     const starts = {};
+    const statics = {};
     for (const rate of [1, 4]) {
       starts[rate] = [];
-      for (let i = 0; i < RUNS; i++) starts[rate].push(await coldStart(browser, rate));
+      statics[rate] = [];
+      const throttle = (page) => throttled(page, rate);
+      for (let i = 0; i < RUNS; i++) {
+        starts[rate].push(await coldStart(browser, rate));
+        statics[rate].push(await staticStart(browser, staticUrl, screen, throttle));
+      }
     }
     const first = starts[1][0];
     coldStartBytes(first);
+    figure(
+      `scripts arrived by the first passage, brotli, 4x CPU, median of ${RUNS}`,
+      Math.round(median(starts[4].map((s) => s.scriptBrotli)) / 1024),
+      'KB',
+    );
     await visitFigures(browser, first);
-    coldStartTimes(starts);
+    coldStartTimes(starts, statics);
     for (const rate of [1, 4]) await scrollFigures(browser, rate);
     await wheelFigures(browser);
   } finally {
     await browser?.close();
     server.close();
+    staticServer?.close();
   }
 }

@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
 import {
-  lazy,
   startTransition,
-  Suspense,
   useEffect,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
 } from 'react';
 import { I18nManager, Platform } from 'react-native';
@@ -62,18 +61,17 @@ export function SharedObjects({ children }: { children: ReactElement }) {
 
 // The screens come in a chunk of their own, asked for as the start begins, so
 // the browser runs the start's services and the screens' modules in separate
-// tasks rather than in one that freezes the page.
+// tasks rather than in one that freezes the page. The tree is mounted once the
+// chunk is here: suspending on it would commit an empty fallback first, and
+// React then holds the ready screens back until its fallback throttle has passed.
 let screens: Promise<typeof import('./app-root')> | undefined;
 const loadScreens = () => (screens ??= import('./app-root'));
-const AppRoot = lazy(() => loadScreens().then((m) => ({ default: m.AppRoot })));
 
-export function AppTree() {
+export function AppTree({ Root }: { Root: ComponentType }) {
   return (
     <Localization locale={LOCALE} supportedLocales={SUPPORTED_LOCALES}>
       <SharedObjects>
-        <Suspense fallback={null}>
-          <AppRoot />
-        </Suspense>
+        <Root />
       </SharedObjects>
     </Localization>
   );
@@ -86,7 +84,9 @@ export async function main(mount: Mount): Promise<void> {
   audioService.set({ createPlayer: createExpoPlayer });
   // The toast's box and a recording's read-ahead wait for the first screen too.
   firstScreenWait.set({ after: afterFirstScreen });
-  detach(loadScreens());
+  const screensLoaded = loadScreens();
+  // Heard at once, so a chunk that fails while the rest starts is logged, not unhandled.
+  detach(screensLoaded);
   applyLayoutDirection();
   // The first frame's fonts and the chapter the reading page shows first are
   // fetched while the rest of the start runs.
@@ -101,7 +101,8 @@ export async function main(mount: Mount): Promise<void> {
     turnRecitationOff();
   }
   detach(adsService.get().initialize());
-  mount(<AppTree />);
+  const { AppRoot } = await screensLoaded;
+  mount(<AppTree Root={AppRoot} />);
 }
 
 // The native side looks the root component up as soon as the bundle has run,
