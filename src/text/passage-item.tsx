@@ -8,6 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { unpositioned, unstacked } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { markedText } from '../controls/marked-text';
 
@@ -136,6 +137,7 @@ function PassageRow(p: {
   const { mark } = p;
   const style = [
     styles.row,
+    unpositioned,
     {
       fontFamily: p.font,
       fontSize: p.size,
@@ -164,7 +166,8 @@ const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
 
 const styles = StyleSheet.create({
   // The padding keeps the text clear of a marked passage's bar and tint.
-  passage: { paddingVertical: 8, paddingStart: 10, paddingEnd: 6 },
+  // The repeat's band is placed against the passage.
+  passage: { paddingVertical: 8, paddingStart: 10, paddingEnd: 6, ...unstacked },
   // As wide a start as the followed passage's bar, so every passage's text
   // and controls stand in the same places.
   unwrapped: { borderStartWidth: 3, borderStartColor: 'transparent' },
