@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
+import { unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { markedText } from '../controls/marked-text';
@@ -30,7 +31,7 @@ export function PassageCommentary(p: {
   const accent = theme.colors.highlight;
   const { mark } = p;
   return (
-    <View>
+    <View style={unpositioned}>
       <View style={styles.controlRow}>
         <AppPressable
           accessibilityRole="button"
@@ -62,7 +63,8 @@ export function PassageCommentary(p: {
 }
 
 const styles = StyleSheet.create({
-  controlRow: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 6 },
+  // Every box here is `unpositioned`: a chapter draws one of these per passage.
+  controlRow: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 6, ...unpositioned },
   // A 48 high target around a pill of 26, the row itself taking 32.
   target: {
     minHeight: TOUCH_TARGET,
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 14,
+    ...unpositioned,
   },
   pill: {
     borderWidth: 1,
@@ -78,12 +81,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 26,
     justifyContent: 'center',
+    ...unpositioned,
   },
-  pillText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 22 },
+  pillText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 22, ...unpositioned },
   text: {
     fontFamily: 'IRANSans',
     textAlign: 'justify',
     writingDirection: 'rtl',
     paddingBottom: 4,
+    ...unpositioned,
   },
 });

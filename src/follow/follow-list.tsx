@@ -11,6 +11,7 @@ import {
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
+import { unpositioned } from '../theme/app-styles';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { createStore, useStore, useStoreInTransition, useStoreSelect } from '../state/store';
 import { useAppTheme } from '../theme/themes';
@@ -208,7 +209,7 @@ export function PlayFromPassage({
       onPress={() => controller.playFrom(range)}
       style={styles.playButton}
     >
-      <MaterialIcons name="play-circle-outline" size={20} color={color} />
+      <MaterialIcons name="play-circle-outline" size={20} color={color} style={unpositioned} />
       <Text style={[styles.playText, { color }]}>{PLAY_FROM_PASSAGE_LABEL}</Text>
     </AppPressable>
   );
@@ -239,7 +240,12 @@ export function BackToPassage({ controller }: { controller: FollowController | u
 const styles = StyleSheet.create({
   // The start-side bar is always there (clear when not marked), so marking
   // never changes the width of the text and never reflows the list.
-  passage: { borderStartWidth: 3, borderStartColor: 'transparent', borderRadius: 6 },
+  passage: {
+    borderStartWidth: 3,
+    borderStartColor: 'transparent',
+    borderRadius: 6,
+    ...unpositioned,
+  },
   // 48 high for a finger, while the passage's last row keeps the 32 it takes.
   playButton: {
     flexDirection: 'row',
@@ -249,8 +255,9 @@ const styles = StyleSheet.create({
     marginVertical: (32 - TOUCH_TARGET) / 2,
     paddingHorizontal: 8,
     borderRadius: 16,
+    ...unpositioned,
   },
-  playText: { fontFamily: 'IRANSans', fontSize: 12, lineHeight: 20 },
+  playText: { fontFamily: 'IRANSans', fontSize: 12, lineHeight: 20, ...unpositioned },
   backRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   backButton: {
     flexDirection: 'row',

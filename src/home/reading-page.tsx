@@ -13,7 +13,7 @@ import type { FollowController } from '../follow/follow-controller';
 import { BackToPassage, FollowedPassage, PlayFromPassage } from '../follow/follow-list';
 import { FollowedArabic } from '../follow/followed-words';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
-import { RangeChoosingBar, RepeatMark } from '../repeat/repeat-marks';
+import { RangeChoosingBar, RepeatFrame, RepeatMark } from '../repeat/repeat-marks';
 import { repeatEntries } from '../repeat/repeat-entry';
 import { useSetting } from '../settings/settings-store';
 import { usePassageMark } from '../search/use-passage-mark';
@@ -45,6 +45,7 @@ function rowParts(
   controller: FollowController | undefined,
 ): PassageParts {
   return {
+    Frame: RepeatFrame,
     marks: (key) => <RepeatMark passageKey={key} />,
     arabic: controller
       ? (key, text, style, textProps) => (

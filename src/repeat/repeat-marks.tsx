@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { startAligned } from '../theme/app-styles';
+import { startAligned, unstacked } from '../theme/app-styles';
 import { AppPressable } from '../controls/ripple';
 import { MaterialIcons } from '../controls/material-icons';
 import { withAlpha } from '../follow/follow-list';
@@ -38,9 +38,44 @@ const NO_MARKS = createStore<RepeatMarks>({
 const choosingEnd = (m: RepeatMarks) => !!m.draft?.choosingEnd;
 
 /**
- * A passage's part in the repeat being chosen or running: a band along its
- * side and, at the range's ends, words that say so; while the reader chooses
- * a range's end, the control that makes this passage the end.
+ * A passage's box, with a band along its side while the passage is in the
+ * repeat being chosen or running. Only then is the box positioned (on the web
+ * each positioned box is one more layer for every hit test).
+ */
+export function RepeatFrame({
+  passageKey,
+  role,
+  style,
+  children,
+}: {
+  passageKey: string;
+  role: 'listitem' | undefined;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const repeat = usePageRepeat();
+  const theme = useAppTheme();
+  const marked = useStoreSelect(
+    repeat?.marks ?? NO_MARKS,
+    useCallback((m: RepeatMarks) => !!markIn(m, passageKey), [passageKey]),
+  );
+  return (
+    <View role={role} style={[style, marked && styles.anchor]}>
+      {marked ? (
+        <View
+          testID={`repeat-band-${passageKey}`}
+          style={[styles.band, { backgroundColor: theme.colors.highlight }]}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A passage's part in the repeat being chosen or running: at the range's
+ * ends, words that say so; while the reader chooses a range's end, the
+ * control that makes this passage the end.
  */
 export function RepeatMark({ passageKey }: { passageKey: string }) {
   const repeat = usePageRepeat();
@@ -60,41 +95,33 @@ export function RepeatMark({ passageKey }: { passageKey: string }) {
   const words = mark ? MARK_WORDS[mark] : undefined;
   const label = `پایان تکرار در فراز ${passageNumber(passageKey)}`;
   return (
-    <>
-      {mark ? (
-        <View
-          testID={`repeat-band-${passageKey}`}
-          style={[styles.band, { backgroundColor: color }]}
-        />
+    <View style={styles.row}>
+      {words ? (
+        <Text
+          testID={`repeat-mark-${passageKey}`}
+          style={[styles.words, { color, borderColor: color }]}
+        >
+          {words}
+        </Text>
       ) : null}
-      <View style={styles.row}>
-        {words ? (
-          <Text
-            testID={`repeat-mark-${passageKey}`}
-            style={[styles.words, { color, borderColor: color }]}
-          >
-            {words}
-          </Text>
-        ) : null}
-        {choosing && timed ? (
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => {
-              if (repeat.endChosen(passageKey)) reopenRepeatSheet(repeat);
-            }}
-            style={({ pressed }) => [
-              styles.endButton,
-              { borderColor: color },
-              pressed && { backgroundColor: withAlpha(color, 0.12) },
-            ]}
-          >
-            <MaterialIcons name="check" size={18} color={color} />
-            <Text style={[styles.buttonText, { color }]}>{label}</Text>
-          </AppPressable>
-        ) : null}
-      </View>
-    </>
+      {choosing && timed ? (
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => {
+            if (repeat.endChosen(passageKey)) reopenRepeatSheet(repeat);
+          }}
+          style={({ pressed }) => [
+            styles.endButton,
+            { borderColor: color },
+            pressed && { backgroundColor: withAlpha(color, 0.12) },
+          ]}
+        >
+          <MaterialIcons name="check" size={18} color={color} />
+          <Text style={[styles.buttonText, { color }]}>{label}</Text>
+        </AppPressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -153,6 +180,7 @@ function ChoosingBar({ repeat, width }: { repeat: RepeatController; width: numbe
 }
 
 const styles = StyleSheet.create({
+  anchor: { position: 'relative', ...unstacked },
   // Along the passage's far side, clear of the recited passage's bar on its near side.
   band: { position: 'absolute', top: 4, bottom: 4, end: 0, width: 4, borderRadius: 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingEnd: 8 },

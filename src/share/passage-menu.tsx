@@ -6,6 +6,7 @@ import { ActionMenu, type MenuAction } from '../controls/action-menu';
 import { useMenuOpener } from '../controls/menu-focus';
 import { detach } from '../log';
 import { AppPressable } from '../controls/ripple';
+import { unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { copyPassage, passageText, sharePassage } from './passage-share';
 import { TOUCH_TARGET } from '../controls/touch-target';
@@ -49,12 +50,17 @@ export function PassageMenu(props: {
       style={styles.button}
       hitSlop={6}
     >
-      <MaterialIcons name="more-horiz" size={22} color={theme.colors.highlight} />
+      <MaterialIcons
+        name="more-horiz"
+        size={22}
+        color={theme.colors.highlight}
+        style={unpositioned}
+      />
     </AppPressable>
   );
   // The start is there even when empty (a passage the recording does not
   // time draws no play control), so the button keeps the row's end on every passage.
-  const leading = <View>{props.leading}</View>;
+  const leading = <View style={unpositioned}>{props.leading}</View>;
   if (!open) {
     return (
       <View style={styles.row}>
@@ -82,7 +88,13 @@ export function PassageMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Every box here is `unpositioned`: a chapter draws one of these per passage.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    ...unpositioned,
+  },
   // 48 by 48 for a finger, while the row keeps the 32 it takes between passages.
   button: {
     minWidth: TOUCH_TARGET,
@@ -91,5 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 16,
+    ...unpositioned,
   },
 });

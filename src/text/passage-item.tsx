@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -6,8 +6,10 @@ import {
   type StyleProp,
   type TextProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
+import { unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { markedText } from '../controls/marked-text';
 
@@ -36,8 +38,21 @@ export type ShownPassage = {
  * that puts them together. One object for the whole list, so that a row whose
  * own texts stay the same is not drawn again.
  */
+/** What the row's own box is drawn with when a part draws it. */
+export type PassageFrameProps = {
+  passageKey: string;
+  role: 'listitem' | undefined;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
 export type PassageParts = {
-  /** Over the row, before its texts (the repeat's band and words). */
+  /**
+   * The row's own box, when a part places something against it (the repeat's
+   * band along its side); a plain box without.
+   */
+  Frame?: ComponentType<PassageFrameProps>;
+  /** Over the row, before its texts (the repeat's words). */
   marks?: (passageKey: string) => ReactNode;
   /** The Arabic text in the row's style, drawn by the part (word by word as recited). */
   arabic?: (
@@ -70,8 +85,10 @@ export type PassageProps = {
 
 /** One passage: explanation, Arabic text and translation, with its parts; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
+  const Frame = p.parts?.Frame ?? PlainFrame;
   return (
-    <View
+    <Frame
+      passageKey={p.passageKey}
       role={p.listItem === false ? undefined : 'listitem'}
       style={[styles.passage, p.listItem !== false && styles.unwrapped]}
     >
@@ -112,9 +129,17 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
         farsi: p.farsi,
         mark: p.mark,
       })}
-    </View>
+    </Frame>
   );
 });
+
+function PlainFrame({ role, style, children }: PassageFrameProps) {
+  return (
+    <View role={role} style={style}>
+      {children}
+    </View>
+  );
+}
 
 /** One run of text in one style; an empty or missing text leaves the row out. */
 function PassageRow(p: {
@@ -136,6 +161,7 @@ function PassageRow(p: {
   const { mark } = p;
   const style = [
     styles.row,
+    unpositioned,
     {
       fontFamily: p.font,
       fontSize: p.size,
@@ -164,7 +190,8 @@ const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
 
 const styles = StyleSheet.create({
   // The padding keeps the text clear of a marked passage's bar and tint.
-  passage: { paddingVertical: 8, paddingStart: 10, paddingEnd: 6 },
+  // A frame that places something against the passage positions it itself.
+  passage: { paddingVertical: 8, paddingStart: 10, paddingEnd: 6, ...unpositioned },
   // As wide a start as the followed passage's bar, so every passage's text
   // and controls stand in the same places.
   unwrapped: { borderStartWidth: 3, borderStartColor: 'transparent' },

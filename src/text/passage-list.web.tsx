@@ -66,6 +66,16 @@ function onIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Whether the reader is writing in a text field. */
+function typing(): boolean {
+  const at = typeof document === 'undefined' ? null : document.activeElement;
+  return (
+    at instanceof HTMLInputElement ||
+    at instanceof HTMLTextAreaElement ||
+    (at instanceof HTMLElement && at.isContentEditable)
+  );
+}
+
 const Row = memo(function Row({
   passageKey,
   render,
@@ -114,10 +124,13 @@ export function PassageList({
       // While the reader scrolls, the rows wait (looked at again a little
       // later, not every frame), so a fling's frames run no script of ours;
       // unless fewer than three screens of rows are left below.
+      // While a text field has focus (the search over the list), they wait
+      // too, so each key's draw has the page to itself.
       const box = scroller.current;
       const inner = content.current;
       const moving = performance.now() - movedAt.current < 2 * OFFSET_READ_MS;
-      if (moving && box && inner && box.scrollTop + 4 * box.clientHeight < inner.offsetHeight) {
+      const near = !box || !inner || box.scrollTop + 4 * box.clientHeight >= inner.offsetHeight;
+      if (typing() || (moving && !near)) {
         const timer = setTimeout(() => {
           cancel = afterNextFrame(step);
         }, OFFSET_READ_MS);

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { GREY, WHITE } from './colors';
@@ -37,3 +37,15 @@ export const startAligned = {
   textAlign: Platform.OS === 'web' ? 'right' : 'left',
   writingDirection: 'rtl',
 } as const;
+
+/**
+ * On the web every View is a stacking context of its own (and every View and
+ * Text is positioned): each is a layer the browser walks on every hit test,
+ * for each wheel event and each hover. The reading list's rows draw thousands
+ * of boxes; a box there that other boxes are placed against takes `unstacked`
+ * (still positioned, one layer), every other box `unpositioned` (none).
+ */
+export const unstacked = (Platform.OS === 'web' ? { zIndex: 'auto' } : {}) as ViewStyle;
+export const unpositioned = (
+  Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}
+) as ViewStyle;
