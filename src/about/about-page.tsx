@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     fontFamily: 'IRANSans',
     fontSize: 14,
     lineHeight: 14 * 1.6,
-    textAlign: 'justify',
+    // Aligned to the start: justified Persian opens wide gaps between words.
+    textAlign: alignRight,
     writingDirection: 'rtl',
   },
   heading: { padding: 16, textAlign: alignRight, writingDirection: 'rtl' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
+import { startAligned } from '../theme/app-styles';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { markedText } from '../controls/marked-text';
 import { openCommentary, useCommentaryOpen } from './open-commentary';
@@ -80,10 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 22 },
-  text: {
-    fontFamily: 'IRANSans',
-    textAlign: 'justify',
-    writingDirection: 'rtl',
-    paddingBottom: 4,
-  },
+  // Aligned to the start: justified Persian opens wide gaps between words.
+  text: { fontFamily: 'IRANSans', ...startAligned, paddingBottom: 4 },
 });

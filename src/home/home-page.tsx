@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon, Text } from 'react-native-paper';
 
@@ -99,6 +99,8 @@ export function HomePage() {
     whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
+  // Never wider than a narrow screen (a phone at 200 % zoom): some of the page stays in sight.
+  const drawerWidth = Math.min(DRAWER_WIDTH, Math.round(useWindowDimensions().width * 0.85));
   // The player's controls come once the first screen is drawn, in a box of
   // fixed height, so the first screen's layout is mostly the passage's text.
   const playerDrawn = useAfterFirstScreen();
@@ -152,7 +154,7 @@ export function HomePage() {
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
-      drawerStyle={{ width: 200, backgroundColor: theme.colors.surface }}
+      drawerStyle={{ width: drawerWidth, backgroundColor: theme.colors.surface }}
       overlayAccessibilityLabel={DRAWER_CLOSE_LABEL}
       renderDrawerContent={() => (
         <View
@@ -182,6 +184,8 @@ export function HomePage() {
         style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
         {...pageHidden}
       >
+        {/* The page's first stop, ahead of the title bar's controls. */}
+        <SkipToText />
         <KeepScreenOn player={player} />
         <View
           testID="title-bar"
@@ -227,7 +231,6 @@ export function HomePage() {
                 {RECITATION_OFF_TEXT}
               </Text>
             )}
-            <SkipToText />
           </View>
         </View>
         <ReadingLinkProvider link={readingLink}>
@@ -246,6 +249,8 @@ export function HomePage() {
 }
 
 export const DRAWER_CLOSE_LABEL = 'بستن منو';
+
+const DRAWER_WIDTH = 200;
 
 const RECITATION_OFF_TEXT = 'پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.';
 

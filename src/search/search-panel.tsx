@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStore } from '../state/store';
@@ -7,6 +7,7 @@ import { persianDigits } from '../controls/persian-digits';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { useKeys } from '../controls/a11y';
+import { useTabWrap } from '../controls/tab-wrap';
 import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
 import {
@@ -79,8 +80,12 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
   const colors = theme.colors;
   // From anywhere in the panel, not only from the field.
   useKeys(true, ['Escape'], onClose);
+  // The page behind is covered: Tab goes round the panel's own controls.
+  const panel = useRef<View>(null);
+  useTabWrap(panel);
   return (
     <View
+      ref={panel}
       // The page colour without its slight transparency: the text below must not show through.
       style={[
         StyleSheet.absoluteFill,
@@ -274,8 +279,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A field's own width would push the bar past a narrow screen's edge.
   input: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     fontFamily: 'IRANSans',
     fontSize: 17,
     paddingVertical: 8,

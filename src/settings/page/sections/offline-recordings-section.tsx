@@ -127,5 +127,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  buttonText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, color: WHITE },
+  buttonText: {
+    fontFamily: 'IRANSans',
+    fontSize: 16,
+    lineHeight: 16 * 1.8,
+    color: WHITE,
+    ...startAligned,
+  },
 });
