@@ -46,6 +46,7 @@ import {
   whenDrawerReady,
 } from './home-parts';
 import { SkipPastText, SkipToText } from './skip-links';
+import { useFocusOnReturn } from './focus-on-return';
 import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';
 
 /**
@@ -108,6 +109,7 @@ export function HomePage() {
     drawerOpen,
     () => setDrawerOpen(false),
   );
+  useFocusOnReturn([pageBox, drawerBox], menuButton);
 
   useEffect(() => {
     const unregister = registerHomePlayer(player);

@@ -170,8 +170,23 @@ const ResultList = memo(function ResultList({
   const pages = more.query === query ? more.pages : 1;
   const shown = hits.slice(0, pages * PAGE);
   const showMore = () => setMore({ query, pages: pages + 1 });
+  // The button leaves with the last page; focus goes on to the first new result.
+  const list = useRef<ScrollView>(null);
+  const focusRow = useRef<number | undefined>(undefined);
+  const showMoreByButton = () => {
+    focusRow.current = shown.length;
+    showMore();
+  };
+  useEffect(() => {
+    const at = focusRow.current;
+    focusRow.current = undefined;
+    const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
+    if (at === undefined || typeof node?.querySelectorAll !== 'function') return;
+    node.querySelectorAll<HTMLElement>('[data-testid="search-result"]')[at]?.focus();
+  }, [pages]);
   return (
     <ScrollView
+      ref={list}
       style={styles.list}
       keyboardShouldPersistTaps="handled"
       // A named box needs a role that may carry a name.
@@ -188,7 +203,7 @@ const ResultList = memo(function ResultList({
         <ResultRow key={hit.key} hit={hit} onChoose={onChoose} />
       ))}
       {hits.length > shown.length ? (
-        <AppPressable accessibilityRole="button" onPress={showMore} style={styles.more}>
+        <AppPressable accessibilityRole="button" onPress={showMoreByButton} style={styles.more}>
           <Text style={[styles.moreText, { color: theme.colors.highlight }]}>
             {`نتیجه‌های بیشتر (${persianDigits(hits.length - shown.length)})`}
           </Text>
@@ -252,6 +267,7 @@ const ResultRow = memo(
         accessibilityLabel={`${place}: ${s.before}${s.match}${s.after}`}
         onPress={() => onChoose(hit)}
         style={({ pressed }) => [styles.result, look.row, pressed && look.pressed]}
+        testID="search-result"
       >
         <Text style={[styles.place, look.place]}>{place}</Text>
         <Text

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -70,8 +71,22 @@ export type PassageProps = {
 
 /** One passage: explanation, Arabic text and translation, with its parts; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
+  const box = useRef<View>(null);
+  // A passage found by the search takes focus, so the keyboard and a screen
+  // reader go on from there; it stays focusable by script once found, as
+  // focus on it must outlast the mark.
+  const [found, setFound] = useState(false);
+  if (p.mark && !found) setFound(true);
+  // A new mark object for every choice of a result.
+  const { mark } = p;
+  useEffect(() => {
+    if (!mark || Platform.OS !== 'web') return;
+    (box.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [mark]);
   return (
     <View
+      ref={box}
+      tabIndex={found ? -1 : undefined}
       role={p.listItem === false ? undefined : 'listitem'}
       style={[styles.passage, p.listItem !== false && styles.unwrapped]}
     >

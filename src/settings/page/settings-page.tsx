@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/themes';
+import { usePageHeading } from '../../controls/page-heading';
 import { useTabWrap } from '../../controls/tab-wrap';
 import { MiniPlayer } from '../../audio/mini-player';
 import { config } from '../../config';
@@ -51,6 +52,7 @@ function SettingsPageBody() {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   useTabWrap(page);
+  const heading = usePageHeading();
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header role="banner">
@@ -66,7 +68,11 @@ function SettingsPageBody() {
               : navigation.dispatch(StackActions.replace('home'))
           }
         />
-        <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
+        <Appbar.Content
+          title={SETTINGS_LABELS.title}
+          titleRef={heading}
+          titleStyle={styles.title}
+        />
       </Appbar.Header>
       <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
         <ThemeSection />

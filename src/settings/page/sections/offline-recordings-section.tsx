@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { startAligned } from '../../../theme/app-styles';
@@ -57,6 +57,16 @@ export function OfflineRecordingsSection() {
     detach(keeper.check());
   }, [keeper]);
   const theme = useAppTheme();
+  // The keep button goes once pressed (and again when it is done): focus left
+  // on nothing goes to the status, which says how it is going.
+  const statusBox = useRef<View>(null);
+  const kind = useRef(state.kind);
+  useEffect(() => {
+    const changed = kind.current !== state.kind;
+    kind.current = state.kind;
+    if (!changed || Platform.OS !== 'web' || document.activeElement !== document.body) return;
+    (statusBox.current as unknown as HTMLElement | null)?.focus?.();
+  }, [state.kind]);
   if (state.kind === 'unneeded') return null;
   const keep = () => detach(keeper.keepAll());
   const status = statusText(state);
@@ -64,13 +74,15 @@ export function OfflineRecordingsSection() {
     <View style={styles.section}>
       <Text style={styles.title}>نگه داشتن تلاوت‌ها برای بدون اینترنت</Text>
       {status ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          accessibilityRole={state.kind === 'failed' ? 'alert' : undefined}
-          style={[styles.status, { color: theme.colors.plainText }]}
-        >
-          {status}
-        </Text>
+        <View ref={statusBox} tabIndex={-1}>
+          <Text
+            accessibilityLiveRegion="polite"
+            accessibilityRole={state.kind === 'failed' ? 'alert' : undefined}
+            style={[styles.status, { color: theme.colors.plainText }]}
+          >
+            {status}
+          </Text>
+        </View>
       ) : null}
       {state.kind === 'working' ? <KeepProgress state={state} /> : null}
       {state.kind === 'some' || state.kind === 'failed' ? (
