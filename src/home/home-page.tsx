@@ -41,6 +41,7 @@ import { handleBackPress, nowMicros } from './back-press';
 import {
   DrawerContent,
   PlayerStrip,
+  StripTitleLine,
   preloadDrawer,
   SearchBox,
   whenDrawerReady,
@@ -100,8 +101,10 @@ export function HomePage() {
     whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
+  const screen = useWindowDimensions();
   // Never wider than a narrow screen (a phone at 200 % zoom): some of the page stays in sight.
-  const drawerWidth = Math.min(DRAWER_WIDTH, Math.round(useWindowDimensions().width * 0.85));
+  const drawerWidth = Math.min(DRAWER_WIDTH, Math.round(screen.width * 0.85));
+  const short = barCrowdsText(screen);
   // The player's controls come once the first screen is drawn, in a box of
   // fixed height, so the first screen's layout is mostly the passage's text.
   const playerDrawn = useAfterFirstScreen();
@@ -209,12 +212,18 @@ export function HomePage() {
             >
               <Icon source="menu" size={26} color={WHITE} />
             </AppPressable>
-            <Image
-              source={require('../../assets/font_veltaro.png')}
-              accessibilityLabel="دعای سنماریل"
-              style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
-              resizeMode="contain"
-            />
+            {short && playerDrawn && recitation ? (
+              <View style={styles.titleLine}>
+                <StripTitleLine player={player} />
+              </View>
+            ) : (
+              <Image
+                source={require('../../assets/font_veltaro.png')}
+                accessibilityLabel="دعای سنماریل"
+                style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
+                resizeMode="contain"
+              />
+            )}
             <AppPressable
               ref={searchButton}
               accessibilityRole="button"
@@ -225,9 +234,12 @@ export function HomePage() {
               <Icon source="search" size={26} color={WHITE} />
             </AppPressable>
           </View>
-          <View testID="player-strip" style={[styles.playerStrip, styles.barColumn]}>
+          <View
+            testID="player-strip"
+            style={[styles.playerStrip, short && styles.shortStrip, styles.barColumn]}
+          >
             {!playerDrawn ? null : recitation ? (
-              <PlayerStrip player={player} />
+              <PlayerStrip player={player} lineApart={short} />
             ) : (
               <Text accessibilityRole="alert" style={[AppStyles.barNote, styles.recitationOff]}>
                 {RECITATION_OFF_TEXT}
@@ -251,6 +263,20 @@ export function HomePage() {
 }
 
 export const DRAWER_CLOSE_LABEL = 'بستن منو';
+
+/** The strip's controls in one row need this width; narrower, they take two. */
+const ONE_ROW_WIDTH = 340;
+
+/**
+ * Whether the title bar and strip, as drawn in full, would take more than half
+ * the screen's height (a phone turned sideways, or at 200 % zoom): the title
+ * picture then gives its row to the passage's name, a line less.
+ */
+export function barCrowdsText({ width, height }: { width: number; height: number }): boolean {
+  const rows = width < ONE_ROW_WIDTH ? 2 : 1;
+  const full = 50 + 20 + rows * 48 + 48 + 4;
+  return full > height / 2;
+}
 
 const DRAWER_WIDTH = 200;
 
@@ -308,6 +334,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 4,
   },
+  titleLine: { flex: 1, minWidth: 0, alignItems: 'center' },
+  // The passage's name has gone up to the title row.
+  shortStrip: { minHeight: 0, paddingBottom: 0 },
   body: { flex: 1 },
   recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.
