@@ -60,15 +60,19 @@ export function OfflineRecordingsSection() {
   // The keep button goes once pressed (and again when it is done): focus left
   // on nothing goes to the status, which says how it is going.
   const statusBox = useRef<View>(null);
-  const kind = useRef(state.kind);
+  const pressed = useRef(false);
   useEffect(() => {
-    const changed = kind.current !== state.kind;
-    kind.current = state.kind;
-    if (!changed || Platform.OS !== 'web' || document.activeElement !== document.body) return;
-    (statusBox.current as unknown as HTMLElement | null)?.focus?.();
+    if (!pressed.current || Platform.OS !== 'web') return;
+    const at = document.activeElement;
+    if (!at || at === document.body) {
+      (statusBox.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    }
   }, [state.kind]);
   if (state.kind === 'unneeded') return null;
-  const keep = () => detach(keeper.keepAll());
+  const keep = () => {
+    pressed.current = true;
+    detach(keeper.keepAll());
+  };
   const status = statusText(state);
   return (
     <View style={styles.section}>
