@@ -93,7 +93,8 @@ function offScreen(page: Page, inside?: string) {
     const vh = document.documentElement.clientHeight;
     const found: string[] = [];
     const scroller = document.scrollingElement!;
-    if (scroller.scrollWidth > scroller.clientWidth) found.push(`page ${scroller.scrollWidth} wide`);
+    if (scroller.scrollWidth > scroller.clientWidth)
+      found.push(`page ${scroller.scrollWidth} wide`);
     if (window.scrollX !== 0) found.push(`scrolled ${window.scrollX} sideways`);
     const popup = popupSelector ? document.querySelector(popupSelector) : null;
     const controls = document.querySelectorAll<HTMLElement>(
@@ -147,9 +148,9 @@ for (const size of SIZES) {
         const box = popup.box(page);
         await expect(box, popup.name).toBeVisible();
         // Where it comes to rest: menus and dialogs grow and fade in.
-        await expect.poll(async () => JSON.stringify(await box.boundingBox())).toBe(
-          JSON.stringify(await box.boundingBox()),
-        );
+        await expect
+          .poll(async () => JSON.stringify(await box.boundingBox()))
+          .toBe(JSON.stringify(await box.boundingBox()));
         const marked = await box.evaluate((el) => {
           el.setAttribute('data-measured', '');
           return true;
@@ -189,9 +190,7 @@ test('Tab never leaves the search panel', async ({ page, request }) => {
   await page.getByRole('textbox', { name: 'جستجو در متن دعا' }).fill('هدایت');
   await expect(page.getByTestId('search-status')).not.toHaveText('');
   const inPanel = () =>
-    page.evaluate(
-      () => !!document.activeElement?.closest('[data-testid="search-panel"]'),
-    );
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid="search-panel"]'));
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press(key);
