@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { allFindings, focused, storeTheme, tabTo, type Theme } from './a11y';
 import { openHome } from './app-page';
@@ -24,7 +24,7 @@ type Popup = {
   name: string;
   open(page: Page): Promise<void>;
   /** What is shown once it is open, measured for being wholly on screen. */
-  box: (page: Page) => ReturnType<Page['locator']>;
+  box: (page: Page) => Locator;
 };
 
 const POPUPS: Popup[] = [
@@ -127,6 +127,22 @@ function offScreen(page: Page, inside?: string) {
   }, inside);
 }
 
+/** Waits until the box has stopped moving and growing. */
+async function steady(box: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await box.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100, 150, 200, 250] },
+    )
+    .toBe(true);
+}
+
 for (const size of SIZES) {
   for (const theme of ['light', 'dark'] as Theme[]) {
     test(`at ${size.width}×${size.height} (${theme}) nothing lies off screen, with each menu, sheet and dialog open`, async ({
@@ -148,14 +164,8 @@ for (const size of SIZES) {
         const box = popup.box(page);
         await expect(box, popup.name).toBeVisible();
         // Where it comes to rest: menus and dialogs grow and fade in.
-        await expect
-          .poll(async () => JSON.stringify(await box.boundingBox()))
-          .toBe(JSON.stringify(await box.boundingBox()));
-        const marked = await box.evaluate((el) => {
-          el.setAttribute('data-measured', '');
-          return true;
-        });
-        expect(marked).toBe(true);
+        await steady(box);
+        await box.evaluate((el) => el.setAttribute('data-measured', ''));
         const inView = await box.boundingBox();
         expect(inView!.x, popup.name).toBeGreaterThanOrEqual(-0.5);
         expect(inView!.x + inView!.width, popup.name).toBeLessThanOrEqual(size.width + 0.5);
@@ -175,8 +185,8 @@ test('axe finds nothing with each menu open on a narrow screen', async ({ page, 
   await openLoaded(page);
   for (const popup of POPUPS) {
     await popup.open(page);
-    await expect(popup.box(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(popup.box(page), popup.name).toBeVisible();
+    await steady(popup.box(page));
     expect(await allFindings(page), popup.name).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(popup.box(page)).toBeHidden();
@@ -296,10 +306,10 @@ test('focus goes to the passage a search result found, and to the first of more 
     .poll(() =>
       page.evaluate(() => {
         const at = document.activeElement;
-        return !!at?.closest('[data-testid="passage-list"]') && at?.getAttribute('role');
+        return !!at?.closest('[data-testid="passage-list"] [role="listitem"]');
       }),
     )
-    .toBe('listitem');
+    .toBe(true);
   expect((await focused(page))?.shown).toBe(true);
 });
 

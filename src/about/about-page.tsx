@@ -31,7 +31,7 @@ export function AboutPage() {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   useTabWrap(page);
-  const heading = usePageHeading();
+  usePageHeading(page);
   return (
     // Tab goes round the page's controls, the small player below the story included.
     <View ref={page} style={styles.page}>
@@ -48,11 +48,7 @@ export function AboutPage() {
             accessibilityLabel="بازگشت"
             onPress={() => navigation.goBack()}
           />
-          <Appbar.Content
-            title={ABOUT_TITLE}
-            titleRef={heading}
-            titleStyle={styles.barTitle}
-          />
+          <Appbar.Content title={ABOUT_TITLE} titleStyle={styles.barTitle} />
         </Appbar.Header>
         <AboutContent />
       </ScrollView>

@@ -1,27 +1,23 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
-import type { Appbar } from 'react-native-paper';
 
 import { focusView } from './a11y';
 
 /**
- * The heading of a page opened over home: it takes focus as the page comes
- * in, so a keyboard starts on the new page and a screen reader reads its name
- * first rather than losing its place on the page left behind. Give the ref to
- * the page's title.
+ * A page opened over home gives focus to its heading as it comes in, so a
+ * keyboard starts on the new page and a screen reader reads its name first
+ * rather than losing its place on the page left behind. `page` holds the
+ * page's box; its first heading is the page's title.
  */
-type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>;
-
-export function usePageHeading(): TitleRef {
-  const heading = useRef(null) as unknown as TitleRef;
+export function usePageHeading(page: RefObject<unknown>): void {
   useEffect(() => {
-    // Paper's title hands out no native view to aim a phone's screen reader
-    // at; there the stack's own screen change is announced.
-    const node = heading.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node || typeof node.setAttribute !== 'function') return;
+    // On the phones the stack's own screen change is announced.
+    const box = page.current as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof box?.querySelector !== 'function') return;
+    const heading = box.querySelector<HTMLElement>('[role="heading"]');
+    if (!heading) return;
     // Focusable by script only: not one more Tab stop.
-    node.setAttribute('tabindex', '-1');
-    focusView(node);
-  }, []);
-  return heading;
+    heading.tabIndex = -1;
+    focusView(heading);
+  }, [page]);
 }

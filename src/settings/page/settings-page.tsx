@@ -52,7 +52,7 @@ function SettingsPageBody() {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   useTabWrap(page);
-  const heading = usePageHeading();
+  usePageHeading(page);
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header role="banner">
@@ -68,11 +68,7 @@ function SettingsPageBody() {
               : navigation.dispatch(StackActions.replace('home'))
           }
         />
-        <Appbar.Content
-          title={SETTINGS_LABELS.title}
-          titleRef={heading}
-          titleStyle={styles.title}
-        />
+        <Appbar.Content title={SETTINGS_LABELS.title} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView role="main" style={styles.list} contentContainerStyle={styles.column}>
         <ThemeSection />
