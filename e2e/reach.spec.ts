@@ -25,7 +25,13 @@ type Popup = {
   open(page: Page): Promise<void>;
   /** What is shown once it is open, measured for being wholly on screen. */
   box: (page: Page) => Locator;
+  /** Waits for it to be shut, when it stays in the page closed (the drawer, out of sight). */
+  shut?: (page: Page) => Promise<void>;
 };
+
+/** A dialog's own box (its title's), not the full-screen layer round it. */
+const dialogBox = (page: Page, name: string) =>
+  page.getByRole('dialog', { name }).getByRole('heading', { name, exact: true }).locator('..');
 
 const POPUPS: Popup[] = [
   {
@@ -54,14 +60,14 @@ const POPUPS: Popup[] = [
     open: async (page) => {
       await page.getByRole('button', { name: /^سرعت پخش/ }).click();
     },
-    box: (page) => page.getByRole('dialog', { name: 'تنظیم سرعت' }).getByTestId('dialog'),
+    box: (page) => dialogBox(page, 'تنظیم سرعت'),
   },
   {
     name: 'repeat sheet',
     open: async (page) => {
       await page.getByRole('button', { name: 'تکرار فراز' }).click();
     },
-    box: (page) => page.getByRole('dialog', { name: 'تکرار' }).getByTestId('dialog'),
+    box: (page) => dialogBox(page, 'تکرار'),
   },
   {
     name: 'search',
@@ -79,6 +85,12 @@ const POPUPS: Popup[] = [
       await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeInViewport();
     },
     box: (page) => page.getByRole('navigation', { name: 'منوی برنامه' }),
+    shut: async (page) => {
+      await expect(page.getByRole('navigation', { name: 'منوی برنامه' })).toHaveAttribute(
+        'inert',
+        '',
+      );
+    },
   },
 ];
 
@@ -113,11 +125,11 @@ function offScreen(page: Page, inside?: string) {
       if (popup?.contains(el) && (r.top < -0.5 || r.bottom > vh + 0.5)) {
         // A control a scrolling box holds may lie below its fold; the box must be on screen.
         let box: HTMLElement | null = el.parentElement;
-        while (box && box !== popup && getComputedStyle(box).overflowY === 'visible') {
+        while (box && box !== document.body && getComputedStyle(box).overflowY === 'visible') {
           box = box.parentElement;
         }
         const clip = box?.getBoundingClientRect();
-        const scrolls = box && box !== popup && box.scrollHeight > box.clientHeight;
+        const scrolls = box && box !== document.body && box.scrollHeight > box.clientHeight;
         if (!scrolls || !clip || clip.top < -0.5 || clip.bottom > vh + 0.5) {
           found.push(`${name}: ${Math.round(r.top)}..${Math.round(r.bottom)} of ${vh} high`);
         }
@@ -172,7 +184,8 @@ for (const size of SIZES) {
         expect(await offScreen(page, '[data-measured]'), popup.name).toEqual([]);
         await box.evaluate((el) => el.removeAttribute('data-measured'));
         await page.keyboard.press('Escape');
-        await expect(box, popup.name).toBeHidden();
+        if (popup.shut) await popup.shut(page);
+        else await expect(box, popup.name).toBeHidden();
       }
     });
   }
@@ -189,7 +202,8 @@ test('axe finds nothing with each menu open on a narrow screen', async ({ page, 
     await steady(popup.box(page));
     expect(await allFindings(page), popup.name).toEqual([]);
     await page.keyboard.press('Escape');
-    await expect(popup.box(page)).toBeHidden();
+    if (popup.shut) await popup.shut(page);
+    else await expect(popup.box(page)).toBeHidden();
   }
 });
 
@@ -255,9 +269,11 @@ test('each page takes focus on its heading and names the tab; home gives focus b
   await useMakerHost(page, request, {});
   await openLoaded(page);
   await expect(page).toHaveTitle('دعای سنماریل');
-  for (const [entry, title, back] of [
-    ['تنظیمات', 'تنظیمات — دعای سنماریل', 'بازگشت'],
-    ['درباره برنامه', 'درباره برنامه — دعای سنماریل', 'بازگشت'],
+  // Settings closes the drawer on the way, so its opener has focus back; the
+  // drawer is still open on coming back from About, and the entry has it.
+  for (const [entry, title, back, returnsTo] of [
+    ['تنظیمات', 'تنظیمات — دعای سنماریل', 'بازگشت', 'باز کردن منو'],
+    ['درباره برنامه', 'درباره برنامه — دعای سنماریل', 'بازگشت', 'درباره برنامه'],
   ] as const) {
     const menu = page.getByRole('button', { name: 'باز کردن منو' });
     await menu.focus();
@@ -273,10 +289,10 @@ test('each page takes focus on its heading and names the tab; home gives focus b
     await page.keyboard.press('Tab');
     expect((await focused(page))?.label).toBeTruthy();
 
-    await page.getByRole('button', { name: back }).click();
+    await page.getByRole('button', { name: back, exact: true }).click();
     await expect(page).toHaveTitle('دعای سنماریل');
-    // The drawer that held the entry has closed: its opener has focus.
-    await expect(menu).toBeFocused();
+    await expect(page.getByRole('button', { name: returnsTo, exact: true })).toBeFocused();
+    if (returnsTo !== 'باز کردن منو') await page.keyboard.press('Escape');
   }
 });
 
@@ -310,7 +326,7 @@ test('focus goes to the passage a search result found, and to the first of more 
       }),
     )
     .toBe(true);
-  expect((await focused(page))?.shown).toBe(true);
+  await expect(page.locator(':focus')).toBeInViewport();
 });
 
 test('the skip link is the first stop and the strip is met right to left', async ({
