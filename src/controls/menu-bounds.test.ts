@@ -8,7 +8,13 @@ describe('menuBounds', () => {
     // Near the right edge: it ends at the button's far edge, inside the screen.
     ['right of a narrow screen', { x: 140, y: 120, width: 48, height: 48 }, narrow, 179, 278],
     // A wide screen never gives more than a menu's own widest.
-    ['middle of a wide screen', { x: 600, y: 100, width: 48, height: 48 }, { width: 1280, height: 800 }, 280, 676],
+    [
+      'middle of a wide screen',
+      { x: 600, y: 100, width: 48, height: 48 },
+      { width: 1280, height: 800 },
+      280,
+      676,
+    ],
   ])('over a button at the %s', (_where, anchor, screen, width, height) => {
     expect(menuBounds(anchor, screen)).toEqual({ maxWidth: width, maxHeight: height });
   });
