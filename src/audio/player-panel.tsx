@@ -218,6 +218,8 @@ function ReciterItem({ name, chosen, maxWidth, onPress }: ReciterItemProps) {
         Platform.OS === 'web' ? { checked: chosen } : { checked: chosen, selected: chosen }
       }
       aria-checked={chosen}
+      // The chosen reciter is the menu's one Tab stop, where Paper puts focus on opening.
+      tabIndex={chosen ? 0 : -1}
       onPress={onPress}
       // A neutral ripple, faint on the dark menu: a hover tint of the highlight
       // (or Paper's brighter dark one) leaves the chosen name, drawn in the

@@ -54,6 +54,10 @@ export function ActionMenu(props: {
   const menu = useRef<View>(null);
   const { anchor, bounds } = useMenuBounds();
   useMenuFocus(menu, props.onClose);
+  // One Tab stop, on the choice in force or else the first item: Paper gives
+  // focus to the first stop it finds once the menu has opened.
+  const chosen = props.actions.findIndex((a) => a.chosen);
+  const stop = chosen >= 0 ? chosen : props.actions.findIndex((a) => !a.disabled);
   return (
     <Menu
       visible
@@ -68,7 +72,7 @@ export function ActionMenu(props: {
       <MenuRegion label={props.label}>
         <ScrollView style={bounds && { maxHeight: bounds.maxHeight }}>
           <View ref={menu} role="menu" accessibilityLabel={props.label}>
-            {props.actions.map((action) => {
+            {props.actions.map((action, index) => {
               const color = action.chosen ? chosenItemColor(theme) : theme.colors.plainText;
               const choice = action.chosen !== undefined;
               return (
@@ -83,6 +87,7 @@ export function ActionMenu(props: {
                   }
                   aria-checked={choice && Platform.OS === 'web' ? action.chosen : undefined}
                   disabled={action.disabled}
+                  tabIndex={index === stop ? 0 : -1}
                   rippleColor={theme.colors.highlight}
                   style={[styles.item, bounds && { maxWidth: bounds.maxWidth }]}
                   onPress={() => {

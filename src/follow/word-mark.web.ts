@@ -14,7 +14,8 @@ export const WORD_STOP_HINT = 'با Enter تلاوت از این کلمه پخش
  * of focusable words.
  */
 function plainWord(el: HTMLElement | null | undefined) {
-  if (!el) return;
+  // The word with focus keeps it: a span that loses its tabindex loses focus.
+  if (!el || el === document.activeElement) return;
   el.removeAttribute('tabindex');
   el.removeAttribute('aria-description');
 }
