@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, useWindowDimensions, type View } from 'react-native';
 
 /** The gap Paper's menus keep from the screen's edges. */
@@ -32,7 +32,7 @@ export function menuBounds(anchor: Box, screen: { width: number; height: number 
  * The bounds of a menu over the view `anchor` holds, measured when the menu
  * mounts (it is mounted only while open), before Paper measures the menu.
  */
-export function useMenuBounds(): { anchor: React.RefObject<View | null>; bounds?: MenuBounds } {
+export function useMenuBounds(): { anchor: RefObject<View | null>; bounds?: MenuBounds } {
   const anchor = useRef<View>(null);
   const screen = useWindowDimensions();
   const [bounds, setBounds] = useState<MenuBounds>();
