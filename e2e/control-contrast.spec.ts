@@ -43,7 +43,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از (?!00:00)/);
     // Part filled, so both tracks show.
     await seek.focus();
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
     await take('home', page);
     await page.getByRole('button', { name: /^سرعت پخش/ }).click();
     await expect(page.getByRole('dialog', { name: 'تنظیم سرعت' })).toBeVisible();

@@ -233,16 +233,16 @@ test('the seek bar moves five seconds per arrow and is read as time of length', 
   await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از (?!00:00)\d\d:\d\d$/);
   const total = (await seek.getAttribute('aria-valuetext'))!.split(' از ')[1];
   await seek.focus();
-  // The same keys as every slider: Left and Up move on, Right and Down back.
-  await page.keyboard.press('ArrowLeft');
+  // Drawn from the left: Right and Up move on, Left and Down back.
+  await page.keyboard.press('ArrowRight');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
   await page.keyboard.press('ArrowUp');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:10 از ${total}`);
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
   await page.keyboard.press('ArrowDown');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:00 از ${total}`);
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
   await expect(seek).toHaveAttribute('aria-valuetext', `00:05 از ${total}`);
   // The player went there too: the remaining time is five seconds short of the whole.
   const seconds = (t: string) =>
@@ -256,6 +256,98 @@ test('the seek bar moves five seconds per arrow and is read as time of length', 
   await page.keyboard.press('End');
   await expect(seek).toHaveAttribute('aria-valuetext', `${total} از ${total}`);
 });
+
+type SliderCase = {
+  name: string;
+  /** Shows the slider, somewhere between its ends. */
+  open(page: Page): Promise<void>;
+};
+
+const inSettings = (extra?: (page: Page) => Promise<void>) => async (page: Page) => {
+  await openSettings(page, 'light');
+  await extra?.(page);
+};
+
+const SLIDERS: SliderCase[] = [
+  { name: 'سایز متن عربی', open: inSettings() },
+  { name: 'سایز متن فارسی', open: inSettings() },
+  { name: 'سایز متن توضیحات', open: inSettings() },
+  {
+    name: 'نور صفحه',
+    open: inSettings(async (page) => {
+      await page.getByRole('switch', { name: 'فعالسازی تنظیم نور صفحه' }).click();
+      // The screen's own level may be either end.
+      const light = page.getByRole('slider', { name: 'نور صفحه' });
+      await light.focus();
+      await page.keyboard.press('Home');
+      await page.keyboard.press('PageUp');
+      await page.keyboard.press('PageUp');
+      await expect(light).toHaveAttribute('aria-valuenow', '20');
+    }),
+  },
+  {
+    name: 'سرعت پخش',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'سرعت پخش 1.0x' }).click();
+    },
+  },
+  {
+    name: 'جابه‌جایی در تلاوت',
+    open: async (page) => {
+      await page.goto('/');
+      const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
+      await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 از (?!00:00)/);
+      await seek.focus();
+      await page.keyboard.press('PageUp');
+      await expect(seek).not.toHaveAttribute('aria-valuetext', /^00:00 از/);
+    },
+  },
+];
+
+for (const slider of SLIDERS) {
+  test(`the arrow keys move the thumb of «${slider.name}» the way they point`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await slider.open(page);
+    const control = page.getByRole('slider', { name: slider.name });
+    await control.scrollIntoViewIfNeeded();
+    await control.focus();
+    const now = async () => Number(await control.getAttribute('aria-valuenow'));
+    const min = Number(await control.getAttribute('aria-valuemin'));
+    const max = Number(await control.getAttribute('aria-valuemax'));
+    // The sideways arrows move the thumb the way they point, whichever way the
+    // slider's values run; Up and Page Up raise the value, Down and Page Down lower it.
+    const presses: [key: string, goes: 'left' | 'right' | 'up' | 'down'][] = [
+      ['ArrowLeft', 'left'],
+      ['ArrowRight', 'right'],
+      ['ArrowRight', 'right'],
+      ['ArrowLeft', 'left'],
+      ['ArrowUp', 'up'],
+      ['ArrowDown', 'down'],
+      ['PageUp', 'up'],
+      ['PageDown', 'down'],
+    ];
+    for (const [key, goes] of presses) {
+      const value = await now();
+      const x = await thumbCentreX(control);
+      await page.keyboard.press(key);
+      if (goes === 'left' || goes === 'right') {
+        await expect
+          .poll(async () => Math.sign((await thumbCentreX(control)) - x), key)
+          .toBe(goes === 'right' ? 1 : -1);
+      } else {
+        await expect
+          .poll(async () => Math.sign((await now()) - value), key)
+          .toBe(goes === 'up' ? 1 : -1);
+      }
+    }
+    await page.keyboard.press('Home');
+    await expect.poll(now).toBe(min);
+    await page.keyboard.press('End');
+    await expect.poll(now).toBe(max);
+    await expect(control).toBeFocused();
+  });
+}
 
 test('each slider puts its thumb where it is pressed, value sliders low at the right, the seek bar low at the left', async ({
   page,

@@ -37,7 +37,8 @@ for (const { opener, menu } of MENUS) {
     await page.keyboard.press('Enter');
     const shown = page.getByRole('menu', { name: menu });
     await expect(shown).toBeVisible();
-    const items = shown.getByRole('menuitem');
+    // Plain actions and, in the sleep menu, the choices of a set (radio items).
+    const items = shown.locator('[role="menuitem"], [role="menuitemradio"]');
     const names = await items.evaluateAll((els) =>
       els
         .filter((el) => el.getAttribute('aria-disabled') !== 'true')
@@ -144,7 +145,8 @@ test('a skip control leads past the passage list to the player strip, and one le
   const list = page.getByTestId('passage-list');
   await list.evaluate((el) => el.scrollBy(0, 2500));
   await page.waitForTimeout(300);
-  await tabTo(page, 'رفتن به متن دعا');
+  // The way in is the page's first stop, just before the title bar.
+  await tabTo(page, 'رفتن به متن دعا', true);
   await page.keyboard.press('Enter');
   expect(await activeIn(page, '[data-testid="passage-list"]')).toBe(true);
   const now = await focused(page);

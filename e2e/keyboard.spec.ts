@@ -64,10 +64,10 @@ test('keyboard alone: drawer, settings, a size, a switch, a dialog, play, pause 
   await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeFocused();
   const paused = await audioTime(page);
 
-  // Seek: the reading direction's forward key moves the recording on.
+  // Seek: the bar is drawn from the left, so Right moves the recording on.
   const seek = page.getByRole('slider', { name: 'جابه‌جایی در تلاوت' });
   await tabTo(page, 'جابه‌جایی در تلاوت');
-  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
   await expect.poll(() => audioTime(page)).toBeGreaterThan(paused + 2);
   const ahead = await audioTime(page);
   await page.keyboard.press('Home');

@@ -97,9 +97,12 @@ test.describe('at 200 % zoom on a phone', () => {
       const bar = page.getByRole('banner');
       expect(await controlsOffScreen(bar)).toEqual([]);
       expect(await cutTexts(bar)).toEqual([]);
-      const title = (await page.getByRole('img', { name: 'دعای سنماریل' }).first().boundingBox())!;
+      // So short a screen gives the title picture's row to the passage's name, a line less.
+      await expect(bar.getByRole('img', { name: 'دعای سنماریل' })).toHaveCount(0);
+      const title = (await bar.getByTestId('now-playing').boundingBox())!;
       expect(title.x).toBeGreaterThanOrEqual(0);
       expect(title.x + title.width).toBeLessThanOrEqual(195);
+      expect(title.y + title.height).toBeLessThanOrEqual(50);
       expect(await sidewaysScroll(page)).toBeLessThanOrEqual(0);
 
       await page.goto('/settings');

@@ -225,6 +225,10 @@ test('settings keep both recordings with progress; both then play with no networ
       page.getByText(/^در حال بارگیری: [۱-۹][۰-۹]?٪ \([۰-۹]+ از [۰-۹]+ کیلوبایت\)$/),
     ).toBeVisible();
     await expect(page.getByText(KEPT)).toBeVisible({ timeout: 30_000 });
+    // The button went once pressed: focus is on the status that says how it went.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toBe(KEPT);
     const seen = await page.evaluate(
       () => (window as unknown as { __progress: string[] }).__progress,
     );

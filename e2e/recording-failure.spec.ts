@@ -206,8 +206,9 @@ for (const theme of ['light', 'dark'] as const) {
       expect(box.x + box.width).toBeLessThanOrEqual(195);
       expect(box.y).toBeGreaterThanOrEqual(0);
     }
-    // Within the strip, clear of the title above it.
-    const title = await page.getByRole('img', { name: 'دعای سنماریل' }).boundingBox();
+    // Within the strip, clear of the title row above it (whose picture so short a
+    // screen gives up for the passage's name).
+    const title = await page.getByRole('button', { name: 'باز کردن منو' }).boundingBox();
     const shown = await message.boundingBox();
     if (!title || !shown) throw new Error('not laid out');
     expect(shown.y).toBeGreaterThanOrEqual(title.y + title.height);

@@ -15,9 +15,11 @@ const firstEnd = starts[1]!.startMs / 1000;
 
 const PERSIAN_LEFT = /^[۰-۹]{1,2}:[۰-۹]{2}$/;
 
+/** A sleep choice is a radio item of the menu; lengthening a running one is a plain item. */
 async function chooseSleep(page: Page, entry: string) {
   await page.getByRole('button', { name: /^زمان‌سنج خواب/ }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  const role = entry.startsWith('+') ? 'menuitem' : 'menuitemradio';
+  await page.getByRole(role, { name: entry, exact: true }).click();
 }
 
 /** The countdown's seconds, read back from its Persian digits. */
@@ -93,9 +95,9 @@ test('"تا پایان فراز" pauses the recording as the recited passage end
   await page.getByRole('button', { name: /^زمان‌سنج خواب/ }).click();
   // Both ends are offered beside the minutes.
   for (const entry of ['۵ دقیقه', '۶۰ دقیقه', 'تا پایان فراز', 'تا پایان تلاوت']) {
-    await expect(page.getByRole('menuitem', { name: entry, exact: true })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: entry, exact: true })).toBeVisible();
   }
-  await page.getByRole('menuitem', { name: 'تا پایان فراز', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: 'تا پایان فراز', exact: true }).click();
   await expect(page.getByTestId('bedtime-badge')).toHaveText(PERSIAN_LEFT);
   expect(await secondsLeft(page)).toBeLessThanOrEqual(Math.ceil(firstEnd));
 

@@ -131,7 +131,7 @@ test('a 5-minute sleep timer fades out, then pauses where it was', async ({ page
   // Some way in, so a pause where it was is told apart from a return to the start.
   await expect.poll(async () => (await currentAudio(page)).currentTime).toBeGreaterThan(1);
   await page.getByRole('button', { name: 'زمان‌سنج خواب' }).click();
-  await page.getByRole('menuitem', { name: '۵ دقیقه', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: '۵ دقیقه', exact: true }).click();
   await expect(
     page.getByRole('button', { name: /^زمان‌سنج خواب، [۴۵]:[۰-۹]{2} مانده$/ }),
   ).toBeVisible();

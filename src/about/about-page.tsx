@@ -10,6 +10,8 @@ import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
 import { MiniPlayer } from '../audio/mini-player';
 import { config } from '../config';
+import { usePageHeading } from '../controls/page-heading';
+import { ABOUT_TITLE } from './about-title';
 import { useTabWrap } from '../controls/tab-wrap';
 import { barActionTarget, TOUCH_TARGET } from '../controls/touch-target';
 import { AdBanner } from '../platform/ads';
@@ -29,6 +31,7 @@ export function AboutPage() {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   useTabWrap(page);
+  usePageHeading(page);
   return (
     // Tab goes round the page's controls, the small player below the story included.
     <View ref={page} style={styles.page}>
@@ -45,7 +48,7 @@ export function AboutPage() {
             accessibilityLabel="بازگشت"
             onPress={() => navigation.goBack()}
           />
-          <Appbar.Content title="درباره برنامه" titleStyle={styles.barTitle} />
+          <Appbar.Content title={ABOUT_TITLE} titleStyle={styles.barTitle} />
         </Appbar.Header>
         <AboutContent />
       </ScrollView>
@@ -125,7 +128,8 @@ const styles = StyleSheet.create({
     fontFamily: 'IRANSans',
     fontSize: 14,
     lineHeight: 14 * 1.6,
-    textAlign: 'justify',
+    // Aligned to the start: justified Persian opens wide gaps between words.
+    textAlign: alignRight,
     writingDirection: 'rtl',
   },
   heading: { padding: 16, textAlign: alignRight, writingDirection: 'rtl' },

@@ -9,7 +9,9 @@ import { ActivityIndicator, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ABOUT_TITLE } from '../about/about-title';
 import { HomePage } from '../home/home-page';
+import { SETTINGS_LABELS } from '../settings/page/settings-labels';
 import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
 import { useStartFaces } from '../text/font-loading';
@@ -27,6 +29,11 @@ import { useThemeMode, type ThemeMode } from '../theme/theme-mode-store';
 import { markAppStarted } from './web-start';
 
 export const APP_TITLE = 'دعای سنماریل';
+
+/** The browser tab's title: the page's name before the app's, home the app's alone. */
+export function pageTitle(page?: string): string {
+  return page ? `${page} — ${APP_TITLE}` : APP_TITLE;
+}
 
 export function themeFor(
   mode: ThemeMode | undefined,
@@ -62,7 +69,7 @@ export function AppRoot() {
             <View style={{ flex: 1, zIndex: 0 }}>
               <NavigationContainer
                 linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
                 theme={{
                   ...nav,
                   colors: {
@@ -79,8 +86,16 @@ export function AppRoot() {
                   screenOptions={{ headerShown: false, title: APP_TITLE }}
                 >
                   <Stack.Screen name="home" component={HomePage} />
-                  <Stack.Screen name="/settings" component={SettingsScreen} />
-                  <Stack.Screen name="about" component={AboutScreen} />
+                  <Stack.Screen
+                    name="/settings"
+                    component={SettingsScreen}
+                    options={{ title: pageTitle(SETTINGS_LABELS.title) }}
+                  />
+                  <Stack.Screen
+                    name="about"
+                    component={AboutScreen}
+                    options={{ title: pageTitle(ABOUT_TITLE) }}
+                  />
                 </Stack.Navigator>
                 <DialogHost />
                 <ToastHost />

@@ -51,26 +51,28 @@ export function PassageSteps({ player, children }: { player: AudioPlayer; childr
   // The browser's and lock screen's previous and next follow the same steps.
   useEffect(() => playing.connect(), [playing]);
   return (
+    // Drawn left to right, but set in the page's reading order (next first), so
+    // Tab meets them from right to left as the rest of the strip.
     <View {...leftToRight} style={[styles.row, leftToRight.style]}>
-      <StepButton
-        icon="skip-previous"
-        label="فراز قبلی"
-        open={open.previous}
-        onPress={() => playing.previous()}
-      />
-      {children}
       <StepButton
         icon="skip-next"
         label="فراز بعدی"
         open={open.next}
         onPress={() => playing.next()}
       />
+      {children}
+      <StepButton
+        icon="skip-previous"
+        label="فراز قبلی"
+        open={open.previous}
+        onPress={() => playing.previous()}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row-reverse', alignItems: 'center' },
   button: {
     padding: 8,
     minWidth: TOUCH_TARGET,

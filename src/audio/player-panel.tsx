@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,7 +17,9 @@ import { WHITE } from '../theme/colors';
 import { detach } from '../log';
 import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
-import { focusView, useKeys } from '../controls/a11y';
+import { focusView } from '../controls/a11y';
+import { useMenuBounds } from '../controls/menu-bounds';
+import { useMenuFocus } from '../controls/menu-focus';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { useSettingsModel } from '../settings/settings-model';
@@ -131,36 +133,18 @@ function SpeedButton({ player }: { player: AudioPlayer }) {
 const reciterItemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 function ReciterMenu() {
-  const model = useSettingsModel();
   const [open, setOpen] = useState(false);
   const opener = useRef<View>(null);
-  const items = useRef<(View | null)[]>([]);
   const choice = useSetting('Sound') ?? '0';
-  const names = config.reciterNames;
 
-  const wasOpen = useRef(false);
   const close = () => setOpen(false);
-  // Open, the chosen reciter takes focus, as in a list of options; closed, the
-  // button (drawn anew outside the menu) has it back.
+  // Closed, the button (drawn anew outside the menu) has focus back.
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (open === wasOpen.current) return;
     wasOpen.current = open;
-    if (open) focusView(items.current[Math.max(0, reciterValues.indexOf(choice as '0' | '1'))]);
-    else focusView(opener.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!open) focusView(opener.current);
   }, [open]);
-  useKeys(open, ['Escape', 'Tab', 'ArrowDown', 'ArrowUp', 'Home', 'End'], (key, event) => {
-    if (key === 'Escape' || key === 'Tab') {
-      event.preventDefault();
-      close();
-      return;
-    }
-    event.preventDefault();
-    const at = items.current.findIndex((item) => item === (document.activeElement as unknown));
-    const last = reciterValues.length - 1;
-    const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: last }[key] ?? at;
-    focusView(items.current[(next + last + 1) % (last + 1)]);
-  });
 
   const button = (
     <StripIconButton
@@ -174,20 +158,37 @@ function ReciterMenu() {
   // The menu is mounted only while open: mounted closed, it runs a closing
   // animation whose end would shut a menu opened in the meantime.
   if (!open) return button;
+  return <ReciterChoices anchor={button} choice={choice} onClose={close} />;
+}
+
+/** The open reciter menu: the chosen reciter takes focus, as in a list of options. */
+function ReciterChoices(props: { anchor: ReactNode; choice: string; onClose: () => void }) {
+  const model = useSettingsModel();
+  const names = config.reciterNames;
+  const menu = useRef<View>(null);
+  const { anchor, bounds } = useMenuBounds();
+  useMenuFocus(menu, props.onClose);
   return (
-    <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="بستن فهرست قاریان">
+    <Menu
+      visible
+      onDismiss={props.onClose}
+      anchor={
+        <View ref={anchor} collapsable={false}>
+          {props.anchor}
+        </View>
+      }
+      overlayAccessibilityLabel="بستن فهرست قاریان"
+    >
       <MenuRegion label="قاری">
-        <View role="menu" accessibilityLabel="قاری">
+        <View ref={menu} role="menu" accessibilityLabel="قاری">
           {reciterValues.map((value, index) => (
             <ReciterItem
               key={value}
               name={names[index]}
-              chosen={value === choice}
-              itemRef={(node) => {
-                items.current[index] = node;
-              }}
+              chosen={value === props.choice}
+              maxWidth={bounds?.maxWidth}
               onPress={() => {
-                close();
+                props.onClose();
                 reciterSwitch(value, model);
               }}
             />
@@ -201,17 +202,16 @@ function ReciterMenu() {
 type ReciterItemProps = {
   name: string;
   chosen: boolean;
-  itemRef: (node: View | null) => void;
+  maxWidth: number | undefined;
   onPress: () => void;
 };
 
 /** A reciter's row: the chosen one has a check and its checked state, not only its colour. */
-function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
+function ReciterItem({ name, chosen, maxWidth, onPress }: ReciterItemProps) {
   const theme = useAppTheme();
   const color = chosen ? chosenItemColor(theme) : theme.colors.plainText;
   return (
     <TouchableRipple
-      ref={itemRef}
       role={reciterItemRole}
       accessibilityLabel={name}
       // The web has aria-checked for this role; the phones also say "selected".
@@ -219,12 +219,14 @@ function ReciterItem({ name, chosen, itemRef, onPress }: ReciterItemProps) {
         Platform.OS === 'web' ? { checked: chosen } : { checked: chosen, selected: chosen }
       }
       aria-checked={chosen}
+      // The chosen reciter is the menu's one Tab stop, where Paper puts focus on opening.
+      tabIndex={chosen ? 0 : -1}
       onPress={onPress}
       // A neutral ripple, faint on the dark menu: a hover tint of the highlight
       // (or Paper's brighter dark one) leaves the chosen name, drawn in the
       // highlight, under 4.5:1 against it.
       rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.16)' : undefined}
-      style={styles.menuItem}
+      style={[styles.menuItem, maxWidth !== undefined && { maxWidth }]}
     >
       <View style={styles.menuRow}>
         <MaterialIcons

@@ -8,18 +8,25 @@ import { useStore } from '../state/store';
 import { playerStores } from './player-stores';
 
 /** The title bar's player: the controls, and the seek bar following the position. */
-export type PlayerStripProps = { player: AudioPlayer };
+export type PlayerStripProps = {
+  player: AudioPlayer;
+  /** The passage's name stands elsewhere (the title row of a short screen). */
+  lineApart?: boolean;
+};
 
-export function PlayerStrip({ player }: PlayerStripProps) {
+export function PlayerStrip({ player, lineApart }: PlayerStripProps) {
   return (
     <>
-      <NowPlayingLine player={player} />
+      {lineApart ? null : <NowPlayingLine player={player} />}
       <PlayerPanel player={player} />
       <RepeatStatus player={player} />
       <SeekFeed player={player} />
     </>
   );
 }
+
+/** The passage's name on its own, for the title row of a short screen. */
+export const StripTitleLine = NowPlayingLine;
 
 function SeekFeed({ player }: { player: AudioPlayer }) {
   const stores = playerStores(player);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable } from '../controls/ripple';
-import { unpositioned } from '../theme/app-styles';
+import { startAligned, unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { markedText } from '../controls/marked-text';
@@ -84,11 +84,6 @@ const styles = StyleSheet.create({
     ...unpositioned,
   },
   pillText: { fontFamily: 'IRANSans', fontSize: 13, lineHeight: 22, ...unpositioned },
-  text: {
-    fontFamily: 'IRANSans',
-    textAlign: 'justify',
-    writingDirection: 'rtl',
-    paddingBottom: 4,
-    ...unpositioned,
-  },
+  // Aligned to the start: justified Persian opens wide gaps between words.
+  text: { fontFamily: 'IRANSans', ...startAligned, paddingBottom: 4, ...unpositioned },
 });

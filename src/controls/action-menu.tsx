@@ -1,8 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcons, type MaterialIconName } from './material-icons';
+import { useMenuBounds } from './menu-bounds';
 import { useMenuFocus } from './menu-focus';
 import { AppStyles, startAligned } from '../theme/app-styles';
 import { useAppTheme, type AppTheme } from '../theme/themes';
@@ -20,16 +21,25 @@ export type MenuAction = {
   run: () => void;
   /** Drawn before the label. */
   icon?: MaterialIconName;
-  /** The choice in force, drawn in the highlight colour. */
+  /**
+   * For one of a set of choices: whether it is the one in force, drawn in the
+   * highlight colour and told to screen readers as checked. Left out for a
+   * plain action.
+   */
   chosen?: boolean;
   disabled?: boolean;
 };
+
+// A choice of a set is a radio item of the menu. The web takes ARIA's name for
+// it; the phones know it as a menu item with a checked state.
+const choiceRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 /**
  * A menu of actions over `anchor`; choosing one closes it, then runs the
  * action. Mount it only while open: mounted closed, a menu runs a closing
  * animation whose end would shut one opened again meanwhile. The opener keeps
- * its state with `useMenuOpener`, which gives it focus back.
+ * its state with `useMenuOpener`, which gives it focus back. On a narrow or
+ * short screen the menu keeps inside it: its rows wrap and it scrolls.
  */
 export function ActionMenu(props: {
   anchor: ReactNode;
@@ -40,58 +50,78 @@ export function ActionMenu(props: {
 }) {
   const theme = useAppTheme();
   const menu = useRef<View>(null);
+  const { anchor, bounds } = useMenuBounds();
   useMenuFocus(menu, props.onClose);
+  // One Tab stop, on the choice in force or else the first item: Paper gives
+  // focus to the first stop it finds once the menu has opened.
+  const chosen = props.actions.findIndex((a) => a.chosen);
+  const stop = chosen >= 0 ? chosen : props.actions.findIndex((a) => !a.disabled);
   return (
     <Menu
       visible
       onDismiss={props.onClose}
-      anchor={props.anchor}
+      anchor={
+        <View ref={anchor} collapsable={false}>
+          {props.anchor}
+        </View>
+      }
       overlayAccessibilityLabel={`بستن ${props.label}`}
     >
       <MenuRegion label={props.label}>
-        <View ref={menu} role="menu" accessibilityLabel={props.label}>
-          {props.actions.map((action) => (
-            <Menu.Item
-              key={action.label}
-              title={action.label}
-              // In the text's own colour: the toolkit's half-grey icon reads at 3.6:1.
-              leadingIcon={
-                action.icon
-                  ? menuIcon(action.icon, action.disabled ? undefined : theme.colors.plainText)
-                  : undefined
-              }
-              accessibilityLabel={action.label}
-              disabled={action.disabled}
-              rippleColor={theme.colors.highlight}
-              style={styles.item}
-              titleStyle={[
-                AppStyles.menuItem,
-                styles.title,
-                { color: action.chosen ? chosenItemColor(theme) : theme.colors.plainText },
-                action.disabled && styles.disabled,
-              ]}
-              onPress={() => {
-                props.onClose();
-                action.run();
-              }}
-            />
-          ))}
-        </View>
+        <ScrollView style={bounds && { maxHeight: bounds.maxHeight }}>
+          <View ref={menu} role="menu" accessibilityLabel={props.label}>
+            {props.actions.map((action, index) => {
+              const color = action.chosen ? chosenItemColor(theme) : theme.colors.plainText;
+              const choice = action.chosen !== undefined;
+              return (
+                <TouchableRipple
+                  key={action.label}
+                  role={choice ? choiceRole : 'menuitem'}
+                  accessibilityLabel={action.label}
+                  accessibilityState={
+                    choice
+                      ? { checked: action.chosen, disabled: action.disabled }
+                      : { disabled: action.disabled }
+                  }
+                  aria-checked={choice && Platform.OS === 'web' ? action.chosen : undefined}
+                  disabled={action.disabled}
+                  tabIndex={index === stop ? 0 : -1}
+                  rippleColor={theme.colors.highlight}
+                  style={[styles.item, bounds && { maxWidth: bounds.maxWidth }]}
+                  onPress={() => {
+                    props.onClose();
+                    action.run();
+                  }}
+                >
+                  <View style={[styles.row, action.disabled && styles.disabled]}>
+                    {action.icon ? (
+                      <MaterialIcons name={action.icon} size={24} color={color} />
+                    ) : null}
+                    <Text style={[AppStyles.menuItem, styles.title, { color }]}>
+                      {action.label}
+                    </Text>
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </View>
+        </ScrollView>
       </MenuRegion>
     </Menu>
   );
 }
 
-function menuIcon(name: MaterialIconName, colour: string | undefined) {
-  function MenuIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={colour ?? color} />;
-  }
-  return MenuIcon;
-}
-
 const styles = StyleSheet.create({
-  item: { minHeight: 48 },
-  title: { ...startAligned },
+  // Paper's menu rows: 112 to 280 wide; taller when a narrow screen wraps the label.
+  item: { minHeight: 48, minWidth: 112, maxWidth: 280, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { ...startAligned, flexShrink: 1 },
   disabled: { opacity: 0.5 },
 });
 

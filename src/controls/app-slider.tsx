@@ -95,7 +95,7 @@ export function AppSlider(props: AppSliderProps) {
     // A live value may have moved since the last render.
     const from = live ? Math.min(max, Math.max(min, live.get())) : value;
     const snap = props.snapKeys ?? step > 0;
-    const next = keyedValue(key, from, { min, max, step: keyStep, snap });
+    const next = keyedValue(key, from, { min, max, step: keyStep, snap }, runs);
     if (next === undefined) return;
     // Arrows and Page keys would scroll the page as well.
     event.preventDefault();

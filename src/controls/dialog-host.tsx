@@ -1,9 +1,18 @@
-import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { overlay, Surface, Text } from 'react-native-paper';
 
 import { createStore, useStore } from '../state/store';
-import { focusFirstControl } from './a11y';
+import { focusFirstControl, focusWithinOrLost } from './a11y';
+import { useTabWrap } from './tab-wrap';
 import { startAligned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 
@@ -16,6 +25,8 @@ type Request = {
   label: string | undefined;
   settle: (result: unknown) => void;
 };
+
+const web = Platform.OS === 'web';
 
 let nextId = 1;
 /** The dialogs showing, the last one on top. */
@@ -89,6 +100,32 @@ function AppDialog({ request }: { request: Request }) {
   const dismiss = () => {
     if (request.dismissable) request.settle(undefined);
   };
+  const topmost = () => open.get().at(-1) === request;
+  // The web's Modal heeds Escape and keeps Tab inside only once its fade-in has
+  // ended; a key pressed at once must not be lost or leave the dialog.
+  useEffect(() => {
+    if (!web) return undefined;
+    if (topmost()) focusFirstControl(surface.current);
+    // On key up, as the web's Modal itself listens: a key down would close this
+    // one and reach the dialog below it with the same press.
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && topmost()) dismiss();
+    };
+    // Focus still outside (on what opened it): Tab goes in, not on down the page.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !topmost() || focusWithinOrLost(surface.current)) return;
+      if (focusFirstControl(surface.current)) event.preventDefault();
+    };
+    document.addEventListener('keyup', onKeyUp);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keyup', onKeyUp);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+    // One request per dialog, for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useTabWrap(surface, true, topmost);
   const background =
     theme.dark && theme.mode === 'adaptive'
       ? overlay(24, theme.colors.surface)
@@ -98,15 +135,27 @@ function AppDialog({ request }: { request: Request }) {
       visible
       transparent
       animationType="fade"
-      onRequestClose={dismiss}
+      // Escape on the web is heard above, from the first frame.
+      onRequestClose={web ? undefined : dismiss}
       // The first button takes focus, so Enter and Space act on it at once.
-      onShow={() => focusFirstControl(surface.current)}
+      onShow={() => {
+        if (focusWithinOrLost(surface.current)) return;
+        focusFirstControl(surface.current);
+      }}
       aria-label={request.label}
       aria-labelledby={request.label ? undefined : titleId}
     >
       {/* The Modal is a window of its own, so screen readers stay inside it; the
-          escape gesture of iOS dismisses it like the back button. */}
+          escape gesture of iOS dismisses it like the back button. The dialog
+          comes first, so a screen reader meets its title before the backdrop. */}
       <View style={styles.centre} onAccessibilityEscape={dismiss}>
+        <Surface
+          ref={surface}
+          style={[styles.surface, { backgroundColor: background, borderRadius: theme.roundness }]}
+          testID="dialog"
+        >
+          <TitleId.Provider value={titleId}>{request.render(request.settle)}</TitleId.Provider>
+        </Surface>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={BACKDROP_LABEL}
@@ -116,16 +165,13 @@ function AppDialog({ request }: { request: Request }) {
           onFocus={() => focusFirstControl(surface.current)}
           disabled={!request.dismissable}
           onPress={dismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.backdrop,
+            { backgroundColor: theme.colors.backdrop },
+          ]}
           testID="dialog-backdrop"
         />
-        <Surface
-          ref={surface}
-          style={[styles.surface, { backgroundColor: background, borderRadius: theme.roundness }]}
-          testID="dialog"
-        >
-          <TitleId.Provider value={titleId}>{request.render(request.settle)}</TitleId.Provider>
-        </Surface>
       </View>
     </Modal>
   );
@@ -153,8 +199,17 @@ export function DialogTitle({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 26 },
-  // A readable width on wide screens; the side margin of a phone dialog below it.
-  surface: { elevation: 24, width: '100%', maxWidth: 560 },
+  // A readable width on wide screens; the side margin of a phone dialog below
+  // it, narrower on a narrow screen (a phone at 200 % zoom), where a tall
+  // dialog scrolls rather than runs off the screen.
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: '6%',
+    paddingVertical: 8,
+  },
+  surface: { elevation: 24, width: '100%', maxWidth: 560, maxHeight: '100%', zIndex: 1 },
+  backdrop: { zIndex: 0 },
   title: { marginTop: 22, marginBottom: 18, marginHorizontal: 24, fontSize: 20 },
 });

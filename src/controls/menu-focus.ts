@@ -30,8 +30,8 @@ export function nextItemIndex(key: string, at: number, count: number): number {
 }
 
 /**
- * A menu shown while this is mounted, as the keyboard expects one: its first
- * item takes focus, the arrows, Home and End move through the items, Escape
+ * A menu shown while this is mounted, as the keyboard expects one: its
+ * checked item (a choice in force) takes focus, or else its first, the arrows, Home and End move through the items, Escape
  * and Tab close it. Its opener gets focus back through `useFocusReturn`.
  */
 export function useMenuFocus(menu: RefObject<unknown>, close: () => void): void {
@@ -42,7 +42,8 @@ export function useMenuFocus(menu: RefObject<unknown>, close: () => void): void 
     let tries = 0;
     const focusFirst = () => {
       const items = menuItems(menu.current);
-      if (items.length > 0) items[0].focus();
+      const checked = items.find((item) => item.getAttribute('aria-checked') === 'true');
+      if (items.length > 0) (checked ?? items[0]).focus();
       else if (tries++ < 10) frame = requestAnimationFrame(focusFirst);
     };
     focusFirst();

@@ -27,18 +27,17 @@ export type KeyRange = {
 };
 
 /**
- * The keys' one rule on every slider of the page, whatever its drawing: Up
- * and Left (forward, in right-to-left reading) raise the value, Down and
- * Right lower it.
+ * The keys' one rule on every slider, whatever its drawing: Up and Page Up
+ * raise the value, Down and Page Down lower it, and the sideways arrow that
+ * points toward the high end moves the thumb that way.
  */
-const DIRECTION: Record<string, 1 | -1> = {
-  ArrowUp: 1,
-  ArrowLeft: 1,
-  PageUp: 1,
-  ArrowDown: -1,
-  ArrowRight: -1,
-  PageDown: -1,
-};
+function direction(key: string, runs: SliderRuns): 1 | -1 | undefined {
+  const highEnd = lowEndOnRight(runs) ? 'ArrowLeft' : 'ArrowRight';
+  const lowEnd = lowEndOnRight(runs) ? 'ArrowRight' : 'ArrowLeft';
+  if (key === 'ArrowUp' || key === 'PageUp' || key === highEnd) return 1;
+  if (key === 'ArrowDown' || key === 'PageDown' || key === lowEnd) return -1;
+  return undefined;
+}
 
 /** Page Up/Down: about a tenth of the range, in whole arrow steps. */
 export function pageStep({ min, max, step }: KeyRange): number {
@@ -52,13 +51,19 @@ const exact = (n: number) => Number(n.toFixed(10));
  * Arrows move one step, Page Up/Down a tenth of the range in whole steps,
  * Home/End to the ends; the result stays inside the range.
  */
-export function keyedValue(key: string, value: number, range: KeyRange): number | undefined {
+export function keyedValue(
+  key: string,
+  value: number,
+  range: KeyRange,
+  runs: SliderRuns,
+): number | undefined {
   const { min, max, step, snap } = range;
+  const way = direction(key, runs);
   let next: number;
   if (key === 'Home') next = min;
   else if (key === 'End') next = max;
-  else if (key in DIRECTION) {
-    const up = DIRECTION[key] === 1;
+  else if (way !== undefined) {
+    const up = way === 1;
     const move = key.startsWith('Page') ? pageStep(range) : step;
     if (snap) {
       // From between two steps the first press lands on the next step that way.

@@ -17,12 +17,18 @@ function tabStops(box: HTMLElement): HTMLElement[] {
  * to the first and back with Shift+Tab, instead of out to the page's end,
  * where focus rests on nothing a person can see.
  */
-export function useTabWrap(box: RefObject<unknown>, active = true): void {
+export function useTabWrap(
+  box: RefObject<unknown>,
+  active = true,
+  /** For a box over others (a dialog over a dialog): whether it is the one on top now. */
+  onTop: () => boolean = always,
+): void {
   useEffect(() => {
     if (!web || !active) return undefined;
     const listener = (event: KeyboardEvent) => {
       const root = box.current as HTMLElement | null;
       if (event.key !== 'Tab' || !root || typeof root.querySelectorAll !== 'function') return;
+      if (!onTop()) return;
       const stops = tabStops(root);
       if (stops.length === 0) return;
       const at = document.activeElement;
@@ -40,8 +46,10 @@ export function useTabWrap(box: RefObject<unknown>, active = true): void {
     };
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
-  }, [box, active]);
+  }, [box, active, onTop]);
 }
+
+const always = () => true;
 
 /**
  * Takes the full-screen backdrop named `label` (a pointer's way to close what

@@ -116,7 +116,10 @@ function WordSpans({
   const actions = useMemo((): WordActions => {
     const move = (to: number) => {
       const count = range.words?.length ?? 0;
-      spans.current[Math.max(0, Math.min(count - 1, to))]?.focus();
+      const span = spans.current[Math.max(0, Math.min(count - 1, to))];
+      // Only the passage's stop carries a tabindex on the web; the word keys move to takes it.
+      if (span && 'tabIndex' in span) (span as { tabIndex: number }).tabIndex = 0;
+      span?.focus();
     };
     const press = (index: number) => controller.playFromWord(range, index);
     return {

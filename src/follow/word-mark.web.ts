@@ -5,9 +5,31 @@ import type { WordMarkProps } from './word-mark-types';
 
 export type { Focusable, WordMarkProps } from './word-mark-types';
 
+/** Said with the passage's one word stop: what the key does there. */
+export const WORD_STOP_HINT = 'با Enter تلاوت از این کلمه پخش می‌شود';
+
+/**
+ * A span out of the Tab order and back to plain text: without a tabindex at
+ * all, so a screen reader reads the passage as one text rather than a run
+ * of focusable words.
+ */
+function plainWord(el: HTMLElement | null | undefined) {
+  // The word with focus keeps it: a span that loses its tabindex loses focus.
+  if (!el || el === document.activeElement) return;
+  el.removeAttribute('tabindex');
+  el.removeAttribute('aria-description');
+}
+
+/** The passage's one word stop. */
+function wordStop(el: HTMLElement | null | undefined) {
+  if (!el) return;
+  el.tabIndex = 0;
+  el.setAttribute('aria-description', WORD_STOP_HINT);
+}
+
 /** Every span out of the Tab order; the mark puts its one stop back just after. */
 function leaveTabOrder(spans: readonly unknown[]) {
-  for (const el of spans as (HTMLElement | null)[]) if (el) el.tabIndex = -1;
+  for (const el of spans as (HTMLElement | null)[]) plainWord(el);
 }
 
 /**
@@ -47,12 +69,10 @@ export function useWordMark({
       // One Tab stop for the passage: the word with focus, else the recited one.
       const nextStop = focused ?? word ?? 0;
       if (nextStop !== stop) {
-        const before = node(stop);
-        if (before) before.tabIndex = -1;
+        plainWord(node(stop));
         stop = nextStop;
       }
-      const now = node(stop);
-      if (now) now.tabIndex = 0;
+      wordStop(node(stop));
     };
     leaveTabOrder(spans.current);
     apply();

@@ -21,7 +21,7 @@ import { FakeToast } from '../platform/toast-fake';
 import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
-import { HomePage } from './home-page';
+import { barCrowdsText, HomePage } from './home-page';
 import { warmUpRenderingBeforeAll } from '../test/warm-up';
 
 warmUpRenderingBeforeAll();
@@ -273,4 +273,19 @@ test('screen readers meet the drawer only while it is open, and the page only wh
   await settle();
   expect(hiddenFromReaders(drawer())).toBe(false);
   expect(hiddenFromReaders(page())).toBe(true);
+});
+
+describe('barCrowdsText', () => {
+  it.each([
+    // A phone upright keeps the title picture.
+    [{ width: 390, height: 844 }, false],
+    [{ width: 320, height: 640 }, false],
+    // At 200 % zoom the strip takes two rows and would take over half the height.
+    [{ width: 195, height: 422 }, true],
+    // Turned sideways: wide, but short.
+    [{ width: 844, height: 330 }, true],
+    [{ width: 1280, height: 800 }, false],
+  ])('on a screen of %j: %s', (screen, crowded) => {
+    expect(barCrowdsText(screen)).toBe(crowded);
+  });
 });

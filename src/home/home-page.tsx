@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Icon, Text } from 'react-native-paper';
 
@@ -41,11 +41,13 @@ import { handleBackPress, nowMicros } from './back-press';
 import {
   DrawerContent,
   PlayerStrip,
+  StripTitleLine,
   preloadDrawer,
   SearchBox,
   whenDrawerReady,
 } from './home-parts';
 import { SkipPastText, SkipToText } from './skip-links';
+import { useFocusOnReturn } from './focus-on-return';
 import { homeFields, homeReducer, initialHomeFields, initialHomeState } from './home-state';
 
 /**
@@ -99,6 +101,10 @@ export function HomePage() {
     whenDrawerReady(() => setDrawerOpen(true));
   };
   const light = theme.brightness === 'light';
+  const screen = useWindowDimensions();
+  // Never wider than a narrow screen (a phone at 200 % zoom): some of the page stays in sight.
+  const drawerWidth = Math.min(DRAWER_WIDTH, Math.round(screen.width * 0.85));
+  const short = barCrowdsText(screen);
   // The player's controls come once the first screen is drawn, in a box of
   // fixed height, so the first screen's layout is mostly the passage's text.
   const playerDrawn = useAfterFirstScreen();
@@ -106,6 +112,7 @@ export function HomePage() {
     drawerOpen,
     () => setDrawerOpen(false),
   );
+  useFocusOnReturn([pageBox, drawerBox], menuButton);
 
   useEffect(() => {
     const unregister = registerHomePlayer(player);
@@ -152,7 +159,7 @@ export function HomePage() {
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
-      drawerStyle={{ width: 200, backgroundColor: theme.colors.surface }}
+      drawerStyle={{ width: drawerWidth, backgroundColor: theme.colors.surface }}
       overlayAccessibilityLabel={DRAWER_CLOSE_LABEL}
       renderDrawerContent={() => (
         <View
@@ -182,6 +189,8 @@ export function HomePage() {
         style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
         {...pageHidden}
       >
+        {/* The page's first stop, ahead of the title bar's controls. */}
+        <SkipToText />
         <KeepScreenOn player={player} />
         <View
           testID="title-bar"
@@ -203,12 +212,18 @@ export function HomePage() {
             >
               <Icon source="menu" size={26} color={WHITE} />
             </AppPressable>
-            <Image
-              source={require('../../assets/font_veltaro.png')}
-              accessibilityLabel="دعای سنماریل"
-              style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
-              resizeMode="contain"
-            />
+            {short && playerDrawn && recitation ? (
+              <View style={styles.titleLine}>
+                <StripTitleLine player={player} />
+              </View>
+            ) : (
+              <Image
+                source={require('../../assets/font_veltaro.png')}
+                accessibilityLabel="دعای سنماریل"
+                style={[styles.titleImage, { tintColor: theme.colors.titleTint }]}
+                resizeMode="contain"
+              />
+            )}
             <AppPressable
               ref={searchButton}
               accessibilityRole="button"
@@ -219,15 +234,17 @@ export function HomePage() {
               <Icon source="search" size={26} color={WHITE} />
             </AppPressable>
           </View>
-          <View testID="player-strip" style={[styles.playerStrip, styles.barColumn]}>
+          <View
+            testID="player-strip"
+            style={[styles.playerStrip, short && styles.shortStrip, styles.barColumn]}
+          >
             {!playerDrawn ? null : recitation ? (
-              <PlayerStrip player={player} />
+              <PlayerStrip player={player} lineApart={short} />
             ) : (
               <Text accessibilityRole="alert" style={[AppStyles.barNote, styles.recitationOff]}>
                 {RECITATION_OFF_TEXT}
               </Text>
             )}
-            <SkipToText />
           </View>
         </View>
         <ReadingLinkProvider link={readingLink}>
@@ -246,6 +263,22 @@ export function HomePage() {
 }
 
 export const DRAWER_CLOSE_LABEL = 'بستن منو';
+
+/** The strip's controls in one row need this width; narrower, they take two. */
+const ONE_ROW_WIDTH = 340;
+
+/**
+ * Whether the title bar and strip, as drawn in full, would take more than half
+ * the screen's height (a phone turned sideways, or at 200 % zoom): the title
+ * picture then gives its row to the passage's name, a line less.
+ */
+export function barCrowdsText({ width, height }: { width: number; height: number }): boolean {
+  const rows = width < ONE_ROW_WIDTH ? 2 : 1;
+  const full = 50 + 20 + rows * 48 + 48 + 4;
+  return full > height / 2;
+}
+
+const DRAWER_WIDTH = 200;
 
 const RECITATION_OFF_TEXT = 'پخش تلاوت ممکن نشد؛ متن دعا در دسترس است.';
 
@@ -301,6 +334,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 4,
   },
+  titleLine: { flex: 1, minWidth: 0, alignItems: 'center' },
+  // The passage's name has gone up to the title row.
+  shortStrip: { minHeight: 0, paddingBottom: 0 },
   body: { flex: 1 },
   recitationOff: { paddingHorizontal: 16, marginBottom: 28 },
   // On wide screens the bar's controls and the seek bar keep a phone-like width.

@@ -4,7 +4,7 @@
 // player as soon as the first screen is drawn.
 export { AppDrawer as DrawerContent } from './app-drawer';
 export { SearchPanel as SearchBox } from '../search/search-panel';
-export { PlayerStrip } from '../audio/player-strip';
+export { PlayerStrip, StripTitleLine } from '../audio/player-strip';
 
 export const preloadDrawer = (): void => undefined;
 export const whenDrawerReady = (open: () => void): void => open();

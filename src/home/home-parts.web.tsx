@@ -19,9 +19,16 @@ const player = deferredPart<PlayerStripProps>(
   { name: 'پخش تلاوت' },
 );
 
+// The passage's name for a short screen's title row: from the player's chunk.
+const titleLine = deferredPart<PlayerStripProps>(
+  () => import('../audio/player-strip').then((m) => m.StripTitleLine),
+  { name: 'پخش تلاوت' },
+);
+
 export const DrawerContent = drawer.View;
 export const SearchBox = search.View;
 export const PlayerStrip = player.View;
+export const StripTitleLine = titleLine.View;
 
 /** A press that has begun on the menu button: the drawer's code comes first. */
 export const preloadDrawer = (): void => void drawer.preload().catch(() => undefined);

@@ -263,7 +263,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   retryText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, fontWeight: 'bold' },
-  continueRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 6 },
+  // Side by side where they fit; on a narrow screen one under the other, far
+  // enough apart that their 48-high targets do not overlap.
+  continueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 8,
+    rowGap: 20,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
   // The pill keeps its drawn size; the pressable reaches about 10 past it
   // above and below (48 in all) without moving the list.
   continueTarget: {

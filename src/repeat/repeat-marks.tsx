@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -43,11 +43,15 @@ const choosingEnd = (m: RepeatMarks) => !!m.draft?.choosingEnd;
  * each positioned box is one more layer for every hit test).
  */
 export function RepeatFrame({
+  box,
+  tabIndex,
   passageKey,
   role,
   style,
   children,
 }: {
+  box: RefObject<View | null>;
+  tabIndex: -1 | undefined;
   passageKey: string;
   role: 'listitem' | undefined;
   style: StyleProp<ViewStyle>;
@@ -60,7 +64,7 @@ export function RepeatFrame({
     useCallback((m: RepeatMarks) => !!markIn(m, passageKey), [passageKey]),
   );
   return (
-    <View role={role} style={[style, marked && styles.anchor]}>
+    <View ref={box} tabIndex={tabIndex} role={role} style={[style, marked && styles.anchor]}>
       {marked ? (
         <View
           testID={`repeat-band-${passageKey}`}

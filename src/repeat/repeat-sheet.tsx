@@ -132,7 +132,10 @@ function RepeatSheet({
             {`اکنون: ${repeatStatusText(running)}`}
           </Text>
         ) : null}
-        <Text style={[styles.heading, { color }]}>چه چیزی تکرار شود؟</Text>
+        {/* Read once, as the name of the group below. */}
+        <Text aria-hidden style={[styles.heading, { color }]}>
+          چه چیزی تکرار شود؟
+        </Text>
         <RadioGroup
           label="چه چیزی تکرار شود؟"
           options={shapes.map((s) => ({ label: s.label, face: face(s.label, color) }))}
@@ -161,7 +164,9 @@ function RepeatSheet({
             </Button>
           </View>
         ) : null}
-        <Text style={[styles.heading, { color }]}>چند بار پخش شود؟</Text>
+        <Text aria-hidden style={[styles.heading, { color }]}>
+          چند بار پخش شود؟
+        </Text>
         <RadioGroup
           label="چند بار پخش شود؟"
           options={REPEAT_TIMES.map((t) => ({

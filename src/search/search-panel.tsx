@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStore } from '../state/store';
@@ -7,6 +7,7 @@ import { persianDigits } from '../controls/persian-digits';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { useKeys } from '../controls/a11y';
+import { useTabWrap } from '../controls/tab-wrap';
 import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
 import {
@@ -79,8 +80,12 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
   const colors = theme.colors;
   // From anywhere in the panel, not only from the field.
   useKeys(true, ['Escape'], onClose);
+  // The page behind is covered: Tab goes round the panel's own controls.
+  const panel = useRef<View>(null);
+  useTabWrap(panel);
   return (
     <View
+      ref={panel}
       // The page colour without its slight transparency: the text below must not show through.
       style={[
         StyleSheet.absoluteFill,
@@ -165,8 +170,23 @@ const ResultList = memo(function ResultList({
   const pages = more.query === query ? more.pages : 1;
   const shown = hits.slice(0, pages * PAGE);
   const showMore = () => setMore({ query, pages: pages + 1 });
+  // The button leaves with the last page; focus goes on to the first new result.
+  const list = useRef<ScrollView>(null);
+  const focusRow = useRef<number | undefined>(undefined);
+  const showMoreByButton = () => {
+    focusRow.current = shown.length;
+    showMore();
+  };
+  useEffect(() => {
+    const at = focusRow.current;
+    focusRow.current = undefined;
+    const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
+    if (at === undefined || typeof node?.querySelectorAll !== 'function') return;
+    node.querySelectorAll<HTMLElement>('[data-testid="search-result"]')[at]?.focus();
+  }, [pages]);
   return (
     <ScrollView
+      ref={list}
       style={styles.list}
       keyboardShouldPersistTaps="handled"
       // A named box needs a role that may carry a name.
@@ -183,7 +203,7 @@ const ResultList = memo(function ResultList({
         <ResultRow key={hit.key} hit={hit} onChoose={onChoose} />
       ))}
       {hits.length > shown.length ? (
-        <AppPressable accessibilityRole="button" onPress={showMore} style={styles.more}>
+        <AppPressable accessibilityRole="button" onPress={showMoreByButton} style={styles.more}>
           <Text style={[styles.moreText, { color: theme.colors.highlight }]}>
             {`نتیجه‌های بیشتر (${persianDigits(hits.length - shown.length)})`}
           </Text>
@@ -247,6 +267,7 @@ const ResultRow = memo(
         accessibilityLabel={`${place}: ${s.before}${s.match}${s.after}`}
         onPress={() => onChoose(hit)}
         style={({ pressed }) => [styles.result, look.row, pressed && look.pressed]}
+        testID="search-result"
       >
         <Text style={[styles.place, look.place]}>{place}</Text>
         <Text
@@ -274,8 +295,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A field's own width would push the bar past a narrow screen's edge.
   input: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     fontFamily: 'IRANSans',
     fontSize: 17,
     paddingVertical: 8,

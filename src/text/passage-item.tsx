@@ -1,5 +1,14 @@
-import { memo, type ComponentType, type ReactNode } from 'react';
 import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -40,6 +49,9 @@ export type ShownPassage = {
  */
 /** What the row's own box is drawn with when a part draws it. */
 export type PassageFrameProps = {
+  /** The row's own box: a passage found by the search takes focus there. */
+  box: RefObject<View | null>;
+  tabIndex: -1 | undefined;
   passageKey: string;
   role: 'listitem' | undefined;
   style: StyleProp<ViewStyle>;
@@ -86,8 +98,22 @@ export type PassageProps = {
 /** One passage: explanation, Arabic text and translation, with its parts; empty rows are left out. */
 export const PassageItem = memo(function PassageItem(p: PassageProps) {
   const Frame = p.parts?.Frame ?? PlainFrame;
+  const box = useRef<View>(null);
+  // A passage found by the search takes focus, so the keyboard and a screen
+  // reader go on from there; it stays focusable by script once found, as
+  // focus on it must outlast the mark.
+  const [found, setFound] = useState(false);
+  if (p.mark && !found) setFound(true);
+  // A new mark object for every choice of a result.
+  const { mark } = p;
+  useEffect(() => {
+    if (!mark || Platform.OS !== 'web') return;
+    (box.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [mark]);
   return (
     <Frame
+      box={box}
+      tabIndex={found ? -1 : undefined}
       passageKey={p.passageKey}
       role={p.listItem === false ? undefined : 'listitem'}
       style={[styles.passage, p.listItem !== false && styles.unwrapped]}
@@ -133,9 +159,9 @@ export const PassageItem = memo(function PassageItem(p: PassageProps) {
   );
 });
 
-function PlainFrame({ role, style, children }: PassageFrameProps) {
+function PlainFrame({ box, tabIndex, role, style, children }: PassageFrameProps) {
   return (
-    <View role={role} style={style}>
+    <View ref={box} tabIndex={tabIndex} role={role} style={style}>
       {children}
     </View>
   );

@@ -87,7 +87,7 @@ function StartupOffer({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
   return (
     <>
       <DialogTitle style={styles.title}>{NEW_VERSION_TEXT}</DialogTitle>
-      <Dialog.Actions style={styles.actions}>
+      <Dialog.Actions style={[styles.actions, styles.wrapping]}>
         <Button
           mode="contained"
           buttonColor={theme.colors.button}
@@ -159,7 +159,7 @@ export function DrawerDialog({
       <Dialog.Content>
         <Text style={[styles.content, startAligned]}>{content}</Text>
       </Dialog.Content>
-      <Dialog.Actions>{children}</Dialog.Actions>
+      <Dialog.Actions style={styles.wrapping}>{children}</Dialog.Actions>
     </>
   );
 }
@@ -231,4 +231,6 @@ const styles = StyleSheet.create({
   small: { fontFamily: 'IRANSans', fontSize: 12, fontWeight: 'bold', lineHeight: 20 },
   right: { textAlign: 'right' },
   actions: { gap: 8 },
+  // On a narrow screen the buttons go onto a second line rather than past the edge.
+  wrapping: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
 });

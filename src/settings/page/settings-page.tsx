@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/themes';
+import { usePageHeading } from '../../controls/page-heading';
 import { useTabWrap } from '../../controls/tab-wrap';
 import { MiniPlayer } from '../../audio/mini-player';
 import { config } from '../../config';
@@ -52,6 +53,7 @@ function SettingsPageBody() {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   useTabWrap(page);
+  usePageHeading(page);
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <Appbar.Header role="banner">

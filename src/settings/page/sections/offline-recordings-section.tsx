@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { startAligned } from '../../../theme/app-styles';
@@ -66,20 +66,36 @@ export function OfflineRecordingsSection() {
     detach(keeper.check());
   }, [keeper]);
   const theme = useAppTheme();
+  // The keep button goes once pressed (and again when it is done): focus left
+  // on nothing goes to the status, which says how it is going.
+  const statusBox = useRef<View>(null);
+  const pressed = useRef(false);
+  useEffect(() => {
+    if (!pressed.current || Platform.OS !== 'web') return;
+    const at = document.activeElement;
+    if (!at || at === document.body) {
+      (statusBox.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    }
+  }, [state.kind]);
   if (state.kind === 'unneeded') return null;
-  const keep = () => detach(keeper.keepAll());
+  const keep = () => {
+    pressed.current = true;
+    detach(keeper.keepAll());
+  };
   const status = statusText(state);
   return (
     <View style={styles.section}>
       <Text style={styles.title}>نگه داشتن تلاوت‌ها برای پخش بدون اینترنت</Text>
       {status ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          accessibilityRole={state.kind === 'failed' ? 'alert' : undefined}
-          style={[styles.status, { color: theme.colors.plainText }]}
-        >
-          {status}
-        </Text>
+        <View ref={statusBox} tabIndex={-1}>
+          <Text
+            accessibilityLiveRegion="polite"
+            accessibilityRole={state.kind === 'failed' ? 'alert' : undefined}
+            style={[styles.status, { color: theme.colors.plainText }]}
+          >
+            {status}
+          </Text>
+        </View>
       ) : null}
       {state.kind === 'working' ? <KeepProgress state={state} /> : null}
       {state.kind === 'some' || state.kind === 'failed' ? (
@@ -136,5 +152,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  buttonText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8, color: WHITE },
+  buttonText: {
+    fontFamily: 'IRANSans',
+    fontSize: 16,
+    lineHeight: 16 * 1.8,
+    color: WHITE,
+    ...startAligned,
+  },
 });
