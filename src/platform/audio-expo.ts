@@ -91,6 +91,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.lockScreen = lockScreen(native, this);
     this.subscription = native.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
     this.stopTimes = this.followTimes();
+    const { read } = timeFeed;
+    if (read) this.position.readFrom(() => this.readTime(read));
   }
 
   get effectiveIndices(): readonly number[] {
@@ -283,6 +285,13 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const buffered = this.loaded ? (duration ?? position) : 0;
     if (buffered !== this.buffered.value) this.buffered.next(buffered);
     return duration;
+  }
+
+  /** The element's time between its reports, while a recording is there to tell it. */
+  private readTime(read: (native: unknown) => number | undefined): Micros | undefined {
+    if (this.disposed || !this.item || this.failed) return undefined;
+    const seconds = read(this.native);
+    return seconds === undefined ? undefined : secondsToMicros(seconds);
   }
 
   private followTimes(): () => void {

@@ -7,6 +7,8 @@ export type TimeFeed = {
    * its length in seconds, NaN while unknown); returns the stop.
    */
   follow(native: unknown, onTime: (seconds: number, lengthSeconds: number) => void): () => void;
+  /** The time this moment between reports, in seconds, where the feed can read it. */
+  read?(native: unknown): number | undefined;
 };
 
 // Five reports a second keep the seek bar moving and the recited passage
@@ -17,4 +19,7 @@ export const STATUS_TIME_FEED: TimeFeed = {
 };
 
 /** A feed of the player's own media element, which can tell whether a player has one. */
-export type ElementTimeFeed = TimeFeed & { reaches(native: unknown): boolean };
+export type ElementTimeFeed = TimeFeed & {
+  reaches(native: unknown): boolean;
+  read(native: unknown): number | undefined;
+};
