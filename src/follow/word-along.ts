@@ -113,7 +113,8 @@ export function alongClock<T>(
     const pace = clock.pace();
     const until = cursor?.until ?? Number.POSITIVE_INFINITY;
     if (pace > 0 && Number.isFinite(until) && until > positionMs) {
-      const wait = ((until - positionMs) * 1000) / pace;
+      // Whole milliseconds, as timers count them, rounded up: a check comes at the start, not before.
+      const wait = Math.ceil(((until - positionMs) * 1000) / pace);
       timer = setTimeout(tick, missed ? Math.max(wait, retry) : wait);
     }
     retry = missed ? Math.min(retry * 2, RETRY_MAX_MS) : RETRY_MS;
