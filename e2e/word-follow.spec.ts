@@ -9,6 +9,7 @@ import {
   openWithRecording,
   pressSliderAt,
   remainingSeconds,
+  seekTo,
   starts,
   watchAudioElements,
 } from './audio-elements';
@@ -121,6 +122,117 @@ test('the recited word follows the recording, across a seek and at another speed
   }
   // The passage's text is one text for the screen reader, with no live region in it.
   await expect(page.locator('[data-testid="passage-list"] [aria-live]')).toHaveCount(0);
+});
+
+type Frame = { ms: number; seeking: boolean; mark: string | null };
+
+/**
+ * Every animation frame until `done` settles: the element's time (ms), and
+ * the marked word as "key:index". What a frame's callback reads is what that
+ * frame paints.
+ */
+async function framesWhile(page: Page, done: () => Promise<unknown>): Promise<Frame[]> {
+  type Sampled = { __audios: HTMLAudioElement[]; __frames: Frame[]; __sampling: boolean };
+  await page.evaluate(() => {
+    const w = window as unknown as Sampled;
+    const a = w.__audios[w.__audios.length - 1];
+    w.__frames = [];
+    w.__sampling = true;
+    const markOf = () => {
+      const el = document.querySelector('[data-testid="recited-word"]');
+      const row = el?.closest('[data-testid^="passage-"]');
+      if (!el || !row) return null;
+      const key = row.getAttribute('data-testid')!.replace(/^passage-/, '');
+      return `${key}:${[...el.parentElement!.children].indexOf(el)}`;
+    };
+    const frame = () => {
+      if (!w.__sampling) return;
+      w.__frames.push({ ms: a.currentTime * 1000, seeking: a.seeking, mark: markOf() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await done();
+  return page.evaluate(() => {
+    const w = window as unknown as Sampled;
+    w.__sampling = false;
+    return w.__frames;
+  });
+}
+
+/** Every timed word as "key:index", in the recording's order, and each one's start. */
+const wordOrder = starts.flatMap((s) => s.words.map((_, i) => `${s.key}:${i}`));
+const wordStart = new Map(
+  starts.flatMap((s) => s.words.map((ms, i) => [`${s.key}:${i}`, ms] as const)),
+);
+
+/** The frames that marked a word before the element's time reached its start. */
+const markedEarly = (frames: Frame[]) =>
+  frames.filter((f) => f.mark !== null && f.ms < wordStart.get(f.mark)!);
+
+test.describe('the word mark, frame by frame', () => {
+  for (const speed of [1, 1.5]) {
+    test(`at ${speed}× it goes word by word in the timings' order, never before a word begins`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (s) => localStorage.setItem('senmaril.playbackSpeed', `double:${s}`),
+        speed,
+      );
+      const play = await openWithRecording(page);
+      await play.click();
+      await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(5.5);
+      const from = await audioTime(page);
+      const frames = await framesWhile(page, () =>
+        expect.poll(() => audioTime(page), { timeout: 20_000 }).toBeGreaterThan(from + 5 * speed),
+      );
+      expect((await currentAudio(page)).rate).toBe(speed);
+      expect(markedEarly(frames)).toEqual([]);
+      // Each word once, none left out: a stretch of the recording's own order.
+      const seen = frames.map((f) => f.mark).filter((m, i, all) => m !== null && m !== all[i - 1]);
+      const first = wordOrder.indexOf(seen[0]!);
+      expect(seen.length).toBeGreaterThan(4);
+      expect(seen).toEqual(wordOrder.slice(first, first + seen.length));
+    });
+  }
+
+  test('playing from another passage marks its first word in the first frame there', async ({
+    page,
+  }) => {
+    const play = await openWithRecording(page);
+    await play.click();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(6.5);
+    const target = starts[3];
+    const frames = await framesWhile(page, async () => {
+      await page
+        .getByTestId(`passage-${target.key}`)
+        .getByRole('button', { name: 'پخش از این فراز' })
+        .click();
+      await expect
+        .poll(() => audioTime(page), { timeout: 15_000 })
+        .toBeGreaterThan(target.startMs / 1000 + 1);
+    });
+    const there = frames.findIndex((f) => f.ms >= target.startMs && f.ms < target.startMs + 5000);
+    expect(there).toBeGreaterThan(0);
+    expect(frames[there].mark).toBe(`${target.key}:0`);
+    expect(markedEarly(frames)).toEqual([]);
+  });
+
+  test('paused, a seek marks the word of the new place in the first frame there', async ({
+    page,
+  }) => {
+    await openWithRecording(page);
+    const frames = await framesWhile(page, async () => {
+      await seekTo(page, 0.55);
+      await expect.poll(() => audioTime(page)).toBeGreaterThan(40);
+    });
+    const moved = frames.filter((f) => f.ms > 40_000);
+    expect(moved.length).toBeGreaterThan(0);
+    for (const f of moved) {
+      const want = expectedWord(f.ms / 1000)!;
+      expect(f.mark).toBe(`${want.key}:${want.index}`);
+    }
+  });
 });
 
 test('a press on a word plays from its start; by keyboard, arrows and Enter do the same', async ({

@@ -12,8 +12,15 @@
 //   - the same figure with following on, in a fresh context at 4x CPU from the
 //     navigation on, play pressed as soon as it is there and counted from the
 //     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS.
+//   - the word mark's lag: every frame the element's time and the marked word
+//     are sampled, and for each word start the wall time from the moment the
+//     recording reached it to the first frame that shows its word marked;
+//     median and 90th percentile, at 1x and 1.5x, for both reciters, and how
+//     many frames showed a word before its start (BENCH_FOLLOW_LAG_SECONDS of
+//     playback each, at 1x CPU).
 // Served on BENCH_WEB_PORT + 2, without the maker-host stand-in.
-// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3).
+// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3), BENCH_FOLLOW_LAG_SECONDS (20),
+// BENCH_FOLLOW_LAG_ONLY=1 (the lag alone).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +33,7 @@ import {
   heading,
   launchBrowser,
   median,
+  percentile,
   PHONE,
   replaceChapter,
   root,
@@ -45,6 +53,10 @@ const LABEL_COLD =
   'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
 const TARGET_MS = 5;
 const COLD_RUNS = Number(process.env.BENCH_FOLLOW_COLD_RUNS ?? 3);
+const LAG_SECONDS = Number(process.env.BENCH_FOLLOW_LAG_SECONDS ?? 20);
+const LAG_TARGET_MS = 60;
+const LAG_SPEEDS = [1, 1.5];
+const RECITERS = ['0', '1'];
 
 /** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
 function unfollowedChapterFile() {
@@ -102,46 +114,51 @@ async function playedOn(page, from, since) {
   return t;
 }
 
+/** Opens the reading page with `stored` settings and plays from START_AT, the whole file at hand. */
+async function playing(browser, url, stored, chapterText) {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  if (chapterText) await replaceChapter(page, chapterText);
+  await recordAudioElements(page);
+  await page.goto(url);
+  await page.getByTestId('passage-list').waitFor();
+  const play = page.getByRole('button', { name: 'پخش', exact: true });
+  await play.waitFor();
+  // The length on screen: the element itself fetches nothing before play.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
+  );
+  await play.click();
+  await page.waitForFunction(() => {
+    const a = window.__audios.at(-1);
+    return a && !a.paused && a.readyState >= 2 && a.duration > 0;
+  });
+  // Start a little into the recording, then let the page settle before measuring.
+  await page.evaluate((t) => {
+    window.__audios.at(-1).currentTime = t;
+  }, START_AT);
+  // The whole file in the browser first: with the page slowed down, fetching
+  // the rest of it mid-measurement can hold playback up.
+  await page
+    .waitForFunction(
+      () => {
+        const a = window.__audios.at(-1);
+        return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(1500);
+  return page;
+}
+
 /** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
 async function measure(browser, url, chapterText, stored = {}) {
-  const page = await browser.newPage({ viewport: PHONE });
+  const page = await playing(browser, url, stored, chapterText);
   try {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, stored);
-    if (chapterText) await replaceChapter(page, chapterText);
-    await recordAudioElements(page);
-    await page.goto(url);
-    await page.getByTestId('passage-list').waitFor();
-    const play = page.getByRole('button', { name: 'پخش', exact: true });
-    await play.waitFor();
-    // The length on screen: the element itself fetches nothing before play.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
-    );
-    await play.click();
-    await page.waitForFunction(() => {
-      const a = window.__audios.at(-1);
-      return a && !a.paused && a.readyState >= 2 && a.duration > 0;
-    });
-    // Start a little into the recording, then let the page settle before measuring.
-    await page.evaluate((t) => {
-      window.__audios.at(-1).currentTime = t;
-    }, START_AT);
-    // The whole file in the browser first: with the page slowed down, fetching
-    // the rest of it mid-measurement can hold playback up.
-    await page
-      .waitForFunction(
-        () => {
-          const a = window.__audios.at(-1);
-          return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
-        },
-        undefined,
-        { timeout: 30_000 },
-      )
-      .catch(() => undefined);
-    await page.waitForTimeout(1500);
-
     const cdp = await throttled(page, 4, { script: true });
     await countMoves(page, { words: true });
     const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
@@ -193,6 +210,116 @@ async function measureCold(browser, url) {
   }
 }
 
+/**
+ * Every animation frame for `seconds`: the wall time, the element's time and
+ * rate, and the marked word as "key:index" (its place among its text's spans).
+ * What a frame's callback reads is what that frame paints.
+ */
+function sampleFrames(page, seconds) {
+  return page.evaluate(
+    (seconds) =>
+      new Promise((resolve) => {
+        const a = window.__audios.at(-1);
+        const samples = [];
+        const until = performance.now() + seconds * 1000;
+        const markOf = () => {
+          const el = document.querySelector('[data-testid="recited-word"]');
+          const row = el?.closest('[data-testid^="passage-"]');
+          if (!el || !row || !el.parentElement) return null;
+          const index = [...el.parentElement.children].indexOf(el);
+          return `${row.getAttribute('data-testid').slice('passage-'.length)}:${index}`;
+        };
+        const frame = (t) => {
+          if (a.seeking || a.paused) samples.push(null);
+          else samples.push([t, a.currentTime * 1000, a.playbackRate, markOf()]);
+          if (t < until) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      }),
+    seconds,
+  );
+}
+
+/**
+ * From frame samples and the recording's word starts: for each start crossed
+ * while sampled, the wall time (ms) from the crossing (worked out from the
+ * first frame past it at the element's rate) to the first frame marking its
+ * word; and the frames that marked a word before its start.
+ */
+export function markLags(samples, starts) {
+  const lags = [];
+  let early = 0;
+  let missed = 0;
+  const runs = [];
+  let run = [];
+  for (const s of samples) {
+    if (s) run.push(s);
+    else if (run.length) runs.push(run.splice(0));
+  }
+  if (run.length) runs.push(run);
+  for (const frames of runs) {
+    for (const [, ms, , mark] of frames) {
+      const start = mark ? starts.get(mark) : undefined;
+      if (start !== undefined && ms < start) early++;
+    }
+    const first = frames[0][1];
+    const last = frames.at(-1)[1];
+    for (const [word, start] of starts) {
+      if (!(start > first && start < last)) continue;
+      const past = frames.findIndex(([, ms]) => ms >= start);
+      const [t, ms, rate] = frames[past];
+      const crossed = t - (ms - start) / rate;
+      // Negative where the word was marked early (counted above as well).
+      const shown = frames.findIndex(([, , , mark]) => mark === word);
+      if (shown < 0) missed++;
+      else lags.push(frames[shown][0] - crossed);
+    }
+  }
+  return { lags, early, missed };
+}
+
+/** Each word of a timing file as "key:index" → its start in ms. */
+function wordStarts(reciter) {
+  const file = JSON.parse(
+    readFileSync(join(root, 'assets', 'sounds', `${reciter}.timings.json`), 'utf8'),
+  );
+  const starts = new Map();
+  for (const p of file.passages) p.words?.forEach((ms, i) => starts.set(`${p.key}:${i}`, ms));
+  return starts;
+}
+
+async function measureLag(browser, url, reciter, speed) {
+  const page = await playing(browser, url, {
+    'senmaril.Sound': `string:${reciter}`,
+    'senmaril.playbackSpeed': `double:${speed}`,
+  });
+  try {
+    const samples = await sampleFrames(page, LAG_SECONDS);
+    const rate = await page.evaluate(() => window.__audios.at(-1).playbackRate);
+    return { ...markLags(samples, wordStarts(reciter)), rate };
+  } finally {
+    await page.close();
+  }
+}
+
+async function lagFigures(browser, url) {
+  for (const speed of LAG_SPEEDS) {
+    for (const reciter of RECITERS) {
+      const label = `word mark's lag behind the word's start, reciter ${Number(reciter) + 1}, ${speed}x`;
+      const { lags, early, missed, rate } = await measureLag(browser, url, reciter, speed);
+      if (lags.length < 5 || rate !== speed) {
+        unmeasured(label, `${lags.length} words seen at ${rate}x`, 'ms', '<=', LAG_TARGET_MS);
+        continue;
+      }
+      figure(`${label}, median`, median(lags), 'ms');
+      figure(`${label}, 90th percentile`, percentile(lags, 0.9), 'ms', '<=', LAG_TARGET_MS);
+      figure(`${label}: words crossed, of them never marked`, `${lags.length + missed}, ${missed}`);
+      figure(`${label}: frames marking a word before its start`, early, '', '<=', 0);
+    }
+  }
+}
+
 export async function run() {
   const port = benchPort(2);
   const url = `http://127.0.0.1:${port}/`;
@@ -203,6 +330,10 @@ export async function run() {
   let browser;
   try {
     browser = await launchBrowser({ autoplay: true });
+    if (process.env.BENCH_FOLLOW_LAG_ONLY === '1') {
+      await lagFigures(browser, url);
+      return;
+    }
     const on = await measure(browser, url);
     const passagesOnly = await measure(browser, url, undefined, {
       'senmaril.WordFollow': 'bool:false',
@@ -276,6 +407,7 @@ export async function run() {
         `    runs ${colds.map((c) => `${c.perSecond.toFixed(2)} ms (${c.played.toFixed(1)} s, ${c.moves} moves)`).join(', ')}`,
       );
     }
+    await lagFigures(browser, url);
   } catch (error) {
     unmeasured(LABEL, String(error?.message ?? error).split('\n')[0], 'ms', '<=', TARGET_MS);
   } finally {
