@@ -124,7 +124,8 @@ test('the recited word follows the recording, across a seek and at another speed
   await expect(page.locator('[data-testid="passage-list"] [aria-live]')).toHaveCount(0);
 });
 
-type Frame = { ms: number; seeking: boolean; mark: string | null };
+/** A frame: the element's time (ms), its `timeupdate` events so far, and the marked word. */
+type Frame = { ms: number; reports: number; mark: string | null };
 
 /**
  * Every animation frame until `done` settles: the element's time (ms), and
@@ -138,6 +139,8 @@ async function framesWhile(page: Page, done: () => Promise<unknown>): Promise<Fr
     const a = w.__audios[w.__audios.length - 1];
     w.__frames = [];
     w.__sampling = true;
+    let reports = 0;
+    a.addEventListener('timeupdate', () => reports++);
     const markOf = () => {
       const el = document.querySelector('[data-testid="recited-word"]');
       const row = el?.closest('[data-testid^="passage-"]');
@@ -147,7 +150,7 @@ async function framesWhile(page: Page, done: () => Promise<unknown>): Promise<Fr
     };
     const frame = () => {
       if (!w.__sampling) return;
-      w.__frames.push({ ms: a.currentTime * 1000, seeking: a.seeking, mark: markOf() });
+      w.__frames.push({ ms: a.currentTime * 1000, reports, mark: markOf() });
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -193,6 +196,11 @@ test.describe('the word mark, frame by frame', () => {
       const first = wordOrder.indexOf(seen[0]!);
       expect(seen.length).toBeGreaterThan(4);
       expect(seen).toEqual(wordOrder.slice(first, first + seen.length));
+      // The mark does not wait for the element's next report to move on.
+      const between = frames.filter(
+        (f, i) => i > 0 && f.mark !== frames[i - 1].mark && f.reports === frames[i - 1].reports,
+      );
+      expect(between.length).toBeGreaterThan(0);
     });
   }
 
@@ -222,6 +230,8 @@ test.describe('the word mark, frame by frame', () => {
     page,
   }) => {
     await openWithRecording(page);
+    // Every timed passage's row is there to be marked (the list draws its rows in turns).
+    for (const { key } of starts) await expect(page.getByTestId(`passage-${key}`)).toBeAttached();
     const frames = await framesWhile(page, async () => {
       await seekTo(page, 0.55);
       await expect.poll(() => audioTime(page)).toBeGreaterThan(40);
