@@ -157,6 +157,18 @@ describe('the word along the clock', () => {
     stop();
   });
 
+  test('a change of speed moves the next check with it', async () => {
+    const { player, word, stop } = await along(1, 1100);
+    jest.advanceTimersByTime(10);
+    await player.setSpeed(2);
+    // 90 ms of the recording to the next word, now at twice the pace.
+    jest.advanceTimersByTime(44);
+    expect(name(word.get())).toBe('-');
+    jest.advanceTimersByTime(2);
+    expect(name(word.get())).toBe('a0');
+    stop();
+  });
+
   test('where the player reads itself behind the estimate, the word waits for it', async () => {
     const { player, word, stop } = await along(1, 1100);
     const started = performance.now();

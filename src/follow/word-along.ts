@@ -64,8 +64,15 @@ export class WordCursor implements Cursor<RecitedWord> {
 }
 
 /** A check that came before the clock reached the next start waits at least this, then twice that. */
-const RETRY_MS = 4;
+const RETRY_MS = 1;
 const RETRY_MAX_MS = 250;
+/**
+ * A report finds the check mostly set for the same moment, give or take the
+ * rounding: it stays (a timer set again on every report costs more than the
+ * check does), unless it would come this much later, or more than a
+ * millisecond early.
+ */
+const LATE_SLACK_MS = 2;
 
 /**
  * What a cursor answers at the clock's position, changing only when its
@@ -86,6 +93,7 @@ export function alongClock<T>(
   const listeners = new Set<() => void>();
   let stops: (() => void)[] | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let dueAt = Number.NaN;
   let retry = RETRY_MS;
 
   const answer = (): { value: T | undefined; positionMs: number } => {
@@ -109,13 +117,20 @@ export function alongClock<T>(
     const moved = !Object.is(value, shown);
     const missed = checking && !moved;
     shown = value;
-    cancel();
     const pace = clock.pace();
     const until = cursor?.until ?? Number.POSITIVE_INFINITY;
     if (pace > 0 && Number.isFinite(until) && until > positionMs) {
       // Whole milliseconds, as timers count them, rounded up: a check comes at the start, not before.
       const wait = Math.ceil(((until - positionMs) * 1000) / pace);
-      timer = setTimeout(tick, missed ? Math.max(wait, retry) : wait);
+      const delay = missed ? Math.max(wait, retry) : wait;
+      const at = performance.now() + delay;
+      if (timer === undefined || dueAt < at - 1 || dueAt > at + LATE_SLACK_MS) {
+        cancel();
+        timer = setTimeout(tick, delay);
+        dueAt = at;
+      }
+    } else {
+      cancel();
     }
     retry = missed ? Math.min(retry * 2, RETRY_MAX_MS) : RETRY_MS;
     if (moved) for (const listener of [...listeners]) listener();
