@@ -165,7 +165,7 @@ async function framesWhile(page: Page, done: () => Promise<unknown>): Promise<Fr
 
 /** Every timed word as "key:index", in the recording's order, and each one's start. */
 const wordOrder = starts.flatMap((s) => s.words.map((_, i) => `${s.key}:${i}`));
-const wordStart = new Map(
+const wordStart = new Map<string, number>(
   starts.flatMap((s) => s.words.map((ms, i) => [`${s.key}:${i}`, ms] as const)),
 );
 
