@@ -185,9 +185,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed || !this.item) return;
     const target = Math.max(0, position);
     this.completed = false;
+    // Asked first, so that what hears the new position and reads the element finds it there.
+    const seeking = this.native.seekTo(target / 1_000_000);
     this.position.next(target);
     this.publishState();
-    await this.native.seekTo(target / 1_000_000);
+    await seeking;
     if (this.intended && !this.native.playing && !this.disposed) this.native.play();
   }
 

@@ -11,8 +11,8 @@ export type TimeFeed = {
   read?(native: unknown): number | undefined;
 };
 
-// Five reports a second keep the seek bar moving and the recited passage
-// marked within a quarter second of its start.
+// Five reports a second keep the seek bar moving; between them the marks of
+// the recitation carry the last one on.
 export const STATUS_TIME_FEED: TimeFeed = {
   statusIntervalMs: 200,
   follow: () => () => undefined,
