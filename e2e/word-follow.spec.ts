@@ -46,8 +46,9 @@ function wordAndTime(page: Page) {
 
 /**
  * Exactly one word is marked, and it is the word of the timing file at the
- * element's time. The app hears the time a few times a second, as the passage
- * mark does: a reading just after a word start (within `settleMs`) is taken again.
+ * element's time. A reading just after a word start (within `settleMs`) is
+ * taken again: the mark may be a moment behind, the more so where the
+ * element's speed is changed without the app knowing.
  */
 async function expectWordFollowsAudio(page: Page, settleMs = 600) {
   await expect
