@@ -235,10 +235,18 @@ test.describe('the word mark, frame by frame', () => {
     for (const { key } of starts) await expect(page.getByTestId(`passage-${key}`)).toBeAttached();
     const frames = await framesWhile(page, async () => {
       await seekTo(page, 0.55);
-      await expect.poll(() => audioTime(page)).toBeGreaterThan(40);
+      // A few frames drawn at the new place.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __frames: Frame[] }).__frames.filter((f) => f.ms > 40_000)
+                .length,
+          ),
+        )
+        .toBeGreaterThan(2);
     });
     const moved = frames.filter((f) => f.ms > 40_000);
-    expect(moved.length).toBeGreaterThan(0);
     for (const f of moved) {
       const want = expectedWord(f.ms / 1000)!;
       expect(f.mark).toBe(`${want.key}:${want.index}`);
