@@ -9,6 +9,7 @@ import {
   openWithRecording,
   pressSliderAt,
   remainingSeconds,
+  seekTo,
   starts,
   watchAudioElements,
 } from './audio-elements';
@@ -45,8 +46,9 @@ function wordAndTime(page: Page) {
 
 /**
  * Exactly one word is marked, and it is the word of the timing file at the
- * element's time. The app hears the time a few times a second, as the passage
- * mark does: a reading just after a word start (within `settleMs`) is taken again.
+ * element's time. A reading just after a word start (within `settleMs`) is
+ * taken again: the mark may be a moment behind, the more so where the
+ * element's speed is changed without the app knowing.
  */
 async function expectWordFollowsAudio(page: Page, settleMs = 600) {
   await expect
@@ -121,6 +123,135 @@ test('the recited word follows the recording, across a seek and at another speed
   }
   // The passage's text is one text for the screen reader, with no live region in it.
   await expect(page.locator('[data-testid="passage-list"] [aria-live]')).toHaveCount(0);
+});
+
+/** A frame: the element's time (ms), its `timeupdate` events so far, and the marked word. */
+type Frame = { ms: number; reports: number; mark: string | null };
+
+/**
+ * Every animation frame until `done` settles: the element's time (ms), and
+ * the marked word as "key:index". What a frame's callback reads is what that
+ * frame paints.
+ */
+async function framesWhile(page: Page, done: () => Promise<unknown>): Promise<Frame[]> {
+  type Sampled = { __audios: HTMLAudioElement[]; __frames: Frame[]; __sampling: boolean };
+  await page.evaluate(() => {
+    const w = window as unknown as Sampled;
+    const a = w.__audios[w.__audios.length - 1];
+    w.__frames = [];
+    w.__sampling = true;
+    let reports = 0;
+    a.addEventListener('timeupdate', () => reports++);
+    const markOf = () => {
+      const el = document.querySelector('[data-testid="recited-word"]');
+      const row = el?.closest('[data-testid^="passage-"]');
+      if (!el || !row) return null;
+      const key = row.getAttribute('data-testid')!.replace(/^passage-/, '');
+      return `${key}:${[...el.parentElement!.children].indexOf(el)}`;
+    };
+    const frame = () => {
+      if (!w.__sampling) return;
+      w.__frames.push({ ms: a.currentTime * 1000, reports, mark: markOf() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await done();
+  return page.evaluate(() => {
+    const w = window as unknown as Sampled;
+    w.__sampling = false;
+    return w.__frames;
+  });
+}
+
+/** Every timed word as "key:index", in the recording's order, and each one's start. */
+const wordOrder = starts.flatMap((s) => s.words.map((_, i) => `${s.key}:${i}`));
+const wordStart = new Map<string, number>(
+  starts.flatMap((s) => s.words.map((ms, i) => [`${s.key}:${i}`, ms] as const)),
+);
+
+/** The frames that marked a word before the element's time reached its start. */
+const markedEarly = (frames: Frame[]) =>
+  frames.filter((f) => f.mark !== null && f.ms < wordStart.get(f.mark)!);
+
+test.describe('the word mark, frame by frame', () => {
+  for (const speed of [1, 1.5]) {
+    test(`at ${speed}× it goes word by word in the timings' order, never before a word begins`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (s) => localStorage.setItem('senmaril.playbackSpeed', `double:${s}`),
+        speed,
+      );
+      const play = await openWithRecording(page);
+      await play.click();
+      await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(5.5);
+      const from = await audioTime(page);
+      const frames = await framesWhile(page, () =>
+        expect.poll(() => audioTime(page), { timeout: 20_000 }).toBeGreaterThan(from + 5 * speed),
+      );
+      expect((await currentAudio(page)).rate).toBe(speed);
+      expect(markedEarly(frames)).toEqual([]);
+      // Each word once, none left out: a stretch of the recording's own order.
+      const seen = frames.map((f) => f.mark).filter((m, i, all) => m !== null && m !== all[i - 1]);
+      const first = wordOrder.indexOf(seen[0]!);
+      expect(seen.length).toBeGreaterThan(4);
+      expect(seen).toEqual(wordOrder.slice(first, first + seen.length));
+      // The mark does not wait for the element's next report to move on.
+      const between = frames.filter(
+        (f, i) => i > 0 && f.mark !== frames[i - 1].mark && f.reports === frames[i - 1].reports,
+      );
+      expect(between.length).toBeGreaterThan(0);
+    });
+  }
+
+  test('playing from another passage marks its first word in the first frame there', async ({
+    page,
+  }) => {
+    const play = await openWithRecording(page);
+    await play.click();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(6.5);
+    const target = starts[3];
+    const frames = await framesWhile(page, async () => {
+      await page
+        .getByTestId(`passage-${target.key}`)
+        .getByRole('button', { name: 'پخش از این فراز' })
+        .click();
+      await expect
+        .poll(() => audioTime(page), { timeout: 15_000 })
+        .toBeGreaterThan(target.startMs / 1000 + 1);
+    });
+    const there = frames.findIndex((f) => f.ms >= target.startMs && f.ms < target.startMs + 5000);
+    expect(there).toBeGreaterThan(0);
+    expect(frames[there].mark).toBe(`${target.key}:0`);
+    expect(markedEarly(frames)).toEqual([]);
+  });
+
+  test('paused, a seek marks the word of the new place in the first frame there', async ({
+    page,
+  }) => {
+    await openWithRecording(page);
+    // Every timed passage's row is there to be marked (the list draws its rows in turns).
+    for (const { key } of starts) await expect(page.getByTestId(`passage-${key}`)).toBeAttached();
+    const frames = await framesWhile(page, async () => {
+      await seekTo(page, 0.55);
+      // A few frames drawn at the new place.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __frames: Frame[] }).__frames.filter((f) => f.ms > 40_000)
+                .length,
+          ),
+        )
+        .toBeGreaterThan(2);
+    });
+    const moved = frames.filter((f) => f.ms > 40_000);
+    for (const f of moved) {
+      const want = expectedWord(f.ms / 1000)!;
+      expect(f.mark).toBe(`${want.key}:${want.index}`);
+    }
+  });
 });
 
 test('a press on a word plays from its start; by keyboard, arrows and Enter do the same', async ({

@@ -11,15 +11,17 @@
 //     measured (to show which run followed what).
 //   - the same figure with following on, in a fresh context at 4x CPU from the
 //     navigation on, play pressed as soon as it is there and counted from the
-//     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS,
-//   - how long the recited word's mark trails the voice, for each reciter at
-//     1x and 1.5x speed: every frame the page's mark and the element's time
-//     are sampled, and each word's start in the sample timings is set against
-//     the frame the mark reached it (median and 90th percentile).
+//     press (the rest of the start included), median of BENCH_FOLLOW_COLD_RUNS.
+//   - the word mark's lag: every frame the element's time and the marked word
+//     are sampled, and for each word start the wall time from the moment the
+//     recording reached it to the first frame that shows its word marked;
+//     median and 90th percentile, at 1x and 1.5x, for both reciters, and how
+//     many frames showed a word before its start (BENCH_FOLLOW_LAG_SECONDS of
+//     playback each, at 1x CPU).
 // Served on BENCH_WEB_PORT + 2, with the maker-host stand-in up as the app
 // meets it (its answers cost the start script of their own).
-// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3),
-// BENCH_LAG_SECONDS (20 s of each recording).
+// Env: BENCH_FOLLOW_SECONDS (30), BENCH_FOLLOW_COLD_RUNS (3), BENCH_FOLLOW_LAG_SECONDS (20),
+// BENCH_FOLLOW_LAG_ONLY=1 (the lag alone).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -52,8 +54,10 @@ const LABEL_COLD =
   'script time per second of playback, play pressed as soon as usable after a cold start, 4x CPU slowdown';
 const TARGET_MS = 5;
 const COLD_RUNS = Number(process.env.BENCH_FOLLOW_COLD_RUNS ?? 3);
-const LAG_SECONDS = Number(process.env.BENCH_LAG_SECONDS ?? 20);
+const LAG_SECONDS = Number(process.env.BENCH_FOLLOW_LAG_SECONDS ?? 20);
 const LAG_TARGET_MS = 60;
+const LAG_SPEEDS = [1, 1.5];
+const RECITERS = ['0', '1'];
 
 /** The sample chapter 2 with every passage key renamed, enciphered as a chapter file. */
 function unfollowedChapterFile() {
@@ -111,46 +115,51 @@ async function playedOn(page, from, since) {
   return t;
 }
 
+/** Opens the reading page with `stored` settings and plays from START_AT, the whole file at hand. */
+async function playing(browser, url, stored, chapterText) {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  if (chapterText) await replaceChapter(page, chapterText);
+  await recordAudioElements(page);
+  await page.goto(url);
+  await page.getByTestId('passage-list').waitFor();
+  const play = page.getByRole('button', { name: 'پخش', exact: true });
+  await play.waitFor();
+  // The length on screen: the element itself fetches nothing before play.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
+  );
+  await play.click();
+  await page.waitForFunction(() => {
+    const a = window.__audios.at(-1);
+    return a && !a.paused && a.readyState >= 2 && a.duration > 0;
+  });
+  // Start a little into the recording, then let the page settle before measuring.
+  await page.evaluate((t) => {
+    window.__audios.at(-1).currentTime = t;
+  }, START_AT);
+  // The whole file in the browser first: with the page slowed down, fetching
+  // the rest of it mid-measurement can hold playback up.
+  await page
+    .waitForFunction(
+      () => {
+        const a = window.__audios.at(-1);
+        return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(1500);
+  return page;
+}
+
 /** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
 async function measure(browser, url, chapterText, stored = {}) {
-  const page = await browser.newPage({ viewport: PHONE });
+  const page = await playing(browser, url, stored, chapterText);
   try {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, stored);
-    if (chapterText) await replaceChapter(page, chapterText);
-    await recordAudioElements(page);
-    await page.goto(url);
-    await page.getByTestId('passage-list').waitFor();
-    const play = page.getByRole('button', { name: 'پخش', exact: true });
-    await play.waitFor();
-    // The length on screen: the element itself fetches nothing before play.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
-    );
-    await play.click();
-    await page.waitForFunction(() => {
-      const a = window.__audios.at(-1);
-      return a && !a.paused && a.readyState >= 2 && a.duration > 0;
-    });
-    // Start a little into the recording, then let the page settle before measuring.
-    await page.evaluate((t) => {
-      window.__audios.at(-1).currentTime = t;
-    }, START_AT);
-    // The whole file in the browser first: with the page slowed down, fetching
-    // the rest of it mid-measurement can hold playback up.
-    await page
-      .waitForFunction(
-        () => {
-          const a = window.__audios.at(-1);
-          return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
-        },
-        undefined,
-        { timeout: 30_000 },
-      )
-      .catch(() => undefined);
-    await page.waitForTimeout(1500);
-
     const cdp = await throttled(page, 4, { script: true });
     await countMoves(page, { words: true });
     const t0 = await page.evaluate(() => window.__audios.at(-1).currentTime);
@@ -202,132 +211,112 @@ async function measureCold(browser, url) {
   }
 }
 
-/** Each passage's word starts (ms into the recording at 1x) in reciter `sound`'s sample timings. */
-function sampleWordStarts(sound) {
-  const file = join(root, 'assets', 'sounds', `${sound}.timings.json`);
-  return JSON.parse(readFileSync(file, 'utf8')).passages.filter((p) => p.words?.length);
-}
-
 /**
- * Samples every frame from play on: the time, the element's time and rate,
- * and which word span is marked (an id per element, and its place among its
- * passage's word spans), until LAG_SECONDS of the recording have played.
+ * Every animation frame for `seconds`: the wall time, the element's time and
+ * rate, and the marked word as "key:index" (its place among its text's spans).
+ * What a frame's callback reads is what that frame paints.
  */
-async function sampleMarkFrames(page) {
+function sampleFrames(page, seconds) {
   return page.evaluate(
     (seconds) =>
       new Promise((resolve) => {
-        const audio = window.__audios.at(-1);
-        const ids = new WeakMap();
-        const frames = [];
-        const tick = () => {
+        const a = window.__audios.at(-1);
+        const samples = [];
+        const until = performance.now() + seconds * 1000;
+        const markOf = () => {
           const el = document.querySelector('[data-testid="recited-word"]');
-          let id = -1;
-          let index = -1;
-          if (el) {
-            if (!ids.has(el)) ids.set(el, frames.length + 1);
-            id = ids.get(el);
-            index = [...el.parentElement.children].indexOf(el);
-          }
-          frames.push([performance.now(), audio.currentTime * 1000, audio.playbackRate, id, index]);
-          if (audio.currentTime < seconds && !audio.ended && frames.length < 60 * 3 * seconds)
-            requestAnimationFrame(tick);
-          else resolve(frames);
+          const row = el?.closest('[data-testid^="passage-"]');
+          if (!el || !row || !el.parentElement) return null;
+          const index = [...el.parentElement.children].indexOf(el);
+          return `${row.getAttribute('data-testid').slice('passage-'.length)}:${index}`;
         };
-        requestAnimationFrame(tick);
+        const frame = (t) => {
+          if (a.seeking || a.paused) samples.push(null);
+          else samples.push([t, a.currentTime * 1000, a.playbackRate, markOf()]);
+          if (t < until) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
       }),
-    LAG_SECONDS,
+    seconds,
   );
 }
 
 /**
- * The mark's lag behind each word it moved to, in wall-time ms: the frame it
- * reached the word, less the moment the element's time passed the word's start
- * (from the first frame at or past it, stepped back at the playback rate). The
- * word is the marked span's place in the passage the element's time is in, or
- * in the one before when that passage has no such word yet. Pure, for the
- * frames of sampleMarkFrames.
+ * From frame samples and the recording's word starts: for each start crossed
+ * while sampled, the wall time (ms) from the crossing (worked out from the
+ * first frame past it at the element's rate) to the first frame marking its
+ * word; and the frames that marked a word before its start.
  */
-export function markLags(frames, passages) {
+export function markLags(samples, starts) {
   const lags = [];
-  let lastId = -1;
-  for (let k = 1; k < frames.length; k++) {
-    const [now, media, , id, index] = frames[k];
-    if (id === lastId || id < 0) {
-      lastId = id;
-      continue;
-    }
-    lastId = id;
-    const at = passages.findLastIndex((p) => p.startMs <= media);
-    const candidates = [passages[at], passages[at - 1]].filter(Boolean);
-    const passage = candidates.find((p) => p.words[index] !== undefined && p.words[index] <= media);
-    if (!passage) continue;
-    const start = passage.words[index];
-    const j = frames.findIndex(([, m]) => m >= start);
-    // A word that began before sampling did (the first one marked) has no known start.
-    if (j <= 0) continue;
-    const [then, mediaThen, rate] = frames[j];
-    lags.push(now - (then - (mediaThen - start) / (rate || 1)));
+  let early = 0;
+  let missed = 0;
+  const runs = [];
+  let run = [];
+  for (const s of samples) {
+    if (s) run.push(s);
+    else if (run.length) runs.push(run.splice(0));
   }
-  return lags;
+  if (run.length) runs.push(run);
+  for (const frames of runs) {
+    for (const [, ms, , mark] of frames) {
+      const start = mark ? starts.get(mark) : undefined;
+      if (start !== undefined && ms < start) early++;
+    }
+    const first = frames[0][1];
+    const last = frames.at(-1)[1];
+    for (const [word, start] of starts) {
+      if (!(start > first && start < last)) continue;
+      const past = frames.findIndex(([, ms]) => ms >= start);
+      const [t, ms, rate] = frames[past];
+      const crossed = t - (ms - start) / rate;
+      // Negative where the word was marked early (counted above as well).
+      const shown = frames.findIndex(([, , , mark]) => mark === word);
+      if (shown < 0) missed++;
+      else lags.push(frames[shown][0] - crossed);
+    }
+  }
+  return { lags, early, missed };
 }
 
-/** The mark's lag for one reciter at one speed, from play pressed on a warm page. */
-async function measureLag(browser, url, sound, speed) {
-  const page = await browser.newPage({ viewport: PHONE });
+/** Each word of a timing file as "key:index" → its start in ms. */
+function wordStarts(reciter) {
+  const file = JSON.parse(
+    readFileSync(join(root, 'assets', 'sounds', `${reciter}.timings.json`), 'utf8'),
+  );
+  const starts = new Map();
+  for (const p of file.passages) p.words?.forEach((ms, i) => starts.set(`${p.key}:${i}`, ms));
+  return starts;
+}
+
+async function measureLag(browser, url, reciter, speed) {
+  const page = await playing(browser, url, {
+    'senmaril.Sound': `string:${reciter}`,
+    'senmaril.playbackSpeed': `double:${speed}`,
+  });
   try {
-    await page.addInitScript(
-      (values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      { 'senmaril.Sound': `string:${sound}`, 'senmaril.playbackSpeed': `double:${speed}` },
-    );
-    await recordAudioElements(page);
-    await page.goto(url);
-    const play = page.getByRole('button', { name: 'پخش', exact: true });
-    await play.waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
-    );
-    await page.waitForTimeout(1000);
-    await play.click();
-    const frames = await sampleMarkFrames(page);
-    return { lags: markLags(frames, sampleWordStarts(sound)), rate: frames.at(-1)?.[2] };
+    const samples = await sampleFrames(page, LAG_SECONDS);
+    const rate = await page.evaluate(() => window.__audios.at(-1).playbackRate);
+    return { ...markLags(samples, wordStarts(reciter)), rate };
   } finally {
     await page.close();
   }
 }
 
-export async function lagFigures(browser, url) {
-  for (const sound of ['0', '1']) {
-    for (const speed of [1, 1.5]) {
-      const label = `word mark's lag behind the voice, reciter ${Number(sound) + 1}, ${speed}x speed`;
-      try {
-        const { lags, rate } = await measureLag(browser, url, sound, speed);
-        if (lags.length < 5) {
-          unmeasured(
-            `${label}, 90th percentile`,
-            `${lags.length} words marked`,
-            'ms',
-            '<=',
-            LAG_TARGET_MS,
-          );
-          continue;
-        }
-        figure(`${label}, median`, median(lags), 'ms');
-        figure(`${label}, 90th percentile`, percentile(lags, 0.9), 'ms', '<=', LAG_TARGET_MS);
-        console.log(
-          `    ${lags.length} words at the element's rate ${rate}; earliest ${Math.min(...lags).toFixed(0)} ms, latest ${Math.max(...lags).toFixed(0)} ms`,
-        );
-      } catch (error) {
-        unmeasured(
-          label,
-          String(error?.message ?? error).split('\n')[0],
-          'ms',
-          '<=',
-          LAG_TARGET_MS,
-        );
+async function lagFigures(browser, url) {
+  for (const speed of LAG_SPEEDS) {
+    for (const reciter of RECITERS) {
+      const label = `word mark's lag behind the word's start, reciter ${Number(reciter) + 1}, ${speed}x`;
+      const { lags, early, missed, rate } = await measureLag(browser, url, reciter, speed);
+      if (lags.length < 5 || rate !== speed) {
+        unmeasured(label, `${lags.length} words seen at ${rate}x`, 'ms', '<=', LAG_TARGET_MS);
+        continue;
       }
+      figure(`${label}, median`, median(lags), 'ms');
+      figure(`${label}, 90th percentile`, percentile(lags, 0.9), 'ms', '<=', LAG_TARGET_MS);
+      figure(`${label}: words crossed, of them never marked`, `${lags.length + missed}, ${missed}`);
+      figure(`${label}: frames marking a word before its start`, early, '', '<=', 0);
     }
   }
 }
@@ -342,6 +331,10 @@ export async function run() {
   let browser;
   try {
     browser = await launchBrowser({ autoplay: true });
+    if (process.env.BENCH_FOLLOW_LAG_ONLY === '1') {
+      await lagFigures(browser, url);
+      return;
+    }
     const on = await measure(browser, url);
     const passagesOnly = await measure(browser, url, undefined, {
       'senmaril.WordFollow': 'bool:false',

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { figure, mainThreadTaskMs, shortLinesIn, unmeasured, wireTally } from './kit.mjs';
-import { markLags } from './follow.mjs';
 
 /** What `print` wrote with console.log, and what it returned. */
 function printed(print) {
@@ -184,20 +183,4 @@ test('wire tally of no sessions or no events is nothing', () => {
   for (const sessions of [[], [{ name: 'page', events: [] }]]) {
     assert.deepEqual(wireTally(sessions), { bytes: 0, requests: 0, bySession: {}, list: [] });
   }
-});
-
-test("the word mark's lag: from the moment the voice reached each word it moved to, at the rate played", () => {
-  const passages = [
-    { key: '1', startMs: 0, words: [0, 1000] },
-    { key: '2', startMs: 2000, words: [2000, 3000] },
-  ];
-  // [wall ms, element ms, rate, marked span's id, its place in the passage]
-  const frames = [
-    [0, 500, 2, 1, 0],
-    [300, 1100, 2, 1, 0], // the voice reached word 2 at wall 250
-    [400, 1300, 2, 2, 1], // marked 150 ms after
-    [560, 2020, 2, 2, 1], // passage 2 began at wall 550
-    [600, 2100, 2, 3, 0], // its first word marked 50 ms after
-  ];
-  assert.deepEqual(markLags(frames, passages), [150, 50]);
 });

@@ -17,7 +17,37 @@ export type PlayerStores = {
   readonly state: ReadableStore<PlayerState>;
   /** The player has been released, or one of its streams has failed. */
   readonly over: ReadableStore<boolean>;
+  /** The position as it moves on between the reports. */
+  readonly clock: PlayerClock;
 };
+
+/**
+ * The playing position between the player's reports, which come a few times
+ * a second: read from the player where it can tell (a browser's element),
+ * else the last report carried on at the playback rate. It is set again by
+ * every report, seek, change of speed and change of state.
+ */
+export type PlayerClock = {
+  /** The position this moment. */
+  now(): Micros;
+  /** Microseconds of the recording per millisecond of wall time now: 0 while it does not move. */
+  pace(): number;
+  /** Calls `onChange` each time the clock is set again; returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+};
+
+/**
+ * How far past the last report the clock carries on: a recording held up
+ * without a word from the player stops the clock soon after, rather than
+ * running ahead of what is heard.
+ */
+export const CARRY_LIMIT_MS = 500;
+/**
+ * How far a read of the player may stray from the reports before it is
+ * taken for a time from before a seek (an element asked in the instant its
+ * seek was told, before it was made).
+ */
+const READ_SLACK_US = 300_000;
 
 type Stream<T> = {
   subscribe(observer: {
@@ -48,13 +78,78 @@ function makeStores(player: AudioPlayer): PlayerStores {
     stream.subscribe({ next: store.set, error: end, complete: end });
     return store;
   };
+  const speed = held<number>(player.speedStream, player.speed);
+  const state = held<PlayerState>(player.playerStateStream, player.playerState);
   return {
     position: player.livePosition,
     duration: held(player.durationStream, undefined),
     source: held(player.sourceStream, undefined),
-    speed: held(player.speedStream, player.speed),
-    state: held(player.playerStateStream, player.playerState),
+    speed,
+    state,
     over,
+    clock: clockOf(player.livePosition, speed, state),
+  };
+}
+
+function clockOf(
+  position: AudioPlayer['livePosition'],
+  speed: ReadableStore<number>,
+  state: ReadableStore<PlayerState>,
+): PlayerClock {
+  let base = position.get();
+  let at = performance.now();
+  let pace = 0;
+  const listeners = new Set<() => void>();
+  let stops: (() => void)[] | undefined;
+  const paceNow = () => {
+    const s = state.get();
+    return s.playing && s.processingState === 'ready' ? speed.get() * 1000 : 0;
+  };
+  const carried = () => base + Math.min(performance.now() - at, CARRY_LIMIT_MS) * pace;
+  const now = (): Micros => {
+    if (!stops) return position.now() ?? position.get();
+    if (pace === 0) return base;
+    const estimate = carried();
+    const read = position.now();
+    return read !== undefined && read >= base - READ_SLACK_US && read <= estimate + READ_SLACK_US
+      ? read
+      : estimate;
+  };
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const reported = () => {
+    base = position.get();
+    at = performance.now();
+    pace = paceNow();
+    tell();
+  };
+  // A new speed or state starts from where the clock stands at the change.
+  const changed = () => {
+    const next = paceNow();
+    if (next === pace) return;
+    base = now();
+    at = performance.now();
+    pace = next;
+    tell();
+  };
+  return {
+    now,
+    pace: () => (stops ? pace : paceNow()),
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (!stops) {
+        stops = [position.subscribe(reported), speed.subscribe(changed), state.subscribe(changed)];
+        base = position.get();
+        at = performance.now();
+        pace = paceNow();
+      }
+      return () => {
+        if (!listeners.delete(onChange) || listeners.size > 0 || !stops) return;
+        for (const stop of stops) stop();
+        stops = undefined;
+      };
+    },
   };
 }
 

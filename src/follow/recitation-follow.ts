@@ -5,7 +5,7 @@ import { timingTextService } from '../platform/timing-text';
 import type { TimingTextPort } from '../platform/timing-text-port';
 import { createStore, derivedStore, type ReadableStore } from '../state/store';
 import { perPlayer } from './per-player';
-import { alongPosition, WordCursor, type RecitedWord } from './word-along';
+import { alongClock, WordCursor, type RecitedWord } from './word-along';
 import { RangeCursor, readTimeline, type PassageRange, type RecitationTimeline } from './timings';
 
 function sameKeys(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) {
@@ -58,7 +58,7 @@ export class RecitationFollow {
     private readonly player: AudioPlayer,
     private readonly timingText: TimingTextPort = timingTextService.get(),
   ) {
-    const { source, duration, state, position } = playerStores(player);
+    const { source, duration, state, clock } = playerStores(player);
     const look = () => {
       const ask = ++this.asked;
       const item = source.get();
@@ -77,8 +77,8 @@ export class RecitationFollow {
     source.subscribe(look);
     duration.subscribe(look);
     this.chapter.subscribe(look);
-    this.recited = alongPosition(this.loaded, position, (t) => new RangeCursor(t));
-    this.word = alongPosition(this.loaded, position, (t) => new WordCursor(t));
+    this.recited = alongClock(this.loaded, clock, (t) => new RangeCursor(t));
+    this.word = alongClock(this.loaded, clock, (t) => new WordCursor(t));
     this.playing = derivedStore([state], (s) => s.playing && s.processingState !== 'completed');
   }
 

@@ -225,6 +225,16 @@ export class RangeCursor {
 
   constructor(private readonly timeline: RecitationTimeline) {}
 
+  /** Where the span of the last answer begins. */
+  get since(): number {
+    return this.from;
+  }
+
+  /** Where the last answer stops holding, going on: the next start, or the end. */
+  get until(): number {
+    return this.to;
+  }
+
   at(positionMs: number): PassageRange | undefined {
     if (positionMs >= this.from && positionMs < this.to) return this.range;
     const range = rangeAt(this.timeline, positionMs);

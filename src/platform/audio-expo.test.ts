@@ -367,6 +367,9 @@ describe('a time feed beside the statuses (the web: the element’s own time upd
     tell(seconds: number, length = Number.NaN) {
       this.onTime?.(seconds, length);
     }
+    /** The element's time as read this moment. */
+    time: number | undefined = undefined;
+    read = () => this.time;
   }
 
   let feed: ScriptedFeed;
@@ -402,6 +405,25 @@ describe('a time feed beside the statuses (the web: the element’s own time upd
     void player.setAudioSource(item(1)).catch(() => undefined);
     await player.dispose();
     expect(feed.log).toEqual(['follow 0', 'stop 0', 'follow 1', 'stop 1', 'follow 2', 'stop 2']);
+  });
+
+  test('between reports the element is read; a seek is made there before it is told', async () => {
+    const load = player.setAudioSource(item(0));
+    native.finishLoading();
+    await load;
+    feed.time = 2.5;
+    expect(player.livePosition.now()).toBe(2_500_000);
+    native.seekTo = async (seconds: number) => {
+      feed.time = seconds;
+    };
+    const read: (number | undefined)[] = [];
+    player.livePosition.subscribe(() => read.push(player.livePosition.now()));
+    await player.seek(40_000_000);
+    expect(read).toEqual([40_000_000]);
+    await player.dispose();
+    expect(player.livePosition.now()).toBeUndefined();
+    // Where only the statuses tell the time, there is nothing to read between them.
+    expect(new ExpoAudioPlayer(new ScriptedNative(), resolve).livePosition.now()).toBeUndefined();
   });
 
   test('a time told after the load failed moves nothing', async () => {

@@ -108,6 +108,8 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.lockScreen = lockScreen(native, this);
     this.subscription = native.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
     this.stopTimes = this.followTimes();
+    const { read } = timeFeed;
+    if (read) this.position.readFrom(() => this.readTime(read));
   }
 
   get effectiveIndices(): readonly number[] {
@@ -212,11 +214,13 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const target = Math.max(0, position);
     this.completed = false;
     this.landAt(target);
+    // Asked first, so that what hears the new position and reads the element finds it there.
+    const seeking = this.native.seekTo(target / 1_000_000);
     this.position.next(target);
     // The element may have to fetch from there: its time starts again.
     if (this.stallTimer !== undefined) this.watchProgress();
     this.publishState();
-    await this.native.seekTo(target / 1_000_000);
+    await seeking;
     if (this.intended && !this.native.playing && !this.disposed) this.native.play();
   }
 
@@ -321,6 +325,13 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     const buffered = this.loaded ? (duration ?? position) : 0;
     if (buffered !== this.buffered.value) this.buffered.next(buffered);
     return duration;
+  }
+
+  /** The element's time between its reports, while a recording is there to tell it. */
+  private readTime(read: (native: unknown) => number | undefined): Micros | undefined {
+    if (this.disposed || !this.item || this.failed) return undefined;
+    const seconds = read(this.native);
+    return seconds === undefined ? undefined : secondsToMicros(seconds);
   }
 
   private followTimes(): () => void {

@@ -157,6 +157,10 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   reportPosition(position: Micros): void {
     this.position.next(position);
   }
+  /** What the player reads between its reports, as a browser's element does; undefined: nothing. */
+  readPositionFrom(read: (() => Micros) | undefined): void {
+    this.position.readFrom(read);
+  }
   reportDuration(duration: Micros | undefined): void {
     this.length.next(duration);
   }

@@ -30,6 +30,12 @@ export type LivePosition = {
   get(): Micros;
   /** Calls `listener` after every report; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * The position at this moment, where the player can read it between its
+   * reports (a browser's media element); undefined where only the reports
+   * tell it.
+   */
+  now(): Micros | undefined;
 };
 
 /** What the media notification and the lock screen show for a recording. */

@@ -54,6 +54,7 @@ export class PositionSignal implements LivePosition {
   /** What each stream subscriber does when the player is released. */
   private enders = new Map<() => void, () => void>();
   private ended = false;
+  private reader: (() => Micros | undefined) | undefined;
 
   readonly stream: Observable<Micros>;
 
@@ -78,6 +79,13 @@ export class PositionSignal implements LivePosition {
   get = (): Micros => this.current;
 
   subscribe = (listener: () => void): (() => void) => this.listen(listener);
+
+  now = (): Micros | undefined => (this.ended ? undefined : this.reader?.());
+
+  /** Where `now` reads the position between reports; undefined: nowhere. */
+  readFrom(reader: (() => Micros | undefined) | undefined): void {
+    this.reader = reader;
+  }
 
   next(position: Micros): void {
     if (this.ended) return;

@@ -25,6 +25,8 @@ function mediaOf(native: unknown): TimedMedia | undefined {
 export const ELEMENT_TIME_FEED: ElementTimeFeed | undefined = {
   statusIntervalMs: 3_600_000,
   reaches: (native) => mediaOf(native) !== undefined,
+  // A plain property read: the element keeps its time current between its events.
+  read: (native) => mediaOf(native)?.currentTime,
   follow(native, onTime) {
     const media = mediaOf(native);
     if (!media) return () => undefined;
