@@ -9,7 +9,7 @@ import {
   storeTheme,
   type Theme,
 } from './a11y';
-import { openHome } from './app-page';
+import { animationsSettled, openHome } from './app-page';
 import { openWithNewBuildOffered } from './deploy-host';
 import { useMakerHost } from './maker-host';
 
@@ -60,6 +60,7 @@ async function showScreen(page: Page, screen: Screen, theme: Theme) {
     await openHome(page);
   }
   await screen.open?.(page);
+  await animationsSettled(page);
 }
 
 for (const theme of ['light', 'dark'] as Theme[]) {

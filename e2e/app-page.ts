@@ -30,3 +30,28 @@ export async function openHome(page: Page) {
   await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'انتخاب قاری' })).toBeVisible();
 }
+
+/**
+ * Waits until nothing on the page is moving: the toolkit's animations (a
+ * menu's fade and grow, a drawer's slide) write their styles inline frame by
+ * frame, so two reads of them alike a little apart mean they have come to rest.
+ * A loaded machine stretches an animation well past its drawn length.
+ */
+export async function animationsSettled(page: Page) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[style]')]
+            .map((el) => `${el.style.opacity}|${el.style.transform}|${el.style.left}`)
+            .join(';'),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150, 150, 250, 250, 500] },
+    )
+    .toBe(true);
+}

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { animationsSettled } from './app-page';
 import { textContrasts, type TextContrast } from './measure';
 import { visitEveryScreen } from './screens';
 
@@ -18,7 +19,7 @@ type Low = TextContrast & { screen: string };
 async function visitTools(page: Page, visit: (screen: string) => Promise<void>) {
   const settled = async (screen: string) => {
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(700);
+    await animationsSettled(page);
     await visit(screen);
   };
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { focused, tabTo } from './a11y';
-import { openHome } from './app-page';
+import { animationsSettled, openHome } from './app-page';
 import { useMakerHost } from './maker-host';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -89,6 +89,8 @@ test('Tab never rests on nothing: the open drawer and the settings page go round
   await openHome(page);
   await page.getByRole('button', { name: 'باز کردن منو' }).click();
   await expect(page.getByRole('button', { name: 'درباره برنامه' })).toBeFocused();
+  // The drawer slides in: a stop read on its way is not yet on screen.
+  await expect(page.getByRole('navigation')).toBeInViewport({ ratio: 1 });
   const drawerStops: string[] = [];
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab');
@@ -106,6 +108,9 @@ test('Tab never rests on nothing: the open drawer and the settings page go round
 
   await page.goto('/settings');
   await expect(page.getByRole('button', { name: 'بازگشت به تنظیمات اولیه' })).toBeVisible();
+  // The page puts focus on its heading once it is drawn; Tab from there.
+  await expect(page.getByRole('heading', { name: 'تنظیمات', exact: true })).toBeFocused();
+  await animationsSettled(page);
   const settingsStops: string[] = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Renamed: it is a test helper, not a React hook.
 import { useMakerHost as answerFromMakerHost } from './maker-host';
+import { animationsSettled } from './app-page';
 import { openWithNewBuildOffered } from './deploy-host';
 
 /** Called on each screen the walk reaches, with a name for reports. */
@@ -11,7 +12,7 @@ async function settled(page: Page) {
   // Drawers, menus and dialogs animate in; measure them where they come to
   // rest, with no pointer hovering over a control.
   await page.mouse.move(1, 1);
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
 }
 
 /** Scrolls the page's scrolling list down, a screen at a time, visiting each stop. */

@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore } from '../state/store';
+import { createStore, watchedStore, type ReadableStore } from '../state/store';
 import type { AudioItem, AudioPlayer, Micros, PlayerState } from '../platform/audio-port';
 
 /**
@@ -99,24 +99,21 @@ function clockOf(
   let base = position.get();
   let at = performance.now();
   let pace = 0;
-  const listeners = new Set<() => void>();
-  let stops: (() => void)[] | undefined;
+  let watched = false;
+  let tell = (): void => undefined;
   const paceNow = () => {
     const s = state.get();
     return s.playing && s.processingState === 'ready' ? speed.get() * 1000 : 0;
   };
   const carried = () => base + Math.min(performance.now() - at, CARRY_LIMIT_MS) * pace;
   const now = (): Micros => {
-    if (!stops) return position.now() ?? position.get();
+    if (!watched) return position.now() ?? position.get();
     if (pace === 0) return base;
     const estimate = carried();
     const read = position.now();
     return read !== undefined && read >= base - READ_SLACK_US && read <= estimate + READ_SLACK_US
       ? read
       : estimate;
-  };
-  const tell = () => {
-    for (const listener of [...listeners]) listener();
   };
   const reported = () => {
     base = position.get();
@@ -133,23 +130,27 @@ function clockOf(
     pace = next;
     tell();
   };
+  const told = watchedStore(now, (passOn) => {
+    tell = passOn;
+    watched = true;
+    const stops = [
+      position.subscribe(reported),
+      speed.subscribe(changed),
+      state.subscribe(changed),
+    ];
+    base = position.get();
+    at = performance.now();
+    pace = paceNow();
+    return () => {
+      for (const stop of stops) stop();
+      watched = false;
+      tell = () => undefined;
+    };
+  });
   return {
     now,
-    pace: () => (stops ? pace : paceNow()),
-    subscribe(onChange) {
-      listeners.add(onChange);
-      if (!stops) {
-        stops = [position.subscribe(reported), speed.subscribe(changed), state.subscribe(changed)];
-        base = position.get();
-        at = performance.now();
-        pace = paceNow();
-      }
-      return () => {
-        if (!listeners.delete(onChange) || listeners.size > 0 || !stops) return;
-        for (const stop of stops) stop();
-        stops = undefined;
-      };
-    },
+    pace: () => (watched ? pace : paceNow()),
+    subscribe: told.subscribe,
   };
 }
 

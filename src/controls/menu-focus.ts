@@ -58,7 +58,12 @@ export function useMenuFocus(menu: RefObject<unknown>, close: () => void): void 
     const items = menuItems(menu.current);
     const at = items.findIndex((item) => item === document.activeElement);
     const next = nextItemIndex(key, at, items.length);
-    if (next >= 0) items[next].focus();
+    if (next < 0) return;
+    // The menu's one Tab stop moves with focus: the toolkit focuses the first
+    // stop again as its opening animation ends, which must not undo a move
+    // the keyboard already made.
+    for (const item of items) item.tabIndex = item === items[next] ? 0 : -1;
+    items[next].focus();
   });
 }
 

@@ -1,5 +1,5 @@
 import type { PlayerClock } from '../audio/player-stores';
-import type { ReadableStore } from '../state/store';
+import { watchedStore, type ReadableStore } from '../state/store';
 import { RangeCursor, wordAt, type RecitationTimeline } from './timings';
 
 /** The word being recited: its passage and its place among the passage's words, from 0. */
@@ -90,8 +90,7 @@ export function alongClock<T>(
   let cursor: Cursor<T> | undefined;
   let cursorTimeline: RecitationTimeline | undefined;
   let shown: T | undefined;
-  const listeners = new Set<() => void>();
-  let stops: (() => void)[] | undefined;
+  let tell: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dueAt = Number.NaN;
   let retry = RETRY_MS;
@@ -133,7 +132,7 @@ export function alongClock<T>(
       cancel();
     }
     retry = missed ? Math.min(retry * 2, RETRY_MAX_MS) : RETRY_MS;
-    if (moved) for (const listener of [...listeners]) listener();
+    if (moved) tell?.();
   };
   const tick = () => {
     timer = undefined;
@@ -141,24 +140,19 @@ export function alongClock<T>(
   };
   const reset = () => look(false);
 
-  return {
-    get() {
-      // Unwatched, it is the answer at this moment; watched, what was told.
-      return stops ? shown : answer().value;
-    },
-    subscribe(onChange) {
-      listeners.add(onChange);
-      if (!stops) {
-        stops = [timeline.subscribe(reset), clock.subscribe(reset)];
-        shown = answer().value;
-        reset();
-      }
+  return watchedStore(
+    // Unwatched, it is the answer at this moment; watched, what was told.
+    (watched) => (watched ? shown : answer().value),
+    (told) => {
+      tell = told;
+      const stops = [timeline.subscribe(reset), clock.subscribe(reset)];
+      shown = answer().value;
+      reset();
       return () => {
-        if (!listeners.delete(onChange) || listeners.size > 0 || !stops) return;
         for (const stop of stops) stop();
-        stops = undefined;
+        tell = undefined;
         cancel();
       };
     },
-  };
+  );
 }

@@ -1,27 +1,19 @@
+import { createStore } from '../state/store';
 import type { SystemContrastPort } from './system-contrast-port';
 
 /** A system whose contrast setting the test turns on and off. */
 export class FakeSystemContrast implements SystemContrastPort {
-  private more: boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly more;
 
   constructor(more = false) {
-    this.more = more;
+    this.more = createStore(more);
   }
 
-  asksMore(): boolean {
-    return this.more;
-  }
+  asksMore = (): boolean => this.more.get();
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  subscribe = (listener: () => void): (() => void) => this.more.subscribe(listener);
 
   set(more: boolean): void {
-    this.more = more;
-    for (const l of [...this.listeners]) l();
+    this.more.set(more);
   }
 }

@@ -1,6 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { debugLog } from '../log';
+import { createStore } from '../state/store';
 import { serviceSlot } from './service';
 import type { SystemContrastPort } from './system-contrast-port';
 
@@ -16,13 +17,8 @@ export type ContrastInfo = Pick<
  * other one React Native's promise never settles.
  */
 export function nativeContrast(info: ContrastInfo, os: string): SystemContrastPort {
-  let more = false;
-  const listeners = new Set<() => void>();
-  const set = (next: boolean) => {
-    if (next === more) return;
-    more = next;
-    for (const l of [...listeners]) l();
-  };
+  const more = createStore(false);
+  const set = (next: boolean) => more.set(next);
   const source =
     os === 'android'
       ? { query: () => info.isHighTextContrastEnabled(), event: 'highTextContrastChanged' as const }
@@ -39,15 +35,7 @@ export function nativeContrast(info: ContrastInfo, os: string): SystemContrastPo
       .catch((error: unknown) => debugLog('Exception Caught: ', error));
     info.addEventListener(source.event, (on) => set(Boolean(on)));
   }
-  return {
-    asksMore: () => more,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  return { asksMore: more.get, subscribe: more.subscribe };
 }
 
 export const systemContrastService = serviceSlot<SystemContrastPort>(() =>

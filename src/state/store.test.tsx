@@ -9,6 +9,7 @@ import {
   useStore,
   useStoreInTransition,
   useStoreSelect,
+  watchedStore,
   type ReadableStore,
   type Store,
 } from './store';
@@ -220,5 +221,42 @@ describe('a store read in a transition', () => {
     expect(screen.getByText('from 5')).toBeTruthy();
     await act(async () => timings.set({ b: 9 }));
     expect(screen.getByText('from 9')).toBeTruthy();
+  });
+});
+
+describe('a watched store', () => {
+  test('hears its source only while someone listens, and reads afresh when no one does', () => {
+    let source = 1;
+    let hearing = 0;
+    let tellNow: (() => void) | undefined;
+    const seen: boolean[] = [];
+    const store = watchedStore(
+      (watched) => {
+        seen.push(watched);
+        return source;
+      },
+      (tell) => {
+        hearing += 1;
+        tellNow = tell;
+        return () => {
+          hearing -= 1;
+          tellNow = undefined;
+        };
+      },
+    );
+    expect(store.get()).toBe(1);
+    const told: number[] = [];
+    const leaveA = store.subscribe(() => told.push(store.get()));
+    const leaveB = store.subscribe(() => undefined);
+    expect(hearing).toBe(1);
+    source = 2;
+    tellNow?.();
+    leaveA();
+    leaveA();
+    expect(hearing).toBe(1);
+    leaveB();
+    expect([hearing, tellNow]).toEqual([0, undefined]);
+    expect(told).toEqual([2]);
+    expect(seen).toEqual([false, true]);
   });
 });

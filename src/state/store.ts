@@ -197,3 +197,42 @@ export function derivedStore<S extends readonly unknown[], T>(
     },
   };
 }
+
+/**
+ * A store whose sources are heard only while someone listens to it: `start`
+ * runs when the first listener comes, with `tell` to pass a change on, and
+ * returns what stops it when the last one leaves. `get` is told whether the
+ * store is being watched, so an unwatched read can work the value out afresh.
+ */
+export function watchedStore<T>(
+  get: (watched: boolean) => T,
+  start: (tell: () => void) => () => void,
+): ReadableStore<T> {
+  const listeners = new Set<() => void>();
+  let stop: (() => void) | undefined;
+  let watched = false;
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get: () => get(watched),
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (!watched) {
+        watched = true;
+        stop = start(tell);
+      }
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        listeners.delete(onChange);
+        if (listeners.size > 0 || !watched) return;
+        watched = false;
+        const end = stop;
+        stop = undefined;
+        end?.();
+      };
+    },
+  };
+}

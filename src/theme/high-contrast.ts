@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { systemContrastService } from '../platform/system-contrast';
 import { useSetting } from '../settings/settings-store';
+import { useStore, type ReadableStore } from '../state/store';
 import { argb } from './colors';
 import { darkTheme, lightTheme, type AppColors, type AppTheme } from './themes';
 
@@ -42,12 +41,14 @@ export function withContrast(theme: AppTheme, high: boolean): AppTheme {
   return theme.brightness === 'light' ? contrastLight : contrastDark;
 }
 
-const subscribeSystem = (listener: () => void) => systemContrastService.get().subscribe(listener);
-const systemAsks = () => systemContrastService.get().asksMore();
+const systemContrast: ReadableStore<boolean> = {
+  get: () => systemContrastService.get().asksMore(),
+  subscribe: (listener) => systemContrastService.get().subscribe(listener),
+};
 
 /** Whether the system asks for more contrast; re-renders the caller when that changes. */
 export function useSystemContrast(): boolean {
-  return useSyncExternalStore(subscribeSystem, systemAsks, systemAsks);
+  return useStore(systemContrast);
 }
 
 /**
