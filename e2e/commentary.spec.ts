@@ -136,7 +136,7 @@ test('a word found in a commentary is shown as commentary, and choosing it opens
   await page.getByRole('button', { name: 'جستجو در دعا' }).click();
   await page.getByPlaceholder('جستجو در متن دعا').fill('فرسوده');
   await expect(page.getByTestId('search-status')).toHaveText('۱ فراز پیدا شد');
-  const result = page.getByRole('button', { name: /^فراز ۷، شرح:/ });
+  const result = page.getByRole('button', { name: /^فراز ۷، شرح / });
   await expect(result).toBeVisible();
   await expect(result.getByText('فرسوده', { exact: true })).toBeVisible();
 

@@ -26,7 +26,7 @@ test('finds a word typed without vowel marks and with Persian yeh, and shows its
   // Persian yeh (ی) in both words, no vowel marks, plain alef for alef with hamza.
   await field.pressSequentially('تمیل الی');
   await expect(page.getByTestId('search-status')).toHaveText('۱ فراز پیدا شد');
-  const result = page.getByRole('button', { name: /^فراز ۲۲، متن عربی:/ });
+  const result = page.getByRole('button', { name: /^فراز ۲۲، متن عربی / });
   await expect(result).toBeVisible();
   // The match is shown as the page writes it, marks and all.
   await expect(result.getByText('تَمِيلُ إِلَى', { exact: true })).toBeVisible();
@@ -51,9 +51,9 @@ test('searches the translation and the explanations, and says when nothing is fo
   await field.fill('ب');
   await expect(page.getByTestId('search-status')).toHaveText('دست‌کم دو حرف بنویسید');
   await field.fill('بخشنده');
-  await expect(page.getByRole('button', { name: /^فراز ۱، ترجمه:/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^فراز ۱، ترجمه / })).toBeVisible();
   await field.fill('آغاز دعا');
-  await expect(page.getByRole('button', { name: /^فراز ۱، توضیح:/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^فراز ۱، توضیح / })).toBeVisible();
   await field.fill('کلمهٔ ناموجود');
   await expect(page.getByTestId('search-status')).toHaveText('چیزی پیدا نشد');
   // Escape closes the search and leaves the page as it was.

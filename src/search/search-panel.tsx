@@ -264,7 +264,8 @@ const ResultRow = memo(
     return (
       <AppPressable
         accessibilityRole="button"
-        accessibilityLabel={`${place}: ${s.before}${s.match}${s.after}`}
+        // The name holds the visible text as it reads, so speech input can say what it sees.
+        accessibilityLabel={`${place} ${s.before}${s.match}${s.after}`}
         onPress={() => onChoose(hit)}
         style={({ pressed }) => [styles.result, look.row, pressed && look.pressed]}
         testID="search-result"
