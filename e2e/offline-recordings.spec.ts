@@ -290,14 +290,11 @@ type Fault =
 
 const PORTAL_PAGE = '<!doctype html><title>ورود به شبکه</title><p>Sign in to continue</p>';
 
-let nextPort = 0;
-
 /**
  * The test server's files through a host whose answer for a recording the
- * test sets (`host.fault`); everything else passes unchanged. It listens on
- * a port of this run's own range.
+ * test sets (`host.fault`); everything else passes unchanged.
  */
-async function faultyHost(target: string, parallelIndex: number) {
+async function faultyHost(target: string) {
   const state = { fault: 'none' as Fault, asked: 0 };
   const hung = new Set<import('node:http').ServerResponse>();
   const server = createServer((req, res) => {
@@ -352,8 +349,10 @@ async function faultyHost(target: string, parallelIndex: number) {
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  const port = 22100 + parallelIndex * 10 + (nextPort++ % 10);
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  // A free port of the system's choosing: runs side by side never meet.
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   return {
     base: `http://127.0.0.1:${port}`,
     state,
@@ -371,9 +370,9 @@ test.describe('a recording answered with something that is not it', () => {
     test(`${fault}: nothing is kept, the reciter fails, and a retry once the host mends plays it`, async ({
       page,
       baseURL,
-    }, testInfo) => {
+    }) => {
       const errors = pageErrors(page);
-      const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+      const host = await faultyHost(baseURL ?? '');
       try {
         await watchAudioElements(page);
         await page.goto(`${host.base}/`);
@@ -444,9 +443,9 @@ test.describe('keeping both when the host misbehaves', () => {
     test(`${fault}: says so and not that both are kept, and a retry once mended shows its progress to the end`, async ({
       page,
       baseURL,
-    }, testInfo) => {
+    }) => {
       const errors = pageErrors(page);
-      const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+      const host = await faultyHost(baseURL ?? '');
       try {
         await page.goto(`${host.base}/settings`);
         await controlled(page);
@@ -471,8 +470,8 @@ test.describe('keeping both when the host misbehaves', () => {
   test('left in the middle and come back to, the section shows the download going on, then both kept', async ({
     page,
     baseURL,
-  }, testInfo) => {
-    const host = await faultyHost(baseURL ?? '', testInfo.parallelIndex);
+  }) => {
+    const host = await faultyHost(baseURL ?? '');
     try {
       await page.goto(`${host.base}/settings`);
       await controlled(page);

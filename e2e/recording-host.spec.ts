@@ -158,8 +158,14 @@ class HangingHost {
     });
   }
 
-  listen(port: number): Promise<void> {
-    return new Promise((resolve) => this.server.listen(port, '127.0.0.1', resolve));
+  /** Listens on a free port of the system's choosing, so runs side by side never meet; returns it. */
+  listen(): Promise<number> {
+    return new Promise((resolve) =>
+      this.server.listen(0, '127.0.0.1', () => {
+        const address = this.server.address();
+        resolve(typeof address === 'object' && address ? address.port : 0);
+      }),
+    );
   }
 
   close(): Promise<void> {
@@ -194,13 +200,11 @@ test.describe('a recording whose host stops sending', () => {
     },
     { name: 'from the start', hangAfter: 0, placeMs: 0, resumeFrom: 0 },
   ];
-  cases.forEach((c, index) => {
+  for (const c of cases) {
     test(c.name, async ({ page }) => {
       const errors = pageErrors(page);
       const host = new HangingHost(c.hangAfter);
-      // Each case has a port of its own: the cases may run side by side.
-      const port = 20_100 + index;
-      await host.listen(port);
+      const port = await host.listen();
       try {
         await page.clock.install();
         await watchAudioElements(page);
@@ -254,5 +258,5 @@ test.describe('a recording whose host stops sending', () => {
         await host.close();
       }
     });
-  });
+  }
 });
