@@ -243,6 +243,10 @@ test.describe('a recording whose host stops sending', () => {
 
         // The host is healthy again: one retry loads the recording from where it was, and it plays.
         host.hangAfter = undefined;
+        // From here time runs as it does for a listener: the app's own timers
+        // on the way back (the seek that lands, the first screen's wait) must not
+        // hang on the test's stopped clock.
+        await page.clock.resume();
         await retry.click();
         await expect(failed).toBeHidden();
         await playButton(page).click();
