@@ -55,3 +55,28 @@ export async function animationsSettled(page: Page) {
     )
     .toBe(true);
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The element's box once it has stopped moving: a dialog slides in and a page
+ * settles as its rows load, and a press aimed at a box still on its way lands
+ * elsewhere on a loaded machine.
+ */
+export async function steadyBox(locator: Locator): Promise<Box> {
+  let last = '';
+  let box: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50, 100, 100, 200] },
+    )
+    .toBe(true);
+  return box!;
+}

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { steadyBox } from './app-page';
+
 /** The first reciter's sample recording's timed passages and their words' starts, as the build ships them. */
 export type Start = { key: string; startMs: number; words: number[] };
 export const starts: Start[] = JSON.parse(
@@ -125,8 +127,7 @@ export async function remainingSeconds(page: Page): Promise<number> {
 
 /** The point of a slider at a fraction of its travel, past the thumb's half-width at each end. */
 export async function pressSliderAt(page: Page, slider: Locator, fraction: number) {
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('slider not laid out');
+  const box = await steadyBox(slider);
   const thumb = 20;
   const x = box.x + thumb / 2 + (box.width - thumb) * fraction;
   const y = box.y + box.height / 2;

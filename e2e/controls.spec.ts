@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { thumbCentreX } from './audio-elements';
+import { pressSliderAt, thumbCentreX } from './audio-elements';
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -15,34 +15,9 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-/**
- * The slider's box once it has stopped moving: a dialog slides in and a page
- * settles as its rows load, and a press aimed at a box still on its way lands
- * elsewhere on a loaded machine.
- */
-async function steadyBox(slider: Locator): Promise<Box> {
-  let last = '';
-  let box: Box | undefined;
-  await expect
-    .poll(
-      async () => {
-        box = await boxOf(slider);
-        const now = JSON.stringify(box);
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [50, 100, 100, 200] },
-    )
-    .toBe(true);
-  return box!;
-}
-
 /** The page x of a fraction of a slider's travel, measured from its left edge. */
-async function travelX(slider: Locator, fraction: number) {
-  const box = await steadyBox(slider);
-  const thumb = 20;
-  return { x: box.x + thumb / 2 + (box.width - thumb) * fraction, y: box.y + box.height / 2 };
+function travelX(slider: Locator, fraction: number) {
+  return pressSliderAt(slider.page(), slider, fraction);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { pageErrors } from './app-page';
@@ -146,53 +146,6 @@ test('a reciter played once plays after an offline reload, seeks from the cache,
   expect(errors).toEqual([]);
 });
 
-/**
- * The test server's files through a host that sends each whole recording in
- * small pieces with pauses, so the download's progress can be seen.
- */
-function slowRecordingsHost(target: string): Promise<{ server: Server; base: string }> {
-  const server = createServer((req, res) => {
-    const upstream = httpRequest(
-      new URL(req.url ?? '/', target),
-      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
-      (answer) => {
-        const whole =
-          RECORDING.test(new URL(req.url ?? '/', target).pathname) && answer.statusCode === 200;
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        if (!whole) {
-          answer.pipe(res);
-          return;
-        }
-        const pieces: Buffer[] = [];
-        answer.on('data', (b: Buffer) => pieces.push(b));
-        answer.on('end', () => {
-          const body = Buffer.concat(pieces);
-          let at = 0;
-          const step = () => {
-            if (at >= body.length) {
-              res.end();
-              return;
-            }
-            res.write(body.subarray(at, at + 32 * 1024));
-            at += 32 * 1024;
-            setTimeout(step, 60);
-          };
-          step();
-        });
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({ server, base: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
 test('settings keep both recordings with progress; both then play with no network', async ({
   page,
   context,
@@ -200,7 +153,9 @@ test('settings keep both recordings with progress; both then play with no networ
 }) => {
   const errors = pageErrors(page);
   const sizes = recordingSizes();
-  const { server, base } = await slowRecordingsHost(baseURL ?? '');
+  const host = await faultyHost(baseURL ?? '');
+  host.state.fault = 'slow';
+  const { base } = host;
   try {
     await watchAudioElements(page);
     // Values the progress bar showed, as the page drew them.
@@ -251,7 +206,7 @@ test('settings keep both recordings with progress; both then play with no networ
     await expect(page.getByText(KEPT)).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
-    server.close();
+    host.close();
   }
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fontSize, stored } from './app-page';
+import { fontSize, steadyBox, stored } from './app-page';
 import { currentAudio, remainingSeconds, watchAudioElements } from './audio-elements';
 
 // The first passage's Arabic text, the same in both chapters, and the first
@@ -35,8 +35,7 @@ async function backToHome(page: Page) {
 /** Presses the slider at a fraction of its width, measured from its left edge. */
 async function pressSliderAt(slider: Locator, fraction: number) {
   await slider.scrollIntoViewIfNeeded();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('slider not laid out');
+  const box = await steadyBox(slider);
   await slider.page().mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 

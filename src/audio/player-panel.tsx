@@ -9,17 +9,15 @@ import {
   View,
   type Role,
 } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { chosenItemColor, MenuRegion } from '../controls/action-menu';
+import { AnchoredMenu, chosenItemColor } from '../controls/action-menu';
 import { AppStyles, startAligned } from '../theme/app-styles';
 import { WHITE } from '../theme/colors';
 import { detach } from '../log';
 import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
 import { focusView } from '../controls/a11y';
-import { useMenuBounds } from '../controls/menu-bounds';
-import { useMenuFocus } from '../controls/menu-focus';
 import { config } from '../config';
 import type { AudioPlayer, PlayerState } from '../platform/audio-port';
 import { useSettingsModel } from '../settings/settings-model';
@@ -165,37 +163,28 @@ function ReciterMenu() {
 function ReciterChoices(props: { anchor: ReactNode; choice: string; onClose: () => void }) {
   const model = useSettingsModel();
   const names = config.reciterNames;
-  const menu = useRef<View>(null);
-  const { anchor, bounds } = useMenuBounds();
-  useMenuFocus(menu, props.onClose);
   return (
-    <Menu
-      visible
-      onDismiss={props.onClose}
-      anchor={
-        <View ref={anchor} collapsable={false}>
-          {props.anchor}
-        </View>
-      }
-      overlayAccessibilityLabel="بستن فهرست قاریان"
+    <AnchoredMenu
+      anchor={props.anchor}
+      label="قاری"
+      closeLabel="بستن فهرست قاریان"
+      onClose={props.onClose}
     >
-      <MenuRegion label="قاری">
-        <View ref={menu} role="menu" accessibilityLabel="قاری">
-          {reciterValues.map((value, index) => (
-            <ReciterItem
-              key={value}
-              name={names[index]}
-              chosen={value === props.choice}
-              maxWidth={bounds?.maxWidth}
-              onPress={() => {
-                props.onClose();
-                reciterSwitch(value, model);
-              }}
-            />
-          ))}
-        </View>
-      </MenuRegion>
-    </Menu>
+      {(bounds) =>
+        reciterValues.map((value, index) => (
+          <ReciterItem
+            key={value}
+            name={names[index]}
+            chosen={value === props.choice}
+            maxWidth={bounds?.maxWidth}
+            onPress={() => {
+              props.onClose();
+              reciterSwitch(value, model);
+            }}
+          />
+        ))
+      }
+    </AnchoredMenu>
   );
 }
 

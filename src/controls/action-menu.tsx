@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View, type Role } from 'react-n
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcons, type MaterialIconName } from './material-icons';
-import { useMenuBounds } from './menu-bounds';
+import { useMenuBounds, type MenuBounds } from './menu-bounds';
 import { useMenuFocus } from './menu-focus';
 import { AppStyles, startAligned } from '../theme/app-styles';
 import { useAppTheme, type AppTheme } from '../theme/themes';
@@ -49,13 +49,77 @@ export function ActionMenu(props: {
   label: string;
 }) {
   const theme = useAppTheme();
-  const menu = useRef<View>(null);
-  const { anchor, bounds } = useMenuBounds();
-  useMenuFocus(menu, props.onClose);
   // One Tab stop, on the choice in force or else the first item: Paper gives
   // focus to the first stop it finds once the menu has opened.
   const chosen = props.actions.findIndex((a) => a.chosen);
   const stop = chosen >= 0 ? chosen : props.actions.findIndex((a) => !a.disabled);
+  return (
+    <AnchoredMenu
+      anchor={props.anchor}
+      label={props.label}
+      closeLabel={`بستن ${props.label}`}
+      onClose={props.onClose}
+      scrolls
+    >
+      {(bounds) =>
+        props.actions.map((action, index) => {
+          const color = action.chosen ? chosenItemColor(theme) : theme.colors.plainText;
+          const choice = action.chosen !== undefined;
+          return (
+            <TouchableRipple
+              key={action.label}
+              role={choice ? choiceRole : 'menuitem'}
+              accessibilityLabel={action.label}
+              accessibilityState={
+                choice
+                  ? { checked: action.chosen, disabled: action.disabled }
+                  : { disabled: action.disabled }
+              }
+              aria-checked={choice && Platform.OS === 'web' ? action.chosen : undefined}
+              disabled={action.disabled}
+              tabIndex={index === stop ? 0 : -1}
+              rippleColor={theme.colors.highlight}
+              style={[styles.item, bounds && { maxWidth: bounds.maxWidth }]}
+              onPress={() => {
+                props.onClose();
+                action.run();
+              }}
+            >
+              <View style={[styles.row, action.disabled && styles.disabled]}>
+                {action.icon ? <MaterialIcons name={action.icon} size={24} color={color} /> : null}
+                <Text style={[AppStyles.menuItem, styles.title, { color }]}>{action.label}</Text>
+              </View>
+            </TouchableRipple>
+          );
+        })
+      }
+    </AnchoredMenu>
+  );
+}
+
+/**
+ * A menu over `anchor` that the keyboard works as a menu (`useMenuFocus`) and
+ * that keeps inside the screen (`useMenuBounds`): `children` draws its items
+ * within the bounds it is given. With `scrolls`, a menu taller than the room
+ * below its anchor scrolls.
+ */
+export function AnchoredMenu(props: {
+  anchor: ReactNode;
+  label: string;
+  /** The name of the backdrop that closes it. */
+  closeLabel: string;
+  onClose: () => void;
+  scrolls?: boolean;
+  children: (bounds: MenuBounds | undefined) => ReactNode;
+}) {
+  const menu = useRef<View>(null);
+  const { anchor, bounds } = useMenuBounds();
+  useMenuFocus(menu, props.onClose);
+  const items = (
+    <View ref={menu} role="menu" accessibilityLabel={props.label}>
+      {props.children(bounds)}
+    </View>
+  );
   return (
     <Menu
       visible
@@ -65,47 +129,14 @@ export function ActionMenu(props: {
           {props.anchor}
         </View>
       }
-      overlayAccessibilityLabel={`بستن ${props.label}`}
+      overlayAccessibilityLabel={props.closeLabel}
     >
       <MenuRegion label={props.label}>
-        <ScrollView style={bounds && { maxHeight: bounds.maxHeight }}>
-          <View ref={menu} role="menu" accessibilityLabel={props.label}>
-            {props.actions.map((action, index) => {
-              const color = action.chosen ? chosenItemColor(theme) : theme.colors.plainText;
-              const choice = action.chosen !== undefined;
-              return (
-                <TouchableRipple
-                  key={action.label}
-                  role={choice ? choiceRole : 'menuitem'}
-                  accessibilityLabel={action.label}
-                  accessibilityState={
-                    choice
-                      ? { checked: action.chosen, disabled: action.disabled }
-                      : { disabled: action.disabled }
-                  }
-                  aria-checked={choice && Platform.OS === 'web' ? action.chosen : undefined}
-                  disabled={action.disabled}
-                  tabIndex={index === stop ? 0 : -1}
-                  rippleColor={theme.colors.highlight}
-                  style={[styles.item, bounds && { maxWidth: bounds.maxWidth }]}
-                  onPress={() => {
-                    props.onClose();
-                    action.run();
-                  }}
-                >
-                  <View style={[styles.row, action.disabled && styles.disabled]}>
-                    {action.icon ? (
-                      <MaterialIcons name={action.icon} size={24} color={color} />
-                    ) : null}
-                    <Text style={[AppStyles.menuItem, styles.title, { color }]}>
-                      {action.label}
-                    </Text>
-                  </View>
-                </TouchableRipple>
-              );
-            })}
-          </View>
-        </ScrollView>
+        {props.scrolls ? (
+          <ScrollView style={bounds && { maxHeight: bounds.maxHeight }}>{items}</ScrollView>
+        ) : (
+          items
+        )}
       </MenuRegion>
     </Menu>
   );
@@ -130,7 +161,7 @@ const styles = StyleSheet.create({
  * portal), outside its banner and main landmarks, and would otherwise be
  * content that belongs to no landmark.
  */
-export function MenuRegion({ label, children }: { label: string; children: ReactNode }) {
+function MenuRegion({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View role="region" accessibilityLabel={label}>
       {children}

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { bundledRecording } from './audio-assets';
 import type { DownloadProgress, OfflineFilesPort } from './offline-files-port';
 import { serviceSlot } from './service';
+import { fetchWhole, joinChunks } from './stalled-fetch';
 import { isWholeRecording, recordingHeadersOf } from './whole-recording';
 
 /**
@@ -26,59 +27,39 @@ function fileUrl(address: string): string {
 }
 
 async function download(url: string, onProgress: DownloadProgress): Promise<Response> {
-  const abort = new AbortController();
-  let stall = setTimeout(() => abort.abort(), STALL_MS);
-  const heard = () => {
-    clearTimeout(stall);
-    stall = setTimeout(() => abort.abort(), STALL_MS);
-  };
-  try {
+  let total: number | undefined;
+  let received = 0;
+  const { response, chunks } = await fetchWhole(
+    url,
     // Not through the HTTP cache: it is kept in Cache Storage, and the browser
     // would hold this request back behind an unfinished one for the same file.
-    const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
-    // Only the whole file will do: a part (206) played offline would stop where it ends.
-    if (response.status !== 200 || !response.body) {
-      throw new HostAnswerError(url, response.status);
-    }
-    heard();
-    const length = Number(response.headers.get('Content-Length') ?? NaN);
-    const encoded = response.headers.has('Content-Encoding');
-    const total = !encoded && length > 0 ? length : undefined;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    onProgress(0, total);
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      heard();
-      chunks.push(value);
-      received += value.length;
+    { cache: 'no-store' },
+    STALL_MS,
+    (answer) => {
+      // Only the whole file will do: a part (206) played offline would stop where it ends.
+      if (answer.status !== 200 || !answer.body) throw new HostAnswerError(url, answer.status);
+      const length = Number(answer.headers.get('Content-Length') ?? NaN);
+      total = !answer.headers.has('Content-Encoding') && length > 0 ? length : undefined;
+      onProgress(0, total);
+    },
+    (chunk) => {
+      received += chunk.length;
       onProgress(received, total);
-    }
-    if (total !== undefined && received !== total) {
-      throw new Error(`${url} ended after ${received} of ${total} bytes`);
-    }
-    const head = new Uint8Array(3);
-    let at = 0;
-    for (const chunk of chunks) {
-      if (at >= head.length) break;
-      const part = chunk.subarray(0, head.length - at);
-      head.set(part, at);
-      at += part.length;
-    }
-    if (!isWholeRecording(recordingHeadersOf(response), head.subarray(0, at), received)) {
-      // A captive portal's page or a host's error page, answered with 200.
-      throw new HostAnswerError(url, response.status, response.headers.get('Content-Type'));
-    }
-    const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
-    const headers = new Headers(response.headers);
-    headers.delete('Content-Encoding');
-    headers.set('Content-Length', String(received));
-    return new Response(new Blob(chunks as BlobPart[], { type }), { status: 200, headers });
-  } finally {
-    clearTimeout(stall);
+    },
+  );
+  if (total !== undefined && received !== total) {
+    throw new Error(`${url} ended after ${received} of ${total} bytes`);
   }
+  const head = joinChunks(chunks.slice(0, 3)).subarray(0, 3);
+  if (!isWholeRecording(recordingHeadersOf(response), head, received)) {
+    // A captive portal's page or a host's error page, answered with 200.
+    throw new HostAnswerError(url, response.status, response.headers.get('Content-Type'));
+  }
+  const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Encoding');
+  headers.set('Content-Length', String(received));
+  return new Response(new Blob(chunks as BlobPart[], { type }), { status: 200, headers });
 }
 
 /** What the host answered instead of the whole recording; `status` 404 for a file it does not have. */
