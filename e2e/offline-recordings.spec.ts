@@ -378,6 +378,41 @@ test.describe('a recording answered with something that is not it', () => {
   });
 });
 
+test('a kept entry that looks whole but will not play is dropped on retry, and the file is fetched again', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await watchAudioElements(page);
+  await page.goto('/');
+  await controlled(page);
+  const src = (await currentAudio(page)).src;
+  expect(src).toMatch(RECORDING);
+  // An ID3 tag and then no audio at all: audio by its type, its first bytes
+  // and its length, so the keeping check lets it by, but nothing decodes it.
+  await page.evaluate(async (url) => {
+    const body = new Uint8Array(64 * 1024);
+    body.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
+    for (let i = 10; i < body.length; i += 1) body[i] = (i * 7919) % 251;
+    const cache = await caches.open('recordings');
+    await cache.put(
+      url,
+      new Response(body, {
+        headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) },
+      }),
+    );
+  }, src);
+  await page.reload();
+  await controlled(page);
+  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: RETRY }).click();
+  await playsPast(page, 0.5);
+  await expect
+    .poll(() => keptRecordings(page), { timeout: 20_000 })
+    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+  expect(errors).toEqual([]);
+});
+
 test.describe('keeping both when the host misbehaves', () => {
   const KEEP = 'نگه داشتن هر دو تلاوت';
   const KEEP_AGAIN = 'تلاش دوباره برای نگه داشتن تلاوت‌ها';

@@ -11,7 +11,7 @@ import { pressMediaButton, recordMediaSession } from './media-session';
 import { storeTheme } from './a11y';
 import { textContrasts } from './measure';
 
-const FIRST = /\/0\.[0-9a-f]+\.mp3$/;
+const FIRST = /\/0\.[0-9a-f]+\.mp3(\?.*)?$/;
 const FAILED = 'تلاوت بارگیری نشد.';
 const RETRY = 'تلاش دوباره';
 // The cut-off host's port, picked by the system when it starts (other runs may hold any fixed one).
@@ -132,7 +132,9 @@ for (const fault of faults) {
       await page.unroute(FIRST);
       await retry.click();
       await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
-      await expectPlays(page, /sounds\/0\.[^/]*mp3$/);
+      // Under an address of its own: the browser's bytes and requests of the
+      // failed load are not handed to the new one.
+      await expectPlays(page, /sounds\/0\.[^/]*mp3\?load=1$/);
       expect(errors).toEqual([]);
     } finally {
       await new Promise((resolve) => host?.close(resolve) ?? resolve(undefined));
@@ -160,7 +162,7 @@ test('a recording that never answers fails after 15 s, and the retry loads it ag
   answering = true;
   await page.getByRole('button', { name: RETRY, exact: true }).click();
   await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
-  await expectPlays(page, /sounds\/0\.[^/]*mp3$/);
+  await expectPlays(page, /sounds\/0\.[^/]*mp3\?load=1$/);
   expect(errors).toEqual([]);
 });
 

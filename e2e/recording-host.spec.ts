@@ -14,7 +14,7 @@ import {
   watchAudioElements,
 } from './audio-elements';
 
-const FIRST = /\/0\.[0-9a-f]+\.mp3$/;
+const FIRST = /\/0\.[0-9a-f]+\.mp3(\?.*)?$/;
 const FAILED = 'تلاوت بارگیری نشد.';
 const RETRY = 'تلاش دوباره';
 const RESUME = 'ادامه تلاوت';

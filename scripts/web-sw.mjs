@@ -99,6 +99,16 @@ export async function writeServiceWorker(dist, { makerHost }) {
               // an earlier one for the same file (a host that hung) is unfinished.
               requestWillFetch: async ({ request }) =>
                 new Request(request.url, { credentials: request.credentials, cache: 'no-store' }),
+              // A load after a failure asks under an address of its own (the
+              // attempt in the query, src/platform/audio-fresh-source.web.ts):
+              // it is still the one recording, kept once under its path.
+              // The key also reaches the range plugin, so it keeps the Range header.
+              cacheKeyWillBeUsed: async ({ request }) => {
+                const url = new URL(request.url);
+                if (!url.search) return request;
+                url.search = '';
+                return new Request(url.href, { headers: request.headers });
+              },
               // A captive portal's page, a host's error page or a cut-off file
               // kept here would be played for good: only a whole recording is kept.
               cacheWillUpdate: async ({ response }) =>
@@ -115,8 +125,10 @@ export async function writeServiceWorker(dist, { makerHost }) {
               cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
                 if (!cachedResponse) return cachedResponse;
                 const cache = await caches.open(cacheName);
-                if (await self.isWholeRecording(await cache.match(request))) return cachedResponse;
-                await cache.delete(request);
+                const key = new URL(request.url);
+                key.search = '';
+                if (await self.isWholeRecording(await cache.match(key.href))) return cachedResponse;
+                await cache.delete(key.href);
                 return null;
               },
             },

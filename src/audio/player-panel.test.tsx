@@ -6,9 +6,16 @@ import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
 import { captureLog } from '../log';
 import { darkTheme, lightTheme, type AppTheme } from '../theme/themes';
 import { config } from '../config';
-import type { PlayerState } from '../platform/audio-port';
+import {
+  LoadTimeoutError,
+  PlaybackStallError,
+  RecordingUnplayableError,
+  type PlayerState,
+} from '../platform/audio-port';
 import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
 import { audioSessionService } from '../platform/audio-session';
+import { offlineFilesService } from '../platform/offline-files';
+import { FakeOfflineFiles } from '../platform/offline-files-fake';
 import { preferencesService } from '../platform/preferences';
 import { globals } from '../settings/globals';
 import { SettingsModel, SettingsModelProvider } from '../settings/settings-model';
@@ -297,6 +304,39 @@ describe('a recording that failed', () => {
     expect(message()).toBeNull();
     expect(player.livePosition.get()).toBe(32_500_000);
   });
+
+  // A kept copy that looked whole but will not play would fail the same way
+  // for good; a network's failure or a stall says nothing against the copy.
+  test.each([
+    ['not playable', new RecordingUnplayableError('Playback error (code 3)'), [first]],
+    ['a network error', new Error('Playback error (code 2)'), []],
+    ['no answer in time', new LoadTimeoutError(), []],
+    ['a stall', new PlaybackStallError(), []],
+  ])(
+    '%s: the retry drops the kept copy only when it would not play',
+    async (_n, error, dropped) => {
+      const files = new FakeOfflineFiles();
+      files.kept.add(first);
+      offlineFilesService.set(files);
+      try {
+        player.failures.set(first, error);
+        showPanel();
+        await act(() => _init(player));
+        expect(message()).toBeOnTheScreen();
+        player.failures.delete(first);
+        fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+        await settle();
+        expect(files.dropped).toEqual(dropped);
+        expect(files.kept.has(first)).toBe(dropped.length === 0);
+        expect(player.calls.filter((c) => c.startsWith('setAudioSource')).at(-1)).toBe(
+          `setAudioSource:${first}`,
+        );
+        expect(message()).toBeNull();
+      } finally {
+        offlineFilesService.reset();
+      }
+    },
+  );
 
   test.each([
     ['light', lightTheme],

@@ -25,7 +25,7 @@ import { useSetting } from '../settings/settings-store';
 import { useStore } from '../state/store';
 import { ListeningButtons } from '../listening/listening-buttons';
 import { PassageSteps } from './passage-step-buttons';
-import { _init } from './player-setup';
+import { retryRecording } from './player-setup';
 import { reciterSwitch } from './reciter-switch';
 import { playerStores } from './player-stores';
 import { recordingFailure } from './recording-failure';
@@ -239,7 +239,7 @@ function RetryButton({ player, compact }: { player: AudioPlayer; compact: boolea
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel="تلاش دوباره"
-      onPress={() => detach(_init(player, undefined, player.livePosition.get()))}
+      onPress={() => detach(retryRecording(player))}
       style={({ pressed }) => [styles.retryButton, pressed && AppStyles.barPressed]}
     >
       <MaterialIcons name="replay" size={24} color={WHITE} />

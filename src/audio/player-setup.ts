@@ -1,13 +1,14 @@
 import { debugLog } from '../log';
-import type { AudioPlayer, Micros } from '../platform/audio-port';
+import { RecordingUnplayableError, type AudioPlayer, type Micros } from '../platform/audio-port';
 import { audioSessionService } from '../platform/audio-session';
+import { offlineFilesService } from '../platform/offline-files';
 import { afterFirstScreen } from '../start/first-screen';
 import { globals } from '../settings/globals';
 import { readStoredSettings } from '../settings/settings-store';
 import { applyKeptSpeed } from './kept-speed';
-import { watchFailures } from './player-stores';
+import { playerStores, watchFailures } from './player-stores';
 import { recitationPlaylist } from './recitation-playlist';
-import { recordingFailure } from './recording-failure';
+import { recordingFailure, recordingFailureReason } from './recording-failure';
 import { speechSessionConfiguration } from './speech-session';
 
 /** A rebuild request of the home page: runs the change, then re-renders. */
@@ -88,4 +89,21 @@ export async function _init(player: AudioPlayer, rebuild?: Rebuild, from?: Micro
   }
   // Also with no recording loaded: the next one plays at the kept speed.
   await applyKeptSpeed(player);
+}
+
+/**
+ * The failure's way out: the recording again from the place it had reached.
+ * A kept copy that arrived but would not play is forgotten first, so this
+ * load fetches it anew instead of failing on the same bytes again.
+ */
+export async function retryRecording(player: AudioPlayer): Promise<void> {
+  const from = player.livePosition.get();
+  const source = playerStores(player).source.get();
+  if (source && recordingFailureReason(player) instanceof RecordingUnplayableError) {
+    await offlineFilesService
+      .get()
+      .drop(source.uri)
+      .catch((error: unknown) => debugLog('The kept recording could not be dropped: ', error));
+  }
+  await _init(player, undefined, from);
 }

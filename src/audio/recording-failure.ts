@@ -3,6 +3,7 @@ import { createStore, type ReadableStore } from '../state/store';
 import { playerStores, watchFailures } from './player-stores';
 
 const failures = new WeakMap<AudioPlayer, ReadableStore<boolean>>();
+const reasons = new WeakMap<AudioPlayer, unknown>();
 
 /**
  * Whether the recording given last has failed (to load, in time, or while
@@ -15,10 +16,20 @@ export function recordingFailure(player: AudioPlayer): ReadableStore<boolean> {
   if (known) return known;
   const failed = createStore(false);
   failures.set(player, failed);
-  watchFailures(player, () => failed.set(true));
+  watchFailures(player, (error) => {
+    reasons.set(player, error);
+    failed.set(true);
+  });
   const { state } = playerStores(player);
   state.subscribe(() => {
-    if (state.get().processingState !== 'idle') failed.set(false);
+    if (state.get().processingState === 'idle') return;
+    reasons.delete(player);
+    failed.set(false);
   });
   return failed;
+}
+
+/** Why the recording given last failed, while it stays failed (see `recordingFailure`). */
+export function recordingFailureReason(player: AudioPlayer): unknown {
+  return reasons.get(player);
 }

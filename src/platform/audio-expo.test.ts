@@ -3,6 +3,7 @@ import type { AudioSource, AudioStatus } from 'expo-audio';
 import {
   LoadTimeoutError,
   PlaybackStallError,
+  RecordingUnplayableError,
   type AudioItem,
   type PlayerState,
 } from './audio-port';
@@ -12,6 +13,7 @@ import {
   LoadInterruptedError,
   type LoadTimer,
   type NativePlayer,
+  statusFailure,
 } from './audio-expo';
 import { guardMediaPlay } from './audio-play-guard.web';
 import type { TimeFeed } from './audio-time-feed';
@@ -141,6 +143,49 @@ test('a load settles when the recording is ready, with its length, and shows on 
     'lockScreen:true:reciter 1:http://host/art.png',
   ]);
   expect(player.effectiveIndices).toEqual([0]);
+});
+
+test('a recording loaded again after it failed gets a source of its own, and keeps it', async () => {
+  const asked: string[] = [];
+  player = new ExpoAudioPlayer(native, (uri, attempt) => {
+    asked.push(`${uri.slice(-5)}#${attempt}`);
+    return resolve(uri);
+  });
+  const settle = (load: Promise<unknown>) => load.catch(() => undefined);
+  let load = settle(player.setAudioSource(item(0)));
+  native.emit({ error: 'Playback error (code 4)' });
+  await load;
+  // The other reciter in between, then back: still the fresh one.
+  load = settle(player.setAudioSource(item(1)));
+  native.finishLoading();
+  await load;
+  load = settle(player.setAudioSource(item(0)));
+  native.finishLoading();
+  await load;
+  load = settle(player.setAudioSource(item(0)));
+  native.finishLoading();
+  await load;
+  load = settle(player.setAudioSource(item(0)));
+  native.emit({ error: 'Playback error (code 2)' });
+  await load;
+  load = settle(player.setAudioSource(item(0)));
+  native.finishLoading();
+  await load;
+  expect(asked).toEqual(['0.mp3#0', '1.mp3#0', '0.mp3#1', '0.mp3#1', '0.mp3#1', '0.mp3#2']);
+});
+
+// Only bytes that will not play say anything against a kept copy of them.
+test.each([
+  ['Playback error (code 3)', true],
+  ['Playback error (code 4)', true],
+  ['Playback error (code 2)', false],
+  ['Playback error (code 1)', false],
+  ['Unknown playback error', false],
+  ['Source error: the file could not be decoded', true],
+])('a status error %j is unplayable: %s', (message, unplayable) => {
+  const error = statusFailure(message);
+  expect(error.message).toContain(message);
+  expect(error instanceof RecordingUnplayableError).toBe(unplayable);
 });
 
 test('a failed load rejects and reports the failure on the playback event stream', async () => {

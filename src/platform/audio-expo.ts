@@ -4,6 +4,7 @@ import {
   LOAD_TIMEOUT_MS,
   LoadTimeoutError,
   PlaybackStallError,
+  RecordingUnplayableError,
   STALL_MS,
   type AudioItem,
   type AudioPlayer,
@@ -13,6 +14,7 @@ import {
   type TrackSteps,
 } from './audio-port';
 import { resolveAudioAddress } from './audio-assets';
+import { freshSource } from './audio-fresh-source';
 import { seekLanding } from './audio-landing';
 import type { SeekLanding } from './audio-landing-port';
 import { guardMediaPlay } from './audio-play-guard';
@@ -90,13 +92,21 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private disposed = false;
   /** The length read ahead of the element (web), kept until the element reports its own. */
   private probedLength: Micros | undefined;
+  /** Loads after a failure, by address: each gets a source of its own (see `freshSource`). */
+  private readonly attempts = new Map<string, number>();
+  /** Addresses whose last load failed. */
+  private readonly spoiled = new Set<string>();
   private readonly subscription: { remove(): void };
   private readonly lockScreen: LockScreen;
   private stopTimes: () => void;
 
   constructor(
     private readonly native: NativePlayer,
-    private readonly resolveSource: (uri: string) => AudioSource = resolveAudioAddress,
+    /** The source of an address; `attempt` counts the loads of it that followed a failure. */
+    private readonly resolveSource: (uri: string, attempt: number) => AudioSource = (
+      uri,
+      attempt,
+    ) => freshSource(resolveAudioAddress(uri), attempt),
     lockScreen: (native: NativePlayer, player: AudioPlayer) => LockScreen = createLockScreen,
     private readonly preload: typeof setMediaPreload = setMediaPreload,
     private readonly timeFeed: TimeFeed = STATUS_TIME_FEED,
@@ -125,7 +135,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
     let source: AudioSource;
     try {
-      source = this.resolveSource(item.uri);
+      if (this.spoiled.delete(item.uri)) {
+        this.attempts.set(item.uri, (this.attempts.get(item.uri) ?? 0) + 1);
+      }
+      source = this.resolveSource(item.uri, this.attempts.get(item.uri) ?? 0);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -263,7 +276,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private onStatus(s: AudioStatus): void {
     if (this.disposed || !this.item) return;
     if (s.error) {
-      if (!this.failed) this.fail(new Error(s.error));
+      if (!this.failed) this.fail(statusFailure(s.error));
       return;
     }
     // A failed recording's element tells nothing more (its pause, a late
@@ -474,6 +487,7 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   }
 
   private fail(error: unknown): void {
+    if (this.item) this.spoiled.add(this.item.uri);
     this.stopTimeout();
     this.stopStallTimer();
     this.letGoOfFetches();
@@ -520,6 +534,16 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (shown.playing === playing && shown.processingState === processingState) return;
     this.state.next({ playing, processingState });
   }
+}
+
+// The web player reports the media element's error code: 3 (the data could
+// not be decoded) and 4 (not a format it plays) mean the bytes themselves are
+// wrong, where 2 is the network's fault.
+const UNPLAYABLE = /\(code [34]\)|decod|malformed|unsupported/i;
+
+/** The error a player status that reports `message` fails with. */
+export function statusFailure(message: string): Error {
+  return UNPLAYABLE.test(message) ? new RecordingUnplayableError(message) : new Error(message);
 }
 
 export function createExpoPlayer(): AudioPlayer {

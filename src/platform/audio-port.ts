@@ -128,3 +128,14 @@ export class PlaybackStallError extends Error {
     this.name = 'PlaybackStallError';
   }
 }
+
+/**
+ * The recording arrived but the player cannot play it (its data is not what
+ * it says): a kept copy of it should be fetched again, not played again.
+ */
+export class RecordingUnplayableError extends Error {
+  constructor(detail: string) {
+    super(`The recording cannot be played: ${detail}`);
+    this.name = 'RecordingUnplayableError';
+  }
+}

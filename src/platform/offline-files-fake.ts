@@ -36,6 +36,15 @@ export class FakeOfflineFiles implements OfflineFilesPort {
     });
   }
 
+  /** Every address asked to be dropped, in order. */
+  readonly dropped: string[] = [];
+
+  drop(address: string): Promise<void> {
+    this.dropped.push(address);
+    this.kept.delete(address);
+    return Promise.resolve();
+  }
+
   onKept(listener: () => void): () => void {
     this.keptListeners.add(listener);
     return () => this.keptListeners.delete(listener);

@@ -13,6 +13,11 @@ export type OfflineFilesPort = {
   /** Downloads the whole file and keeps it; rejects, keeping nothing of it, when that fails. */
   keep(address: string, onProgress: DownloadProgress): Promise<void>;
   /**
+   * Forgets the kept copy, so the next play fetches it again: for a copy that
+   * looked whole but would not play. Nothing happens where nothing was kept.
+   */
+  drop(address: string): Promise<void>;
+  /**
    * Hears that a file was kept by other means than `keep` here: played once
    * (the service worker keeps what it fetches) or kept in another tab.
    * Returns the unsubscribe function.

@@ -6,6 +6,7 @@ export const bundledFiles: OfflineFilesPort = {
   needed: false,
   has: () => Promise.resolve(true),
   keep: () => Promise.resolve(),
+  drop: () => Promise.resolve(),
   onKept: () => () => undefined,
 };
 

@@ -105,6 +105,10 @@ export function cacheStorageFiles(): OfflineFilesPort {
       const cache = await caches.open(RECORDINGS_CACHE);
       await cache.put(url, whole);
     },
+    async drop(address) {
+      if (!needed) return;
+      await (await caches.open(RECORDINGS_CACHE)).delete(fileUrl(address));
+    },
     onKept(listener) {
       if (!needed) return () => undefined;
       const heard = (event: MessageEvent) => {
