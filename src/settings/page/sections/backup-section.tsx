@@ -285,6 +285,9 @@ function RestoreConfirm({
 }) {
   const theme = useAppTheme();
   const color = theme.colors.raisedHighlight;
+  const [shownHeight, setShownHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = contentHeight > shownHeight + 1;
   return (
     <>
       <DialogTitle style={styles.dialogTitle}>{BACKUP_LABELS.restore}</DialogTitle>
@@ -294,8 +297,11 @@ function RestoreConfirm({
         </Text>
         <ScrollView
           style={styles.changes}
-          // A long list scrolls; the keyboard reaches it like any other scrolled part.
-          tabIndex={Platform.OS === 'web' ? 0 : undefined}
+          // A list too long to show scrolls, and then the keyboard can reach it
+          // to scroll it; it is never what the dialog's first focus lands on.
+          tabIndex={Platform.OS === 'web' && overflows ? 0 : undefined}
+          onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContentHeight(height)}
           accessibilityLabel="تنظیم‌هایی که جایگزین می‌شوند"
           role="list"
         >
