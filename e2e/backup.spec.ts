@@ -79,7 +79,7 @@ test('the backup downloaded, the store cleared, the backup restored: every value
   const text = await readFile(await file.path(), 'utf8');
   expect(JSON.parse(text)).toMatchObject({ app: 'senmaril-backup', version: 1 });
   await expect(
-    page.getByText(`فایل پشتیبان با نام «${file.suggestedFilename()}» ساخته شد.`),
+    page.getByText(`فایل پشتیبان با نام «\u2068${file.suggestedFilename()}\u2069» ساخته شد.`),
   ).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());

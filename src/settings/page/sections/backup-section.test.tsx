@@ -86,7 +86,7 @@ test('the backup is one file, named by the date, holding what is stored', async 
     theme_preference: { type: 'int', value: 2 },
     HighContrast: null,
   });
-  expect(screen.getByText(`فایل پشتیبان با نام «${name}» ساخته شد.`)).toBeOnTheScreen();
+  expect(screen.getByText(`فایل پشتیبان با نام «\u2068${name}\u2069» ساخته شد.`)).toBeOnTheScreen();
 });
 
 test('a file that cannot be handed over is told', async () => {

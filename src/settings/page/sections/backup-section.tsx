@@ -183,7 +183,8 @@ export function BackupSection() {
       const text = makeBackup(await readStoredSettings(), made);
       const outcome = await backupFileService.get().save(name, text);
       if (outcome === 'saved') {
-        setStatus({ text: `فایل پشتیبان با نام «${name}» ساخته شد.`, failed: false });
+        // Isolated, or the Latin name's digits and dots pull the sentence out of order.
+        setStatus({ text: `فایل پشتیبان با نام «\u2068${name}\u2069» ساخته شد.`, failed: false });
       }
     } catch (error) {
       debugLog('Exception Caught: ', error);
