@@ -12,8 +12,9 @@ import { DialogTitle, showDialog } from '../../../controls/dialog-host';
 import { shownDigits } from '../../../controls/persian-digits';
 import { AppPressable } from '../../../controls/ripple';
 import { TOUCH_TARGET } from '../../../controls/touch-target';
-import { debugLog } from '../../../log';
+import { debugLog, detach } from '../../../log';
 import { backupFileService } from '../../../platform/backup-file';
+import type { PickedFile } from '../../../platform/backup-file-port';
 import {
   BACKUP_MAX_BYTES,
   backupChanges,
@@ -192,10 +193,8 @@ export function BackupSection() {
     }
   });
 
-  const restore = guarded(async () => {
+  const restoreFrom = async (file: PickedFile) => {
     const refuse = (why: keyof typeof REFUSALS) => setStatus({ text: REFUSALS[why], failed: true });
-    const file = await backupFileService.get().pick();
-    if (!file) return;
     if (file.size !== undefined && file.size > BACKUP_MAX_BYTES) return refuse('tooLarge');
     let text: string;
     try {
@@ -232,7 +231,20 @@ export function BackupSection() {
       },
     );
     setStatus({ text: `${RESTORED}${dropped}`, failed: false });
-  });
+  };
+
+  // Not held busy while the picker is open: a browser that never says it was
+  // closed would otherwise leave the button dead for the rest of the run.
+  const restore = () => {
+    if (busy.current) return;
+    setStatus(undefined);
+    detach(
+      backupFileService
+        .get()
+        .pick()
+        .then((file) => file && guarded(() => restoreFrom(file))()),
+    );
+  };
 
   return (
     <View style={styles.section}>
