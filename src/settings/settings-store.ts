@@ -305,14 +305,75 @@ export function followOtherTabs(
   });
 }
 
-/** Hears the checked value another tab stored under `key`; returns the unsubscribe. */
+// The key a backup's restore has just set in this run, for the readers that
+// keep a copy of their own: they hear it as they hear another tab's change.
+const restoredHere = createStore<{ key: SettingKey } | undefined>(undefined);
+
+/**
+ * Hears the checked value another tab stored under `key`, or a restored
+ * backup set in this one; returns the unsubscribe.
+ */
 export function followStoredSetting<K extends SettingKey>(
   key: K,
   listener: (value: SettingValue<K> | undefined) => void,
 ): () => void {
-  return preferencesService.get().onExternalChange((changed, store) => {
+  const stopTabs = preferencesService.get().onExternalChange((changed, store) => {
     if (changed === key) listener(readSetting(store, key));
   });
+  const stopRestores = restoredHere.subscribe(() => {
+    if (restoredHere.get()?.key === key) listener(getSetting(key) as SettingValue<K> | undefined);
+  });
+  return () => {
+    stopTabs();
+    stopRestores();
+  };
+}
+
+/** What a restore leaves to others: as for the reset, plus the theme's own notice. */
+export type RestoreHooks = ResetHooks & { themeChanged(): void };
+
+/**
+ * Puts each value back through the usual writes, so the screens, the other
+ * tabs and the notice of refused storage take it as any change: null forgets
+ * the stored choice. Settles once storage has every value (or refused one).
+ */
+export async function restoreSettings(
+  values: readonly (readonly [SettingKey, string | number | boolean | null])[],
+  hooks: RestoreHooks,
+): Promise<void> {
+  const writes: Promise<void>[] = [];
+  let reciter: string | undefined;
+  for (const [key, value] of values) {
+    if (key === 'Sound') {
+      reciter = typeof value === 'string' ? value : defaults.Sound;
+      continue;
+    }
+    writes.push(
+      value === null ? clearSetting(key) : setSetting(key, value as SettingValue<typeof key>),
+    );
+  }
+  const restored = new Set(values.map(([key]) => key));
+  if (restored.has('TarjActive')) {
+    setTranslationShown(getSetting('TarjActive') ?? defaults.TarjActive);
+  }
+  if (restored.has('BrightnessActive') || restored.has('brightness_level')) {
+    const level = getSetting('brightness_level');
+    const fallback = getSetting('fallbackBrightness');
+    if (getSetting('BrightnessActive') && level !== undefined) applyBrightness(level);
+    else if (fallback !== undefined) applyBrightness(fallback);
+    else resetBrightness();
+  }
+  // Last, so the recording the switch loads follows every other value.
+  if (reciter !== undefined && reciter !== (getSetting('Sound') ?? defaults.Sound)) {
+    hooks.switchReciter(reciter);
+  } else if (reciter !== undefined) {
+    writes.push(setSetting('Sound', reciter));
+  }
+  if (restored.has('theme_preference')) hooks.themeChanged();
+  for (const key of restored) restoredHere.set({ key });
+  restoredHere.set(undefined);
+  hooks.notify();
+  await Promise.allSettled(writes);
 }
 
 /** For the app's lifetime: other tabs' changes, and the notice of storage that refuses reads or writes. */

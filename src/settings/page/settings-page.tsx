@@ -14,6 +14,7 @@ import { AdBanner } from '../../platform/ads';
 import { useFaces } from '../../text/font-loading';
 import { SETTINGS_FAMILIES } from '../../text/fonts';
 import { useStartupLoadsDone } from '../loaders';
+import { BackupSection } from './sections/backup-section';
 import { BrightnessSection } from './sections/brightness-section';
 import { ContrastSection } from './sections/contrast-section';
 import { DigitsSection } from './sections/digits-section';
@@ -84,6 +85,7 @@ function SettingsPageBody() {
         <KeepAwakeSection />
         <WordFollowSection />
         <OfflineRecordingsSection />
+        <BackupSection />
         <ResetSection />
         <View style={styles.gap} />
       </ScrollView>
