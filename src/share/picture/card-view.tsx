@@ -92,7 +92,11 @@ export function CapturedCard({
           paddingVertical: END_MARGIN * unit,
         }}
       >
-        <View onLayout={measured} style={height === undefined ? undefined : styles.grow}>
+        <View
+          onLayout={measured}
+          style={height === undefined ? undefined : styles.grow}
+          testID="card-texts"
+        >
           <View style={height === undefined ? undefined : styles.centre}>
             {texts(content.body, scale)}
           </View>
