@@ -12,7 +12,7 @@ import type { CanvasMaker, Picture } from '../../platform/passage-picture-port';
 import { toastService } from '../../platform/toast';
 import { useSetting } from '../../settings/settings-store';
 import { defaults } from '../../settings/stored-settings';
-import { loadFaces } from '../../text/font-loading';
+import { loadFaces, useFaces } from '../../text/font-loading';
 import type { FontFamily } from '../../text/fonts';
 import { startAligned } from '../../theme/app-styles';
 import { WHITE } from '../../theme/colors';
@@ -63,12 +63,18 @@ type Made = {
 // The faces the card draws in besides the Arabic one (those of the reading page).
 const TEXT_FACES: FontFamily[] = ['AdobeArabic-Regular', 'IRANSans'];
 
+const drawnBlocks = (content: CardContent) =>
+  [...content.body, ...content.footer].filter((b) => b.text.trim() !== '');
+
+function cardFamilies(content: CardContent): FontFamily[] {
+  const drawn = drawnBlocks(content).map((b) => b.font.family as FontFamily);
+  return [...new Set([...drawn, ...TEXT_FACES])];
+}
+
 async function drawOnCanvas(maker: CanvasMaker, content: CardContent): Promise<Picture> {
-  const blocks = [...content.body, ...content.footer].filter((b) => b.text.trim() !== '');
-  const families = [...new Set(blocks.map((b) => b.font.family))] as FontFamily[];
   // A face that does not load is drawn in the fallback, as the page draws it.
-  await loadFaces([...new Set([...families, ...TEXT_FACES])]).catch(() => undefined);
-  await maker.loadFaces(blocks.map((b) => ({ font: b.font, text: b.text })));
+  await loadFaces(cardFamilies(content)).catch(() => undefined);
+  await maker.loadFaces(drawnBlocks(content).map((b) => ({ font: b.font, text: b.text })));
   return maker.draw(layoutCard(content, maker.measure));
 }
 
@@ -111,6 +117,9 @@ function PicturePreview({ passage, onClose }: { passage: PicturePassage; onClose
   );
 
   const { maker } = port;
+  // The phones' card is drawn as views: its faces must be in before they are laid out and captured.
+  const families = useMemo(() => cardFamilies(content), [content]);
+  const facesIn = useFaces(families);
   useEffect(() => {
     if (maker.kind !== 'canvas') return undefined;
     let live = true;
@@ -202,7 +211,7 @@ function PicturePreview({ passage, onClose }: { passage: PicturePassage; onClose
           onPress={() => picture && void share(picture)}
         />
       </Dialog.Actions>
-      {maker.kind === 'view' && state === 'drawing' ? (
+      {maker.kind === 'view' && state === 'drawing' && facesIn ? (
         <CapturedCard
           key={`${withExplanation}:${attempt}`}
           content={content}
