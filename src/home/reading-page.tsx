@@ -71,6 +71,7 @@ function rowParts(
           passageKey={passageKey}
           arabic={arabic}
           translation={farsi}
+          explanation={bab?.tozih?.get(passageKey)}
           leading={
             controller ? (
               <PlayFromPassage controller={controller} passageKey={passageKey} />

@@ -9,6 +9,7 @@ import { AppPressable } from '../controls/ripple';
 import { unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
 import { copyPassage, passageText, sharePassage } from './passage-share';
+import { openPicturePreview, PICTURE_ENTRY_LABEL } from './picture-entry';
 import { TOUCH_TARGET } from '../controls/touch-target';
 
 export const PASSAGE_MENU_LABEL = 'گزینه‌های فراز';
@@ -32,6 +33,8 @@ export function PassageMenu(props: {
   passageKey: string;
   arabic: string | undefined;
   translation: string | undefined;
+  /** The passage's explanation, which its picture may carry. */
+  explanation?: string;
   /** Another control of the passage, at the start of the same row. */
   leading?: ReactNode;
   /** More entries for this passage, asked for as the menu opens. */
@@ -70,6 +73,20 @@ export function PassageMenu(props: {
     );
   }
   const text = () => passageText(props.arabic, props.translation, props.passageKey);
+  const picture: MenuAction = {
+    label: PICTURE_ENTRY_LABEL,
+    icon: 'image',
+    run: () =>
+      openPicturePreview(
+        {
+          passageKey: props.passageKey,
+          arabic: props.arabic,
+          translation: props.translation,
+          explanation: props.explanation,
+        },
+        () => opener.current,
+      ),
+  };
   const more = (props.moreActions?.(props.passageKey) ?? []).map((action) => ({
     ...action,
     run: () => action.run(() => opener.current),
@@ -79,7 +96,7 @@ export function PassageMenu(props: {
       {leading}
       <ActionMenu
         anchor={button}
-        actions={[...entriesFor(text), ...more]}
+        actions={[...entriesFor(text), picture, ...more]}
         label={PASSAGE_MENU_LABEL}
         onClose={() => setOpen(false)}
       />

@@ -69,3 +69,6 @@ export async function sharePassage(text: string): Promise<void> {
   }
   if (outcome === 'unavailable') await copyPassage(text, COPIED_NO_SHARE);
 }
+
+/** A short notice in the look of the copy and share notices. */
+export const shareToast = note;
