@@ -65,7 +65,7 @@
     let stored = null;
     try {
       stored = localStorage.getItem('senmaril.FontArabic');
-    } catch {
+    } catch (_refused) {
       // Storage refused: the default face, as the app draws then.
     }
     let label = stored && stored.indexOf('string:') === 0 ? stored.slice('string:'.length) : null;
