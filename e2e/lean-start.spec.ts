@@ -65,6 +65,44 @@ test('a cold start fetches its own faces once each, as WOFF2, and no drawer pict
     .toEqual(['NorveshDrawer.png', 'gif1.gif', 'gif2.gif', 'gif3.gif'].sort());
 });
 
+// The page asks for the stored Arabic face itself (a preload link), not the
+// app's script once it has read the settings; a value the app would refuse
+// gives the default face, as the app draws then.
+for (const [stored, file] of [
+  [null, 'ScheherazadeNew_400Regular_core'],
+  ['string:القلم', 'ArefRuqaa_400Regular_core'],
+  ['string:no such face', 'ScheherazadeNew_400Regular_core'],
+] as const) {
+  test(`the page asks at once for the Arabic face stored as ${stored ?? 'nothing'}`, async ({
+    page,
+  }) => {
+    if (stored) {
+      await page.addInitScript((v) => localStorage.setItem('senmaril.FontArabic', v), stored);
+    }
+    await page.goto('/');
+    await expect(arabic(page)).toBeVisible();
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) =>
+          /_core\.[0-9a-f]{32}\.woff2$|\/(Amiri|Lateef|NotoNaskhArabic|ScheherazadeNew|ArefRuqaa)/.test(
+            e.name,
+          ),
+        )
+        .map((e) => ({
+          name: e.name
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]{32}(?=\.)/, ''),
+          by: e.initiatorType,
+        })),
+    );
+    const arabicFaces = asked.filter((a) => /Amiri|Lateef|Naskh|Scheherazade|Aref/.test(a.name));
+    expect(arabicFaces).toEqual([{ name: `${file}.woff2`, by: 'link' }]);
+  });
+}
+
 test('until play is pressed only the start of the recording is fetched, for its length', async ({
   page,
 }) => {

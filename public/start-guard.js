@@ -56,6 +56,36 @@
     true,
   );
   timer = setTimeout(showFailure, START_TIMEOUT_MS);
+
+  // The Arabic face the first screen draws, asked for now: the app would ask
+  // only once its start script has run and read the settings. The page names
+  // each face's file (meta name="arabic-face"); the reader's stored choice
+  // picks one, else the default, as the app itself picks.
+  (function askForArabicFace() {
+    let stored = null;
+    try {
+      stored = localStorage.getItem('senmaril.FontArabic');
+    } catch (_refused) {
+      // Storage refused: the default face, as the app draws then.
+    }
+    let label = stored && stored.indexOf('string:') === 0 ? stored.slice('string:'.length) : null;
+    let chosen = null;
+    let fallback = null;
+    let faces = document.querySelectorAll('meta[name="arabic-face"]');
+    for (let i = 0; i < faces.length; i++) {
+      if (faces[i].content === label) chosen = faces[i];
+      if (faces[i].hasAttribute('data-default')) fallback = faces[i];
+    }
+    let face = chosen || fallback;
+    if (!face) return;
+    let link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = face.getAttribute('data-href');
+    document.head.appendChild(link);
+  })();
   new MutationObserver(function () {
     if (started()) clearTimeout(timer);
   }).observe(root, { attributes: true, attributeFilter: ['data-started'] });

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { filesUnder } from './browser-kit.mjs';
 import { hintScripts } from './compile-hints.mjs';
+import { arabicFaceFiles, defaultArabicFace } from './first-screen-fonts.mjs';
 import { fixedFirstScreenFonts, writeServiceWorker } from './web-sw.mjs';
 
 /** The origin (scheme, host, port) of an address, as CSP source lists take it. */
@@ -137,9 +138,34 @@ export function preloadLinks(
   ];
 }
 
+const attribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * One line per Arabic face, naming the file its first screen draws (the core
+ * file), the default face marked: the page's start guard asks at once for the
+ * face the reader chose, which the app itself would ask for only once its
+ * start script has run and read the settings. Which face that is lives in the
+ * reader's storage, so the page cannot name it in a preload of its own.
+ */
+export function arabicFaceLines(
+  files,
+  { faces = arabicFaceFiles(), fallback = defaultArabicFace() } = {},
+) {
+  return Object.entries(faces).map(([label, name]) => {
+    const found = files.filter((f) =>
+      new RegExp(`^assets/.*/${name}\\.[0-9a-f]{32}\\.woff2$`).test(f),
+    );
+    if (found.length !== 1)
+      throw new Error(`font ${name}: ${found.length} files in the export, not 1`);
+    const mark = label === fallback ? ' data-default=""' : '';
+    return `<meta name="arabic-face" content="${attribute(label)}" data-href="/${found[0]}"${mark} />`;
+  });
+}
+
 /** Writes the preload links into the page, before its first script (once, however often applied). */
 export function withPreloads(html, links) {
-  const cleaned = html.replace(/\s*<link rel="preload"[^>]*>/g, '');
+  const cleaned = html.replace(/\s*<(?:link rel="preload"|meta name="arabic-face")[^>]*>/g, '');
   const at = cleaned.search(/\s*<script\b/i);
   if (at < 0) throw new Error('index.html has no script');
   return `${cleaned.slice(0, at)}\n    ${links.join('\n    ')}${cleaned.slice(at)}`;
@@ -148,7 +174,8 @@ export function withPreloads(html, links) {
 function applyPreloads(dist) {
   const file = join(dist, 'index.html');
   const files = filesUnder(dist).map((f) => relative(dist, f).split('\\').join('/'));
-  writeFileSync(file, withPreloads(readFileSync(file, 'utf8'), preloadLinks(files)));
+  const lines = [...preloadLinks(files), ...arabicFaceLines(files)];
+  writeFileSync(file, withPreloads(readFileSync(file, 'utf8'), lines));
 }
 
 /** Marks the page with the build's stamp (letters, digits, . : _ - only). */

@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contentSecurityPolicy, preloadLinks, withPolicy, withPreloads } from './web-export.mjs';
+import {
+  arabicFaceLines,
+  contentSecurityPolicy,
+  preloadLinks,
+  withPolicy,
+  withPreloads,
+} from './web-export.mjs';
 
 const page = `<!doctype html>
 <html lang="fa-IR" dir="rtl">
@@ -93,4 +99,23 @@ test('a first-screen chunk missing from the export stops the export', () => {
     () => preloadLinks(['_expo/static/js/web/index-1.js'], { fonts: [] }),
     /chunk main/,
   );
+});
+
+test('the page names each Arabic face its file, the default marked, once however often written', () => {
+  const files = [
+    `assets/assets/fonts/web/One_core.${'1'.repeat(32)}.woff2`,
+    `assets/assets/fonts/web/One.${'2'.repeat(32)}.woff2`,
+    `assets/assets/fonts/web/Two.${'3'.repeat(32)}.woff2`,
+  ];
+  const lines = arabicFaceLines(files, {
+    faces: { 'نیلواش "یک"': 'One_core', دو: 'Two' },
+    fallback: 'دو',
+  });
+  assert.deepEqual(lines, [
+    `<meta name="arabic-face" content="نیلواش &quot;یک&quot;" data-href="/assets/assets/fonts/web/One_core.${'1'.repeat(32)}.woff2" />`,
+    `<meta name="arabic-face" content="دو" data-href="/assets/assets/fonts/web/Two.${'3'.repeat(32)}.woff2" data-default="" />`,
+  ]);
+  const once = withPreloads(page, lines);
+  assert.equal(withPreloads(once, lines), once);
+  assert.throws(() => arabicFaceLines(files, { faces: { سه: 'Three' } }), /font Three: 0 files/);
 });
