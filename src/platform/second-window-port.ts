@@ -1,5 +1,9 @@
-/** Where a second view of the app opened: a window, another display, or nowhere (blocked). */
-export type SecondWindowOutcome = 'window' | 'display' | 'blocked';
+/**
+ * Where a second view of the app opened: a window, another display, nowhere
+ * as the user chose (the display picker closed), or nowhere as the browser
+ * would not (a blocked pop-up).
+ */
+export type SecondWindowOutcome = 'window' | 'display' | 'dismissed' | 'blocked';
 
 export type SecondWindowPort = {
   /** Whether this platform can show the app in another window at all. */

@@ -57,7 +57,7 @@ export class WebSecondWindow implements SecondWindowPort {
       } catch {
         // The picker was closed or the display refused: a window instead is not
         // what was chosen, so nothing opens.
-        return 'blocked';
+        return 'dismissed';
       }
     }
     // A named window: a second press brings the same one back rather than another.
