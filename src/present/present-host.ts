@@ -113,7 +113,11 @@ export function startPresentHost(options: Options = {}): () => void {
     else telling = startTelling(player);
   });
   const stopLeave = port.onLeave(() => {
-    if (telling) post({ type: 'bye', from: id });
+    if (!telling) return;
+    // Nothing after the goodbye: a heartbeat still due as the page unloads would link again.
+    telling.stop();
+    telling = undefined;
+    post({ type: 'bye', from: id });
   });
 
   return () => {

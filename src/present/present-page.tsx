@@ -102,7 +102,8 @@ function linkSource(link: ViewerLink): Source {
     source: {
       recited: mappedStore(host, (h) => h?.recited),
       playing: mappedStore(host, (h) => h?.playing ?? false),
-      leader: mappedStore(host, (h) => ({ key: h?.shown, moves: h?.moves ?? 0 })),
+      // Before the host's first word no count at all, so that word counts as a move.
+      leader: mappedStore(host, (h) => ({ key: h?.shown, moves: h?.moves ?? -1 })),
     },
     word: mappedStore(host, (h) =>
       h?.recited !== undefined && h.word !== undefined

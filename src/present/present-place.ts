@@ -7,7 +7,10 @@ export type PresentSource = {
   /** The passage being recited; undefined where the recording times none. */
   recited: ReadableStore<string | undefined>;
   playing: ReadableStore<boolean>;
-  /** The moves of a leader elsewhere (the controlling window), when the view follows one. */
+  /**
+   * The moves of a leader elsewhere (the controlling window), when the view
+   * follows one; a new count of moves (the first word from it among them) shows its place.
+   */
   leader?: ReadableStore<LeaderPlace>;
 };
 
@@ -62,8 +65,11 @@ export class PresentPlace {
       recited.subscribe(() => {
         const key = recited.get();
         if (key === lastRecited) return;
+        // A recording just loaded (at start, or another reciter's) is not the
+        // recitation moving on: it takes the view along once it plays.
+        const moved = lastRecited !== undefined || playing.get();
         lastRecited = key;
-        show(key);
+        if (moved) show(key);
       }),
       playing.subscribe(() => {
         const now = playing.get();
@@ -78,7 +84,8 @@ export class PresentPlace {
           const place = leader.get();
           if (place.moves === moves) return;
           moves = place.moves;
-          show(place.key);
+          // The leader's last move, or where the recording stands when the leader has made none.
+          show(place.key ?? recited.get());
         }),
       );
     }

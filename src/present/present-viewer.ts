@@ -40,6 +40,8 @@ export function followHost(port: PresentChannelPort = presentChannelService.get(
     return { status, host, stop: () => undefined };
   }
   let hostId: string | undefined;
+  // A host that said goodbye is gone for good: anything later from it was on its way out.
+  const gone = new Set<string>();
   let quiet: ReturnType<typeof setTimeout> | undefined;
   let asking: ReturnType<typeof setInterval> | undefined;
 
@@ -56,6 +58,8 @@ export function followHost(port: PresentChannelPort = presentChannelService.get(
   };
   const lose = () => {
     hostId = undefined;
+    // What the host last told no longer stands (its word no longer marked).
+    host.set(undefined);
     if (quiet !== undefined) clearTimeout(quiet);
     quiet = undefined;
     if (status.get() === 'linked') status.set('lost');
@@ -64,8 +68,10 @@ export function followHost(port: PresentChannelPort = presentChannelService.get(
   const stopListening = channel.listen((data) => {
     const message = readMessage(data);
     if (!message || message.type === 'hello') return;
+    if (gone.has(message.from)) return;
     if (hostId !== undefined && message.from !== hostId) return;
     if (message.type === 'bye') {
+      gone.add(message.from);
       lose();
       return;
     }
