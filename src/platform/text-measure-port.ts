@@ -5,4 +5,9 @@ export type TextMeasurePort = {
    * where the platform cannot measure text before it is laid out (the phones).
    */
   width(text: string, family: string, size: number): number | undefined;
+  /**
+   * Measures these runs ahead, all in one layout, so the widths asked for next
+   * cost no layout each; a platform that measures otherwise may do nothing.
+   */
+  prepare(texts: readonly string[], family: string): void;
 };

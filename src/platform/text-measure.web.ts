@@ -35,15 +35,39 @@ export class DomTextMeasure implements TextMeasurePort {
     return (width * size) / REFERENCE_SIZE;
   }
 
+  prepare(texts: readonly string[], family: string): void {
+    const wanted = [...new Set(texts)].filter((text) => !this.known.has(`${family}\n${text}`));
+    const body = this.doc.body;
+    if (wanted.length === 0 || !body) return;
+    const box = this.doc.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = `${HIDDEN}font-family:"${family}"`;
+    const lines = wanted.map((text) => {
+      const line = this.doc.createElement('span');
+      line.style.display = 'block';
+      line.style.width = 'max-content';
+      line.textContent = text;
+      box.appendChild(line);
+      return line;
+    });
+    body.appendChild(box);
+    const kept = this.faces?.check(`${REFERENCE_SIZE}px "${family}"`, wanted.join(' ')) !== false;
+    if (kept) {
+      // One layout for every run: the reads after the first find it done.
+      lines.forEach((line, i) => {
+        this.known.set(`${family}\n${wanted[i]}`, line.getBoundingClientRect().width);
+      });
+    }
+    box.remove();
+  }
+
   private lineElement(): HTMLElement | undefined {
     if (this.line?.isConnected) return this.line;
     const body = this.doc.body;
     if (!body) return undefined;
     const line = this.doc.createElement('span');
     line.setAttribute('aria-hidden', 'true');
-    line.style.cssText =
-      `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;` +
-      `white-space:pre;direction:rtl;font-size:${REFERENCE_SIZE}px;line-height:normal`;
+    line.style.cssText = HIDDEN;
     body.appendChild(line);
     this.line = line;
     return line;
@@ -51,5 +75,8 @@ export class DomTextMeasure implements TextMeasurePort {
 }
 
 const REFERENCE_SIZE = 100;
+const HIDDEN =
+  'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
+  `white-space:pre;direction:rtl;font-size:${REFERENCE_SIZE}px;line-height:normal;`;
 
 export const textMeasureService = serviceSlot<TextMeasurePort>(() => new DomTextMeasure());

@@ -58,6 +58,13 @@ export function usePassageFaces(
   const ready = missing.length === 0;
   const arabicFamily = arabic.family;
   const translationFamily = translation.family;
+  // The web lays the passage's runs out together, once, before the fitting asks for each.
+  useMemo(() => {
+    if (direct) port.prepare(runsOf(arabic.text), arabic.family);
+  }, [direct, port, arabic.text, arabic.family]);
+  useMemo(() => {
+    if (direct) port.prepare(runsOf(translation.text), translation.family);
+  }, [direct, port, translation.text, translation.family]);
   const faces = useMemo((): PassageFaces | undefined => {
     const of = (family: string) =>
       direct

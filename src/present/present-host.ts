@@ -68,6 +68,7 @@ export function startPresentHost(options: Options = {}): () => void {
     const { state, source } = playerStores(player);
     let queued = false;
     let last = '';
+    let beat: ReturnType<typeof setTimeout> | undefined;
     const tell = (always: boolean) => {
       const now: LinkMessage = { type: 'state', from: id, ...hostState(player) };
       // The position moves on every time: a change is anything else.
@@ -75,6 +76,9 @@ export function startPresentHost(options: Options = {}): () => void {
       if (!always && seen === last) return;
       last = seen;
       post(now);
+      // Every message is a heartbeat: the next is due a heartbeat after the last one told.
+      clearTimeout(beat);
+      beat = setTimeout(() => tell(true), HEARTBEAT_MS);
     };
     // Changes that come together (a seek moves passage and word) go as one message.
     const changed = () => {
@@ -93,11 +97,10 @@ export function startPresentHost(options: Options = {}): () => void {
       source.subscribe(changed),
       leaderPlace.subscribe(changed),
     ];
-    const beat = setInterval(() => tell(true), HEARTBEAT_MS);
     tell(true);
     return {
       stop() {
-        clearInterval(beat);
+        clearTimeout(beat);
         for (const stop of stops) stop();
       },
       tell: () => tell(true),
