@@ -6,7 +6,9 @@
 const folders = (names) => `^src/(${names.join('|')})/`;
 
 const ROOT = folders(['app']);
-const SCREENS = folders(['home', 'about', 'settings/page']);
+// The presentation view is a page of its own: it puts the text, the player's
+// follow and the window link together the way the reading page does.
+const SCREENS = folders(['home', 'about', 'settings/page', 'present']);
 // A feature may span folders; its folders import each other freely (no circles).
 const FEATURES = {
   reading: ['text', 'search', 'share', 'commentary'],
@@ -86,7 +88,7 @@ module.exports = {
       name: 'screen-to-screen',
       comment: 'A screen takes nothing from another screen; the root joins them by route.',
       severity: 'error',
-      from: { path: '^src/(home|about|settings/page)/' },
+      from: { path: '^src/(home|about|settings/page|present)/' },
       to: { path: SCREENS, pathNot: '^src/$1/' },
     },
     {

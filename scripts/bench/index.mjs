@@ -30,6 +30,7 @@ const TOPICS = [
   { name: 'web', web: true },
   { name: 'lighthouse', web: true },
   { name: 'follow', web: true },
+  { name: 'present', web: true },
   { name: 'search', web: true },
 ];
 

@@ -10,13 +10,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ABOUT_TITLE } from '../about/about-title';
+import { PRESENT_LABEL } from '../controls/present-entry';
+import { startPresentHost } from '../present/present-host';
 import { HomePage } from '../home/home-page';
 import { SETTINGS_LABELS } from '../settings/page/settings-labels';
 import { BrightnessOverlay } from '../platform/brightness';
 import { ToastHost } from '../platform/toast';
 import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from '../theme/colors';
-import { AboutScreen, preloadDeferredParts, SettingsScreen } from './deferred-parts';
+import { AboutScreen, preloadDeferredParts, PresentScreen, SettingsScreen } from './deferred-parts';
 import { DialogHost } from '../controls/dialog-host';
 import { GestureRoot } from './gesture-root';
 import { PAPER_SETTINGS } from './paper-settings';
@@ -53,6 +55,8 @@ export function AppRoot() {
   useEffect(markAppStarted, []);
   // What the other screens need loads behind the first screen, once it is drawn.
   useEffect(preloadDeferredParts, []);
+  // Silent until a presentation view in another window asks for this window's player.
+  useEffect(() => startPresentHost(), []);
   const mode = useThemeMode();
   const platformScheme = useColorScheme();
   const theme = withContrast(themeFor(mode, platformScheme), useHighContrast());
@@ -95,6 +99,11 @@ export function AppRoot() {
                     name="about"
                     component={AboutScreen}
                     options={{ title: pageTitle(ABOUT_TITLE) }}
+                  />
+                  <Stack.Screen
+                    name="present"
+                    component={PresentScreen}
+                    options={{ title: pageTitle(PRESENT_LABEL) }}
                   />
                 </Stack.Navigator>
                 <DialogHost />

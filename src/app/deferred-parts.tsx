@@ -3,5 +3,6 @@
 // them after the first passage (deferred-parts.web.tsx).
 export { SettingsPage as SettingsScreen } from '../settings/page/settings-page';
 export { AboutPage as AboutScreen } from '../about/about-page';
+export { PresentPage as PresentScreen } from '../present/present-page';
 
 export const preloadDeferredParts = (): void => undefined;

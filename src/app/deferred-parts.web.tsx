@@ -14,7 +14,13 @@ const about = deferredPart<object>(() => import('../about/about-page').then((m) 
   page: true,
 });
 
+const present = deferredPart<object>(
+  () => import('../present/present-page').then((m) => m.PresentPage),
+  { name: 'نمایش روی صفحهٔ بزرگ', page: true },
+);
+
 export const SettingsScreen = settings.View;
+export const PresentScreen = present.View;
 export const AboutScreen = about.View;
 
 // The repeat sheet's code, asked for when it first opens; loaded here too so
@@ -36,6 +42,7 @@ export function preloadDeferredParts(): void {
     homePartLoads.search,
     about.preload,
     repeatSheet,
+    present.preload,
   ];
   const next = (): void => {
     const load = queue.shift();

@@ -15,6 +15,26 @@ export function isAudible(state: PlayerState): boolean {
   return state.playing && state.processingState !== 'completed' && state.processingState !== 'idle';
 }
 
+let holders = 0;
+
+/**
+ * Keeps the screen on until the returned release is called. Holds are
+ * counted, so one part letting go (the reading page, paused) does not end
+ * another's (the presentation view over it).
+ */
+export function holdScreenOn(): () => void {
+  const port = keepAwakeService.get();
+  holders += 1;
+  if (holders === 1) detach(port.hold());
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders -= 1;
+    if (holders === 0) detach(port.release());
+  };
+}
+
 /**
  * Holds the screen on as the keep-awake setting says, for the home page's
  * player: while it plays, or while the prayer's text is the page on show.
@@ -24,12 +44,7 @@ export function useKeepScreenOn(player: AudioPlayer): void {
   const state = useStore(playerStores(player).state);
   const textOpen = useIsFocused();
   const hold = keepsAwake(mode, isAudible(state), textOpen);
-  useEffect(() => {
-    if (!hold) return undefined;
-    const port = keepAwakeService.get();
-    detach(port.hold());
-    return () => detach(port.release());
-  }, [hold]);
+  useEffect(() => (hold ? holdScreenOn() : undefined), [hold]);
 }
 
 /**

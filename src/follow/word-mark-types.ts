@@ -14,4 +14,6 @@ export type WordMarkProps = {
   color: string;
   /** The word with keyboard focus, if one has it. */
   focused: number | undefined;
+  /** False where the words play nothing when pressed (a view to read from): no Tab stop among them. */
+  stops?: boolean;
 };

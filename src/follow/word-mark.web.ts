@@ -46,6 +46,7 @@ export function useWordMark({
   spans,
   color,
   focused,
+  stops = true,
 }: WordMarkProps): number | undefined {
   useLayoutEffect(() => {
     let marked: number | undefined;
@@ -66,6 +67,7 @@ export function useWordMark({
         mark(word, true);
         marked = word;
       }
+      if (!stops) return;
       // One Tab stop for the passage: the word with focus, else the recited one.
       const nextStop = focused ?? word ?? 0;
       if (nextStop !== stop) {
@@ -74,7 +76,7 @@ export function useWordMark({
       }
       wordStop(node(stop));
     };
-    leaveTabOrder(spans.current);
+    if (stops) leaveTabOrder(spans.current);
     apply();
     const stopListening = recited?.subscribe(apply);
     return () => {

@@ -4,6 +4,12 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import {
+  openInSecondWindow,
+  PRESENT_LABEL,
+  SECOND_WINDOW_LABEL,
+  secondWindowAvailable,
+} from '../controls/present-entry';
 import type { RootStackParamList } from '../controls/route-names';
 import { AppStyles } from '../theme/app-styles';
 import { ACCENT, WHITE } from '../theme/colors';
@@ -106,6 +112,17 @@ export function AppDrawer(props: AppDrawerProps) {
         }
       />
       {install ? <DrawerEntry icon="install-mobile" {...install} /> : null}
+      <DrawerEntry
+        icon="slideshow"
+        label={PRESENT_LABEL}
+        onPress={() => {
+          props.closeDrawer();
+          navigation.navigate('present');
+        }}
+      />
+      {secondWindowAvailable() ? (
+        <DrawerEntry icon="open-in-new" label={SECOND_WINDOW_LABEL} onPress={openInSecondWindow} />
+      ) : null}
       {banner(1)}
       <View style={styles.gap} />
       {banner(2)}

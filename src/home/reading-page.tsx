@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,6 +8,8 @@ import { debugLog } from '../log';
 import { firstScreenDrawn } from '../start/first-screen';
 import { useAppTheme } from '../theme/themes';
 import { TOUCH_TARGET } from '../controls/touch-target';
+import { leaderMovedTo, PRESENT_LABEL } from '../controls/present-entry';
+import type { RootStackParamList } from '../controls/route-names';
 import { AppPressable } from '../controls/ripple';
 import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
@@ -43,6 +46,7 @@ function rowParts(
   bab: Bab | undefined,
   look: { tozihSize: number; tozihColor: string },
   controller: FollowController | undefined,
+  present: (passageKey: string) => void,
 ): PassageParts {
   return {
     Frame: RepeatFrame,
@@ -77,7 +81,10 @@ function rowParts(
               <PlayFromPassage controller={controller} passageKey={passageKey} />
             ) : undefined
           }
-          moreActions={repeatEntries}
+          moreActions={(key) => [
+            ...repeatEntries(key),
+            { label: PRESENT_LABEL, icon: 'slideshow', run: () => present(key) },
+          ]}
         />
       </>
     ),
@@ -107,9 +114,17 @@ export function ReadingPage() {
   const look = usePassageLook();
   const { markFor, onScrollToIndexFailed } = usePassageMark(list, keys, bab, look.showTranslation);
   const { tozihSize, tozihColor } = look;
+  // Read without a throw: the page is also drawn outside the app's routes (its tests).
+  const navigation = useContext(NavigationContext) as
+    NavigationProp<RootStackParamList> | undefined;
   const parts = useMemo(
-    () => rowParts(bab, { tozihSize, tozihColor }, controller),
-    [bab, tozihSize, tozihColor, controller],
+    () =>
+      rowParts(bab, { tozihSize, tozihColor }, controller, (key) => {
+        // A view in another window moves there too.
+        leaderMovedTo(key);
+        navigation?.navigate('present', { key });
+      }),
+    [bab, tozihSize, tozihColor, controller, navigation],
   );
 
   const passageItem = useCallback(
