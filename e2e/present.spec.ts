@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { seriousFindings } from './a11y';
+import { allFindings } from './a11y';
 import { pageErrors } from './app-page';
 import { pauseButton, playButton, remainingSeconds, seekTo } from './audio-elements';
 
@@ -198,7 +198,7 @@ for (const viewport of [
         path: `/work/shots/m33a/present-${viewport.width}-${withTranslation ? 'translation' : 'arabic'}.png`,
       });
     }
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await allFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 }
@@ -244,7 +244,7 @@ test('the view follows the sample recording passage by passage and word by word,
     sizes.get(passage)!.add(size);
   }
   expect([...sizes.values()].every((s) => s.size === 1)).toBe(true);
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await allFindings(page)).toEqual([]);
 });
 
 test('a second window follows the first’s play, seek and reciter, plays nothing, writes nothing, and says when the first is gone', async ({
@@ -303,7 +303,7 @@ test('a second window follows the first’s play, seek and reciter, plays nothin
   await second.keyboard.press('ArrowLeft');
   await expect.poll(async () => (await shownIn(second)).key).toBe(keys[keys.indexOf(before) + 1]);
   await expect(second.getByText(LINK_LOST, { exact: true })).toBeVisible();
-  expect(await seriousFindings(second)).toEqual([]);
+  expect(await allFindings(second)).toEqual([]);
   await second.screenshot({ path: '/work/shots/m33a/present-second-window-lost.png' });
 });
 

@@ -267,7 +267,8 @@ export function PresentPage() {
         ) : null}
         {facesReady ? measuring : null}
       </View>
-      <View style={styles.band}>
+      {/* The place and the tools are the view's foot, a landmark of their own. */}
+      <View role="contentinfo" style={styles.band}>
         <Text style={[styles.place, { color: COLORS.quiet }]} testID="present-place">
           {index >= 0 ? passageLabel({ number: index + 1, count: keys.length }) : ''}
         </Text>
