@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import {
+  createNavigationContainerRef,
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
   NavigationContainer,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, useColorScheme, View } from 'react-native';
@@ -13,6 +15,9 @@ import { ABOUT_TITLE } from '../about/about-title';
 import { HomePage } from '../home/home-page';
 import { SETTINGS_LABELS } from '../settings/page/settings-labels';
 import { BrightnessOverlay } from '../platform/brightness';
+import { inSightService } from '../platform/in-sight';
+import { notificationsService } from '../platform/notifications';
+import { ReminderHost } from '../reminder/reminder-banner';
 import { ToastHost } from '../platform/toast';
 import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from '../theme/colors';
@@ -48,6 +53,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const safeAreaMetrics = safeAreaAtStart();
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Back to the reading page (home, always at the foot of the stack). */
+function openReading(): void {
+  if (!navigation.isReady() || navigation.getCurrentRoute()?.name === 'home') return;
+  navigation.dispatch(StackActions.popTo('home'));
+}
+
+const notifications = () => notificationsService.get();
+const inSight = () => inSightService.get();
+
 export function AppRoot() {
   // Every script the first screen needs has run: the page's start guard stands down.
   useEffect(markAppStarted, []);
@@ -68,6 +84,7 @@ export function AppRoot() {
             // level up) rises above the dialogs, which open over the whole page.
             <View style={{ flex: 1, zIndex: 0 }}>
               <NavigationContainer
+                ref={navigation}
                 linking={linking}
                 documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
                 theme={{
@@ -97,6 +114,11 @@ export function AppRoot() {
                     options={{ title: pageTitle(ABOUT_TITLE) }}
                   />
                 </Stack.Navigator>
+                <ReminderHost
+                  notifications={notifications}
+                  inSight={inSight}
+                  openReading={openReading}
+                />
                 <DialogHost />
                 <ToastHost />
               </NavigationContainer>

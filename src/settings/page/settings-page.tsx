@@ -20,6 +20,7 @@ import { DigitsSection } from './sections/digits-section';
 import { FontSection } from './sections/font-section';
 import { KeepAwakeSection } from './sections/keep-awake-section';
 import { OfflineRecordingsSection } from './sections/offline-recordings-section';
+import { ReminderSection } from './sections/reminder-section';
 import { ResetSection } from './sections/reset-section';
 import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
@@ -83,6 +84,7 @@ function SettingsPageBody() {
         <BrightnessSection />
         <KeepAwakeSection />
         <WordFollowSection />
+        <ReminderSection />
         <OfflineRecordingsSection />
         <ResetSection />
         <View style={styles.gap} />
