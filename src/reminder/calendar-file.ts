@@ -1,4 +1,5 @@
 import { ICAL_DAYS, type WeeklyTime } from './weekly-time';
+import { civilAt, civilUtc, offsetAt, type Civil } from './zoned-time';
 
 // The reminder as an iCalendar file (RFC 5545) for the web, where the app
 // cannot wake itself: a weekly event at the reader's local time, in the
@@ -13,72 +14,6 @@ export const CALENDAR_FILE_NAME = 'senmaril-reminder.ics';
 export const CALENDAR_FILE_TYPE = 'text/calendar;charset=utf-8';
 /** The same event every time, so a calendar that takes the file again updates it. */
 export const REMINDER_UID = 'weekly-reminder@senmaril';
-
-/** A wall-clock reading: month 1–12. */
-type Civil = {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-};
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, formatter);
-  }
-  return formatter;
-}
-
-/** What a clock in `zone` reads at `ms`. */
-export function civilAt(ms: number, zone: string): Civil {
-  const parts: Record<string, number> = {};
-  for (const part of formatterFor(zone).formatToParts(ms)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-    second: parts.second,
-  };
-}
-
-const utcOf = (c: Civil) => Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second);
-
-/** The zone's offset from UTC at `ms`, in minutes (Tehran +210, New York −300 or −240). */
-export function offsetAt(ms: number, zone: string): number {
-  const whole = ms - (((ms % 1000) + 1000) % 1000);
-  return Math.round((utcOf(civilAt(whole, zone)) - whole) / MINUTE_MS);
-}
-
-/** The civil reading of `ms` counted as UTC: for date arithmetic free of any zone. */
-function civilUtc(ms: number): Civil {
-  const d = new Date(ms);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-  };
-}
 
 /** The next wall-clock moment in `zone` after `now` that is `time`. */
 export function nextStart(time: WeeklyTime, now: number, zone: string): Civil {
@@ -287,13 +222,4 @@ export function reminderCalendar(c: ReminderCalendar): string {
     'END:VCALENDAR',
   ];
   return `${lines.map(foldLine).join('\r\n')}\r\n`;
-}
-
-/** The reader's time zone, as the platform names it; UTC where it names none. */
-export function readerZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
-  }
 }

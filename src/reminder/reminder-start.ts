@@ -12,6 +12,7 @@ import { defaults } from '../settings/stored-settings';
 import { createStore, type ReadableStore } from '../state/store';
 import { REMINDER_ID, ReminderSchedule, type ReminderChoice } from './reminder-schedule';
 import { dueOccurrence, untilNextMinute } from './weekly-time';
+import { readerZone } from './zoned-time';
 
 /** The reminder as the settings hold it now. */
 export function reminderChoice(): ReminderChoice {
@@ -42,6 +43,7 @@ export type ReminderServices = {
   notifications: NotificationsPort;
   inSight: InSightPort;
   now?: () => number;
+  zone?: string;
   /** Brings the reading page up: a notification of ours was opened. */
   openReading: () => void;
 };
@@ -81,6 +83,7 @@ export function startReminders(services: ReminderServices): () => void {
           watchDueReminder({
             inSight: services.inSight,
             now,
+            zone: services.zone,
             show(at) {
               due.set(at);
               setSetting('reminderShown', at);
@@ -105,14 +108,17 @@ export function watchDueReminder(watch: {
   inSight: InSightPort;
   now: () => number;
   show: (at: number) => void;
+  /** The reader's time zone; the platform's own unless given. */
+  zone?: string;
 }): () => void {
   const { inSight, now, show } = watch;
+  const zone = watch.zone ?? readerZone();
   let since = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
     const choice = reminderChoice();
     if (!choice.on) return;
-    const at = dueOccurrence(choice, now(), getSetting('reminderShown'));
+    const at = dueOccurrence(choice, now(), getSetting('reminderShown'), zone);
     if (at === undefined || at < since) return;
     try {
       show(at);

@@ -1,4 +1,5 @@
 import type { WeeklyTrigger } from '../platform/notifications-port';
+import { civilAt, civilUtc, instantIn } from './zoned-time';
 
 // The reminder's moment: a weekday as `Date.getDay()` counts it (0 is Sunday)
 // and whole minutes after midnight, in the reader's own time zone.
@@ -7,6 +8,7 @@ export type WeeklyTime = { day: number; minutes: number };
 
 export const MINUTES_PER_DAY = 24 * 60;
 const MINUTE_MS = 60_000;
+const DAY_MS = MINUTES_PER_DAY * MINUTE_MS;
 
 /** The day names by `Date.getDay()`. */
 export const WEEKDAY_NAMES = [
@@ -38,20 +40,15 @@ export function weeklyTrigger(time: WeeklyTime): WeeklyTrigger {
 }
 
 /**
- * The last moment at or before `now` that is `time` on the device's clock.
- * A time that a clock change skips that day falls where the platform puts it.
+ * The last moment at or before `now` that a clock in `zone` reads as `time`.
+ * A time that a clock change skips that day comes out an offset later.
  */
-export function latestOccurrence(time: WeeklyTime, now: number): number {
-  const today = new Date(now);
-  const back = (today.getDay() - time.day + 7) % 7;
+export function latestOccurrence(time: WeeklyTime, now: number, zone: string): number {
+  const today = civilAt(now, zone);
+  const midnight = Date.UTC(today.year, today.month - 1, today.day);
+  const back = (new Date(midnight).getUTCDay() - time.day + 7) % 7;
   const at = (daysBack: number) =>
-    new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() - daysBack,
-      Math.floor(time.minutes / 60),
-      time.minutes % 60,
-    ).getTime();
+    instantIn(civilUtc(midnight - daysBack * DAY_MS + time.minutes * MINUTE_MS), zone);
   const candidate = at(back);
   return candidate <= now ? candidate : at(back + 7);
 }
@@ -67,8 +64,9 @@ export function dueOccurrence(
   time: WeeklyTime,
   now: number,
   shown: number | undefined,
+  zone: string,
 ): number | undefined {
-  const due = latestOccurrence(time, now);
+  const due = latestOccurrence(time, now, zone);
   if (now - due >= DUE_WINDOW_MS) return undefined;
   return shown !== undefined && shown >= due ? undefined : due;
 }

@@ -14,9 +14,9 @@ import { notificationsService } from '../../../platform/notifications';
 import {
   CALENDAR_FILE_NAME,
   CALENDAR_FILE_TYPE,
-  readerZone,
   reminderCalendar,
 } from '../../../reminder/calendar-file';
+import { readerZone } from '../../../reminder/zoned-time';
 import { askToRemind } from '../../../reminder/reminder-schedule';
 import { REMINDER_TEXTS } from '../../../reminder/reminder-texts';
 import { PERSIAN_WEEK, WEEKDAY_NAMES, type WeeklyTime } from '../../../reminder/weekly-time';
