@@ -49,7 +49,7 @@ export function ReminderBanner({ openReading }: { openReading: () => void }) {
     <View
       role="region"
       accessibilityLabel={REMINDER_TEXTS.region}
-      style={[styles.place, { top: insets.top + 8 }]}
+      style={[styles.place, { bottom: insets.bottom + 16 }]}
       pointerEvents="box-none"
     >
       <View
