@@ -163,10 +163,9 @@ export function escapeText(text: string): string {
   return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
 }
 
-const encoder = new TextEncoder();
-
 /** One content line folded at 75 octets, never inside a character. */
 export function foldLine(line: string): string {
+  const encoder = new TextEncoder();
   const out: string[] = [];
   let current = '';
   let octets = 0;

@@ -132,13 +132,19 @@ test('a time chosen that has just passed is not told; one a minute ahead is', as
   expect(banner()).not.toBeNull();
 });
 
-test('off, nothing is told', async () => {
+test('off, nothing is told, and no minute is counted', async () => {
   await openAt(thursday(20, 59, 30));
   act(() => {
     setSetting('reminderOn', false);
   });
-  await later(2 * MINUTE);
+  await later(10 * MINUTE);
   expect(banner()).toBeNull();
+  // Whatever else was waiting has run; no check is left to come each minute.
+  expect(jest.getTimerCount()).toBe(0);
+  act(() => {
+    setSetting('reminderOn', true);
+  });
+  expect(jest.getTimerCount()).toBe(1);
 });
 
 test.each([lightTheme, darkTheme])(

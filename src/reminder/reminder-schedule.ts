@@ -45,7 +45,6 @@ export async function applyReminder(
 export class ReminderSchedule {
   private running: Promise<void> | undefined;
   private waiting: ReminderChoice | undefined;
-  private last: ScheduleOutcome | undefined;
 
   constructor(
     private readonly port: NotificationsPort,
@@ -61,16 +60,11 @@ export class ReminderSchedule {
     return this.running;
   }
 
-  outcome(): ScheduleOutcome | undefined {
-    return this.last;
-  }
-
   private async drain(): Promise<void> {
     while (this.waiting) {
       const choice = this.waiting;
       this.waiting = undefined;
-      this.last = await applyReminder(this.port, choice);
-      this.told(this.last);
+      this.told(await applyReminder(this.port, choice));
     }
   }
 }

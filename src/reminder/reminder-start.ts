@@ -10,9 +10,19 @@ import {
 } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
 import { createStore, type ReadableStore } from '../state/store';
-import { REMINDER_ID, ReminderSchedule, type ReminderChoice } from './reminder-schedule';
+import {
+  REMINDER_ID,
+  ReminderSchedule,
+  type ReminderChoice,
+  type ScheduleOutcome,
+} from './reminder-schedule';
 import { dueOccurrence, untilNextMinute } from './weekly-time';
 import { readerZone } from './zoned-time';
+
+const outcome = createStore<ScheduleOutcome | undefined>(undefined);
+
+/** How the system took the last schedule asked of it in this run (the phones). */
+export const scheduleOutcome: ReadableStore<ScheduleOutcome | undefined> = outcome;
 
 /** The reminder as the settings hold it now. */
 export function reminderChoice(): ReminderChoice {
@@ -75,7 +85,7 @@ export function startReminders(services: ReminderServices): () => void {
     startupLoadsDone().then(() => {
       if (!live) return;
       if (notifications.canSchedule) {
-        const schedule = new ReminderSchedule(notifications);
+        const schedule = new ReminderSchedule(notifications, (told) => outcome.set(told));
         detach(schedule.apply(reminderChoice()));
         stops.push(watchSettings(choiceKey, () => detach(schedule.apply(reminderChoice()))));
       } else {
@@ -130,7 +140,7 @@ export function watchDueReminder(watch: {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     // Out of sight, a page's timers are slowed and nobody would see it: checked on return.
-    if (!inSight.inSight()) return;
+    if (!inSight.inSight() || !reminderChoice().on) return;
     timer = setTimeout(() => {
       timer = undefined;
       check();
@@ -145,6 +155,7 @@ export function watchDueReminder(watch: {
   });
   const stopChoice = watchSettings(choiceKey, () => {
     since = now();
+    arm();
   });
   return () => {
     if (timer !== undefined) clearTimeout(timer);

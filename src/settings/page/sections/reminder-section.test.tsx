@@ -5,9 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { downloadService } from '../../../platform/download';
 import { FakeDownload } from '../../../platform/download-fake';
 import { notificationsService } from '../../../platform/notifications';
+import { FakeInSight } from '../../../platform/in-sight-fake';
 import { FakeNotifications } from '../../../platform/notifications-fake';
 import type { NotificationPermission } from '../../../platform/notifications-port';
 import { preferencesService } from '../../../platform/preferences';
+import { startReminders } from '../../../reminder/reminder-start';
 import { MemoryBackend, memoryPreferences } from '../../../test/memory-preferences';
 import { darkTheme, lightTheme } from '../../../theme/themes';
 import { holdSetting } from '../../settings-store';
@@ -191,4 +193,23 @@ test('the web: a download that fails is told', async () => {
   fireEvent.press(screen.getByRole('button', { name: CALENDAR }));
   await settle();
   expect(screen.getByText('فایل تقویم ساخته نشد؛ دوباره امتحان کنید.')).toBeTruthy();
+});
+
+test('a phone whose system will not take the schedule says so', async () => {
+  platform('phone', 'granted');
+  port.scheduleWeekly = () => Promise.reject(new Error('too many alarms'));
+  holdSetting('reminderOn', true);
+  const stop = startReminders({
+    notifications: port,
+    inSight: new FakeInSight(),
+    openReading: () => {},
+  });
+  try {
+    await show();
+    expect(
+      await screen.findByText('یادآوری روی این دستگاه تنظیم نشد؛ دوباره امتحان کنید.'),
+    ).toBeTruthy();
+  } finally {
+    stop();
+  }
 });

@@ -18,8 +18,10 @@ import {
 } from '../../../reminder/calendar-file';
 import { readerZone } from '../../../reminder/zoned-time';
 import { askToRemind } from '../../../reminder/reminder-schedule';
+import { scheduleOutcome } from '../../../reminder/reminder-start';
 import { REMINDER_TEXTS } from '../../../reminder/reminder-texts';
 import { PERSIAN_WEEK, WEEKDAY_NAMES, type WeeklyTime } from '../../../reminder/weekly-time';
+import { useStore } from '../../../state/store';
 import { startAligned } from '../../../theme/app-styles';
 import { WHITE } from '../../../theme/colors';
 import { useAppTheme } from '../../../theme/themes';
@@ -54,6 +56,9 @@ export function ReminderSection() {
   const [asking, setAsking] = useState(false);
   const notifications = notificationsService.get();
   const download = downloadService.get();
+  // A schedule the system would not take (an alarm limit, a failing service).
+  const failed = useStore(scheduleOutcome) === 'failed';
+  const shownStatus: Status = status ?? (on && failed ? { kind: 'failed' } : undefined);
 
   // Permission taken back in the system's settings since it was turned on.
   useEffect(() => {
@@ -134,14 +139,14 @@ export function ReminderSection() {
           </AppPressable>
         </View>
       ) : null}
-      {status ? (
+      {shownStatus ? (
         <View style={styles.block}>
           <Text
             accessibilityLiveRegion="polite"
-            accessibilityRole={status.kind === 'saved' ? undefined : 'alert'}
+            accessibilityRole={shownStatus.kind === 'saved' ? undefined : 'alert'}
             style={[styles.note, { color: theme.colors.plainText }]}
           >
-            {STATUS_TEXT[status.kind]}
+            {STATUS_TEXT[shownStatus.kind]}
           </Text>
         </View>
       ) : null}
