@@ -127,7 +127,24 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await animationsSettled(page);
     expect(await seriousFindings(page)).toEqual([]);
 
-    await banner(page).getByRole('button', { name: 'رفتن به متن دعا' }).click();
+    // The page keeps Tab inside it: its round passes through the reminder.
+    const go = banner(page).getByRole('button', { name: 'رفتن به متن دعا' });
+    await reminderSwitch(page).focus();
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return go.evaluate((el) => el === document.activeElement);
+      })
+      .toBe(true);
+    await page.keyboard.press('Tab');
+    await expect(banner(page).getByRole('button', { name: 'بستن یادآوری' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'بازگشت', exact: true })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(go).toBeFocused();
+
+    await go.click();
     await expect(banner(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'باز کردن منو' })).toBeVisible();
     await expect(reminderSwitch(page)).toHaveCount(0);

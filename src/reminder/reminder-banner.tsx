@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../controls/material-icons';
 import { AppPressable } from '../controls/ripple';
+import { TAB_ALONG_ID } from '../controls/tab-wrap';
 import { TOUCH_TARGET } from '../controls/touch-target';
 import { useAfterFirstScreen } from '../start/first-screen';
 import { useStore } from '../state/store';
@@ -49,6 +50,8 @@ export function ReminderBanner({ openReading }: { openReading: () => void }) {
     <View
       role="region"
       accessibilityLabel={REMINDER_TEXTS.region}
+      // A page that keeps Tab inside it takes these controls into its round.
+      nativeID={TAB_ALONG_ID}
       style={[styles.place, { bottom: insets.bottom + 16 }]}
       pointerEvents="box-none"
     >

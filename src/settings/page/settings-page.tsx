@@ -53,7 +53,7 @@ function SettingsPageBody() {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const page = useRef<View>(null);
-  useTabWrap(page);
+  useTabWrap(page, true, undefined, true);
   usePageHeading(page);
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
