@@ -96,6 +96,24 @@ for (const theme of ['light', 'dark'] as Theme[]) {
   });
 }
 
+test('on a phone’s screen the hour menu opens on the hour in force, in sight, by keyboard', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => localStorage.setItem('senmaril.reminderOn', 'bool:true'));
+  await openSettings(page);
+  await page.getByRole('button', { name: 'ساعت یادآوری: 21' }).focus();
+  await page.keyboard.press('Enter');
+  const nine = page.getByRole('menuitemradio', { name: '21', exact: true });
+  await expect(nine).toBeFocused();
+  await animationsSettled(page);
+  await expect(nine).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'ساعت یادآوری: 22' })).toBeFocused();
+  expect(await stored(page, 'reminderTime')).toBe(`int:${22 * 60}`);
+});
+
 test('with Persian digits on, the time reads in them', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('senmaril.PersianDigits', 'bool:true');
