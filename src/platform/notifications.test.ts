@@ -63,6 +63,7 @@ test('the notification that started the app, and those opened later, are heard b
   const listener = expo.addNotificationResponseReceivedListener.mock.calls[0][0];
   listener(response('later'));
   expect(opened).toEqual(['first', 'later']);
+  expect(expo.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   stop();
   const subscription = expo.addNotificationResponseReceivedListener.mock.results[0].value;
   expect(subscription.remove).toHaveBeenCalled();

@@ -2,6 +2,7 @@ import {
   AndroidImportance,
   addNotificationResponseReceivedListener,
   cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
   getLastNotificationResponseAsync,
   getPermissionsAsync,
   IosAuthorizationStatus,
@@ -82,7 +83,10 @@ export const notificationsService = serviceSlot<NotificationsPort>(() => ({
     // A notification that started the app was opened before anyone listened.
     getLastNotificationResponseAsync().then(
       (response) => {
-        if (live && response) listener(response.notification.request.identifier);
+        if (!live || !response) return;
+        // Told once: a later start that no notification opened must not hear it again.
+        clearLastNotificationResponse();
+        listener(response.notification.request.identifier);
       },
       (error: unknown) => debugLog('Exception Caught: ', error),
     );

@@ -73,6 +73,7 @@ jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { WEEKLY: 'weekly' },
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  clearLastNotificationResponse: jest.fn(),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
