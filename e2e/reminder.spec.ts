@@ -146,7 +146,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     expect(await seriousFindings(page)).toEqual([]);
 
     // The page keeps Tab inside it: its round passes through the reminder.
-    const go = banner(page).getByRole('button', { name: 'رفتن به متن دعا' });
+    const go = banner(page).getByRole('button', { name: 'خواندن دعا', exact: true });
     await reminderSwitch(page).focus();
     await expect
       .poll(async () => {

@@ -14,7 +14,7 @@ import { closeDueReminder, startReminders } from './reminder-start';
 
 const ZONE = 'Asia/Tehran';
 const DUE = 'وقت خواندن دعای سنماریل است';
-const GO = 'رفتن به متن دعا';
+const GO = 'خواندن دعا';
 const CLOSE = 'بستن یادآوری';
 // Thursday 5 June 2025 on a Tehran clock.
 const thursday = (hour: number, minute: number, second = 0) =>

@@ -15,7 +15,7 @@ export const REMINDER_TEXTS = {
   addToCalendar: 'افزودن به تقویم',
   calendarSaved: 'فایل تقویم ذخیره شد؛ آن را با برنامهٔ تقویم خود باز کنید.',
   calendarFailed: 'فایل تقویم ساخته نشد؛ دوباره امتحان کنید.',
-  goToReading: 'رفتن به متن دعا',
+  goToReading: 'خواندن دعا',
   dismiss: 'بستن یادآوری',
   region: 'یادآوری',
 } as const;
