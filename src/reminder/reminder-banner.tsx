@@ -70,25 +70,28 @@ export function ReminderBanner({ openReading }: { openReading: () => void }) {
         >
           {REMINDER_TEXTS.due}
         </Text>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={REMINDER_TEXTS.goToReading}
-          onPress={() => {
-            closeDueReminder();
-            openReading();
-          }}
-          style={[styles.go, { backgroundColor: theme.colors.button }]}
-        >
-          <Text style={styles.goText}>{REMINDER_TEXTS.goToReading}</Text>
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={REMINDER_TEXTS.dismiss}
-          onPress={closeDueReminder}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={text} />
-        </AppPressable>
+        {/* Together: on a narrow screen they go under the text as one. */}
+        <View style={styles.actions}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={REMINDER_TEXTS.goToReading}
+            onPress={() => {
+              closeDueReminder();
+              openReading();
+            }}
+            style={[styles.go, { backgroundColor: theme.colors.button }]}
+          >
+            <Text style={styles.goText}>{REMINDER_TEXTS.goToReading}</Text>
+          </AppPressable>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={REMINDER_TEXTS.dismiss}
+            onPress={closeDueReminder}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={24} color={text} />
+          </AppPressable>
+        </View>
       </View>
     </View>
   );
@@ -118,11 +121,13 @@ const styles = StyleSheet.create({
   message: {
     flexGrow: 1,
     flexShrink: 1,
+    flexBasis: 200,
     fontFamily: 'IRANSans',
     fontSize: 16,
     lineHeight: 16 * 1.8,
     ...startAligned,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   go: {
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
