@@ -15,6 +15,7 @@ const FEATURES = {
   player: ['audio', 'follow', 'listening', 'repeat', 'sleep', 'awake'],
   update: ['update'],
   offline: ['offline'],
+  reminder: ['reminder'],
 };
 const ALL_FEATURES = folders(Object.values(FEATURES).flat());
 // The settings' own folder is the kit's owner of stored settings; its page/ is a screen.

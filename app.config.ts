@@ -109,6 +109,9 @@ export default (): ExpoConfig => ({
     'expo-font',
     // Native AES for the chapter files (JSI); it also floors the iOS deployment target it needs.
     'react-native-quick-crypto',
+    // The weekly reminder: a local notification, tinted with the app's red on
+    // Android (the app has no monochrome notification icon of its own yet).
+    ['expo-notifications', { color: '#c40c0c' }],
     './plugins/with-link-queries',
     ['./plugins/with-audio-channel', { id: NOTIFICATION_CHANNEL_ID, name: 'Audio playback' }],
     './plugins/with-release-signing',

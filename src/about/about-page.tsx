@@ -30,7 +30,7 @@ export function AboutPage() {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const page = useRef<View>(null);
-  useTabWrap(page);
+  useTabWrap(page, true, undefined, true);
   usePageHeading(page);
   return (
     // Tab goes round the page's controls, the small player below the story included.

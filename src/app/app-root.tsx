@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import {
+  createNavigationContainerRef,
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
   NavigationContainer,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, useColorScheme, View } from 'react-native';
@@ -15,6 +17,9 @@ import { startPresentHost } from '../present/present-host';
 import { HomePage } from '../home/home-page';
 import { SETTINGS_LABELS } from '../settings/page/settings-labels';
 import { BrightnessOverlay } from '../platform/brightness';
+import { inSightService } from '../platform/in-sight';
+import { notificationsService } from '../platform/notifications';
+import { ReminderHost } from '../reminder/reminder-banner';
 import { ToastHost } from '../platform/toast';
 import { useStartFaces } from '../text/font-loading';
 import { ACCENT } from '../theme/colors';
@@ -50,6 +55,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const safeAreaMetrics = safeAreaAtStart();
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Back to the reading page (home, always at the foot of the stack). */
+function openReading(): void {
+  if (!navigation.isReady() || navigation.getCurrentRoute()?.name === 'home') return;
+  navigation.dispatch(StackActions.popTo('home'));
+}
+
+const notifications = () => notificationsService.get();
+const inSight = () => inSightService.get();
+
 export function AppRoot() {
   // Every script the first screen needs has run: the page's start guard stands down.
   useEffect(markAppStarted, []);
@@ -72,6 +88,7 @@ export function AppRoot() {
             // level up) rises above the dialogs, which open over the whole page.
             <View style={{ flex: 1, zIndex: 0 }}>
               <NavigationContainer
+                ref={navigation}
                 linking={linking}
                 documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
                 theme={{
@@ -106,6 +123,11 @@ export function AppRoot() {
                     options={{ title: pageTitle(PRESENT_LABEL) }}
                   />
                 </Stack.Navigator>
+                <ReminderHost
+                  notifications={notifications}
+                  inSight={inSight}
+                  openReading={openReading}
+                />
                 <DialogHost />
                 <ToastHost />
               </NavigationContainer>

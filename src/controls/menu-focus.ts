@@ -5,6 +5,9 @@ import { focusView, useKeys } from './a11y';
 
 const web = Platform.OS === 'web';
 
+/** About a second of frames: longer than a menu takes to open, even on a busy machine. */
+const OPENING_FRAMES = 60;
+
 const ITEMS = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
 
 /** The enabled items of a menu, in reading order. */
@@ -40,14 +43,29 @@ export function useMenuFocus(menu: RefObject<unknown>, close: () => void): void 
     // The menu is drawn in a portal, a render after this one.
     let frame = 0;
     let tries = 0;
+    // The menu is measured, placed and sized as it opens, and the toolkit
+    // gives its item focus again once it has: a choice far down a long menu is
+    // kept in sight (a no-op while it is) for the opening's frames.
+    let sightFrame = 0;
+    const keepInSight = (frames: number) => {
+      const at = document.activeElement as HTMLElement | null;
+      const root = menu.current as HTMLElement | null;
+      if (at && root?.contains?.(at)) at.scrollIntoView({ block: 'nearest' });
+      if (frames > 0) sightFrame = requestAnimationFrame(() => keepInSight(frames - 1));
+    };
     const focusFirst = () => {
       const items = menuItems(menu.current);
       const checked = items.find((item) => item.getAttribute('aria-checked') === 'true');
-      if (items.length > 0) (checked ?? items[0]).focus();
-      else if (tries++ < 10) frame = requestAnimationFrame(focusFirst);
+      if (items.length > 0) {
+        (checked ?? items[0]).focus();
+        keepInSight(OPENING_FRAMES);
+      } else if (tries++ < 10) frame = requestAnimationFrame(focusFirst);
     };
     focusFirst();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(sightFrame);
+    };
   }, [menu]);
   useKeys(true, ['Escape', 'Tab', 'ArrowDown', 'ArrowUp', 'Home', 'End'], (key, event) => {
     event.preventDefault();

@@ -65,6 +65,10 @@ const SAMPLES: Partial<Record<SettingKey, PrefValue>> = {
   openCommentary: '["3","12-1"]',
   WordFollow: false,
   PersianDigits: true,
+  reminderOn: true,
+  reminderDay: 5,
+  reminderTime: 19 * 60 + 30,
+  reminderShown: 1_790_000_000_000,
 };
 
 const KEYS = Object.keys(STORED_SETTINGS) as SettingKey[];

@@ -35,6 +35,11 @@ export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
       });
     }
   }
+  // The weekly reminder's choice, for its page row and its schedule.
+  for (const key of ['reminderOn', 'reminderDay', 'reminderTime', 'reminderShown'] as const) {
+    const value = store.read(key);
+    if (value !== undefined) rebuild(() => holdSetting(key, value));
+  }
 }
 
 let textSettingsApplied = false;
@@ -96,6 +101,11 @@ export function trackStartupLoads(work: Promise<unknown>[]): void {
     if (startupLoads === all) startupLoadsSettled = true;
   });
   startupLoads = all;
+}
+
+/** Settles once the start-up reads have (at once when none are running). */
+export function startupLoadsDone(): Promise<void> {
+  return startupLoads ?? Promise.resolve();
 }
 
 /** True once the start-up reads have finished, or when none are running. */

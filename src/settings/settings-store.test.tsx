@@ -252,6 +252,9 @@ describe('reset', () => {
       'HighContrast',
       'WordFollow',
       'PersianDigits',
+      'reminderOn',
+      'reminderDay',
+      'reminderTime',
     ]);
     expect(switches).toEqual(switched);
     expect(notified).toBe(notices);

@@ -147,6 +147,23 @@ export function useSettingsSelect<S>(select: (all: SettingValues) => S): S {
   return useStoreSelect(values, select);
 }
 
+/**
+ * Hears every change of what `select` gives, whoever made it (a page, the
+ * reset, another tab); returns the unsubscribe. For code outside React.
+ */
+export function watchSettings<S>(
+  select: (all: SettingValues) => S,
+  listener: (now: S) => void,
+): () => void {
+  let last = select(values.get());
+  return values.subscribe(() => {
+    const now = select(values.get());
+    if (Object.is(now, last)) return;
+    last = now;
+    listener(now);
+  });
+}
+
 // `SettingsModel.translationShown`: the first read, before any write, takes
 // `TarjActive` as it is then and keeps it.
 let firstTranslationRead: boolean | undefined;
@@ -222,6 +239,9 @@ export function resetSettings(hooks: ResetHooks): void {
   holdSetting('keepScreenOn', defaults.keepScreenOn);
   holdSetting('WordFollow', defaults.WordFollow);
   holdSetting('PersianDigits', defaults.PersianDigits);
+  holdSetting('reminderOn', defaults.reminderOn);
+  holdSetting('reminderDay', defaults.reminderDay);
+  holdSetting('reminderTime', defaults.reminderTime);
   if (!reciterChanges) holdSetting('Sound', defaults.Sound);
 
   setTranslationShown(true);
@@ -250,6 +270,10 @@ export function resetSettings(hooks: ResetHooks): void {
   clearSetting('HighContrast');
   setSetting('WordFollow', defaults.WordFollow);
   setSetting('PersianDigits', defaults.PersianDigits);
+  // The reminder's own schedule follows these values (it is taken off).
+  setSetting('reminderOn', defaults.reminderOn);
+  setSetting('reminderDay', defaults.reminderDay);
+  setSetting('reminderTime', defaults.reminderTime);
 }
 
 /**
@@ -273,6 +297,10 @@ const FOLLOWED: ReadonlySet<string> = new Set<SettingKey>([
   'WordFollow',
   'PersianDigits',
   'theme_preference',
+  'reminderOn',
+  'reminderDay',
+  'reminderTime',
+  'reminderShown',
 ]);
 
 /** Whoever must hear of a change another tab made, beyond the screens that draw it. */

@@ -77,7 +77,16 @@ export const defaults = {
   keepScreenOn: 'playing' as KeepAwakeMode,
   WordFollow: true,
   PersianDigits: false,
+  reminderOn: false,
+  // Thursday evening: when many homes recite this supplication together.
+  reminderDay: 4,
+  reminderTime: 21 * 60,
 } as const;
+
+/** A reminder's weekday as `Date.getDay()` counts it: 0 is Sunday, 6 Saturday. */
+const isWeekday = (value: number) => Number.isInteger(value) && value >= 0 && value <= 6;
+/** A time of day as whole minutes after midnight. */
+const isMinuteOfDay = (value: number) => Number.isInteger(value) && value >= 0 && value < 24 * 60;
 
 /** Playback speed before the listener chooses one; not one of `globals`, the player holds it. */
 export const DEFAULT_SPEED = 1;
@@ -137,6 +146,16 @@ export const STORED_SETTINGS = {
   WordFollow: setting('bool', defaults.WordFollow),
   /** The numbers the design writes in Latin digits (time, speed, sizes) in Persian ones too. */
   PersianDigits: setting('bool', defaults.PersianDigits),
+  /** The weekly reminder to recite: on the phones a notification, on the web a calendar entry. */
+  reminderOn: setting('bool', defaults.reminderOn),
+  reminderDay: setting('int', defaults.reminderDay, (value) =>
+    isWeekday(value) ? value : undefined,
+  ),
+  reminderTime: setting('int', defaults.reminderTime, (value) =>
+    isMinuteOfDay(value) ? value : undefined,
+  ),
+  /** When the last reminder shown inside the app was due (ms since 1970), so each is shown once. */
+  reminderShown: setting('double', undefined, within(0, Number.MAX_VALUE)),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

@@ -127,6 +127,7 @@ const entryLabels = [
   'نور صفحه',
   'روشن ماندن صفحه',
   'دنبال کردن کلمه‌به‌کلمه',
+  'یادآوری هفتگی',
   'بازگشت به تنظیمات اولیه',
 ];
 
@@ -543,6 +544,9 @@ describe('reset', () => {
       keepScreenOn: 'string:playing',
       WordFollow: 'bool:true',
       PersianDigits: 'bool:false',
+      reminderOn: 'bool:false',
+      reminderDay: 'int:4',
+      reminderTime: 'int:1260',
     });
     expect(checkedIn('روشن ماندن صفحه')).toEqual(['هنگام پخش تلاوت']);
     expect(screen.getByRole('switch', { name: 'دنبال کردن کلمه‌به‌کلمه' })).toBeChecked();

@@ -21,6 +21,7 @@ import { DigitsSection } from './sections/digits-section';
 import { FontSection } from './sections/font-section';
 import { KeepAwakeSection } from './sections/keep-awake-section';
 import { OfflineRecordingsSection } from './sections/offline-recordings-section';
+import { ReminderSection } from './sections/reminder-section';
 import { ResetSection } from './sections/reset-section';
 import { SIZE_KEYS, SizeSection } from './sections/size-section';
 import { ThemeSection } from './sections/theme-section';
@@ -53,7 +54,7 @@ function SettingsPageBody() {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const page = useRef<View>(null);
-  useTabWrap(page);
+  useTabWrap(page, true, undefined, true);
   usePageHeading(page);
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
@@ -84,6 +85,7 @@ function SettingsPageBody() {
         <BrightnessSection />
         <KeepAwakeSection />
         <WordFollowSection />
+        <ReminderSection />
         <OfflineRecordingsSection />
         <BackupSection />
         <ResetSection />

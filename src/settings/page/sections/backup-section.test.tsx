@@ -15,7 +15,8 @@ import { warmUpRenderingBeforeAll } from '../../../test/warm-up';
 import { BACKUP_APP } from '../../backup';
 import { SettingsModel, SettingsModelProvider } from '../../settings-model';
 import { resetSettingValues } from '../../settings-store';
-import { BackupSection } from './backup-section';
+import { STORED_SETTINGS, type SettingKey } from '../../stored-settings';
+import { BackupSection, settingName } from './backup-section';
 
 // The reciter switch belongs to the player; only what reaches it matters here.
 jest.mock('../../../audio/reciter-switch', () => ({ reciterSwitch: jest.fn() }));
@@ -218,4 +219,11 @@ test('a backup the same as the settings now changes nothing and says so', async 
     screen.getByText('تنظیمات کنونی با این پشتیبان یکی است؛ چیزی تغییر نکرد.'),
   ).toBeOnTheScreen();
   expect(backend.writes).toEqual([]);
+});
+
+// The confirmation and the dropped-value message name each setting; a key
+// added later must not reach the reader as its stored name.
+test.each(Object.keys(STORED_SETTINGS) as SettingKey[])('%s has a Persian name', (key) => {
+  expect(settingName(key)).not.toBe(key);
+  expect(settingName(key)).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
 });

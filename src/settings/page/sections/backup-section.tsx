@@ -13,6 +13,8 @@ import { shownDigits } from '../../../controls/persian-digits';
 import { AppPressable } from '../../../controls/ripple';
 import { TOUCH_TARGET } from '../../../controls/touch-target';
 import { debugLog, detach } from '../../../log';
+import { REMINDER_TEXTS } from '../../../reminder/reminder-texts';
+import { clockText, WEEKDAY_NAMES } from '../../../reminder/weekly-time';
 import { backupFileService } from '../../../platform/backup-file';
 import type { PickedFile } from '../../../platform/backup-file-port';
 import {
@@ -65,6 +67,10 @@ const NAMES: Partial<Record<SettingKey, string>> = {
   openCommentary: 'توضیح‌های باز',
   WordFollow: SETTINGS_LABELS.wordFollow,
   PersianDigits: SETTINGS_LABELS.persianDigits,
+  reminderOn: REMINDER_TEXTS.title,
+  reminderDay: REMINDER_TEXTS.day,
+  reminderTime: REMINDER_TEXTS.hour,
+  reminderShown: 'آخرین یادآوری نشان‌داده‌شده',
 };
 
 export function settingName(key: string): string {
@@ -117,7 +123,12 @@ function valueText(key: SettingKey, value: unknown, digits: (text: string) => st
   switch (key) {
     case 'lastScrolledPixel':
     case 'LaterDialog':
+    case 'reminderShown':
       return undefined;
+    case 'reminderDay':
+      return WEEKDAY_NAMES[value as number];
+    case 'reminderTime':
+      return digits(clockText(value as number));
     case 'theme_preference':
       return THEME_MODE_LABELS[value as number];
     case 'Sound':
