@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { seriousFindings, storeTheme, type Theme } from './a11y';
+import { allFindings, storeTheme, type Theme } from './a11y';
 import { animationsSettled, stored } from './app-page';
 
 const ZONE = 'Asia/Tehran';
@@ -71,7 +71,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     expect(await stored(page, 'reminderTime')).toBe(`int:${7 * 60 + 30}`);
     await animationsSettled(page);
     expect(await rowFindings(page)).toEqual([]);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await allFindings(page)).toEqual([]);
 
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: CALENDAR }).click();
@@ -143,7 +143,7 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const due = String(Date.parse('2025-06-05T17:30:00Z'));
     await expect.poll(() => stored(page, 'reminderShown')).toBe(`double:${due}`);
     await animationsSettled(page);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await allFindings(page)).toEqual([]);
 
     // The page keeps Tab inside it: its round passes through the reminder.
     const go = banner(page).getByRole('button', { name: 'خواندن دعا', exact: true });
