@@ -10,7 +10,6 @@ import { reciterSwitch } from '../../../audio/reciter-switch';
 import { config } from '../../../config';
 import { DialogTitle, showDialog } from '../../../controls/dialog-host';
 import { shownDigits } from '../../../controls/persian-digits';
-import { AppPressable } from '../../../controls/ripple';
 import { TOUCH_TARGET } from '../../../controls/touch-target';
 import { debugLog, detach } from '../../../log';
 import { REMINDER_TEXTS } from '../../../reminder/reminder-texts';
@@ -30,6 +29,7 @@ import { KEEP_AWAKE_LABELS } from '../../keep-awake-mode';
 import { useSettingsModel } from '../../settings-model';
 import { getSetting, readStoredSettings, restoreSettings } from '../../settings-store';
 import { isArabicFontLabel, type SettingKey } from '../../stored-settings';
+import { SectionButton } from '../section-button';
 import { SETTINGS_LABELS, THEME_MODE_LABELS } from '../settings-labels';
 
 export const BACKUP_LABELS = {
@@ -262,8 +262,8 @@ export function BackupSection() {
       <Text style={styles.title}>{BACKUP_LABELS.title}</Text>
       <Text style={[styles.status, { color: theme.colors.plainText }]}>{BACKUP_LABELS.about}</Text>
       <View style={styles.buttons}>
-        <TextButton label={BACKUP_LABELS.save} onPress={save} />
-        <TextButton label={BACKUP_LABELS.restore} onPress={restore} />
+        <SectionButton label={BACKUP_LABELS.save} onPress={save} />
+        <SectionButton label={BACKUP_LABELS.restore} onPress={restore} />
       </View>
       {/* Always there, so a screen reader hears each new message in it. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
@@ -277,20 +277,6 @@ export function BackupSection() {
         ) : null}
       </View>
     </View>
-  );
-}
-
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: theme.colors.button }]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </AppPressable>
   );
 }
 
@@ -390,19 +376,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 28, ...startAligned },
   status: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.8, ...startAligned },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: {
-    minHeight: TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-  },
-  buttonText: {
-    fontFamily: 'IRANSans',
-    fontSize: 16,
-    lineHeight: 16 * 1.8,
-    color: WHITE,
-    ...startAligned,
-  },
   dialogTitle: { fontFamily: 'IRANSans', fontSize: 18, fontWeight: 'bold', lineHeight: 30 },
   paragraph: { fontFamily: 'IRANSans', fontSize: 15, lineHeight: 15 * 1.8, ...startAligned },
   changes: { maxHeight: 260, marginVertical: 8 },

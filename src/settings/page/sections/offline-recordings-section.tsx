@@ -3,18 +3,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { startAligned } from '../../../theme/app-styles';
-import { argb, WHITE } from '../../../theme/colors';
+import { argb } from '../../../theme/colors';
 import { detach } from '../../../log';
 import { persianDigits } from '../../../controls/persian-digits';
-import { AppPressable } from '../../../controls/ripple';
 import { useAppTheme } from '../../../theme/themes';
-import { TOUCH_TARGET } from '../../../controls/touch-target';
 import {
   recordingKeeper,
   type KeepFailure,
   type KeepState,
 } from '../../../offline/recording-keeper';
 import { useStore } from '../../../state/store';
+import { SectionButton } from '../section-button';
 
 const TRACK = argb(0x33808080);
 
@@ -99,20 +98,16 @@ export function OfflineRecordingsSection() {
       ) : null}
       {state.kind === 'working' ? <KeepProgress state={state} /> : null}
       {state.kind === 'some' || state.kind === 'failed' ? (
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={
+        <SectionButton
+          label={
             state.kind === 'failed'
               ? 'تلاش دوباره برای نگه داشتن تلاوت‌ها'
               : 'نگه داشتن هر دو تلاوت'
           }
+          text={state.kind === 'failed' ? 'تلاش دوباره' : 'نگه داشتن هر دو تلاوت'}
           onPress={keep}
-          style={[styles.button, { backgroundColor: theme.colors.button }]}
-        >
-          <Text style={styles.buttonText}>
-            {state.kind === 'failed' ? 'تلاش دوباره' : 'نگه داشتن هر دو تلاوت'}
-          </Text>
-        </AppPressable>
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -145,18 +140,5 @@ const styles = StyleSheet.create({
   status: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.8, ...startAligned },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
   fill: { height: 6 },
-  button: {
-    alignSelf: 'flex-start',
-    minHeight: TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-  },
-  buttonText: {
-    fontFamily: 'IRANSans',
-    fontSize: 16,
-    lineHeight: 16 * 1.8,
-    color: WHITE,
-    ...startAligned,
-  },
+  button: { alignSelf: 'flex-start' },
 });

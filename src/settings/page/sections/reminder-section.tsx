@@ -23,10 +23,10 @@ import { REMINDER_TEXTS } from '../../../reminder/reminder-texts';
 import { PERSIAN_WEEK, WEEKDAY_NAMES, type WeeklyTime } from '../../../reminder/weekly-time';
 import { useStore } from '../../../state/store';
 import { startAligned } from '../../../theme/app-styles';
-import { WHITE } from '../../../theme/colors';
 import { useAppTheme } from '../../../theme/themes';
 import { setSetting, useSetting } from '../../settings-store';
 import { defaults } from '../../stored-settings';
+import { SectionButton } from '../section-button';
 import { SettingRow } from '../setting-row';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -129,14 +129,11 @@ export function ReminderSection() {
           <Text style={[styles.note, { color: theme.colors.plainText }]}>
             {REMINDER_TEXTS.webNote}
           </Text>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={REMINDER_TEXTS.addToCalendar}
+          <SectionButton
+            label={REMINDER_TEXTS.addToCalendar}
             onPress={() => detach(saveCalendar({ day, minutes }))}
-            style={[styles.button, { backgroundColor: theme.colors.button }]}
-          >
-            <Text style={styles.buttonText}>{REMINDER_TEXTS.addToCalendar}</Text>
-          </AppPressable>
+            style={styles.button}
+          />
         </View>
       ) : null}
       {shownStatus ? (
@@ -236,20 +233,7 @@ function TimeMenus({ minutes }: { minutes: number }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   note: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 14 * 1.8, ...startAligned },
-  button: {
-    alignSelf: 'flex-start',
-    minHeight: TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-  },
-  buttonText: {
-    fontFamily: 'IRANSans',
-    fontSize: 16,
-    lineHeight: 16 * 1.8,
-    color: WHITE,
-    ...startAligned,
-  },
+  button: { alignSelf: 'flex-start' },
   choice: {
     minHeight: TOUCH_TARGET,
     minWidth: TOUCH_TARGET,
