@@ -10,6 +10,7 @@ import { ACCENT, WHITE } from '../theme/colors';
 import { debugLog, detach } from '../log';
 import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
+import { MARKED_LIST_LABEL } from '../marks/marks-button';
 import { type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
 import { drawerUpdate } from '../update/drawer-update';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
@@ -29,6 +30,8 @@ export type AppDrawerProps = {
   /** Asks for both build numbers again, for the "try again" of a failed check. */
   recheckUpdate: () => Promise<UpdateFacts>;
   closeDrawer: () => void;
+  /** Opens the list of marked passages over the drawer. */
+  openMarks: () => void;
 };
 
 const bannerNames: Record<BannerIndex, string> = {
@@ -88,6 +91,7 @@ export function AppDrawer(props: AppDrawerProps) {
           navigation.navigate('/settings');
         }}
       />
+      <DrawerEntry icon="bookmarks" label={MARKED_LIST_LABEL} onPress={props.openMarks} />
       <DrawerEntry
         icon="update"
         label="بروز رسانی"

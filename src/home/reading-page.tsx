@@ -12,6 +12,10 @@ import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { BackToPassage, FollowedPassage, PlayFromPassage } from '../follow/follow-list';
 import { FollowedArabic } from '../follow/followed-words';
+import { markEntries } from '../marks/mark-entries';
+import { placeText } from '../marks/marked-list';
+import { useMarksOnPage } from '../marks/marks';
+import { MarkBadge, MarkNote } from '../marks/passage-mark';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
 import { RangeChoosingBar, RepeatFrame, RepeatMark } from '../repeat/repeat-marks';
 import { repeatEntries } from '../repeat/repeat-entry';
@@ -23,6 +27,7 @@ import { useChapterView } from '../text/chapter-view';
 import { chapterShown } from '../text/early-chapter';
 import { PassageItem, type PassageParts } from '../text/passage-item';
 import { PassageList, type PassageListHandle } from '../text/passage-list';
+import { passageOrdinal } from '../text/passage-order';
 import { readingColumnWidth } from '../text/reading-column';
 import { usePassageLook } from '../text/use-passage-look';
 import { useReadingPlace } from '../text/use-reading-place';
@@ -32,12 +37,28 @@ export { isSectionTitle, PassageItem } from '../text/passage-item';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 
+/** How far below the list's top a passage brought into view stands, as the search leaves one. */
+const PASSAGE_GAP = 8;
+
 export { readingColumnWidth };
+
+/** «فراز ۷»: a passage by its place in the open chapter. */
+function placeOf(passageKey: string): string | undefined {
+  const ordinal = passageOrdinal(passageKey);
+  return ordinal === undefined ? undefined : placeText(ordinal);
+}
+
+const markActions = markEntries(placeOf);
+
+/** The passage menu's entries beyond copy and share: the marks', then the repeat's. */
+function passageActions(passageKey: string) {
+  return [...markActions(passageKey), ...repeatEntries(passageKey)];
+}
 
 /**
  * What the player and the reading tools draw in each passage row: the
- * repeat's marks, the recited words, the commentary and the passage's menu
- * with its play control.
+ * marks and the repeat's, the recited words, the note and the commentary,
+ * and the passage's menu with its play control.
  */
 function rowParts(
   bab: Bab | undefined,
@@ -46,7 +67,12 @@ function rowParts(
 ): PassageParts {
   return {
     Frame: RepeatFrame,
-    marks: (key) => <RepeatMark passageKey={key} />,
+    marks: (key) => (
+      <>
+        <MarkBadge passageKey={key} />
+        <RepeatMark passageKey={key} />
+      </>
+    ),
     arabic: controller
       ? (key, text, style, textProps) => (
           <FollowedArabic
@@ -60,6 +86,12 @@ function rowParts(
       : undefined,
     after: ({ passageKey, arabic, farsi, mark }) => (
       <>
+        <MarkNote
+          passageKey={passageKey}
+          place={placeOf(passageKey)}
+          size={look.tozihSize}
+          color={look.tozihColor}
+        />
         <PassageCommentary
           passageKey={passageKey}
           text={bab?.Sharh?.get(passageKey)}
@@ -76,7 +108,7 @@ function rowParts(
               <PlayFromPassage controller={controller} passageKey={passageKey} />
             ) : undefined
           }
-          moreActions={repeatEntries}
+          moreActions={passageActions}
         />
       </>
     ),
@@ -106,6 +138,16 @@ export function ReadingPage() {
   const look = usePassageLook();
   const { markFor, onScrollToIndexFailed } = usePassageMark(list, keys, bab, look.showTranslation);
   const { tozihSize, tozihColor } = look;
+  // A passage chosen in the list of marks: the continue button's eased move to it.
+  useMarksOnPage((passageKey) => {
+    const index = keys.indexOf(passageKey);
+    if (index < 0) return;
+    pauseFollowing();
+    list.current?.offsetOfIndex(index, PASSAGE_GAP, (offset) => {
+      if (offset !== undefined) place.moveTo(offset);
+      else list.current?.scrollToIndex({ index, viewOffset: PASSAGE_GAP, animated: true });
+    });
+  });
   const parts = useMemo(
     () => rowParts(bab, { tozihSize, tozihColor }, controller),
     [bab, tozihSize, tozihColor, controller],

@@ -1,7 +1,13 @@
 import { debugLog, detach } from '../log';
 import { obtainPreferences, preferencesService } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences-port';
-import { createStore, useStoreSelect } from '../state/store';
+import {
+  createStore,
+  derivedStore,
+  mappedStore,
+  useStoreSelect,
+  type ReadableStore,
+} from '../state/store';
 import { applyBrightness, resetBrightness } from './brightness';
 import { tellRefusedStorageOnce } from './failed-writes';
 import {
@@ -139,6 +145,22 @@ export function useSetting<K extends HeldKey>(key: K): SettingValues[K] {
   return useStoreSelect(values, select) as SettingValues[K];
 }
 
+const keyStores = new Map<HeldKey, ReadableStore<unknown>>();
+
+/**
+ * One setting's value for this run as a store, told only when that value
+ * changes: for a feature that works something out of it once for many
+ * components (the marked passages for every row), not once per component.
+ */
+export function settingStore<K extends HeldKey>(key: K): ReadableStore<SettingValues[K]> {
+  let store = keyStores.get(key);
+  if (!store) {
+    store = derivedStore([mappedStore(values, (all) => all[key])], (value) => value);
+    keyStores.set(key, store);
+  }
+  return store as ReadableStore<SettingValues[K]>;
+}
+
 /**
  * What a component draws from the settings: it re-renders only when `select`
  * gives a different result. `select` must be stable (memoise it).
@@ -273,6 +295,7 @@ const FOLLOWED: ReadonlySet<string> = new Set<SettingKey>([
   'WordFollow',
   'PersianDigits',
   'theme_preference',
+  'marks',
 ]);
 
 /** Whoever must hear of a change another tab made, beyond the screens that draw it. */

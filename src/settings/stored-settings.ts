@@ -1,6 +1,7 @@
 import { debugLog } from '../log';
 import type { PreferenceStore, PrefType } from '../platform/preferences-port';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
+import { encodeMarks, parseMarks } from './marks-value';
 import { parseOpenCommentary } from './open-commentary-value';
 import { isSliderSpeed } from './speed-range';
 
@@ -137,6 +138,21 @@ export const STORED_SETTINGS = {
   WordFollow: setting('bool', defaults.WordFollow),
   /** The numbers the design writes in Latin digits (time, speed, sizes) in Persian ones too. */
   PersianDigits: setting('bool', defaults.PersianDigits),
+  /**
+   * The marked passages and their notes: a JSON object of mark keys. An entry
+   * that fails its check is left out alone, with a debug line; the rest stay.
+   */
+  marks: setting('string', '{}', (value) => {
+    try {
+      const { marks, dropped } = parseMarks(value);
+      if (dropped.length === 0) return value;
+      for (const line of dropped) debugLog('Exception Caught: ', line);
+      return encodeMarks(marks);
+    } catch (error) {
+      debugLog('Exception Caught: ', error);
+      return undefined;
+    }
+  }),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;
