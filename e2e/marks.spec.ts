@@ -229,8 +229,15 @@ test('the passage menu is worked by keyboard to mark a passage, and gives focus 
 test('a mark made in one tab shows in the other without a reload', async ({ context }) => {
   const first = await context.newPage();
   const second = await context.newPage();
-  for (const page of [first, second]) await open(page);
+  // Each tab in front in turn: a tab behind draws no frames, and the rows come a frame at a time.
+  for (const page of [first, second]) {
+    await page.bringToFront();
+    await open(page);
+    await expect(passage(page, FAR_ARABIC)).toHaveCount(1);
+  }
+  await first.bringToFront();
   await fromMenu(first, SEVENTH_ARABIC, 'نشان کردن این فراز');
+  await second.bringToFront();
   await expect(badge(second, SEVENTH_ARABIC)).toBeVisible();
   // And the list there has it.
   await second.getByRole('button', { name: 'باز کردن منو' }).click();
@@ -241,6 +248,7 @@ test('a mark made in one tab shows in the other without a reload', async ({ cont
   await second.keyboard.press('Escape');
   // The other tab's own change is written over the first's, not a stale copy.
   await fromMenu(second, FAR_ARABIC, 'نشان کردن این فراز');
+  await first.bringToFront();
   await expect(badge(first, FAR_ARABIC)).toBeVisible();
   await expect.poll(() => stored(first, 'marks')).toBe('string:{"senmaril:6":{},"senmaril:20":{}}');
 });

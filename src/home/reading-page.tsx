@@ -88,7 +88,7 @@ function rowParts(
       <>
         <MarkNote
           passageKey={passageKey}
-          place={placeOf(passageKey)}
+          placeOf={placeOf}
           size={look.tozihSize}
           color={look.tozihColor}
         />

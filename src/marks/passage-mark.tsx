@@ -66,8 +66,8 @@ export function MarkBadge({ passageKey }: { passageKey: string }) {
  */
 export function MarkNote(p: {
   passageKey: string;
-  /** «فراز ۷», for the editor's title. */
-  place: string | undefined;
+  /** «فراز ۷», for the editor's title; asked when it opens, once the chapter's order is known. */
+  placeOf: (passageKey: string) => string | undefined;
   size: number;
   color: string;
 }) {
@@ -80,7 +80,7 @@ export function MarkNote(p: {
       accessibilityRole="button"
       // The visible note is in the name as it reads, for speech input.
       accessibilityLabel={`${EDIT_NOTE_LABEL}: ${note}`}
-      onPress={() => openNoteEditor(p.passageKey, p.place, () => opener.current)}
+      onPress={() => openNoteEditor(p.passageKey, p.placeOf(p.passageKey), () => opener.current)}
       style={styles.note}
       testID={`mark-note-${p.passageKey}`}
     >
