@@ -245,7 +245,12 @@ test('a mark made in one tab shows in the other without a reload', async ({ cont
   await expect(
     second.getByRole('dialog', { name: 'فرازهای نشان‌شده' }).getByRole('listitem'),
   ).toHaveCount(1);
+  await animationsSettled(second);
   await second.keyboard.press('Escape');
+  await expect(second.getByRole('dialog', { name: 'فرازهای نشان‌شده' })).toHaveCount(0);
+  // Then the drawer it was opened from.
+  await second.keyboard.press('Escape');
+  await expect(second.getByRole('navigation')).not.toBeInViewport();
   // The other tab's own change is written over the first's, not a stale copy.
   await fromMenu(second, FAR_ARABIC, 'نشان کردن این فراز');
   await first.bringToFront();
