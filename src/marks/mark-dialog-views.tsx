@@ -26,7 +26,7 @@ import { marksStore, markKey, NOTE_MAX, setNote } from './marks';
 export const LIST_TITLE = 'فرازهای نشان‌شده';
 export const EMPTY_LIST = 'هنوز فرازی نشان نکرده‌اید.';
 export const EMPTY_HINT =
-  'برای نشان کردن یک فراز، در «گزینه‌های فراز» آن «نشان کردن این فراز» را بزنید.';
+  'برای نشان کردن یک فراز، دکمه‌ی «گزینه‌های فراز» (سه نقطه) را زیر آن بزنید و «نشان کردن این فراز» را انتخاب کنید.';
 export const NOTE_FIELD_LABEL = 'متن یادداشت';
 export const NOTE_PLACEHOLDER = 'چند کلمه درباره‌ی این فراز…';
 export const SAVE_LABEL = 'ذخیره';
