@@ -16,12 +16,16 @@ export const EDIT_NOTE_LABEL = 'ویرایش یادداشت';
 
 /**
  * The small mark at the start of a marked passage, above its first line; a
- * passage without a mark draws nothing. Chosen in the list of marks, it takes
- * focus, so the keyboard and a screen reader go on from the passage.
+ * passage without a mark draws nothing (and hears of nothing but its mark:
+ * a chapter draws one of these per passage).
  */
 export function MarkBadge({ passageKey }: { passageKey: string }) {
+  return useMark(passageKey) === undefined ? null : <Badge passageKey={passageKey} />;
+}
+
+/** Chosen in the list of marks, the mark takes focus, so the keyboard and a screen reader go on from the passage. */
+function Badge({ passageKey }: { passageKey: string }) {
   const theme = useAppTheme();
-  const marked = useMark(passageKey) !== undefined;
   const badge = useRef<View>(null);
   const chosenId = useStoreSelect(
     chosenMark,
@@ -32,12 +36,11 @@ export function MarkBadge({ passageKey }: { passageKey: string }) {
     ),
   );
   useEffect(() => {
-    if (chosenId === undefined || !marked) return undefined;
+    if (chosenId === undefined) return undefined;
     // After the list's dialog (and a drawer or search under it) has handed focus back.
     const timer = setTimeout(() => focusView(badge.current), 0);
     return () => clearTimeout(timer);
-  }, [chosenId, marked]);
-  if (!marked) return null;
+  }, [chosenId]);
   return (
     <View style={styles.badgeRow}>
       <View

@@ -94,6 +94,8 @@ export function SearchPanel({ onClose, barEnd }: SearchPanelProps) {
 
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
+  // Made once, not at each keystroke's render.
+  const end = useMemo(() => barEnd?.(colors.plainText), [barEnd, colors.plainText]);
   // From anywhere in the panel, not only from the field; a dialog over it takes its own Escape.
   useKeys(true, ['Escape'], () => {
     if (!dialogShowing()) onClose();
@@ -155,7 +157,7 @@ export function SearchPanel({ onClose, barEnd }: SearchPanelProps) {
           >
             <MaterialIcons name="close" size={22} color={colors.plainText} />
           </AppPressable>
-          {barEnd?.(colors.plainText)}
+          {end}
         </View>
         <Text
           style={[styles.status, { color: colors.plainText }, !status && styles.gone]}
