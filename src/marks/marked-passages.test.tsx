@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import * as a11y from '../controls/a11y';
 import { closeAllDialogs, DialogHost } from '../controls/dialog-host';
 import { ReadingPage } from '../home/reading-page';
 import { assetTextService } from '../platform/asset-text';
@@ -20,7 +21,7 @@ import { chapterFile, chapterJson } from '../text/test-chapters';
 import { lightTheme } from '../theme/themes';
 import { openMarkedList } from './mark-dialogs';
 import { arabicStart, markedInOrder } from './marked-list';
-import { markKey, NOTE_MAX, setMarked } from './marks';
+import { chooseMarked, markKey, NOTE_MAX, setMarked } from './marks';
 
 warmUpRenderingBeforeAll();
 
@@ -220,6 +221,32 @@ describe('the note', () => {
     expect(screen.queryByTestId('mark-badge-30')).toBeNull();
     expect(stored()).toEqual({});
   });
+});
+
+test('a passage chosen in the list is scrolled to and its mark focused, once', async () => {
+  install(new MemoryBackend().put('marks', 'string', '{"senmaril:12-1":{}}'));
+  await showPage();
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const focus = jest.spyOn(a11y, 'focusView').mockImplementation(() => {});
+  try {
+    await act(async () => chooseMarked('12-1'));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    // The phones' list draws only the rows near the screen: it scrolls by index.
+    expect(scrolled).toHaveBeenCalledWith({ index: 2, viewOffset: 8, animated: true });
+    expect(focus).toHaveBeenCalledTimes(1);
+    // The mark drawn again (taken away and made anew) is not focused again.
+    await act(async () => setMarked('12-1', false));
+    await act(async () => setMarked('12-1', true));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByTestId('mark-badge-12-1')).toBeTruthy();
+    expect(focus).toHaveBeenCalledTimes(1);
+    // A passage this chapter lacks moves nothing.
+    await act(async () => chooseMarked('99'));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  } finally {
+    scrolled.mockRestore();
+    focus.mockRestore();
+  }
 });
 
 describe('the list of marks', () => {

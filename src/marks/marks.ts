@@ -132,6 +132,11 @@ export function chooseMarked(passageKey: string): void {
   chosen.set({ passageKey, id: nextChoice++ });
 }
 
+/** The choice `id` has been shown: a row drawn again later (a phone's list redraws rows) is not focused anew. */
+export function choiceShown(id: number): void {
+  if (chosen.get()?.id === id) chosen.set(undefined);
+}
+
 /**
  * The reading page's side of the marks: the stored marks are read as it
  * opens, and `go` brings each passage the reader chooses in the list into view.

@@ -8,7 +8,7 @@ import { TOUCH_TARGET } from '../controls/touch-target';
 import { useStoreSelect } from '../state/store';
 import { startAligned, unpositioned } from '../theme/app-styles';
 import { useAppTheme } from '../theme/themes';
-import { chosenMark, useMark, type ChosenMark } from './marks';
+import { choiceShown, chosenMark, useMark, type ChosenMark } from './marks';
 import { openNoteEditor } from './mark-dialogs';
 
 export const MARKED_LABEL = 'فراز نشان‌شده';
@@ -38,7 +38,10 @@ function Badge({ passageKey }: { passageKey: string }) {
   useEffect(() => {
     if (chosenId === undefined) return undefined;
     // After the list's dialog (and a drawer or search under it) has handed focus back.
-    const timer = setTimeout(() => focusView(badge.current), 0);
+    const timer = setTimeout(() => {
+      focusView(badge.current);
+      choiceShown(chosenId);
+    }, 0);
     return () => clearTimeout(timer);
   }, [chosenId]);
   return (
