@@ -21,7 +21,7 @@ import { chapterFile, chapterJson } from '../text/test-chapters';
 import { lightTheme } from '../theme/themes';
 import { openMarkedList } from './mark-dialogs';
 import { arabicStart, markedInOrder } from './marked-list';
-import { chooseMarked, markKey, NOTE_MAX, setMarked } from './marks';
+import { chooseMarked, loadMarks, markKey, NOTE_MAX, setMarked } from './marks';
 
 warmUpRenderingBeforeAll();
 
@@ -75,6 +75,8 @@ async function settle() {
 }
 
 async function showPage() {
+  // As the home page's start-up reads bring them.
+  await loadMarks();
   render(
     <SettingsModelProvider model={new SettingsModel()}>
       <PaperProvider theme={lightTheme}>

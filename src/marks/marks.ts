@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { debugLog, detach } from '../log';
+import { debugLog } from '../log';
 import { createStore, derivedStore, useStoreSelect, type ReadableStore } from '../state/store';
 import {
   cleanNote,
@@ -138,8 +138,9 @@ export function choiceShown(id: number): void {
 }
 
 /**
- * The reading page's side of the marks: the stored marks are read as it
- * opens, and `go` brings each passage the reader chooses in the list into view.
+ * The reading page's side of the marks: `go` brings each passage the reader
+ * chooses in the list into view. (The stored marks come with the home page's
+ * start-up reads, `loadFlagSettings`.)
  */
 export function useMarksOnPage(go: (passageKey: string) => void): void {
   const latest = useRef(go);
@@ -147,7 +148,6 @@ export function useMarksOnPage(go: (passageKey: string) => void): void {
     latest.current = go;
   });
   useEffect(() => {
-    detach(loadMarks());
     // Only choices made from now on: one made before a page was there is old.
     let seen = chosenMark.get()?.id;
     return chosenMark.subscribe(() => {
