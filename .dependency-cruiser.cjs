@@ -11,7 +11,7 @@ const ROOT = folders(['app']);
 const SCREENS = folders(['home', 'about', 'settings/page', 'present']);
 // A feature may span folders; its folders import each other freely (no circles).
 const FEATURES = {
-  reading: ['text', 'search', 'share', 'commentary'],
+  reading: ['text', 'search', 'share', 'commentary', 'marks'],
   player: ['audio', 'follow', 'listening', 'repeat', 'sleep', 'awake'],
   update: ['update'],
   offline: ['offline'],
@@ -103,10 +103,10 @@ module.exports = {
     {
       name: 'text-below-reading-tools',
       comment:
-        'The text (the passage row among it) takes what search, share and commentary draw as parts.',
+        'The text (the passage row among it) takes what search, share, commentary and marks draw as parts.',
       severity: 'error',
       from: { path: '^src/text/' },
-      to: { path: folders(['search', 'share', 'commentary']) },
+      to: { path: folders(['search', 'share', 'commentary', 'marks']) },
     },
     {
       name: 'kit-below-features',

@@ -1,5 +1,6 @@
 import { deferredPart } from '../controls/deferred-part';
 import { homePartLoads } from '../home/home-parts';
+import { preloadMarkDialogs } from '../marks/mark-dialogs';
 import { afterFirstScreen } from '../start/first-screen';
 
 // The pages the first screen does not show, each in a chunk of its own that
@@ -43,6 +44,7 @@ export function preloadDeferredParts(): void {
     about.preload,
     repeatSheet,
     present.preload,
+    preloadMarkDialogs,
   ];
   const next = (): void => {
     const load = queue.shift();

@@ -13,7 +13,8 @@ const web = Platform.OS === 'web';
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
 /** Controls a keyboard can reach: what Tab would stop on. */
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex="0"]';
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
 
 function element(node: unknown): HTMLElement | undefined {
   return web && node && typeof (node as HTMLElement).querySelector === 'function'

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 const web = Platform.OS === 'web';
 
-const TABBABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]';
+const TABBABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), [tabindex]';
 
 /** What Tab stops on inside a box, in order: shown, enabled, not taken out of the order. */
 function tabStops(box: HTMLElement): HTMLElement[] {

@@ -47,6 +47,7 @@ async function renderDrawer(props: Partial<AppDrawerProps> = {}, theme: AppTheme
       updateCheck="pending"
       recheckUpdate={() => Promise.reject(new Error('no recheck in this test'))}
       closeDrawer={closeDrawer}
+      openMarks={() => events.push('openMarks')}
       {...props}
     />
   );

@@ -16,6 +16,7 @@ import { ACCENT, WHITE } from '../theme/colors';
 import { debugLog, detach } from '../log';
 import { useAppTheme } from '../theme/themes';
 import { AppPressable } from '../controls/ripple';
+import { MARKED_LIST_LABEL } from '../marks/marks-button';
 import { type UpdateCheckStatus, type UpdateFacts } from '../update/drawer-check';
 import { drawerUpdate } from '../update/drawer-update';
 import { bannerPictureUrl, type BannerIndex } from '../update/maker-host';
@@ -35,6 +36,8 @@ export type AppDrawerProps = {
   /** Asks for both build numbers again, for the "try again" of a failed check. */
   recheckUpdate: () => Promise<UpdateFacts>;
   closeDrawer: () => void;
+  /** Opens the list of marked passages over the drawer. */
+  openMarks: () => void;
 };
 
 const bannerNames: Record<BannerIndex, string> = {
@@ -94,6 +97,7 @@ export function AppDrawer(props: AppDrawerProps) {
           navigation.navigate('/settings');
         }}
       />
+      <DrawerEntry icon="bookmarks" label={MARKED_LIST_LABEL} onPress={props.openMarks} />
       <DrawerEntry
         icon="update"
         label="بروز رسانی"

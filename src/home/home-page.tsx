@@ -23,6 +23,9 @@ import { recitationAvailable } from '../audio/recitation-availability';
 import { _init } from '../audio/player-setup';
 import { config } from '../config';
 import { FollowProvider } from '../follow/follow-context';
+import { openMarkedList } from '../marks/mark-dialogs';
+import { MarkedListButton } from '../marks/marks-button';
+import { chooseMarked } from '../marks/marks';
 import { AdBanner } from '../platform/ads';
 import { audioService } from '../platform/audio';
 import { systemUiService } from '../platform/system-ui';
@@ -92,6 +95,7 @@ export function HomePage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [readingLink] = useState(() => new ReadingLink());
   const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const { openMarks, marksButton } = useMarkedList(readingLink, closeSearch);
   const searchButton = useRef<View>(null);
   useFocusReturn(searchOpen, searchButton);
   // The drawer's pictures are fetched when it is first opened, not at start.
@@ -179,6 +183,7 @@ export function HomePage() {
               updateCheck={found.updateCheck}
               recheckUpdate={() => recheckForUpdate(check)}
               closeDrawer={() => setDrawerOpen(false)}
+              openMarks={() => openMarks(() => setDrawerOpen(false))}
             />
           ) : null}
         </View>
@@ -255,11 +260,43 @@ export function HomePage() {
             </FollowProvider>
           </View>
           <AdBanner unitId={config.adUnitIds.home} />
-          {searchOpen ? <SearchBox onClose={closeSearch} /> : null}
+          {searchOpen ? <SearchBox onClose={closeSearch} barEnd={marksButton} /> : null}
         </ReadingLinkProvider>
       </View>
     </Drawer>
   );
+}
+
+/**
+ * The list of marked passages, opened from the drawer or the search: the
+ * chapter on screen is listed, and a passage chosen there closes what the
+ * list was opened from (`leave`) before the reading page goes to it.
+ */
+function useMarkedList(link: ReadingLink, closeSearch: () => void) {
+  const openMarks = useCallback(
+    (leave: () => void, opener?: () => unknown) =>
+      openMarkedList(
+        link.chapter.get()?.bab.arabic,
+        (passageKey) => {
+          leave();
+          chooseMarked(passageKey);
+        },
+        opener,
+      ),
+    [link],
+  );
+  const opener = useRef<View>(null);
+  const marksButton = useCallback(
+    (color: string) => (
+      <MarkedListButton
+        ref={opener}
+        color={color}
+        onPress={() => openMarks(closeSearch, () => opener.current)}
+      />
+    ),
+    [openMarks, closeSearch],
+  );
+  return { openMarks, marksButton };
 }
 
 export const DRAWER_CLOSE_LABEL = 'بستن منو';

@@ -1,5 +1,6 @@
 import type { PlayerStripProps } from '../audio/player-strip';
 import { deferredPart } from '../controls/deferred-part';
+import type { SearchPanelProps } from '../search/search-panel';
 import type { AppDrawerProps } from './app-drawer';
 
 // What the home screen's first frame does not show, each in a chunk of its own
@@ -7,7 +8,7 @@ import type { AppDrawerProps } from './app-drawer';
 const drawer = deferredPart<AppDrawerProps>(() => import('./app-drawer').then((m) => m.AppDrawer), {
   name: 'منوی برنامه',
 });
-const search = deferredPart<{ onClose: () => void }>(
+const search = deferredPart<SearchPanelProps>(
   () => import('../search/search-panel').then((m) => m.SearchPanel),
   { name: 'جستجو در دعا' },
 );

@@ -15,6 +15,10 @@ import { PassageCommentary } from '../commentary/passage-commentary';
 import type { FollowController } from '../follow/follow-controller';
 import { BackToPassage, FollowedPassage, PlayFromPassage } from '../follow/follow-list';
 import { FollowedArabic } from '../follow/followed-words';
+import { markEntries } from '../marks/mark-entries';
+import { placeText } from '../marks/marked-list';
+import { useMarksOnPage } from '../marks/marks';
+import { MarkBadge, MarkNote } from '../marks/passage-mark';
 import { RESUME_LISTENING_LABEL } from '../follow/resume-listening';
 import { RangeChoosingBar, RepeatFrame, RepeatMark } from '../repeat/repeat-marks';
 import { repeatEntries } from '../repeat/repeat-entry';
@@ -26,6 +30,7 @@ import { useChapterView } from '../text/chapter-view';
 import { chapterShown } from '../text/early-chapter';
 import { PassageItem, type PassageParts } from '../text/passage-item';
 import { PassageList, type PassageListHandle } from '../text/passage-list';
+import { passageOrdinal } from '../text/passage-order';
 import { readingColumnWidth } from '../text/reading-column';
 import { usePassageLook } from '../text/use-passage-look';
 import { useReadingPlace } from '../text/use-reading-place';
@@ -35,12 +40,32 @@ export { isSectionTitle, PassageItem } from '../text/passage-item';
 
 export const CONTINUE_LABEL = 'ادامه فراز';
 
+/** How far below the list's top a passage brought into view stands, as the search leaves one. */
+const PASSAGE_GAP = 8;
+
 export { readingColumnWidth };
+
+/** «فراز ۷»: a passage by its place in the open chapter. */
+function placeOf(passageKey: string): string | undefined {
+  const ordinal = passageOrdinal(passageKey);
+  return ordinal === undefined ? undefined : placeText(ordinal);
+}
+
+const markActions = markEntries(placeOf);
+
+/** The passage menu's entries beyond copy and share: the marks', the repeat's, then the big screen. */
+function passageActions(passageKey: string, present: (passageKey: string) => void) {
+  return [
+    ...markActions(passageKey),
+    ...repeatEntries(passageKey),
+    { label: PRESENT_LABEL, icon: 'slideshow' as const, run: () => present(passageKey) },
+  ];
+}
 
 /**
  * What the player and the reading tools draw in each passage row: the
- * repeat's marks, the recited words, the commentary and the passage's menu
- * with its play control.
+ * marks and the repeat's, the recited words, the note and the commentary,
+ * and the passage's menu with its play control.
  */
 function rowParts(
   bab: Bab | undefined,
@@ -50,7 +75,12 @@ function rowParts(
 ): PassageParts {
   return {
     Frame: RepeatFrame,
-    marks: (key) => <RepeatMark passageKey={key} />,
+    marks: (key) => (
+      <>
+        <MarkBadge passageKey={key} />
+        <RepeatMark passageKey={key} />
+      </>
+    ),
     arabic: controller
       ? (key, text, style, textProps) => (
           <FollowedArabic
@@ -64,6 +94,12 @@ function rowParts(
       : undefined,
     after: ({ passageKey, arabic, farsi, mark }) => (
       <>
+        <MarkNote
+          passageKey={passageKey}
+          placeOf={placeOf}
+          size={look.tozihSize}
+          color={look.tozihColor}
+        />
         <PassageCommentary
           passageKey={passageKey}
           text={bab?.Sharh?.get(passageKey)}
@@ -81,10 +117,7 @@ function rowParts(
               <PlayFromPassage controller={controller} passageKey={passageKey} />
             ) : undefined
           }
-          moreActions={(key) => [
-            ...repeatEntries(key),
-            { label: PRESENT_LABEL, icon: 'slideshow', run: () => present(key) },
-          ]}
+          moreActions={(key) => passageActions(key, present)}
         />
       </>
     ),
@@ -117,6 +150,17 @@ export function ReadingPage() {
   // Read without a throw: the page is also drawn outside the app's routes (its tests).
   const navigation = useContext(NavigationContext) as
     NavigationProp<RootStackParamList> | undefined;
+
+  // A passage chosen in the list of marks: the continue button's eased move to it.
+  useMarksOnPage((passageKey) => {
+    const index = keys.indexOf(passageKey);
+    if (index < 0) return;
+    pauseFollowing();
+    list.current?.offsetOfIndex(index, PASSAGE_GAP, (offset) => {
+      if (offset !== undefined) place.moveTo(offset);
+      else list.current?.scrollToIndex({ index, viewOffset: PASSAGE_GAP, animated: true });
+    });
+  });
   const parts = useMemo(
     () =>
       rowParts(bab, { tozihSize, tozihColor }, controller, (key) => {

@@ -1,5 +1,14 @@
 import { MaterialIcons } from '../controls/material-icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStore } from '../state/store';
@@ -7,6 +16,7 @@ import { persianDigits } from '../controls/persian-digits';
 import { AppPressable } from '../controls/ripple';
 import { useAppTheme } from '../theme/themes';
 import { useKeys } from '../controls/a11y';
+import { dialogShowing } from '../controls/dialog-host';
 import { useTabWrap } from '../controls/tab-wrap';
 import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
@@ -43,8 +53,14 @@ function statusText(query: string, count: number): string {
  * Find in the prayer: a field over the home page; each result is a passage
  * with its match in context, and choosing one shows it on the reading page.
  */
-/** `onClose` should keep its identity across renders. */
-export function SearchPanel({ onClose }: { onClose: () => void }) {
+export type SearchPanelProps = {
+  /** Should keep its identity across renders. */
+  onClose: () => void;
+  /** Another way in from the panel's bar (the marked passages), at its end; given the bar's ink. */
+  barEnd?: (color: string) => ReactNode;
+};
+
+export function SearchPanel({ onClose, barEnd }: SearchPanelProps) {
   const theme = useAppTheme();
   const tarjSize = useSetting('FontTarj_level') ?? defaults.FontTarj_level;
   const link = useReadingLink();
@@ -78,8 +94,12 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
 
   const status = statusText(deferred, hits.length);
   const colors = theme.colors;
-  // From anywhere in the panel, not only from the field.
-  useKeys(true, ['Escape'], onClose);
+  // Made once, not at each keystroke's render.
+  const end = useMemo(() => barEnd?.(colors.plainText), [barEnd, colors.plainText]);
+  // From anywhere in the panel, not only from the field; a dialog over it takes its own Escape.
+  useKeys(true, ['Escape'], () => {
+    if (!dialogShowing()) onClose();
+  });
   // The page behind is covered: Tab goes round the panel's own controls.
   const panel = useRef<View>(null);
   useTabWrap(panel);
@@ -137,6 +157,7 @@ export function SearchPanel({ onClose }: { onClose: () => void }) {
           >
             <MaterialIcons name="close" size={22} color={colors.plainText} />
           </AppPressable>
+          {end}
         </View>
         <Text
           style={[styles.status, { color: colors.plainText }, !status && styles.gone]}

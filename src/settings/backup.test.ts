@@ -69,6 +69,7 @@ const SAMPLES: Partial<Record<SettingKey, PrefValue>> = {
   reminderDay: 5,
   reminderTime: 19 * 60 + 30,
   reminderShown: 1_790_000_000_000,
+  marks: '{"senmaril:3":{},"senmaril:12-1":{"note":"برای شب‌های جمعه"}}',
 };
 
 const KEYS = Object.keys(STORED_SETTINGS) as SettingKey[];

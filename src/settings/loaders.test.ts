@@ -7,6 +7,7 @@ import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { globals, storeSetting } from './globals';
 import { loadFlagSettings, loadTextAndSizeSettings } from './loaders';
 import { SettingsModel } from './settings-model';
+import { getSetting } from './settings-store';
 
 function install(backend: MemoryBackend) {
   preferencesService.set(memoryPreferences(backend).preferences);
@@ -50,6 +51,24 @@ test('an empty store gives every default', async () => {
   expect(globals.brightness_level).toBeUndefined();
   expect(globals.lastScrolledPixel).toBeUndefined();
 });
+
+test.each([
+  ['stored', '{"senmaril:7":{"note":"یادداشت"}}', '{"senmaril:7":{"note":"یادداشت"}}'],
+  ['none stored', undefined, '{}'],
+])(
+  'the marked passages come with the start-up reads (%s), with no rebuild for them',
+  async (_, value, held) => {
+    // As many rebuilds as a start with nothing stored makes.
+    install(new MemoryBackend());
+    const empty = (await startUp()).rebuilds;
+    const backend = new MemoryBackend();
+    if (value !== undefined) backend.put('marks', 'string', value);
+    install(backend);
+    const { rebuilds } = await startUp();
+    expect(getSetting('marks')).toBe(held);
+    expect(rebuilds).toBe(empty);
+  },
+);
 
 test('word-by-word following switched off stays off at the next start', async () => {
   install(new MemoryBackend().put('WordFollow', 'bool', false));

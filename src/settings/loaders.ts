@@ -13,6 +13,9 @@ export type Rebuild = (change: () => void) => void;
 
 export async function loadFlagSettings(rebuild: Rebuild): Promise<void> {
   const store = await readStoredSettings();
+  // The marked passages, before the chapter's rows are drawn; only the rows
+  // that draw a mark hear of them, so no rebuild.
+  holdSetting('marks', store.readOrDefault('marks'));
   rebuild(() => {
     holdSetting('TarjKhati', defaults.TarjKhati);
     holdSetting('TarjActive', defaults.TarjActive);

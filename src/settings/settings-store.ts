@@ -1,7 +1,13 @@
 import { debugLog, detach } from '../log';
 import { obtainPreferences, preferencesService } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences-port';
-import { createStore, useStoreSelect } from '../state/store';
+import {
+  createStore,
+  derivedStore,
+  mappedStore,
+  useStoreSelect,
+  type ReadableStore,
+} from '../state/store';
 import { applyBrightness, resetBrightness } from './brightness';
 import { tellRefusedStorageOnce } from './failed-writes';
 import {
@@ -137,6 +143,22 @@ export function useSetting<K extends HeldKey>(key: K): SettingValues[K] {
     selectors.set(key, select);
   }
   return useStoreSelect(values, select) as SettingValues[K];
+}
+
+const keyStores = new Map<HeldKey, ReadableStore<unknown>>();
+
+/**
+ * One setting's value for this run as a store, told only when that value
+ * changes: for a feature that works something out of it once for many
+ * components (the marked passages for every row), not once per component.
+ */
+export function settingStore<K extends HeldKey>(key: K): ReadableStore<SettingValues[K]> {
+  let store = keyStores.get(key);
+  if (!store) {
+    store = derivedStore([mappedStore(values, (all) => all[key])], (value) => value);
+    keyStores.set(key, store);
+  }
+  return store as ReadableStore<SettingValues[K]>;
 }
 
 /**
@@ -301,6 +323,7 @@ const FOLLOWED: ReadonlySet<string> = new Set<SettingKey>([
   'reminderDay',
   'reminderTime',
   'reminderShown',
+  'marks',
 ]);
 
 /** Whoever must hear of a change another tab made, beyond the screens that draw it. */

@@ -1,6 +1,7 @@
 import { debugLog } from '../log';
 import type { PreferenceStore, PrefType } from '../platform/preferences-port';
 import { isKeepAwakeMode, type KeepAwakeMode } from './keep-awake-mode';
+import { encodeMarks, parseMarks } from './marks-value';
 import { parseOpenCommentary } from './open-commentary-value';
 import { isSliderSpeed } from './speed-range';
 
@@ -156,6 +157,21 @@ export const STORED_SETTINGS = {
   ),
   /** When the last reminder shown inside the app was due (ms since 1970), so each is shown once. */
   reminderShown: setting('double', undefined, within(0, Number.MAX_VALUE)),
+  /**
+   * The marked passages and their notes: a JSON object of mark keys. An entry
+   * that fails its check is left out alone, with a debug line; the rest stay.
+   */
+  marks: setting('string', '{}', (value) => {
+    try {
+      const { marks, dropped } = parseMarks(value);
+      if (dropped.length === 0) return value;
+      for (const line of dropped) debugLog('Exception Caught: ', line);
+      return encodeMarks(marks);
+    } catch (error) {
+      debugLog('Exception Caught: ', error);
+      return undefined;
+    }
+  }),
 } as const;
 
 export type SettingKey = keyof typeof STORED_SETTINGS;

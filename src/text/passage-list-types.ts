@@ -10,6 +10,16 @@ export type PassageListHandle = {
     viewPosition?: number;
   }): void;
   scrollToOffset(params: { offset: number; animated?: boolean | null }): void;
+  /**
+   * The offset that puts row `index` `viewOffset` below the list's top (as far
+   * as the list can scroll), told to `then` once the row is laid out; undefined
+   * where the list cannot tell (a windowed list's rows far off screen).
+   */
+  offsetOfIndex(
+    index: number,
+    viewOffset: number,
+    then: (offset: number | undefined) => void,
+  ): void;
   /** The scroll box, for measuring where it is on screen. */
   getNativeScrollRef(): unknown;
   /** The node that scrolls, for hearing the user's own scrolling. */

@@ -1,4 +1,4 @@
-import { useCallback, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PassageListProps } from './passage-list-types';
+import type { PassageListHandle, PassageListProps } from './passage-list-types';
 
 export type { PassageListHandle, PassageListProps } from './passage-list-types';
 
@@ -29,13 +29,27 @@ export function PassageList({
     ({ item }) => renderPassage(item),
     [renderPassage],
   );
+  const flat = useRef<FlatList<string>>(null);
+  useImperativeHandle(
+    ref,
+    (): PassageListHandle => ({
+      scrollToIndex: (params) => flat.current?.scrollToIndex(params),
+      scrollToOffset: (params) => flat.current?.scrollToOffset(params),
+      // The windowed list measures only the rows it has drawn: the caller
+      // scrolls by index instead.
+      offsetOfIndex: (_index, _viewOffset, then) => then(undefined),
+      getNativeScrollRef: () => flat.current?.getNativeScrollRef(),
+      getScrollableNode: () => flat.current?.getScrollableNode(),
+    }),
+    [],
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onOffset(event.nativeEvent.contentOffset.y),
     [onOffset],
   );
   return (
     <FlatList
-      ref={ref as Ref<FlatList<string>>}
+      ref={flat}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       role="list"

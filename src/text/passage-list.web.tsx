@@ -254,6 +254,15 @@ export function PassageList({
           const target = top - viewPosition * (box.clientHeight - row.offsetHeight) - viewOffset;
           scrollTo(Math.max(0, target), animated);
         }),
+      offsetOfIndex: (index, viewOffset, then) =>
+        whenComplete(() => {
+          const box = scroller.current;
+          const inner = content.current;
+          const row = inner?.children[index] as HTMLElement | undefined;
+          if (!box || !inner || !row) return then(undefined);
+          const end = Math.max(0, box.scrollHeight - box.clientHeight);
+          then(Math.min(end, Math.max(0, inner.offsetTop + row.offsetTop - viewOffset)));
+        }),
       getNativeScrollRef: () => scroller.current,
       getScrollableNode: () => scroller.current,
     } satisfies PassageListHandle;

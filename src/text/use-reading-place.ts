@@ -158,10 +158,22 @@ export function useReadingPlace(
     });
   }, [place, list, beforeResume]);
 
+  // The continue button's eased move, to any offset (a passage chosen elsewhere).
+  const moveTo = useCallback(
+    (target: number) => {
+      place.release();
+      place.animateTo(target, (offset) =>
+        list.current?.scrollToOffset({ offset, animated: false }),
+      );
+    },
+    [place, list],
+  );
+
   return {
     showContinue,
     onOffset,
     resumeReading,
+    moveTo,
     /**
      * Before the list is taken to the listening place: the reading place is
      * kept, and the continue button with it, until the reader scrolls.

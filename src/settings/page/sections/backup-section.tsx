@@ -67,6 +67,7 @@ const NAMES: Partial<Record<SettingKey, string>> = {
   openCommentary: 'توضیح‌های باز',
   WordFollow: SETTINGS_LABELS.wordFollow,
   PersianDigits: SETTINGS_LABELS.persianDigits,
+  marks: 'فرازهای نشان‌شده',
   reminderOn: REMINDER_TEXTS.title,
   reminderDay: REMINDER_TEXTS.day,
   reminderTime: REMINDER_TEXTS.hour,
