@@ -187,6 +187,13 @@ test('with nothing marked the list says how to mark, and Escape closes it', asyn
   await expect(opener).toBeFocused();
 });
 
+/** The passage menu has opened with focus on its first entry, where the arrows start from. */
+async function focusOnFirstEntry(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+    .toBe('کپی متن فراز');
+}
+
 test('the passage menu is worked by keyboard to mark a passage, and gives focus back', async ({
   page,
 }) => {
@@ -197,12 +204,9 @@ test('the passage menu is worked by keyboard to mark a passage, and gives focus 
   const menu = page.getByRole('menu', { name: 'گزینه‌های فراز' });
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: 'نشان کردن این فراز' })).toBeVisible();
-  // Copy, share, then the mark.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-    .toBe('کپی متن فراز');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  // Copy, share, share as a picture, then the mark.
+  await focusOnFirstEntry(page);
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem', { name: 'نشان کردن این فراز' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(menu).toHaveCount(0);
@@ -212,8 +216,8 @@ test('the passage menu is worked by keyboard to mark a passage, and gives focus 
   // The note's editor by keyboard: it opens on its field, Escape leaves it unchanged.
   await page.keyboard.press('Enter');
   await expect(menu.getByRole('menuitem', { name: 'افزودن یادداشت' })).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  await focusOnFirstEntry(page);
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem', { name: 'افزودن یادداشت' })).toBeFocused();
   await page.keyboard.press('Enter');
   const field = page.getByRole('textbox', { name: 'متن یادداشت' });

@@ -1,6 +1,7 @@
 import { deferredPart } from '../controls/deferred-part';
 import { homePartLoads } from '../home/home-parts';
 import { preloadMarkDialogs } from '../marks/mark-dialogs';
+import { preloadPicturePreview } from '../share/picture-entry';
 import { afterFirstScreen } from '../start/first-screen';
 
 // The pages the first screen does not show, each in a chunk of its own that
@@ -45,6 +46,7 @@ export function preloadDeferredParts(): void {
     repeatSheet,
     present.preload,
     preloadMarkDialogs,
+    preloadPicturePreview,
   ];
   const next = (): void => {
     const load = queue.shift();

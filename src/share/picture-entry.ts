@@ -7,6 +7,9 @@ export const PICTURE_ENTRY_LABEL = 'اشتراک‌گذاری به صورت تص
 // screen: their code comes when a reader first asks for a picture.
 const preview = () => import('./picture/picture-preview');
 
+/** Loads the preview's code ahead of the first ask (idle time on the web: it is then there offline). */
+export const preloadPicturePreview = (): Promise<unknown> => preview();
+
 /** Opens the passage's picture preview; focus goes back to `opener` when it closes. */
 export function openPicturePreview(passage: PicturePassage, opener: () => unknown): void {
   detach(preview().then((m) => m.showPicturePreview(passage, opener)));
