@@ -68,11 +68,12 @@ export function useWordMark({
       }
       // One Tab stop for the passage: the word with focus, else the recited one.
       const nextStop = focused ?? word ?? 0;
+      // Every passage hears each word: only the one whose stop moves writes to the page.
       if (nextStop !== stop) {
         plainWord(node(stop));
         stop = nextStop;
+        wordStop(node(stop));
       }
-      wordStop(node(stop));
     };
     leaveTabOrder(spans.current);
     apply();
