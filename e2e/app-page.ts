@@ -15,30 +15,6 @@ export function pageErrors(page: Page): string[] {
 export const passageList = (page: Page) => page.getByTestId('passage-list');
 export const scrollTop = (page: Page) => passageList(page).evaluate((el) => el.scrollTop);
 
-/** How many passage rows the list has drawn. */
-export const rowCount = (page: Page) =>
-  passageList(page).evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
-
-/**
- * The list's rows are drawn as the reader nears them: its end is brought near
- * each frame until all `count` are there, then the list goes back to its top.
- */
-export async function drawAllRows(page: Page, count: number) {
-  await passageList(page).evaluate(
-    (el, n) =>
-      new Promise<void>((done) => {
-        const step = () => {
-          el.scrollTop = el.scrollHeight;
-          if (el.querySelectorAll('[role="listitem"]').length < n) requestAnimationFrame(step);
-          else done();
-        };
-        step();
-      }),
-    count,
-  );
-  await passageList(page).evaluate((el) => (el.scrollTop = 0));
-}
-
 export function fontSize(locator: Locator): Promise<number> {
   return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }

@@ -1,19 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { drawAllRows, passageList, rowCount, stored } from './app-page';
+import { passageList, stored } from './app-page';
 
 const FIRST_ARABIC = 'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ';
 const PASSAGES = Object.keys(JSON.parse(readFileSync('content/2.json', 'utf8'))['2'].arabic).length;
 
+const rowCount = (page: Page) =>
+  passageList(page).evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
 async function openChapter(page: Page) {
   await page.goto('/');
   await expect(page.getByText(FIRST_ARABIC, { exact: true })).toBeVisible();
-  // The first rows come with the first frame, the rest as the reader nears them.
-  await drawAllRows(page, PASSAGES);
+  // The first rows come with the first frame, the rest in idle time after it.
+  await expect.poll(() => rowCount(page)).toBe(PASSAGES);
 }
 
-test('a long chapter draws its rows a few screens ahead of the reader, and drawn rows stay', async ({
+test('a long chapter is all in the page soon after its first passages, and scrolling adds or removes none', async ({
   page,
 }) => {
   // 200 passages of ten Arabic lines each: far more than a few screens.
@@ -25,36 +27,25 @@ test('a long chapter draws its rows a few screens ahead of the reader, and drawn
   );
   await page.goto('/');
   await expect(passageList(page)).toBeVisible();
-  // At rest, the rows reach three screens below the view, and no further.
-  const screensDrawn = () =>
-    passageList(page).evaluate((el) => (el.scrollHeight - el.scrollTop) / el.clientHeight);
-  await expect.poll(screensDrawn, { timeout: 20_000 }).toBeGreaterThan(4);
-  await page.waitForTimeout(1000);
-  const atRest = await rowCount(page);
-  expect(atRest).toBeLessThan(200);
-  expect(await screensDrawn()).toBeLessThan(6);
+  await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
   await passageList(page).evaluate((el) => {
-    const w = window as unknown as { __rowsRemoved: number };
-    w.__rowsRemoved = 0;
+    const w = window as unknown as { __rowChanges: number };
+    w.__rowChanges = 0;
     new MutationObserver((records) => {
-      w.__rowsRemoved += records.reduce((n, r) => n + r.removedNodes.length, 0);
+      w.__rowChanges += records.filter((r) => r.type === 'childList').length;
     }).observe(el, { childList: true, subtree: true });
   });
-  // Scrolling on draws the rows the reader comes near.
   await passageList(page).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(30);
   }
   await expect.poll(() => passageList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(10_000);
-  expect(await rowCount(page)).toBeGreaterThan(atRest);
-  await expect.poll(screensDrawn).toBeGreaterThan(4);
-  // To the end: every row, and none taken away on the way.
-  await drawAllRows(page, 200);
+  await page.waitForTimeout(500);
   expect(
-    await page.evaluate(() => (window as unknown as { __rowsRemoved: number }).__rowsRemoved),
+    await page.evaluate(() => (window as unknown as { __rowChanges: number }).__rowChanges),
   ).toBe(0);
-  // One list of passages to assistive technology.
+  // Still one list of passages to assistive technology.
   await expect(page.getByRole('list', { name: 'متن دعا' }).getByRole('listitem')).toHaveCount(200);
 });
 
@@ -141,8 +132,7 @@ test('far into a 200-passage chapter, a reload continues at the same passage and
       return undefined;
     });
   await page.goto('/');
-  await expect(passageList(page)).toBeVisible();
-  await drawAllRows(page, 200);
+  await expect.poll(() => rowCount(page), { timeout: 20_000 }).toBe(200);
   await page.waitForTimeout(500);
   const offset = await passageList(page).evaluate((el) => {
     el.scrollTop = Math.round(el.scrollHeight * 0.7);

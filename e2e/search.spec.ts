@@ -18,8 +18,7 @@ test('finds a word typed without vowel marks and with Persian yeh, and shows its
   await page.goto('/');
   const target = page.getByText(TARGET_ARABIC, { exact: true });
   await expect(page.getByText('بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيمِ', { exact: true })).toBeVisible();
-  // Far down the list: not drawn yet, or drawn below the view.
-  expect((await target.count()) > 0 && (await inListView(page, target))).toBe(false);
+  expect(await inListView(page, target)).toBe(false);
 
   await page.getByRole('button', { name: 'جستجو در دعا' }).click();
   const field = page.getByPlaceholder('جستجو در متن دعا');

@@ -270,22 +270,6 @@ async function openLongChapter(browser, init) {
   const list = page.getByTestId('passage-list');
   await list.waitFor();
   await page.waitForTimeout(1500);
-  // Rows are drawn as the reader nears them: the list's end is brought near
-  // until all 200 are there, then the list goes back to its top.
-  await list.evaluate(
-    (el) =>
-      new Promise((done) => {
-        const step = () => {
-          el.scrollTop = el.scrollHeight;
-          if (el.querySelectorAll('[role="listitem"]').length >= 200) {
-            el.scrollTop = 0;
-            done();
-          } else requestAnimationFrame(step);
-        };
-        step();
-      }),
-  );
-  await page.waitForTimeout(1500);
   return { context, page, list, reads: () => chapterReads };
 }
 

@@ -30,14 +30,6 @@ export const FIRST_ROWS = 1;
 export const ROWS_PER_STEP = 1;
 /** Longest wait for the offset while the list keeps moving. */
 export const OFFSET_READ_MS = 200;
-/**
- * Screens of rows kept drawn below the view: more are added, a row a frame,
- * only while the list's end is nearer than this, so a reader who stays near
- * the top (or listens) never pays for the rows far below.
- */
-export const SCREENS_AHEAD = 3;
-/** Rows added at once while a scroll waits for the rows it goes past. */
-const ROWS_PER_JUMP = 8;
 
 type Idle = {
   requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
@@ -95,13 +87,10 @@ const Row = memo(function Row({
 });
 
 /**
- * The chapter's passages in the browser: the first with the first frame, then
- * a row a frame in idle time while fewer than `SCREENS_AHEAD` screens of them
- * are below the view (an observer of the list's end tells, so nothing is
- * measured or looked at on a timer), and every row stays mounted once drawn.
- * A scroll to a place not drawn yet draws the rows up to it first. The offset
- * comes from the box's own passive scroll listener, outside React's scroll
- * events and their timers.
+ * The chapter's passages in the browser: every row stays mounted once drawn
+ * (the first few with the first frame, the rest in idle time), so scrolling
+ * renders nothing and measures nothing. The offset comes from the box's own
+ * passive scroll listener, outside React's scroll events and their timers.
  */
 export function PassageList({
   ref,
@@ -126,32 +115,22 @@ export function PassageList({
   }
   const complete = count >= keys.length;
 
-  // Whether the list's end is within SCREENS_AHEAD screens below the view.
-  const end = useRef<HTMLElement | null>(null);
-  const [near, setNear] = useState(true);
+  // When the list last moved (heard at most every OFFSET_READ_MS, see below).
+  const movedAt = useRef(-Infinity);
   useEffect(() => {
-    const node = end.current;
-    const box = scroller.current;
-    if (!node || !box || typeof IntersectionObserver === 'undefined') return undefined;
-    const ahead = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) setNear(last.isIntersecting);
-      },
-      { root: box, rootMargin: `0px 0px ${SCREENS_AHEAD * 100}% 0px` },
-    );
-    ahead.observe(node);
-    return () => ahead.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (complete || !near) return undefined;
+    if (complete) return undefined;
     let cancel = () => {};
     const step = () => {
-      // While a text field has focus (the search over the list), the rows
-      // wait (looked at again a little later), so each key's draw has the
-      // page to itself.
-      if (typing()) {
+      // While the reader scrolls, the rows wait (looked at again a little
+      // later, not every frame), so a fling's frames run no script of ours;
+      // unless fewer than three screens of rows are left below.
+      // While a text field has focus (the search over the list), they wait
+      // too, so each key's draw has the page to itself.
+      const box = scroller.current;
+      const inner = content.current;
+      const moving = performance.now() - movedAt.current < 2 * OFFSET_READ_MS;
+      const near = !box || !inner || box.scrollTop + 4 * box.clientHeight >= inner.offsetHeight;
+      if (typing() || (moving && !near)) {
         const timer = setTimeout(() => {
           cancel = afterNextFrame(step);
         }, OFFSET_READ_MS);
@@ -168,7 +147,7 @@ export function PassageList({
     };
     cancel = afterNextFrame(step);
     return () => cancel();
-  }, [complete, count, keys, near]);
+  }, [complete, count, keys]);
 
   const latestOnOffset = useRef(onOffset);
   useLayoutEffect(() => {
@@ -197,6 +176,7 @@ export function PassageList({
       latestOnOffset.current(y);
     };
     const onScroll = () => {
+      movedAt.current = performance.now();
       timer ??= setTimeout(read, OFFSET_READ_MS);
     };
     const readWaiting = () => {
@@ -218,6 +198,7 @@ export function PassageList({
   // The first screen is drawn once the rows reach past the box's bottom (an
   // empty box after them no longer shows), or there are no more rows. The
   // observer reports after the browser's own layout, so nothing is measured.
+  const end = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const node = end.current;
     const box = scroller.current;
@@ -241,77 +222,42 @@ export function PassageList({
     if (complete) firstScreenDrawn();
   }, [complete]);
 
-  // A scroll to a place the drawn rows do not reach yet waits for the rows
-  // up to it (and a screen after it) to mount: added in steps that grow, and
-  // looked at after each, as the rows' heights are known only once laid out.
-  const pending = useRef<{ ready: () => boolean; run: () => void } | undefined>(undefined);
+  // A scroll asked for before every row is there waits for the rest to mount.
+  const pending = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
-    const waiting = pending.current;
-    if (!waiting) return;
-    if (!complete && !waiting.ready()) {
-      setRows((r) =>
-        r.keys === keys
-          ? { keys, count: Math.min(keys.length, r.count + Math.max(ROWS_PER_JUMP, r.count)) }
-          : r,
-      );
-      return;
-    }
+    if (!complete || !pending.current) return;
+    const run = pending.current;
     pending.current = undefined;
-    waiting.run();
-  }, [complete, count, keys]);
+    run();
+  });
 
   useImperativeHandle(ref, () => {
-    /** Runs `run` once at least `rows` rows are drawn and `ready` holds, or every row is. */
-    const whenDrawn = (rows: number, ready: () => boolean, run: () => void) => {
-      if (complete || (count >= rows && ready())) {
+    const whenComplete = (run: () => void) => {
+      if (complete) {
         run();
         return;
       }
-      pending.current = { ready, run };
-      const next = count >= rows ? count + Math.max(ROWS_PER_JUMP, count) : rows;
-      setRows({ keys, count: Math.min(keys.length, next) });
-    };
-    // The box's height of rows below a place, so a scroll there is not cut short.
-    const roomBelow = (top: number) => {
-      const box = scroller.current;
-      const inner = content.current;
-      return !box || !inner || inner.offsetTop + inner.offsetHeight >= top + box.clientHeight;
-    };
-    const rowTop = (index: number) => {
-      const inner = content.current;
-      const row = inner?.children[index] as HTMLElement | undefined;
-      return inner && row ? inner.offsetTop + row.offsetTop : undefined;
+      pending.current = run;
+      setRows({ keys, count: keys.length });
     };
     const scrollTo = (top: number, animated: boolean | null | undefined) =>
       scroller.current?.scrollTo({ top, behavior: animated === false ? 'auto' : 'smooth' });
     return {
-      scrollToOffset: ({ offset, animated }) =>
-        whenDrawn(
-          0,
-          () => roomBelow(offset),
-          () => scrollTo(offset, animated),
-        ),
+      scrollToOffset: ({ offset, animated }) => whenComplete(() => scrollTo(offset, animated)),
       scrollToIndex: ({ index, animated, viewOffset = 0, viewPosition = 0 }) =>
-        whenDrawn(
-          index + 1,
-          () => {
-            const top = rowTop(index);
-            return top !== undefined && roomBelow(top);
-          },
-          () => {
-            const box = scroller.current;
-            const inner = content.current;
-            const row = inner?.children[index] as HTMLElement | undefined;
-            if (!box || !inner || !row) return;
-            const top = inner.offsetTop + row.offsetTop;
-            const target = top - viewPosition * (box.clientHeight - row.offsetHeight) - viewOffset;
-            scrollTo(Math.max(0, target), animated);
-          },
-        ),
+        whenComplete(() => {
+          const box = scroller.current;
+          const inner = content.current;
+          const row = inner?.children[index] as HTMLElement | undefined;
+          if (!box || !inner || !row) return;
+          const top = inner.offsetTop + row.offsetTop;
+          const target = top - viewPosition * (box.clientHeight - row.offsetHeight) - viewOffset;
+          scrollTo(Math.max(0, target), animated);
+        }),
       getNativeScrollRef: () => scroller.current,
       getScrollableNode: () => scroller.current,
     } satisfies PassageListHandle;
-  }, [complete, count, keys]);
+  }, [complete, keys]);
 
   return (
     <View
