@@ -5,9 +5,13 @@
 // page of A's first screen (static-start.mjs) takes its turn in each round, and
 // each build's first passage is set against it, beside the scripts (brotli)
 // that had arrived by then.
-// Usage: ab <distA> <distB> [--runs 10] [--rate 4] [--network slow4g]
+// With `--topic follow`, the follow topic's script per second of playback
+// instead: in each round, on each build in turn, a cold start with play
+// pressed as soon as usable, and settled playback following word by word.
+// Usage: ab <distA> <distB> [--runs 10] [--rate 4] [--network slow4g] [--topic follow]
 // Env: AB_WEB_PORT (8098; B takes the next port, the static page the one after), BENCH_MAKER_PORT (8787: the
 // maker-host port both builds were exported with).
+import { measure, measureCold } from './follow.mjs';
 import {
   cliArg,
   firstArabic,
@@ -41,6 +45,10 @@ export async function run(args) {
   if (!(network in LINES)) throw new Error(`--network: one of ${Object.keys(LINES).join(', ')}`);
   const port = Number(process.env.AB_WEB_PORT ?? 8098);
   const makerPort = Number(process.env.BENCH_MAKER_PORT ?? 8787);
+  if (cliArg(args, 'topic', 'start') === 'follow') {
+    await followAB(distA, distB, port, makerPort, Number(cliArg(args, 'runs', 4)));
+    return;
+  }
   const marker = firstArabic();
 
   const servers = [
@@ -110,5 +118,44 @@ export async function run(args) {
     );
     console.log(`  longest task (0: none over 50 ms) ${spread(longest[i], 1, 0)} ms`);
     console.log(`  scripts by the first passage, brotli ${spread(bytes[i], 1024, 0)} KB`);
+  }
+}
+
+/** Script ms per second of playback of two builds, cold and settled, in turn. */
+async function followAB(distA, distB, port, makerPort, runs) {
+  const servers = [
+    await serveExport(distA, port, { makerPort, warm: false }),
+    await serveExport(distB, port + 1, { makerPort: null, warm: false }),
+  ];
+  const browser = await launchBrowser({ autoplay: true });
+  const cold = [[], []];
+  const settled = [[], []];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      for (const which of run % 2 ? [0, 1] : [1, 0]) {
+        const url = `http://127.0.0.1:${port + which}/`;
+        const c = await measureCold(browser, url);
+        const s = await measure(browser, url);
+        cold[which].push(c.perSecond);
+        settled[which].push(s.perSecond);
+        console.log(
+          `  round ${run + 1} ${which ? 'B' : 'A'}: cold ${c.perSecond.toFixed(2)} ms/s ` +
+            `(${c.played.toFixed(1)} s, ${c.moves} moves), settled ${s.perSecond.toFixed(2)} ms/s ` +
+            `(${s.played.toFixed(1)} s, ${s.moves} passages, ${s.wordMoves} words)`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+  const spread = (xs) => {
+    const t = [...xs].sort((a, b) => a - b);
+    return `median ${median(t).toFixed(2)} (${t[0].toFixed(2)}–${t.at(-1).toFixed(2)})`;
+  };
+  for (const [i, dist] of [distA, distB].entries()) {
+    console.log(`${dist}, script per second of playback at 4x CPU, ${cold[i].length} runs:`);
+    console.log(`  play pressed as soon as usable after a cold start ${spread(cold[i])} ms`);
+    console.log(`  settled, following word by word ${spread(settled[i])} ms`);
   }
 }

@@ -116,7 +116,7 @@ async function playedOn(page, from, since) {
 }
 
 /** Opens the reading page with `stored` settings and plays from START_AT, the whole file at hand. */
-async function playing(browser, url, stored, chapterText) {
+export async function playing(browser, url, stored, chapterText) {
   const page = await browser.newPage({ viewport: PHONE });
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
@@ -157,7 +157,7 @@ async function playing(browser, url, stored, chapterText) {
 }
 
 /** Plays across several passage starts; script ms per second of playback, and the mark's moves. */
-async function measure(browser, url, chapterText, stored = {}) {
+export async function measure(browser, url, chapterText, stored = {}) {
   const page = await playing(browser, url, stored, chapterText);
   try {
     const cdp = await throttled(page, 4, { script: true });
@@ -189,7 +189,7 @@ async function measure(browser, url, chapterText, stored = {}) {
  * the rest of the start (rows still mounting, fonts, the recording's download)
  * is in it as the reader meets it.
  */
-async function measureCold(browser, url) {
+export async function measureCold(browser, url) {
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   try {

@@ -37,6 +37,10 @@ const TOPICS = [
 const TOOLS = {
   trace: { module: './trace.mjs', about: 'what each long task of a cold start is made of' },
   profile: { module: './profile.mjs', about: 'the modules run before the first passage' },
+  'follow-profile': {
+    module: './follow-profile.mjs',
+    about: 'where the script time of following goes [--cold]',
+  },
   ab: { module: './ab.mjs', about: 'cold starts of two exports <distA> <distB> in turn' },
   'lcp-path': {
     module: './lighthouse.mjs',

@@ -34,7 +34,10 @@ export function useLiveText<T>(
         return;
       }
       shown = next;
-      element.textContent = next;
+      // The text node itself where there is one: no node made or dropped each second.
+      const only = element.firstChild;
+      if (only && only.nodeType === Node.TEXT_NODE && !only.nextSibling) only.nodeValue = next;
+      else element.textContent = next;
       element.setAttribute('aria-label', label(next));
     };
     write();

@@ -120,12 +120,13 @@ export class ListeningPlace {
     let duration: Micros | undefined;
     let playing = false;
     let spaced = false;
+    // Whose recording is loaded: worked out as it changes, not on each report.
+    let reciter: string | undefined;
     const position = this.player.livePosition;
     const startMs = Math.round(position.get() / 1000);
     const take = (exact = false) => {
       if (!item || !duration) return;
       if (playing || item.uri !== restoredUri) this.restoredPlace.set(undefined);
-      const reciter = reciterOf(item.uri);
       if (reciter === undefined) return;
       const ms = Math.round(position.get() / 1000);
       // Paused, the position moves only by a seek.
@@ -153,6 +154,7 @@ export class ListeningPlace {
     const { source, duration: length, state } = playerStores(this.player);
     const others = () => {
       item = source.get();
+      reciter = item && reciterOf(item.uri);
       duration = length.get();
       const now = state.get().playing;
       if (now !== playing || !spaced) {

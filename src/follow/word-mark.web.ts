@@ -70,11 +70,12 @@ export function useWordMark({
       if (!stops) return;
       // One Tab stop for the passage: the word with focus, else the recited one.
       const nextStop = focused ?? word ?? 0;
+      // Every passage hears each word: only the one whose stop moves writes to the page.
       if (nextStop !== stop) {
         plainWord(node(stop));
         stop = nextStop;
+        wordStop(node(stop));
       }
-      wordStop(node(stop));
     };
     if (stops) leaveTabOrder(spans.current);
     apply();

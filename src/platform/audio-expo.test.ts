@@ -483,6 +483,7 @@ describe('a time feed beside the statuses (the web: the element’s own time upd
 /** Timers the test runs by hand: `due(ms)` fires those set for `ms` or less. */
 class HandTimer implements LoadTimer {
   private timers = new Map<number, { run: () => void; ms: number }>();
+  now = () => 0;
   private next = 0;
   set(run: () => void, ms: number) {
     this.next += 1;
@@ -667,20 +668,24 @@ test('the previous and next buttons reach the lock screen, until the player is r
  * the end), as a clock put forward or a device waking does.
  */
 class ClockTimer implements LoadTimer {
-  now = 0;
+  private clock = 0;
+  /** How many timers were set. */
+  sets = 0;
+  now = () => this.clock;
   private timers = new Map<number, { run: () => void; at: number }>();
   private next = 0;
   set(run: () => void, ms: number) {
     this.next += 1;
-    this.timers.set(this.next, { run, at: this.now + ms });
+    this.sets += 1;
+    this.timers.set(this.next, { run, at: this.clock + ms });
     return this.next;
   }
   clear(handle: unknown) {
     this.timers.delete(handle as number);
   }
   pass(ms: number) {
-    this.now += ms;
-    const due = [...this.timers].filter(([, t]) => t.at <= this.now);
+    this.clock += ms;
+    const due = [...this.timers].filter(([, t]) => t.at <= this.clock);
     for (const [handle, timer] of due.sort((a, b) => a[1].at - b[1].at)) {
       if (!this.timers.delete(handle)) continue;
       timer.run();
@@ -780,6 +785,25 @@ describe('playback that goes nowhere', () => {
     expect(timed.playerState.processingState === 'idle').toBe(failed);
     await timed.dispose();
   });
+});
+
+test('steady playback sets the stall timer once per wait, not once per report', async () => {
+  const timer = new ClockTimer();
+  const timed = new ExpoAudioPlayer(native, resolve, undefined, undefined, undefined, timer);
+  const load = timed.setAudioSource(item(0));
+  native.finishLoading();
+  await load;
+  await timed.play();
+  native.emit({ playing: true });
+  const before = timer.sets;
+  // 30 s of reports, four a second.
+  for (let i = 1; i <= 120; i++) {
+    timer.pass(250);
+    native.emit({ playing: true, currentTime: i / 4, duration: 58.5 });
+  }
+  expect(timer.sets - before).toBeLessThanOrEqual(3);
+  expect(timed.playerState.processingState).not.toBe('idle');
+  await timed.dispose();
 });
 
 test('a load from a place starts the recording there', async () => {

@@ -50,6 +50,8 @@ type PendingLoad = {
 export type LoadTimer = {
   set(run: () => void, ms: number): unknown;
   clear(handle: unknown): void;
+  /** Milliseconds on the clock the timers run by. */
+  now(): number;
 };
 
 /** A report this close to where a seek was asked to go has landed there. */
@@ -58,6 +60,7 @@ const LANDED_WITHIN: Micros = 1_000_000;
 const REAL_TIMER: LoadTimer = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
 };
 
 // Refusals that say nothing about the recording: a pause before playback
@@ -83,6 +86,10 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private loadFetches: AbortController | undefined;
   /** Runs out when playback, as asked for, has gone nowhere for `STALL_MS`. */
   private stallTimer: unknown;
+  /** The stall timer's clock when the position last moved on, since the timer was set. */
+  private movedAt: number | undefined;
+  /** The element's time at that move. */
+  private movedTo = 0;
   private loaded = false;
   private failed = false;
   private buffering = false;
@@ -332,7 +339,11 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
     let position = secondsToMicros(seconds);
     // Until a seek has landed, the element's time is not where the listener is.
     if (this.landingAt !== undefined) position = this.landing_(position);
-    if (position !== this.position.value && this.stallTimer !== undefined) this.watchProgress();
+    // Noted, not a timer set again: a report comes four times a second.
+    if (position !== this.position.value && this.stallTimer !== undefined) {
+      this.movedAt = this.timer.now();
+      this.movedTo = this.native.currentTime;
+    }
     this.position.next(position);
     // Recordings are bundled files: once loaded, all of it is at hand.
     const buffered = this.loaded ? (duration ?? position) : 0;
@@ -404,17 +415,35 @@ export class ExpoAudioPlayer extends PlayerStreams implements AudioPlayer {
   private watchProgress(): void {
     this.stopStallTimer();
     if (this.disposed || this.failed || this.completed || !this.intended || !this.item) return;
+    this.setStallTimer(STALL_MS, this.native.currentTime);
+  }
+
+  /**
+   * Runs out `ms` from now, unless the position has moved on meanwhile: then
+   * it waits on until `STALL_MS` after that move. `at` is the element's time
+   * when the wait began.
+   */
+  private setStallTimer(ms: number, at: number): void {
     const item = this.item;
-    const at = this.native.currentTime;
+    this.movedAt = undefined;
     this.stallTimer = this.timer.set(() => {
       this.stallTimer = undefined;
       if (this.disposed || this.failed || this.item !== item || !this.intended) return;
       if (this.completed) return;
+      let since = at;
+      if (this.movedAt !== undefined) {
+        const left = this.movedAt + STALL_MS - this.timer.now();
+        if (left > 0) {
+          this.setStallTimer(left, this.movedTo);
+          return;
+        }
+        since = this.movedTo;
+      }
       // The timer may run late, all at once (a device waking, a clock put
       // forward) before the player has told its time: it asks the player.
-      if (this.native.currentTime !== at) this.watchProgress();
+      if (this.native.currentTime !== since) this.watchProgress();
       else this.fail(new PlaybackStallError());
-    }, STALL_MS);
+    }, ms);
   }
 
   private landAt(target: Micros | undefined): void {
