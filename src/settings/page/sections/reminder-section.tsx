@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ActionMenu, type MenuAction } from '../../../controls/action-menu';
+import { leftToRight } from '../../../controls/app-slider';
 import { AppSwitch } from '../../../controls/app-switch';
 import { useMenuOpener } from '../../../controls/menu-focus';
 import { useShownDigits } from '../../../controls/persian-digits';
@@ -202,7 +203,7 @@ function TimeMenus({ minutes }: { minutes: number }) {
   const minute = minutes % 60;
   return (
     // A time reads hour first, left to right, in Persian too.
-    <View style={styles.time}>
+    <View {...leftToRight} style={[styles.time, leftToRight.style]}>
       <MenuChoice
         label={REMINDER_TEXTS.hour}
         shown={digits(two(hour))}
@@ -244,6 +245,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   choiceText: { fontFamily: 'IRANSans', fontSize: 16, lineHeight: 16 * 1.8 },
-  time: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 4 },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   colon: { fontSize: 18, lineHeight: 28 },
 });
