@@ -177,6 +177,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
+    // A name that wraps in the narrow drawer keeps clear of the next one.
+    paddingVertical: 6,
     paddingHorizontal: 16,
     gap: 16,
   },
