@@ -70,6 +70,23 @@ describe('keeping the recited passage in view while playing', () => {
     expect(scrolled).toEqual(expected);
   });
 
+  test('under another page the list is not scrolled; shown again it comes back to the recited passage', () => {
+    const { controller, scrolled, setMark, setPlaying } = setUp({});
+    setPlaying(true);
+    controller.setCovered(true);
+    setMark('b');
+    setMark('c');
+    expect(scrolled).toEqual([]);
+    controller.setCovered(false);
+    expect(scrolled).toEqual(['c']);
+    // A reader who had scrolled away is not brought back.
+    controller.userScrolled();
+    controller.setCovered(true);
+    setMark('d');
+    controller.setCovered(false);
+    expect(scrolled).toEqual(['c']);
+  });
+
   test('paused, the list stays; play brings the passage up; a user scroll stops it', () => {
     const { controller, scrolled, setMark, setPlaying } = setUp({});
     setMark('b');

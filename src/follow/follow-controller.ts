@@ -44,6 +44,7 @@ export class FollowController {
   readonly backShown: ReadableStore<boolean>;
   private readonly following = createStore(true);
   private list: FollowList | undefined;
+  private covered = false;
 
   constructor(private readonly source: FollowSource) {
     this.recited = source.recited;
@@ -116,6 +117,17 @@ export class FollowController {
     this.keepInView(true);
   }
 
+  /**
+   * Another page lies over the list (the presentation view, settings): it is
+   * not scrolled for a reader who cannot see it, and when it shows again it
+   * comes back to the recited passage at once, if it was following.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (!covered && this.source.playing.get()) this.keepInView(true);
+  }
+
   get isFollowing(): boolean {
     return this.following.get();
   }
@@ -124,7 +136,8 @@ export class FollowController {
     const { list } = this;
     const mark = this.recited.get();
     const following = () => this.following.get();
-    if (!mark || !list || !following() || (!this.source.playing.get() && !always)) return;
+    if (!mark || !list || this.covered || !following()) return;
+    if (!this.source.playing.get() && !always) return;
     const key = mark.key;
     if (always) {
       list.scrollToPassage(key);

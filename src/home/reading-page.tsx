@@ -151,6 +151,21 @@ export function ReadingPage() {
   const navigation = useContext(NavigationContext) as
     NavigationProp<RootStackParamList> | undefined;
 
+  // Under another page the list is not scrolled along; it catches up on return.
+  useEffect(() => {
+    if (!navigation || !controller) return undefined;
+    const covered = () => controller.setCovered(!navigation.isFocused());
+    const stops = [
+      navigation.addListener('focus', covered),
+      navigation.addListener('blur', covered),
+    ];
+    covered();
+    return () => {
+      stops.forEach((stop) => stop());
+      controller.setCovered(false);
+    };
+  }, [navigation, controller]);
+
   // A passage chosen in the list of marks: the continue button's eased move to it.
   useMarksOnPage((passageKey) => {
     const index = keys.indexOf(passageKey);
