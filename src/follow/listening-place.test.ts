@@ -4,7 +4,9 @@ import { FakeAudioPlayer, FakeAudioSession } from '../platform/audio-fake';
 import { audioSessionService } from '../platform/audio-session';
 import { preferencesService } from '../platform/preferences';
 import { loadTextAndSizeSettings } from '../settings/loaders';
-import { resetSettingValues } from '../settings/settings-store';
+import { globals } from '../settings/globals';
+import { resetSettingValues, restoreSettings } from '../settings/settings-store';
+import type { SettingKey } from '../settings/stored-settings';
 import { MemoryBackend, memoryPreferences } from '../test/memory-preferences';
 import { ListeningPlace } from './listening-place';
 
@@ -126,6 +128,85 @@ describe('the place where the app is left', () => {
     preferencesService.get().flush();
     await settle();
     stop();
+    expect(backend.data.get('listeningPosition')).toBe(stored);
+  });
+});
+
+describe('a place brought back by a restored backup', () => {
+  const hooks = (player: FakeAudioPlayer) => ({
+    notify: () => undefined,
+    themeChanged: () => undefined,
+    // As the settings page does: the other reciter's recording is loaded.
+    switchReciter: (value: string) => {
+      globals.Sound = value;
+      void _init(player);
+    },
+  });
+
+  test.each<
+    [
+      string,
+      [SettingKey, string | number][],
+      number,
+      { reciter: string; positionMs: number } | undefined,
+      string,
+    ]
+  >([
+    // case, restored values, where the player is after (s), the place shown, the position stored
+    [
+      'the loaded reciter',
+      [
+        ['listeningReciter', '0'],
+        ['listeningPosition', 42_000],
+      ],
+      42,
+      { reciter: '0', positionMs: 42_000 },
+      'double:42000',
+    ],
+    [
+      'the other reciter, switched to',
+      [
+        ['Sound', '1'],
+        ['listeningReciter', '1'],
+        ['listeningPosition', 25_000],
+      ],
+      25,
+      { reciter: '1', positionMs: 25_000 },
+      'double:25000',
+    ],
+    [
+      'the other reciter, not switched to: kept for later',
+      [
+        ['listeningReciter', '1'],
+        ['listeningPosition', 25_000],
+      ],
+      5,
+      undefined,
+      'double:25000',
+    ],
+  ])('%s', async (_case, values, at, shown, stored) => {
+    backend.data.set('listeningReciter', 'string:0');
+    backend.data.set('listeningPosition', 'double:5000');
+    const player = new FakeAudioPlayer();
+    const place = new ListeningPlace(player);
+    const stop = place.start();
+    await loadTextAndSizeSettings(
+      (change) => change(),
+      () => undefined,
+    );
+    await _init(player);
+    await settle();
+    expect(player.livePosition.get()).toBe(5 * S);
+
+    await restoreSettings(values, hooks(player));
+    for (let i = 0; i < 5; i += 1) await settle();
+    // A position report while paused writes nothing over the restored place.
+    player.reportPosition(player.livePosition.get());
+    preferencesService.get().flush();
+    await settle();
+    stop();
+    expect(player.livePosition.get()).toBe(at * S);
+    expect(place.restored.get()).toEqual(shown);
     expect(backend.data.get('listeningPosition')).toBe(stored);
   });
 });

@@ -2,7 +2,12 @@ import { debugLog, detach } from '../log';
 import { playerStores } from '../audio/player-stores';
 import { recordingAddresses } from '../audio/recitation-playlist';
 import type { AudioItem, AudioPlayer, Micros } from '../platform/audio-port';
-import { readStoredSettings, type StoredSettings } from '../settings/settings-store';
+import {
+  getSetting,
+  onSettingsRestored,
+  readStoredSettings,
+  type StoredSettings,
+} from '../settings/settings-store';
 import { createStore, type ReadableStore } from '../state/store';
 import { perPlayer } from './per-player';
 
@@ -54,6 +59,8 @@ export class ListeningPlace {
   private readonly restoredPlace = createStore<RestoredPlace | undefined>(undefined);
   private unsubscribe: (() => void) | undefined;
   private stopped = false;
+  /** A place a restored backup brought, until its recording is there to go to. */
+  private pending: { reciter: string; position: number } | undefined;
 
   /** The place put back at start, until the listener plays or changes recording. */
   readonly restored: ReadableStore<RestoredPlace | undefined> = this.restoredPlace;
@@ -62,12 +69,59 @@ export class ListeningPlace {
 
   start(): () => void {
     detach(this.run());
-    return () => this.stop();
+    const stopRestores = onSettingsRestored((keys) => {
+      if (keys.has(LISTENING_POSITION_KEY) || keys.has(LISTENING_RECITER_KEY)) {
+        detach(this.restore());
+      }
+    });
+    return () => {
+      stopRestores();
+      this.stop();
+    };
   }
 
   private stop() {
     this.stopped = true;
     this.unsubscribe?.();
+  }
+
+  /**
+   * A backup brought back a place: the player goes there once that reciter's
+   * recording is loaded (the restore may be switching to it), as at start;
+   * until then, or if another reciter stays, the place is kept, not written over.
+   */
+  private async restore(): Promise<void> {
+    const store = await readStoredSettings();
+    if (this.stopped) return;
+    this.unsubscribe?.();
+    this.restoredPlace.set(undefined);
+    const reciter = getSetting(LISTENING_RECITER_KEY);
+    const position = getSetting(LISTENING_POSITION_KEY);
+    this.pending =
+      reciter !== undefined && position !== undefined ? { reciter, position } : undefined;
+    const uri = reciter === undefined ? undefined : recordingAddresses[Number(reciter)];
+    this.save(store, uri ?? '', false);
+  }
+
+  /** Goes to the pending place if `item` is its recording; a listener who plays elsewhere drops it. */
+  private goToPending(item: AudioItem, duration: Micros, playing: boolean): void {
+    const pending = this.pending;
+    if (!pending) return;
+    const reciter = reciterOf(item.uri);
+    if (reciter !== pending.reciter) {
+      if (playing) this.pending = undefined;
+      return;
+    }
+    this.pending = undefined;
+    const position = usablePosition(pending.position, duration / 1000);
+    if (position === undefined || position === 0) return;
+    detach(
+      this.player.seek(Math.round(position * 1000)).then(() => {
+        if (!this.stopped && !this.player.playerState.playing) {
+          this.restoredPlace.set({ reciter, positionMs: position });
+        }
+      }),
+    );
   }
 
   private async run(): Promise<void> {
@@ -162,6 +216,7 @@ export class ListeningPlace {
         store.spaceWrites(LISTENING_POSITION_KEY, now ? LISTENING_WRITE_GAP_MS : 0);
       }
       playing = now;
+      if (item && duration) this.goToPending(item, duration, playing);
       take();
     };
     const stops = [

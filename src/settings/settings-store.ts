@@ -359,6 +359,16 @@ export function followOtherTabs(
 // The key a backup's restore has just set in this run, for the readers that
 // keep a copy of their own: they hear it as they hear another tab's change.
 const restoredHere = createStore<{ key: SettingKey } | undefined>(undefined);
+// All the keys of the last restore, at once, for a reader that needs several together.
+const restoredKeys = createStore<ReadonlySet<SettingKey> | undefined>(undefined);
+
+/** Hears each restore of a backup in this run, with the keys it set; returns the unsubscribe. */
+export function onSettingsRestored(listener: (keys: ReadonlySet<SettingKey>) => void): () => void {
+  return restoredKeys.subscribe(() => {
+    const keys = restoredKeys.get();
+    if (keys) listener(keys);
+  });
+}
 
 /**
  * Hears the checked value another tab stored under `key`, or a restored
@@ -423,6 +433,8 @@ export async function restoreSettings(
   if (restored.has('theme_preference')) hooks.themeChanged();
   for (const key of restored) restoredHere.set({ key });
   restoredHere.set(undefined);
+  restoredKeys.set(restored);
+  restoredKeys.set(undefined);
   hooks.notify();
   await Promise.allSettled(writes);
 }
