@@ -1,18 +1,6 @@
 import { BACKUP_MIME, type BackupFilePort, type PickedFile } from './backup-file-port';
+import { downloadBlob } from './link-download.web';
 import { serviceSlot } from './service';
-
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: BACKUP_MIME }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click's task is over.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 function choose(): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
@@ -33,7 +21,7 @@ function choose(): Promise<PickedFile | undefined> {
 
 export const backupFileService = serviceSlot<BackupFilePort>(() => ({
   save(name, text) {
-    download(name, text);
+    downloadBlob(new Blob([text], { type: BACKUP_MIME }), name);
     return Promise.resolve('saved');
   },
   pick: choose,

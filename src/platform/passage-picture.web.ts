@@ -6,6 +6,7 @@ import type {
   Picture,
   PictureShareOutcome,
 } from './passage-picture-port';
+import { downloadThroughLink } from './link-download.web';
 import { serviceSlot } from './service';
 
 type FileShare = {
@@ -90,17 +91,6 @@ function canShare(files: File[]): boolean {
   }
 }
 
-function download(uri: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = uri;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 export const passagePictureService = serviceSlot<PassagePicturePort>(() => ({
   maker: { kind: 'canvas', loadFaces, measure, draw },
   canShareFiles: () => canShare([new File([], 'picture.png', { type: 'image/png' })]),
@@ -118,7 +108,7 @@ export const passagePictureService = serviceSlot<PassagePicturePort>(() => ({
         if ((error as { name?: string } | undefined)?.name === 'AbortError') return 'dismissed';
       }
     }
-    download(picture.uri, fileName);
+    downloadThroughLink(picture.uri, fileName);
     return 'downloaded';
   },
   release(picture) {
