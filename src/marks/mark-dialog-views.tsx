@@ -8,7 +8,7 @@ import {
   View,
   type TextProps,
 } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { DialogTitle, showDialog } from '../controls/dialog-host';
 import { persianDigits } from '../controls/persian-digits';
@@ -18,10 +18,10 @@ import { useSetting } from '../settings/settings-store';
 import { defaults } from '../settings/stored-settings';
 import { useStore } from '../state/store';
 import { startAligned } from '../theme/app-styles';
-import { WHITE } from '../theme/colors';
 import { useAppTheme } from '../theme/themes';
 import { arabicStart, markedInOrder, placeText, type ShownPassages } from './marked-list';
 import { marksStore, markKey, NOTE_MAX, setNote } from './marks';
+import { DialogButton } from '../controls/dialog-button';
 
 export const LIST_TITLE = 'فرازهای نشان‌شده';
 export const EMPTY_LIST = 'هنوز فرازی نشان نکرده‌اید.';
@@ -196,22 +196,6 @@ function MarkedList(p: {
 // Screen readers switch to an Arabic voice for the prayer text; the page is Persian.
 const arabicText = { lang: 'ar', accessibilityLanguage: 'ar' } as TextProps;
 
-function DialogButton(p: { label: string; onPress: () => void; filled?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode={p.filled ? 'contained' : 'outlined'}
-      buttonColor={p.filled ? theme.colors.button : undefined}
-      textColor={p.filled ? WHITE : theme.colors.raisedHighlight}
-      rippleColor={theme.colors.highlight}
-      contentStyle={styles.target}
-      onPress={p.onPress}
-    >
-      {p.label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, gap: 6 },
   field: {
@@ -241,5 +225,4 @@ const styles = StyleSheet.create({
   arabic: { fontSize: 20, lineHeight: 44, ...startAligned },
   note: { fontFamily: 'IRANSans', fontSize: 14, lineHeight: 24, ...startAligned },
   actions: { flexWrap: 'wrap', gap: 8 },
-  target: { minHeight: TOUCH_TARGET },
 });

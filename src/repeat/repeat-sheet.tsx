@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button, Dialog } from 'react-native-paper';
 
 import { startAligned } from '../theme/app-styles';
-import { WHITE } from '../theme/colors';
 import { DialogTitle, showDialog } from '../controls/dialog-host';
 import { useAppTheme } from '../theme/themes';
 import { RadioGroup } from '../controls/radio-group';
@@ -12,6 +11,7 @@ import { listeningTools } from '../listening/listening-tools';
 import type { AudioPlayer } from '../platform/audio-port';
 import { REPEAT_TIMES, type RepeatController, type RepeatDraft, type RepeatTimes } from './repeat';
 import { passageNumber, repeatStatusText, spanText, timesText } from './repeat-text';
+import { DialogButton } from '../controls/dialog-button';
 
 const REPEAT_SHEET_TITLE = 'تکرار';
 
@@ -93,8 +93,8 @@ function RepeatSheet({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          {running ? <SheetButton label="خاموش کردن تکرار" onPress={() => onDone('off')} /> : null}
-          <SheetButton label="بستن" onPress={() => onDone('close')} />
+          {running ? <DialogButton label="خاموش کردن تکرار" onPress={() => onDone('off')} /> : null}
+          <DialogButton label="بستن" onPress={() => onDone('close')} />
         </Dialog.Actions>
       </>
     );
@@ -178,9 +178,9 @@ function RepeatSheet({
         />
       </ScrollView>
       <Dialog.Actions style={styles.actions}>
-        {running ? <SheetButton label="خاموش کردن تکرار" onPress={() => onDone('off')} /> : null}
-        <SheetButton label="بستن" onPress={() => onDone('close')} />
-        <SheetButton
+        {running ? <DialogButton label="خاموش کردن تکرار" onPress={() => onDone('off')} /> : null}
+        <DialogButton label="بستن" onPress={() => onDone('close')} />
+        <DialogButton
           label={running ? 'تکرار به این شکل' : 'شروع تکرار'}
           filled
           disabled={!ready}
@@ -199,28 +199,6 @@ function face(label: string, color: string) {
   return function OptionFace() {
     return <Text style={[styles.option, { color }]}>{label}</Text>;
   };
-}
-
-function SheetButton(props: {
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-  disabled?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode={props.filled ? 'contained' : 'outlined'}
-      buttonColor={props.filled ? theme.colors.button : undefined}
-      textColor={props.filled ? WHITE : theme.colors.raisedHighlight}
-      rippleColor={theme.colors.highlight}
-      contentStyle={styles.target}
-      disabled={props.disabled}
-      onPress={props.onPress}
-    >
-      {props.label}
-    </Button>
-  );
 }
 
 const styles = StyleSheet.create({

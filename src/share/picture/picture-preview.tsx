@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { focusView } from '../../controls/a11y';
 import { AppSwitch } from '../../controls/app-switch';
 import { DialogTitle, showDialog } from '../../controls/dialog-host';
-import { TOUCH_TARGET } from '../../controls/touch-target';
 import { debugLog } from '../../log';
 import { passagePictureService } from '../../platform/passage-picture';
 import type { CanvasMaker, Picture } from '../../platform/passage-picture-port';
@@ -15,12 +14,12 @@ import { defaults } from '../../settings/stored-settings';
 import { loadFaces, useFaces } from '../../text/font-loading';
 import type { FontFamily } from '../../text/fonts';
 import { startAligned } from '../../theme/app-styles';
-import { WHITE } from '../../theme/colors';
 import { useAppTheme } from '../../theme/themes';
 import { passageReference, PRAYER_NAME, shareToast } from '../passage-share';
 import { layoutCard, type CardContent } from './card-layout';
 import { cardContent, pictureFileName, type PicturePassage } from './card-content';
 import { CapturedCard } from './card-view';
+import { DialogButton } from '../../controls/dialog-button';
 
 export const PICTURE_TITLE = 'اشتراک‌گذاری به صورت تصویر';
 export const SHARE_LABEL = 'اشتراک‌گذاری';
@@ -183,7 +182,7 @@ function PicturePreview({ passage, onClose }: { passage: PicturePassage; onClose
               <Text accessibilityRole="alert" style={[styles.note, { color: ink }]}>
                 {NOT_DRAWN}
               </Text>
-              <ActionButton label="تلاش دوباره" onPress={() => setAttempt((n) => n + 1)} />
+              <DialogButton label="تلاش دوباره" onPress={() => setAttempt((n) => n + 1)} />
             </View>
           ) : (
             <ActivityIndicator accessibilityLabel={DRAWING} color={theme.colors.highlight} />
@@ -203,8 +202,8 @@ function PicturePreview({ passage, onClose }: { passage: PicturePassage; onClose
         ) : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <ActionButton label={CLOSE_LABEL} onPress={onClose} />
-        <ActionButton
+        <DialogButton label={CLOSE_LABEL} onPress={onClose} />
+        <DialogButton
           label={port.canShareFiles() ? SHARE_LABEL : SAVE_LABEL}
           filled
           disabled={!picture || sharing}
@@ -224,29 +223,6 @@ function PicturePreview({ passage, onClose }: { passage: PicturePassage; onClose
   );
 }
 
-function ActionButton(props: {
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-  disabled?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode={props.filled ? 'contained' : 'outlined'}
-      buttonColor={props.filled ? theme.colors.button : undefined}
-      textColor={props.filled ? WHITE : theme.colors.raisedHighlight}
-      rippleColor={theme.colors.highlight}
-      contentStyle={styles.target}
-      disabled={props.disabled}
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-    >
-      {props.label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 12 },
   frame: { alignItems: 'center', justifyContent: 'center' },
@@ -260,5 +236,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   actions: { flexWrap: 'wrap', gap: 8 },
-  target: { minHeight: TOUCH_TARGET },
 });
