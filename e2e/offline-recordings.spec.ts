@@ -353,64 +353,51 @@ test.describe('a recording answered with something that is not it', () => {
     });
   }
 
-  test('an entry an older build kept that is not a recording is dropped, and the file is fetched again', async ({
-    page,
-  }) => {
-    const errors = pageErrors(page);
-    await watchAudioElements(page);
-    await page.goto('/');
-    await controlled(page);
-    const src = (await currentAudio(page)).src;
-    expect(src).toMatch(RECORDING);
-    await page.evaluate(
-      async ({ url, body }) => {
-        const cache = await caches.open('recordings');
-        await cache.put(url, new Response(body, { headers: { 'Content-Type': 'text/html' } }));
-      },
-      { url: src, body: PORTAL_PAGE },
-    );
-    await page.reload();
-    await playsPast(page, 0.5);
-    await expect
-      .poll(() => keptRecordings(page), { timeout: 20_000 })
-      .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
-    expect(errors).toEqual([]);
-  });
-});
-
-test('a kept entry that looks whole but will not play is dropped on retry, and the file is fetched again', async ({
-  page,
-}) => {
-  const errors = pageErrors(page);
-  await watchAudioElements(page);
-  await page.goto('/');
-  await controlled(page);
-  const src = (await currentAudio(page)).src;
-  expect(src).toMatch(RECORDING);
-  // An ID3 tag and then no audio at all: audio by its type, its first bytes
-  // and its length, so the keeping check lets it by, but nothing decodes it.
-  await page.evaluate(async (url) => {
-    const body = new Uint8Array(64 * 1024);
-    body.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
-    for (let i = 10; i < body.length; i += 1) body[i] = (i * 7919) % 251;
-    const cache = await caches.open('recordings');
-    await cache.put(
-      url,
-      new Response(body, {
-        headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) },
-      }),
-    );
-  }, src);
-  await page.reload();
-  await controlled(page);
-  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 30_000 });
-
-  await page.getByRole('button', { name: RETRY }).click();
-  await playsPast(page, 0.5);
-  await expect
-    .poll(() => keptRecordings(page), { timeout: 20_000 })
-    .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
-  expect(errors).toEqual([]);
+  // [case, the entry kept in the cache, whether the reciter fails before a retry]
+  const KEPT: [string, 'portal page' | 'no audio', boolean][] = [
+    ['an entry an older build kept that is not a recording is dropped', 'portal page', false],
+    // An ID3 tag and then no audio at all: audio by its type, its first bytes
+    // and its length, so the keeping check lets it by, but nothing decodes it.
+    ['a kept entry that looks whole but will not play is dropped on retry', 'no audio', true],
+  ];
+  for (const [name, kept, failsFirst] of KEPT) {
+    test(`${name}, and the file is fetched again`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await watchAudioElements(page);
+      await page.goto('/');
+      await controlled(page);
+      const src = (await currentAudio(page)).src;
+      expect(src).toMatch(RECORDING);
+      await page.evaluate(
+        async ({ url, kind, portal }) => {
+          let entry: Response;
+          if (kind === 'portal page') {
+            entry = new Response(portal, { headers: { 'Content-Type': 'text/html' } });
+          } else {
+            const body = new Uint8Array(64 * 1024);
+            body.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
+            for (let i = 10; i < body.length; i += 1) body[i] = (i * 7919) % 251;
+            entry = new Response(body, {
+              headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) },
+            });
+          }
+          await (await caches.open('recordings')).put(url, entry);
+        },
+        { url: src, kind: kept, portal: PORTAL_PAGE },
+      );
+      await page.reload();
+      if (failsFirst) {
+        await controlled(page);
+        await expect(page.getByText(FAILED)).toBeVisible({ timeout: 30_000 });
+        await page.getByRole('button', { name: RETRY }).click();
+      }
+      await playsPast(page, 0.5);
+      await expect
+        .poll(() => keptRecordings(page), { timeout: 20_000 })
+        .toEqual([{ name: '0', bytes: recordingSizes()['0'], cache: 'recordings' }]);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('keeping both when the host misbehaves', () => {

@@ -115,16 +115,12 @@ async function playedOn(page, from, since) {
   return t;
 }
 
-/** Opens the reading page with `stored` settings and plays from START_AT, the whole file at hand. */
-export async function playing(browser, url, stored, chapterText) {
-  const page = await browser.newPage({ viewport: PHONE });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-  if (chapterText) await replaceChapter(page, chapterText);
-  await recordAudioElements(page);
-  await page.goto(url);
-  await page.getByTestId('passage-list').waitFor();
+/**
+ * Presses play once the length is on screen, starts `startAt` s into the
+ * recording and waits for the whole file: with the page slowed down, fetching
+ * the rest of it mid-measurement can hold playback up.
+ */
+export async function startPlaying(page, startAt) {
   const play = page.getByRole('button', { name: 'پخش', exact: true });
   await play.waitFor();
   // The length on screen: the element itself fetches nothing before play.
@@ -136,12 +132,9 @@ export async function playing(browser, url, stored, chapterText) {
     const a = window.__audios.at(-1);
     return a && !a.paused && a.readyState >= 2 && a.duration > 0;
   });
-  // Start a little into the recording, then let the page settle before measuring.
   await page.evaluate((t) => {
     window.__audios.at(-1).currentTime = t;
-  }, START_AT);
-  // The whole file in the browser first: with the page slowed down, fetching
-  // the rest of it mid-measurement can hold playback up.
+  }, startAt);
   await page
     .waitForFunction(
       () => {
@@ -152,6 +145,19 @@ export async function playing(browser, url, stored, chapterText) {
       { timeout: 30_000 },
     )
     .catch(() => undefined);
+}
+
+/** Opens the reading page with `stored` settings and plays from START_AT, the whole file at hand. */
+export async function playing(browser, url, stored, chapterText) {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  if (chapterText) await replaceChapter(page, chapterText);
+  await recordAudioElements(page);
+  await page.goto(url);
+  await page.getByTestId('passage-list').waitFor();
+  await startPlaying(page, START_AT);
   await page.waitForTimeout(1500);
   return page;
 }

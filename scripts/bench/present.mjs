@@ -12,6 +12,7 @@
 // Served on BENCH_WEB_PORT, with the maker-host stand-in up.
 // Env: BENCH_PRESENT_SECONDS (30).
 import { recordAudioElements } from '../browser-kit.mjs';
+import { startPlaying } from './follow.mjs';
 import {
   benchDist,
   benchPort,
@@ -52,29 +53,7 @@ async function firstWindow(context, url, view) {
   const page = await context.newPage();
   await recordAudioElements(page);
   await page.goto(url);
-  const play = page.getByRole('button', { name: 'پخش', exact: true });
-  await play.waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="remaining-time"]')?.textContent !== '00:00',
-  );
-  await play.click();
-  await page.waitForFunction(() => {
-    const a = window.__audios.at(-1);
-    return a && !a.paused && a.readyState >= 2 && a.duration > 0;
-  });
-  await page.evaluate((t) => {
-    window.__audios.at(-1).currentTime = t;
-  }, START_AT);
-  await page
-    .waitForFunction(
-      () => {
-        const a = window.__audios.at(-1);
-        return a.buffered.length > 0 && a.buffered.end(a.buffered.length - 1) >= a.duration - 0.5;
-      },
-      undefined,
-      { timeout: 30_000 },
-    )
-    .catch(() => undefined);
+  await startPlaying(page, START_AT);
   if (view) {
     await page.getByRole('button', { name: 'باز کردن منو' }).click();
     await page.getByRole('button', { name: 'نمایش روی صفحهٔ بزرگ' }).click();

@@ -31,8 +31,8 @@ afterEach(() => {
 type Stored = Record<string, string>;
 type Touch = 'nothing' | 'play' | 'seek';
 
-/** Starts the app's player as it starts (stored settings, set-up, the place), then touches it. */
-async function run(stored: Stored, touch: Touch) {
+/** Starts the app's player as it starts: stored settings, set-up, the place. */
+async function startPlayer(stored: Stored) {
   for (const [key, raw] of Object.entries(stored)) backend.data.set(key, raw);
   const player = new FakeAudioPlayer();
   const place = new ListeningPlace(player);
@@ -43,6 +43,12 @@ async function run(stored: Stored, touch: Touch) {
   );
   await _init(player);
   await settle();
+  return { player, place, stop };
+}
+
+/** Starts the app's player as it starts, then touches it. */
+async function run(stored: Stored, touch: Touch) {
+  const { player, place, stop } = await startPlayer(stored);
   const restored = place.restored.get();
   if (touch === 'play') await player.play();
   if (touch === 'seek') await player.seek(12 * S);
@@ -111,16 +117,7 @@ describe('the place where the app is left', () => {
     ['within a second of playing', [5, 5.4], 'double:5400'],
     ['on a second', [7, 8], 'double:8000'],
   ])('%s', async (_case, positions, stored) => {
-    backend.data.set('listeningReciter', 'string:0');
-    backend.data.set('listeningPosition', 'double:30000');
-    const player = new FakeAudioPlayer();
-    const stop = new ListeningPlace(player).start();
-    await loadTextAndSizeSettings(
-      (change) => change(),
-      () => undefined,
-    );
-    await _init(player);
-    await settle();
+    const { player, stop } = await startPlayer(own);
     await player.play();
     for (const s of positions) player.reportPosition(s * S);
     await settle();
@@ -185,17 +182,10 @@ describe('a place brought back by a restored backup', () => {
       'double:25000',
     ],
   ])('%s', async (_case, values, at, shown, stored) => {
-    backend.data.set('listeningReciter', 'string:0');
-    backend.data.set('listeningPosition', 'double:5000');
-    const player = new FakeAudioPlayer();
-    const place = new ListeningPlace(player);
-    const stop = place.start();
-    await loadTextAndSizeSettings(
-      (change) => change(),
-      () => undefined,
-    );
-    await _init(player);
-    await settle();
+    const { player, place, stop } = await startPlayer({
+      listeningReciter: 'string:0',
+      listeningPosition: 'double:5000',
+    });
     expect(player.livePosition.get()).toBe(5 * S);
 
     await restoreSettings(values, hooks(player));
